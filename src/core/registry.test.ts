@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { Registry, serviceKey } from './registry';
+
+describe('Registry', () => {
+  it('creates a service once, on first demand, and hands the same instance to every caller', () => {
+    const registry = new Registry();
+    const key = serviceKey<{ n: number }>('counter');
+    let made = 0;
+    registry.provide(key, () => ({ n: ++made }));
+    expect(made).toBe(0);
+    expect(registry.get(key)).toBe(registry.get(key));
+    expect(made).toBe(1);
+  });
+
+  it('lets a factory name other services and fails clearly for an unknown one', () => {
+    const registry = new Registry();
+    const base = serviceKey<string>('base');
+    const derived = serviceKey<string>('derived');
+    registry.value(base, 'b');
+    registry.provide(derived, (r) => r.get(base) + '!');
+    expect(registry.get(derived)).toBe('b!');
+    expect(() => registry.get(serviceKey('missing'))).toThrow(/missing/);
+  });
+});

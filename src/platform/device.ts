@@ -1,0 +1,18 @@
+export type PlatformName = 'Android' | 'iOS';
+
+export interface DeviceInfo {
+  /** The device's preferred language code, such as "es-GT". */
+  preferredLanguage(): string;
+  /** The platform name that the native shell reports. */
+  platformName(): PlatformName;
+  /** The web view's user agent, for the flows that recognise iOS by it. */
+  userAgent(): string;
+  /** True when the user agent names an iPad, an iPhone or an iPod. */
+  isIOSUserAgent(): boolean;
+  /** Minutes to add to local time to get UTC, as Date#getTimezoneOffset gives. */
+  timezoneOffset(): number;
+  /** iOS: whether the status bar overlays the web view. */
+  setStatusBarOverlay(overlay: boolean): void;
+  /** The web view's width in CSS pixels. */
+  windowWidth(): number;
+}

@@ -1,0 +1,45 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// The deployment settings (hosts, client ids, keys) are read from a file at build
+// time, never written into the source. DEPLOYMENT names another file.
+function deploymentSettings(): Plugin {
+  const id = 'virtual:deployment';
+  const file = resolve(process.env.DEPLOYMENT ?? 'deploy/demo.json');
+  return {
+    name: 'deployment-settings',
+    resolveId(source) {
+      return source === id ? '\0' + id : null;
+    },
+    load(loaded) {
+      if (loaded !== '\0' + id) return null;
+      this.addWatchFile(file);
+      const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+      delete settings.comment;
+      return `export default ${JSON.stringify(settings)};`;
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [vue(), deploymentSettings()],
+  base: './',
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        main: resolve('index.html'),
+        player: resolve('player/index.html'),
+      },
+    },
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'happy-dom',
+    restoreMocks: true,
+  },
+});
