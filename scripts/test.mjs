@@ -1,0 +1,52 @@
+// `npm test`: type checking, unit tests, then the end-to-end tests against the built app.
+// Ends with one summary line over both test runners.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+
+mkdirSync('.tmp', { recursive: true });
+const unitReport = '.tmp/unit-report.json';
+const e2eReport = '.tmp/e2e-report.json';
+for (const file of [unitReport, e2eReport]) rmSync(file, { force: true });
+
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function counts() {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  if (existsSync(unitReport)) {
+    const unit = JSON.parse(readFileSync(unitReport, 'utf8'));
+    passed += unit.numPassedTests ?? 0;
+    failed += unit.numFailedTests ?? 0;
+    skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+  }
+  if (existsSync(e2eReport)) {
+    const stats = JSON.parse(readFileSync(e2eReport, 'utf8')).stats ?? {};
+    passed += stats.expected ?? 0;
+    failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+    skipped += stats.skipped ?? 0;
+  }
+  return { passed, failed, skipped };
+}
+
+function finish(ok) {
+  const { passed, failed, skipped } = counts();
+  console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+  process.exit(ok ? 0 : 1);
+}
+
+if (!run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) finish(false);
+if (!run('type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json'])) finish(false);
+const unitOk = run('unit tests', 'npx', [
+  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
+]);
+if (!unitOk) finish(false);
+const e2eOk = run('end-to-end tests', 'node', ['scripts/e2e.mjs'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  PLAYWRIGHT_REPORTERS: 'json',
+});
+finish(e2eOk);
