@@ -5,7 +5,7 @@ export interface DownloadProgress {
 }
 
 export interface DownloadOperation {
-  /** Settles when the file is complete on disk; rejects on failure or cancel. */
+  /** Settles when the file is complete on disk; rejects on failure or cancel, leaving no partial file. */
   readonly done: Promise<void>;
   cancel(): void;
 }
@@ -14,6 +14,17 @@ export class DownloadCancelled extends Error {
   constructor() {
     super('download cancelled');
     this.name = 'DownloadCancelled';
+  }
+}
+
+/** The server answered with a status outside 200-299; nothing was written. */
+export class DownloadFailed extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`download failed with status ${status}`);
+    this.name = 'DownloadFailed';
   }
 }
 

@@ -13,7 +13,8 @@ export interface NativeCallBridge {
   checkPermissions(): void;
   cancelAllNotificationFromBg(): void;
   deleteNotificationFromBg(userNotificationId: string): void;
-  getActivityUrl(): string;
+  /** The link that launched the app; empty or null when there was none. */
+  getActivityUrl(): string | null;
   clearActivityUrl(): void;
 }
 
@@ -23,8 +24,9 @@ export interface FilePlugin {
   getUsedDiskSpace(): Promise<string>;
   getDirectorySpace(path: string): Promise<string>;
   removeFolders(paths: string[]): Promise<void>;
-  saveImageToGallery(url: string): Promise<void>;
-  sendUserProfileData(data: string): Promise<void>;
+  saveImageToGallery(path: string): Promise<void>;
+  /** iOS: hands over the chosen profile. */
+  sendUserProfileData(profileName: string, loginName: string): Promise<void>;
 }
 
 export interface NativeShell {
@@ -41,7 +43,7 @@ export interface NativeShell {
   nativeCall(): NativeCallBridge | null;
   /**
    * iOS: hands a command address (a command word followed by "::"-separated arguments) to the
-   * shell. This is the one place that does so; see iosCommand.ts for how addresses are built.
+   * shell. Only ShellCommands (shellCommands.ts) builds and sends these addresses.
    */
   sendIosCommandAddress(address: string): void;
   filePlugin(): FilePlugin;

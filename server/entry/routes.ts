@@ -1,0 +1,111 @@
+import { ApiError, notSignedIn, type ApiCall, type RoomFactory } from '../core/api';
+import { loadFixture } from '../core/fixtures';
+import type { EnvironmentName } from '../core/instances';
+import { Accounts } from './accounts';
+import { flagPng } from './flags';
+import { TextTables } from './texts';
+
+interface CountryFixture {
+  CountryRegionCode: string;
+  CountryRegionName: string;
+  AffiliateId: number;
+  AffiliateCode: string;
+  InstanceId: number;
+  /** Per environment: "x" present, "V" present and signing in through the identity service, "-" absent. */
+  environments: Record<EnvironmentName, 'x' | 'V' | '-'>;
+  /** Names that differ in one environment. */
+  names?: Partial<Record<EnvironmentName, string>>;
+}
+
+const refused = (Message: string) => ({ status: 'unauthenticated', Message });
+
+function fields(call: ApiCall): Record<string, unknown> {
+  return call.body !== null && typeof call.body === 'object' && !Array.isArray(call.body)
+    ? (call.body as Record<string, unknown>)
+    : {};
+}
+
+/** A sign-in field from the JSON body, else from the query (the app sends both for a POST). */
+function field(call: ApiCall, name: string): string | undefined {
+  const value = fields(call)[name] ?? call.query[name];
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** Endpoints of the entry screens: instance discovery, countries, text tables and sign-in. */
+export const entryRoom: RoomFactory = ({ sessions }) => {
+  const countries = loadFixture<CountryFixture[]>('entry', 'countries.json');
+  const accounts = new Accounts();
+  const texts = new TextTables();
+
+  function passwordSignIn(call: ApiCall, login: string) {
+    // The password is read from the JSON body only: it never belongs in a URL.
+    const password = fields(call).rtUserPassword;
+    const account = accounts.find(login, call.instance.InstanceId);
+    if (!account || typeof password !== 'string' || password !== account.password) {
+      return refused('The user name or password is not correct.');
+    }
+    if (call.session) sessions.end(call.res, call.session);
+    const record = accounts.record(account)!;
+    const profiles = accounts.profiles(account);
+    // A multi-profile account is signed in only once a profile is chosen.
+    sessions.start(call.res, { instanceKey: call.instance.key, login: account.RtUserID, user: profiles ? null : record });
+    return profiles ? { ...record, Profiles: profiles } : record;
+  }
+
+  function profileSignIn(call: ApiCall, profileLoginName: string) {
+    if (!call.session) return notSignedIn();
+    const account = accounts.find(call.session.login, call.instance.InstanceId);
+    const record = account && accounts.record(account, profileLoginName);
+    if (!record) return refused('This profile cannot sign in.');
+    call.session.user = record;
+    return record;
+  }
+
+  return {
+    name: 'entry',
+    api(routes) {
+      routes.get('Instance/', ({ server, origin, instance }) => ({
+        instanceList: server.instances.records(origin, instance.environment),
+      }));
+
+      routes.get('CountryRegion/getCountry/', ({ instance, baseUrl }) => ({
+        countryList: countries
+          .filter((c) => c.InstanceId === instance.InstanceId && c.environments[instance.environment] !== '-')
+          .map((c) => ({
+            AffiliateId: c.AffiliateId,
+            CountryFlag: `${baseUrl.slice(0, -'api/'.length)}Images/CNTRY/${c.CountryRegionCode}.png`,
+            CountryRegionCode: c.CountryRegionCode,
+            CountryRegionName: c.names?.[instance.environment] ?? c.CountryRegionName,
+            AffiliateCode: c.AffiliateCode,
+            IsVorlinkIdCountry: c.environments[instance.environment] === 'V',
+            API_URL: baseUrl,
+            InstanceId: c.InstanceId,
+          })),
+      }));
+
+      routes.get('TextTranslation/GetTranslationsbyCode', ({ query, user, instance }) => {
+        const language = query.languageCode || String(user?.language ?? instance.defaultLanguage);
+        const country = query.countryCode || (user ? String(user.countryRegion ?? '') : '');
+        return texts.table(language, instance.defaultLanguage, country || undefined);
+      });
+
+      routes.post('account/login/', (call) => {
+        const profileLoginName = field(call, 'rtUserProfileID');
+        if (profileLoginName !== undefined) return profileSignIn(call, profileLoginName);
+        const login = field(call, 'RtUserID');
+        if (login !== undefined) return passwordSignIn(call, login);
+        throw new ApiError(400, { Message: 'Send RtUserID and rtUserPassword, or rtUserProfileID.' });
+      });
+
+      routes.get('account/login/', ({ user }) => (user ? { ...user } : notSignedIn()));
+    },
+
+    instanceFiles(router) {
+      router.get('/Images/CNTRY/:file', (req, res, next) => {
+        const code = /^([A-Za-z]{2})\.png$/.exec(req.params.file)?.[1];
+        if (!code) return next();
+        res.set('Cache-Control', 'public, max-age=86400').type('png').send(flagPng(code.toUpperCase()));
+      });
+    },
+  };
+};

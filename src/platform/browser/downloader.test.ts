@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { DownloadCancelled, DownloadFailed, type DownloadProgress } from '../downloader';
+import { MemoryFileSystem } from '../memory/memoryFileSystem';
+import { FetchDownloader, FetchFileTransfer } from './downloader';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+/** A fetch whose body hands out the given chunks one by one, each only when `release` is called. */
+function gatedFetch(chunks: Uint8Array[], headers: Record<string, string> = {}) {
+  const waiting: Array<() => void> = [];
+  const fetchImpl: typeof fetch = async (_url, init) => {
+    const signal = init!.signal!;
+    signal.throwIfAborted();
+    let next = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) => {
+          const go = () => {
+            if (signal.aborted) controller.error(signal.reason);
+            else if (next < chunks.length) controller.enqueue(chunks[next++]!);
+            else controller.close();
+            resolve();
+          };
+          if (signal.aborted) return go();
+          waiting.push(go);
+          signal.addEventListener('abort', go, { once: true });
+        }),
+    });
+    return new Response(body, { status: 200, headers });
+  };
+  return { fetchImpl, release: () => waiting.shift()?.() };
+}
+
+const plainFetch =
+  (body: BodyInit | null, init: ResponseInit = {}): typeof fetch =>
+  async () =>
+    new Response(body, init);
+
+describe('FetchDownloader', () => {
+  it('streams the body into the file and reports progress against Content-Length', async () => {
+    const files = new MemoryFileSystem();
+    const progress: DownloadProgress[] = [];
+    const { fetchImpl, release } = gatedFetch([bytes(1, 2), bytes(3, 4, 5)], { 'Content-Length': '5' });
+    const operation = new FetchDownloader(files, fetchImpl).download('https://server/pkg', 'Courses/7.zip', (p) => progress.push(p));
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
+    }
+    await operation.done;
+    expect(await files.readFile('Courses/7.zip')).toEqual(bytes(1, 2, 3, 4, 5));
+    expect(progress).toEqual([
+      { received: 0, total: 5 },
+      { received: 2, total: 5 },
+      { received: 5, total: 5 },
+    ]);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { 'Content-Length': '' }],
+    ['not a number', { 'Content-Length': 'abc' }],
+    ['negative', { 'Content-Length': '-3' }],
+    ['in exponent form', { 'Content-Length': '1e3' }],
+    ['of a compressed body', { 'Content-Length': '2', 'Content-Encoding': 'gzip' }],
+  ])('reports a null total when the length is %s', async (_case, headers: Record<string, string>) => {
+    const files = new MemoryFileSystem();
+    const totals: Array<number | null> = [];
+    const response = new Response(bytes(1, 2, 3));
+    for (const name of [...response.headers.keys()]) response.headers.delete(name);
+    for (const [name, value] of Object.entries(headers)) response.headers.set(name, value);
+    await new FetchDownloader(files, async () => response).download('u', 'f', (p) => totals.push(p.total)).done;
+    expect(totals.length).toBeGreaterThan(0);
+    expect(totals.every((total) => total === null)).toBe(true);
+  });
+
+  it('drops the total once more bytes arrive than were announced', async () => {
+    const files = new MemoryFileSystem();
+    const progress: DownloadProgress[] = [];
+    const { fetchImpl, release } = gatedFetch([bytes(1, 2), bytes(3, 4)], { 'Content-Length': '3' });
+    const operation = new FetchDownloader(files, fetchImpl).download('u', 'f', (p) => progress.push(p));
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
+    }
+    await operation.done;
+    expect(progress.at(-1)).toEqual({ received: 4, total: null });
+  });
+
+  it.each([404, 500, 300])('rejects a %i answer and writes no file', async (status) => {
+    const files = new MemoryFileSystem();
+    const operation = new FetchDownloader(files, plainFetch('error page', { status })).download('u', 'Courses/7.zip');
+    await expect(operation.done).rejects.toBeInstanceOf(DownloadFailed);
+    expect(await files.exists('Courses/7.zip')).toBe(false);
+  });
+
+  it('cancels mid-stream: rejects with DownloadCancelled and removes the partial file', async () => {
+    const files = new MemoryFileSystem();
+    const { fetchImpl, release } = gatedFetch([bytes(1, 2), bytes(3)], { 'Content-Length': '3' });
+    const received: number[] = [];
+    const operation = new FetchDownloader(files, fetchImpl).download('u', 'Courses/7.zip', (p) => received.push(p.received));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await expect.poll(() => received.at(-1)).toBe(2);
+    operation.cancel();
+    await expect(operation.done).rejects.toBeInstanceOf(DownloadCancelled);
+    expect(await files.exists('Courses/7.zip')).toBe(false);
+  });
+
+  it('cancels before the answer arrives', async () => {
+    const files = new MemoryFileSystem();
+    const operation = new FetchDownloader(files, gatedFetch([]).fetchImpl).download('u', 'f');
+    operation.cancel();
+    await expect(operation.done).rejects.toBeInstanceOf(DownloadCancelled);
+    expect(await files.exists('f')).toBe(false);
+  });
+
+  it('removes the partial file when the connection breaks', async () => {
+    const files = new MemoryFileSystem();
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (!sent) {
+          sent = true;
+          controller.enqueue(bytes(1));
+        } else controller.error(new TypeError('network error'));
+      },
+    });
+    const operation = new FetchDownloader(files, plainFetch(body)).download('u', 'f');
+    await expect(operation.done).rejects.toThrow('network error');
+    expect(await files.exists('f')).toBe(false);
+  });
+
+  it('a cancel after completion changes nothing', async () => {
+    const files = new MemoryFileSystem();
+    const operation = new FetchDownloader(files, plainFetch('done')).download('u', 'f');
+    await operation.done;
+    operation.cancel();
+    expect(await files.readText('f')).toBe('done');
+  });
+});
+
+describe('FetchFileTransfer', () => {
+  it('downloads to the path, and rejects without a file on an error status', async () => {
+    const files = new MemoryFileSystem();
+    await new FetchFileTransfer(files, plainFetch('picture')).download('u', 'Courses/7/7.PNG');
+    expect(await files.readText('Courses/7/7.PNG')).toBe('picture');
+    await expect(new FetchFileTransfer(files, plainFetch('', { status: 503 })).download('u', 'other.PNG')).rejects.toBeInstanceOf(DownloadFailed);
+    expect(await files.exists('other.PNG')).toBe(false);
+  });
+});

@@ -1,0 +1,27 @@
+import type { KeyValueStore } from '../keyValue';
+
+/** A KeyValueStore over Web Storage: localStorage for the persistent store, sessionStorage for one run. */
+export class WebStorageKeyValueStore implements KeyValueStore {
+  constructor(private readonly storage: Storage) {}
+
+  getItem(key: string): string | null {
+    return this.storage.getItem(key);
+  }
+
+  setItem(key: string, value: string): void {
+    this.storage.setItem(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.storage.removeItem(key);
+  }
+
+  keys(): string[] {
+    const keys: string[] = [];
+    for (let index = 0; index < this.storage.length; index++) {
+      const key = this.storage.key(index);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  }
+}

@@ -1,0 +1,252 @@
+import { FileExists, FileNotFound, InvalidPath, type FileSystem, type FileWriter } from '../fileSystem';
+import { splitEntryPath, splitPath } from '../filePaths';
+import { appBaseUrl } from './serviceWorkerClient';
+
+/** `move` of file handles is not yet in every browser's typings nor in every browser. */
+interface MovableHandle {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/**
+ * The app's storage in the origin-private file system, under one folder of its own
+ * (`storage` by default) so that the database files kept elsewhere in it are out of reach.
+ * The browser has a single storage, so every directory the app may ask for is the same root.
+ */
+export class OpfsFileSystem implements FileSystem {
+  private rootFolder?: Promise<FileSystemDirectoryHandle>;
+
+  constructor(
+    readonly rootUrl: string,
+    private readonly folder = 'storage',
+    private readonly appUrl = globalThis.document ? appBaseUrl() : new URL('../', rootUrl).href,
+  ) {
+    if (!rootUrl.endsWith('/')) throw new Error('the storage root URL must end in "/"');
+    splitEntryPath(folder);
+  }
+
+  dataDirectory(): string {
+    return this.rootUrl;
+  }
+
+  externalDataDirectory(): string {
+    return this.rootUrl;
+  }
+
+  documentsDirectory(): string {
+    return this.rootUrl;
+  }
+
+  applicationDirectory(): string {
+    return this.appUrl;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.lookup(splitPath(path))) !== null;
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return (await this.lookup(splitPath(path)))?.kind === 'directory';
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.folderAt(splitPath(path), true);
+  }
+
+  async writeFile(path: string, data: Uint8Array | Blob | string): Promise<void> {
+    const writable = await (await this.fileAt(path, true)).createWritable();
+    try {
+      await writable.write(data instanceof Uint8Array ? asBuffer(data) : data);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.openFile(path)).arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this.openFile(path)).text();
+  }
+
+  async readSlice(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.openFile(path);
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  }
+
+  async fileSize(path: string): Promise<number> {
+    return (await this.openFile(path)).size;
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    const writable = await (await this.fileAt(path, true)).createWritable({ keepExistingData: false });
+    return {
+      write: (chunk) => writable.write(asBuffer(chunk)),
+      close: () => writable.close(),
+      abort: () => writable.abort(),
+    };
+  }
+
+  async list(path: string): Promise<string[]> {
+    const folder = await this.folderAt(splitPath(path), false);
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.sort();
+  }
+
+  async remove(path: string): Promise<void> {
+    const { parent, name } = splitEntryPath(path);
+    await this.removeEntry(parent, name, false);
+  }
+
+  async removeRecursively(path: string): Promise<void> {
+    const { parent, name } = splitEntryPath(path);
+    await this.removeEntry(parent, name, true);
+  }
+
+  /**
+   * Files are renamed with `move` where the browser has it and copied otherwise; folders are
+   * rebuilt at the target and their files moved one by one, since browsers do not yet move
+   * folders. A failure part-way moves what was moved back.
+   */
+  async move(from: string, to: string): Promise<void> {
+    const source = splitEntryPath(from);
+    const target = splitEntryPath(to);
+    if ((to + '/').startsWith(from + '/')) throw new InvalidPath(to);
+    const handle = await this.lookup([...source.parent, source.name]);
+    if (!handle) throw new FileNotFound(from);
+    if (await this.lookup([...target.parent, target.name])) throw new FileExists(to);
+    const sourceFolder = await this.folderAt(source.parent, false);
+    const targetFolder = await this.folderAt(target.parent, true);
+    if (handle.kind === 'file') {
+      await moveFile(handle as FileSystemFileHandle, sourceFolder, source.name, targetFolder, target.name);
+      return;
+    }
+    const folder = await targetFolder.getDirectoryHandle(target.name, { create: true });
+    try {
+      await moveChildren(handle as FileSystemDirectoryHandle, folder);
+    } catch (error) {
+      await moveChildren(folder, handle as FileSystemDirectoryHandle).catch(() => undefined);
+      await targetFolder.removeEntry(target.name, { recursive: true }).catch(() => undefined);
+      throw error;
+    }
+    await sourceFolder.removeEntry(source.name, { recursive: true });
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootFolder ??= navigator.storage.getDirectory().then((opfs) => opfs.getDirectoryHandle(this.folder, { create: true }));
+    return this.rootFolder;
+  }
+
+  private async folderAt(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let folder = await this.root();
+    for (let depth = 0; depth < names.length; depth++) {
+      try {
+        folder = await folder.getDirectoryHandle(names[depth]!, { create });
+      } catch (error) {
+        throw translate(error, names.slice(0, depth + 1).join('/'));
+      }
+    }
+    return folder;
+  }
+
+  private async fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const { parent, name } = splitEntryPath(path);
+    const folder = await this.folderAt(parent, create);
+    try {
+      return await folder.getFileHandle(name, { create });
+    } catch (error) {
+      throw translate(error, path);
+    }
+  }
+
+  private async openFile(path: string): Promise<File> {
+    return (await this.fileAt(path, false)).getFile();
+  }
+
+  private async lookup(names: string[]): Promise<FileSystemHandle | null> {
+    const last = names.at(-1);
+    if (last === undefined) return this.root();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await this.folderAt(names.slice(0, -1), false);
+    } catch (error) {
+      if (error instanceof FileNotFound) return null;
+      throw error;
+    }
+    for (const kind of ['file', 'directory'] as const) {
+      try {
+        return kind === 'file' ? await folder.getFileHandle(last) : await folder.getDirectoryHandle(last);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    }
+    return null;
+  }
+
+  private async removeEntry(parent: string[], name: string, recursive: boolean): Promise<void> {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await this.folderAt(parent, false);
+    } catch (error) {
+      if (error instanceof FileNotFound) return;
+      throw error;
+    }
+    try {
+      await folder.removeEntry(name, { recursive });
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+}
+
+async function moveChildren(from: FileSystemDirectoryHandle, into: FileSystemDirectoryHandle): Promise<void> {
+  const children: Array<[string, FileSystemHandle]> = [];
+  for await (const child of from.entries()) children.push(child);
+  for (const [name, child] of children) {
+    if (child.kind === 'file') {
+      await moveFile(child as FileSystemFileHandle, from, name, into, name);
+    } else {
+      await moveChildren(child as FileSystemDirectoryHandle, await into.getDirectoryHandle(name, { create: true }));
+      await from.removeEntry(name, { recursive: true });
+    }
+  }
+}
+
+async function moveFile(
+  file: FileSystemFileHandle,
+  from: FileSystemDirectoryHandle,
+  name: string,
+  into: FileSystemDirectoryHandle,
+  newName: string,
+): Promise<void> {
+  const movable = file as FileSystemFileHandle & MovableHandle;
+  if (typeof movable.move === 'function') {
+    await movable.move(into, newName);
+    return;
+  }
+  const writable = await (await into.getFileHandle(newName, { create: true })).createWritable();
+  try {
+    await (await file.getFile()).stream().pipeTo(writable);
+  } catch (error) {
+    // An empty copy left behind would be moved back over the original by the roll-back.
+    await into.removeEntry(newName).catch(() => undefined);
+    throw error;
+  }
+  await from.removeEntry(name);
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+function translate(error: unknown, path: string): unknown {
+  return isMissing(error) ? new FileNotFound(path) : error;
+}
+
+/** A shared buffer cannot be written; such a view (rare) is copied. */
+function asBuffer(chunk: Uint8Array): Uint8Array<ArrayBuffer> {
+  return chunk.buffer instanceof ArrayBuffer ? (chunk as Uint8Array<ArrayBuffer>) : chunk.slice();
+}

@@ -1,0 +1,292 @@
+import { strToU8, zipSync, type Zippable } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from './memory/memoryFileSystem';
+import { ZipRefused, type ZipLimits } from './zip';
+import { FflateZipExtractor } from './zipExtractor';
+
+const LIMITS: ZipLimits = { maxEntries: 100, maxUnpackedBytes: 1024 * 1024 };
+
+function view(bytes: Uint8Array) {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+/** Offsets of the central directory records, by entry name. */
+function centralRecords(zip: Uint8Array): Map<string, number> {
+  const data = view(zip);
+  const end = zip.length - 22;
+  const count = data.getUint16(end + 10, true);
+  let at = data.getUint32(end + 16, true);
+  const records = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    const nameLength = data.getUint16(at + 28, true);
+    records.set(new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)), at);
+    at += 46 + nameLength + data.getUint16(at + 30, true) + data.getUint16(at + 32, true);
+  }
+  return records;
+}
+
+/** Changes fields of one entry in its central record and, where the field also lives there, its local header. */
+function patch(zip: Uint8Array, name: string, fields: { flags?: number; method?: number; crc?: number; compressedSize?: number; size?: number }) {
+  const out = zip.slice();
+  const data = view(out);
+  const central = centralRecords(out).get(name)!;
+  const local = data.getUint32(central + 42, true);
+  const set = (centralAt: number, localAt: number, value: number, width: 2 | 4) => {
+    for (const at of [central + centralAt, local + localAt]) {
+      if (width === 2) data.setUint16(at, value, true);
+      else data.setUint32(at, value, true);
+    }
+  };
+  if (fields.flags !== undefined) set(8, 6, fields.flags, 2);
+  if (fields.method !== undefined) set(10, 8, fields.method, 2);
+  if (fields.crc !== undefined) set(16, 14, fields.crc, 4);
+  if (fields.compressedSize !== undefined) set(20, 18, fields.compressedSize, 4);
+  if (fields.size !== undefined) set(24, 22, fields.size, 4);
+  return out;
+}
+
+/** Rewrites a small archive in the Zip64 form: 0xFFFFFFFF sizes with an extra field, a Zip64 end record and its locator. */
+function toZip64(zip: Uint8Array): Uint8Array {
+  const data = view(zip);
+  const end = zip.length - 22;
+  const count = data.getUint16(end + 10, true);
+  const directoryOffset = data.getUint32(end + 16, true);
+  const parts: Uint8Array[] = [zip.subarray(0, directoryOffset)];
+  let at = directoryOffset;
+  let directorySize = 0;
+  for (let i = 0; i < count; i++) {
+    const nameLength = data.getUint16(at + 28, true);
+    const extraLength = data.getUint16(at + 30, true);
+    const commentLength = data.getUint16(at + 32, true);
+    const record = new Uint8Array(46 + nameLength + 20);
+    const out = view(record);
+    record.set(zip.subarray(at, at + 46 + nameLength));
+    out.setUint32(20, 0xffffffff, true);
+    out.setUint32(24, 0xffffffff, true);
+    out.setUint16(30, 20, true);
+    out.setUint16(32, 0, true);
+    out.setUint16(46 + nameLength, 0x0001, true);
+    out.setUint16(48 + nameLength, 16, true);
+    out.setBigUint64(50 + nameLength, BigInt(data.getUint32(at + 24, true)), true);
+    out.setBigUint64(58 + nameLength, BigInt(data.getUint32(at + 20, true)), true);
+    parts.push(record);
+    directorySize += record.length;
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  const zip64EndOffset = directoryOffset + directorySize;
+  const tail = new Uint8Array(56 + 20 + 22);
+  const t = view(tail);
+  t.setUint32(0, 0x06064b50, true);
+  t.setBigUint64(4, 44n, true);
+  t.setUint16(12, 45, true);
+  t.setUint16(14, 45, true);
+  t.setBigUint64(24, BigInt(count), true);
+  t.setBigUint64(32, BigInt(count), true);
+  t.setBigUint64(40, BigInt(directorySize), true);
+  t.setBigUint64(48, BigInt(directoryOffset), true);
+  t.setUint32(56, 0x07064b50, true);
+  t.setBigUint64(64, BigInt(zip64EndOffset), true);
+  t.setUint32(72, 1, true);
+  t.setUint32(76, 0x06054b50, true);
+  t.setUint16(84, 0xffff, true);
+  t.setUint16(86, 0xffff, true);
+  t.setUint32(88, 0xffffffff, true);
+  t.setUint32(92, 0xffffffff, true);
+  parts.push(tail);
+  const result = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    result.set(part, offset);
+    offset += part.length;
+  }
+  return result;
+}
+
+async function setUp(archive: Uint8Array, limits = LIMITS) {
+  const files = new MemoryFileSystem();
+  await files.writeFile('Courses/5.zip', archive);
+  await files.writeFile('Courses/5/old.txt', 'old package');
+  return { files, extractor: new FflateZipExtractor(files, limits) };
+}
+
+/** The old package is still in place and nothing was left beside it. */
+async function expectUntouched(files: MemoryFileSystem) {
+  expect(await files.list('Courses/5')).toEqual(['old.txt']);
+  expect(await files.readText('Courses/5/old.txt')).toBe('old package');
+  expect(await files.list('Courses')).toEqual(['5', '5.zip']);
+}
+
+const pkg: Zippable = {
+  'imsmanifest.xml': strToU8('<manifest/>'),
+  'index.html': [strToU8('<a href="pages/two.html">next</a>'), { level: 0 }],
+  'pages/two.html': strToU8('two'.repeat(1000)),
+  'media/': new Uint8Array(0),
+  './extra/./notes.txt': strToU8('notes'),
+};
+
+describe('FflateZipExtractor unpacking', () => {
+  it('replaces the old package with the new one and leaves nothing beside it', async () => {
+    const { files, extractor } = await setUp(zipSync(pkg));
+    const progress: Array<[number, number]> = [];
+    await extractor.unzip('Courses/5.zip', 'Courses/5', (done, total) => progress.push([done, total]));
+    expect(await files.list('Courses/5')).toEqual(['extra', 'imsmanifest.xml', 'index.html', 'media', 'pages']);
+    expect(await files.readText('Courses/5/pages/two.html')).toBe('two'.repeat(1000));
+    expect(await files.readText('Courses/5/index.html')).toContain('pages/two.html');
+    expect(await files.readText('Courses/5/extra/notes.txt')).toBe('notes');
+    expect(await files.isDirectory('Courses/5/media')).toBe(true);
+    expect(await files.list('Courses')).toEqual(['5', '5.zip']);
+    expect(progress.at(-1)).toEqual([5, 5]);
+  });
+
+  it('unpacks into a folder that did not exist, creating the folders above it', async () => {
+    const files = new MemoryFileSystem();
+    await files.writeFile('in.zip', zipSync({ 'a.txt': strToU8('a') }));
+    await new FflateZipExtractor(files).unzip('in.zip', 'Courses/9');
+    expect(await files.readText('Courses/9/a.txt')).toBe('a');
+  });
+
+  it('reads Zip64 archives', async () => {
+    const { files, extractor } = await setUp(toZip64(zipSync(pkg)));
+    await extractor.unzip('Courses/5.zip', 'Courses/5');
+    expect(await files.readText('Courses/5/pages/two.html')).toBe('two'.repeat(1000));
+  });
+
+  it('reads the archive by slices, never whole', async () => {
+    const big = new Uint8Array(3 * 1024 * 1024).map((_, i) => (i * 7919) % 251);
+    const files = new MemoryFileSystem();
+    await files.writeFile('a.zip', zipSync({ 'big.bin': [big, { level: 0 }], 'packed.bin': big }));
+    let largest = 0;
+    files.readFile = () => Promise.reject(new Error('the whole archive was read'));
+    const readSlice = files.readSlice.bind(files);
+    files.readSlice = (path, offset, length) => {
+      largest = Math.max(largest, length);
+      return readSlice(path, offset, length);
+    };
+    await new FflateZipExtractor(files, { maxEntries: 10, maxUnpackedBytes: 10 * 1024 * 1024 }).unzip('a.zip', 'out');
+    expect(largest).toBeLessThanOrEqual(256 * 1024);
+    expect(await files.fileSize('out/big.bin')).toBe(big.length);
+    expect(await files.fileSize('out/packed.bin')).toBe(big.length);
+  });
+});
+
+describe('FflateZipExtractor refusals', () => {
+  it.each([
+    '../evil.txt',
+    'pages/../../evil.txt',
+    '..',
+    '/etc/evil.txt',
+    'C:/evil.txt',
+    'c:evil.txt',
+    'pages\\..\\..\\evil.txt',
+    'evil\\name.txt',
+  ])('refuses the whole archive for the entry name %j', async (name) => {
+    const { files, extractor } = await setUp(zipSync({ 'index.html': strToU8('fine'), [name]: strToU8('evil') }));
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toBeInstanceOf(ZipRefused);
+    await expectUntouched(files);
+    expect(await files.exists('evil.txt')).toBe(false);
+  });
+
+  it('refuses a symbolic link made on unix, but not a plain unix file', async () => {
+    const link = zipSync({ 'index.html': strToU8('fine'), 'escape': [strToU8('/etc/passwd'), { os: 3, attrs: 0o120777 << 16 }] });
+    const { files, extractor } = await setUp(link);
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/symbolic link/);
+    await expectUntouched(files);
+
+    const plain = zipSync({ 'run.sh': [strToU8('echo'), { os: 3, attrs: 0o100755 << 16 }] });
+    const second = await setUp(plain);
+    await second.extractor.unzip('Courses/5.zip', 'Courses/5');
+    expect(await second.files.readText('Courses/5/run.sh')).toBe('echo');
+  });
+
+  it.each([
+    ['an encrypted entry', { flags: 1 }, /encrypted/],
+    ['an unsupported method', { method: 12 }, /compression method/],
+    ['a CRC mismatch', { crc: 0x12345678 }, /CRC/],
+    ['a real size above the declared one', { size: 2999 }, /declared size/],
+    ['a real size below the declared one', { size: 3001 }, /declared size/],
+  ])('refuses %s and keeps the old package', async (_case, fields, message) => {
+    const { files, extractor } = await setUp(patch(zipSync(pkg), 'pages/two.html', fields));
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(message);
+    await expectUntouched(files);
+  });
+
+  it('refuses truncated compressed data', async () => {
+    const archive = zipSync({ 'a.txt': strToU8('some text that compresses '.repeat(50)) });
+    const compressed = view(archive).getUint32(centralRecords(archive).get('a.txt')! + 20, true);
+    const { files, extractor } = await setUp(patch(archive, 'a.txt', { compressedSize: compressed - 5 }));
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toBeInstanceOf(ZipRefused);
+    await expectUntouched(files);
+  });
+
+  it.each([
+    ['not a zip at all', strToU8('just some text, no archive here')],
+    ['an empty file', new Uint8Array(0)],
+    ['a file and a folder of one name', zipSync({ 'a': strToU8('file'), 'a/b.txt': strToU8('inside') })],
+  ])('refuses %s', async (_case, archive) => {
+    const { files, extractor } = await setUp(archive);
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toBeInstanceOf(ZipRefused);
+    await expectUntouched(files);
+  });
+});
+
+describe('FflateZipExtractor limits', () => {
+  const entries = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}.txt`, strToU8(String(i))]));
+
+  it('accepts the entry cap and refuses one more', async () => {
+    const limits = { maxEntries: 4, maxUnpackedBytes: 1024 };
+    const atCap = await setUp(zipSync(entries(4)), limits);
+    await atCap.extractor.unzip('Courses/5.zip', 'Courses/5');
+    expect(await atCap.files.list('Courses/5')).toHaveLength(4);
+
+    const over = await setUp(zipSync(entries(5)), limits);
+    await expect(over.extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/more than 4 entries/);
+    await expectUntouched(over.files);
+  });
+
+  it('refuses a zip bomb by its declared size before writing anything', async () => {
+    const bomb = zipSync({ 'zeros.bin': new Uint8Array(8 * 1024 * 1024) });
+    expect(bomb.length).toBeLessThan(20_000);
+    const { files, extractor } = await setUp(bomb);
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/more than 1048576 bytes/);
+    await expectUntouched(files);
+  });
+
+  it.each([
+    ['one entry', { 'zeros.bin': new Uint8Array(8 * 1024 * 1024) }, ['zeros.bin']],
+    ['the second of two entries', { 'a.bin': new Uint8Array(600 * 1024), 'b.bin': new Uint8Array(600 * 1024) }, ['b.bin']],
+  ])('counts the real bytes when a declared size lies (%s)', async (_case, content, lying) => {
+    let archive = zipSync(content);
+    for (const name of lying) archive = patch(archive, name, { size: 10 });
+    const { files, extractor } = await setUp(archive);
+    let written = 0;
+    const createWriter = files.createWriter.bind(files);
+    files.createWriter = async (path) => {
+      const writer = await createWriter(path);
+      return { ...writer, write: (chunk) => ((written += chunk.length), writer.write(chunk)) };
+    };
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toBeInstanceOf(ZipRefused);
+    expect(written).toBeLessThanOrEqual(LIMITS.maxUnpackedBytes);
+    await expectUntouched(files);
+  });
+
+  it('does not trust a declared size that is small for a stored entry either', async () => {
+    const data = new Uint8Array(2 * 1024 * 1024).fill(1);
+    const archive = patch(zipSync({ 'raw.bin': [data, { level: 0 }] }), 'raw.bin', { size: 1 });
+    const { files, extractor } = await setUp(archive);
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/more than its declared size/);
+    await expectUntouched(files);
+  });
+});
+
+describe('FflateZipExtractor swap', () => {
+  it('puts the old package back when the new one cannot be moved into place', async () => {
+    const { files, extractor } = await setUp(zipSync({ 'new.txt': strToU8('new') }));
+    const move = files.move.bind(files);
+    files.move = async (from, to) => {
+      if (from.includes('.unzip-')) throw new Error('disk full');
+      return move(from, to);
+    };
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow('disk full');
+    await expectUntouched(files);
+  });
+});

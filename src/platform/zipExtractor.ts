@@ -1,0 +1,381 @@
+import { Inflate } from 'fflate';
+import type { FileSystem } from './fileSystem';
+import { isSafeName, joinPath, splitEntryPath } from './filePaths';
+import { DEFAULT_ZIP_LIMITS, ZipRefused, type ZipExtractor, type ZipLimits } from './zip';
+
+const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_END_OF_DIRECTORY = 0x06064b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const STORED = 0;
+const DEFLATED = 8;
+const HOST_UNIX = 3;
+const HOST_DARWIN = 19;
+const MODE_TYPE = 0o170000;
+const MODE_LINK = 0o120000;
+const READ_CHUNK = 256 * 1024;
+// Deflate expands at most about 1000-fold, so pushing small pieces bounds what one push can produce.
+const INFLATE_PIECE = 16 * 1024;
+
+interface Entry {
+  rawName: string;
+  path: string[];
+  folder: boolean;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  declaredSize: number;
+  localOffset: number;
+}
+
+interface Directory {
+  entries: Entry[];
+  /** Entry data must lie before this offset. */
+  dataEnd: number;
+}
+
+/**
+ * Unpacks a zip archive that is already on disk, reading it by slices, into a fresh folder
+ * that replaces the destination only once every entry has been written and checked.
+ */
+export class FflateZipExtractor implements ZipExtractor {
+  constructor(
+    private readonly files: FileSystem,
+    private readonly limits: ZipLimits = DEFAULT_ZIP_LIMITS,
+  ) {}
+
+  async unzip(archivePath: string, destination: string, onProgress?: (done: number, total: number) => void): Promise<void> {
+    const { parent, name } = splitEntryPath(destination);
+    const directory = await this.readDirectory(archivePath);
+    const staging = joinPath(...parent, `.${name}.unzip-${uniqueSuffix()}`);
+    try {
+      await this.files.createDirectory(staging);
+      let unpacked = 0;
+      for (const [index, entry] of directory.entries.entries()) {
+        unpacked += await this.extract(archivePath, directory, entry, staging, unpacked);
+        onProgress?.(index + 1, directory.entries.length);
+      }
+      await this.swapIntoPlace(staging, destination);
+    } catch (error) {
+      await this.files.removeRecursively(staging).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async readDirectory(archivePath: string): Promise<Directory> {
+    const size = await this.files.fileSize(archivePath);
+    const tailLength = Math.min(size, 22 + 0xffff);
+    const tail = await this.files.readSlice(archivePath, size - tailLength, tailLength);
+    let at = -1;
+    for (let i = tail.length - 22; i >= 0; i--) {
+      if (u32(tail, i) === END_OF_DIRECTORY && i + 22 + u16(tail, i + 20) <= tail.length) {
+        at = i;
+        break;
+      }
+    }
+    if (at < 0) throw new ZipRefused('not a zip archive');
+    const endOffset = size - tailLength + at;
+    let disk = u16(tail, at + 4);
+    let directoryDisk = u16(tail, at + 6);
+    let count = u16(tail, at + 10);
+    let directorySize = u32(tail, at + 12);
+    let directoryOffset = u32(tail, at + 16);
+    let directoryEnd = endOffset;
+
+    if (endOffset >= 20) {
+      const locator = await this.files.readSlice(archivePath, endOffset - 20, 20);
+      if (u32(locator, 0) === ZIP64_LOCATOR) {
+        const recordOffset = u64(locator, 8);
+        if (u32(locator, 16) > 1) throw new ZipRefused('archives split over several disks are not supported');
+        const record = await this.files.readSlice(archivePath, recordOffset, 56);
+        if (record.length < 56 || u32(record, 0) !== ZIP64_END_OF_DIRECTORY || recordOffset > endOffset - 20) {
+          throw new ZipRefused('corrupt zip64 end of central directory');
+        }
+        disk = u32(record, 16);
+        directoryDisk = u32(record, 20);
+        count = u64(record, 32);
+        directorySize = u64(record, 40);
+        directoryOffset = u64(record, 48);
+        directoryEnd = recordOffset;
+      }
+    }
+    if (disk !== 0 || directoryDisk !== 0) throw new ZipRefused('archives split over several disks are not supported');
+    if (count > this.limits.maxEntries) throw new ZipRefused(`more than ${this.limits.maxEntries} entries`);
+    if (directoryOffset + directorySize > directoryEnd) throw new ZipRefused('corrupt central directory');
+
+    const reader = new SliceReader(this.files, archivePath, directoryOffset, directoryOffset + directorySize);
+    const entries: Entry[] = [];
+    const layout = new Layout();
+    let declaredTotal = 0;
+    while (!reader.atEnd()) {
+      if (entries.length >= this.limits.maxEntries) throw new ZipRefused(`more than ${this.limits.maxEntries} entries`);
+      const entry = await readEntry(reader);
+      layout.add(entry);
+      declaredTotal += entry.declaredSize;
+      if (declaredTotal > this.limits.maxUnpackedBytes) throw new ZipRefused(`unpacks to more than ${this.limits.maxUnpackedBytes} bytes`);
+      entries.push(entry);
+    }
+    if (entries.length !== count) throw new ZipRefused('corrupt central directory');
+    return { entries, dataEnd: directoryOffset };
+  }
+
+  /** Writes one entry below `staging` and answers the number of bytes it really unpacked to. */
+  private async extract(archivePath: string, directory: Directory, entry: Entry, staging: string, alreadyUnpacked: number): Promise<number> {
+    const target = joinPath(staging, ...entry.path);
+    if (entry.folder) {
+      await this.files.createDirectory(target);
+      return 0;
+    }
+    const header = await this.files.readSlice(archivePath, entry.localOffset, 30);
+    if (header.length < 30 || u32(header, 0) !== LOCAL_HEADER) throw new ZipRefused(`corrupt local header of ${entry.rawName}`);
+    const dataStart = entry.localOffset + 30 + u16(header, 26) + u16(header, 28);
+    const dataEnd = dataStart + entry.compressedSize;
+    if (dataEnd > directory.dataEnd) throw new ZipRefused(`corrupt data of ${entry.rawName}`);
+
+    const budget = this.limits.maxUnpackedBytes - alreadyUnpacked;
+    const crc = new Crc32();
+    let produced = 0;
+    const writer = await this.files.createWriter(target);
+    const emit = async (chunk: Uint8Array) => {
+      produced += chunk.length;
+      if (produced > budget) throw new ZipRefused(`unpacks to more than ${this.limits.maxUnpackedBytes} bytes`);
+      if (produced > entry.declaredSize) throw new ZipRefused(`${entry.rawName} unpacks to more than its declared size`);
+      crc.update(chunk);
+      if (chunk.length > 0) await writer.write(chunk);
+    };
+    try {
+      if (entry.method === STORED) {
+        for (let at = dataStart; at < dataEnd; at += READ_CHUNK) {
+          await emit(await this.files.readSlice(archivePath, at, Math.min(READ_CHUNK, dataEnd - at)));
+        }
+      } else {
+        await this.inflate(archivePath, entry, dataStart, dataEnd, emit);
+      }
+      if (produced !== entry.declaredSize) throw new ZipRefused(`${entry.rawName} unpacks to less than its declared size`);
+      if (crc.digest() !== entry.crc) throw new ZipRefused(`CRC mismatch in ${entry.rawName}`);
+      await writer.close();
+    } catch (error) {
+      await writer.abort().catch(() => undefined);
+      throw error;
+    }
+    return produced;
+  }
+
+  private async inflate(
+    archivePath: string,
+    entry: Entry,
+    dataStart: number,
+    dataEnd: number,
+    emit: (chunk: Uint8Array) => Promise<void>,
+  ): Promise<void> {
+    const output: Uint8Array[] = [];
+    // The last push is marked final, so a stream that stops short fails there.
+    const inflater = new Inflate((data) => output.push(data));
+    const push = (piece: Uint8Array, final: boolean) => {
+      try {
+        inflater.push(piece, final);
+      } catch {
+        throw new ZipRefused(`corrupt compressed data in ${entry.rawName}`);
+      }
+    };
+    if (dataStart === dataEnd) push(new Uint8Array(0), true);
+    for (const data of output.splice(0)) await emit(data);
+    for (let at = dataStart; at < dataEnd; at += READ_CHUNK) {
+      const chunk = await this.files.readSlice(archivePath, at, Math.min(READ_CHUNK, dataEnd - at));
+      const lastChunk = at + READ_CHUNK >= dataEnd;
+      for (let piece = 0; piece < chunk.length; piece += INFLATE_PIECE) {
+        push(chunk.subarray(piece, piece + INFLATE_PIECE), lastChunk && piece + INFLATE_PIECE >= chunk.length);
+        for (const data of output.splice(0)) await emit(data);
+      }
+    }
+  }
+
+  /** The old folder is kept aside until the new one is in place, so a failed rename can put it back. */
+  private async swapIntoPlace(staging: string, destination: string): Promise<void> {
+    if (!(await this.files.exists(destination))) {
+      await this.files.move(staging, destination);
+      return;
+    }
+    const { parent, name } = splitEntryPath(destination);
+    const previous = joinPath(...parent, `.${name}.old-${uniqueSuffix()}`);
+    await this.files.move(destination, previous);
+    try {
+      await this.files.move(staging, destination);
+    } catch (error) {
+      await this.files.move(previous, destination);
+      throw error;
+    }
+    await this.files.removeRecursively(previous).catch(() => undefined);
+  }
+}
+
+async function readEntry(reader: SliceReader): Promise<Entry> {
+  const fixed = await reader.take(46);
+  if (u32(fixed, 0) !== DIRECTORY_ENTRY) throw new ZipRefused('corrupt central directory');
+  const madeBy = u16(fixed, 4);
+  const flags = u16(fixed, 8);
+  const method = u16(fixed, 10);
+  const crc = u32(fixed, 16);
+  let compressedSize = u32(fixed, 20);
+  let declaredSize = u32(fixed, 24);
+  const nameBytes = (await reader.take(u16(fixed, 28))).slice();
+  const extra = await reader.take(u16(fixed, 30));
+  const diskStart = u16(fixed, 34);
+  const attributes = u32(fixed, 38);
+  let localOffset = u32(fixed, 42);
+
+  if (declaredSize === 0xffffffff || compressedSize === 0xffffffff || localOffset === 0xffffffff) {
+    const zip64 = findExtra(extra, 0x0001);
+    let at = 0;
+    const next = () => {
+      if (!zip64 || at + 8 > zip64.length) throw new ZipRefused('corrupt zip64 extra field');
+      const value = u64(zip64, at);
+      at += 8;
+      return value;
+    };
+    if (declaredSize === 0xffffffff) declaredSize = next();
+    if (compressedSize === 0xffffffff) compressedSize = next();
+    if (localOffset === 0xffffffff) localOffset = next();
+  }
+  await reader.take(u16(fixed, 32));
+
+  const rawName = decodeName(nameBytes, (flags & 0x0800) !== 0);
+  if (diskStart !== 0 && diskStart !== 0xffff) throw new ZipRefused('archives split over several disks are not supported');
+  if (flags & 0x0001) throw new ZipRefused(`${rawName} is encrypted`);
+  if (method !== STORED && method !== DEFLATED) throw new ZipRefused(`${rawName} uses an unsupported compression method`);
+  const host = madeBy >>> 8;
+  if ((host === HOST_UNIX || host === HOST_DARWIN) && ((attributes >>> 16) & MODE_TYPE) === MODE_LINK) {
+    throw new ZipRefused(`${rawName} is a symbolic link`);
+  }
+  const path = entryPath(rawName);
+  if (!path) throw new ZipRefused(`${rawName} would be written outside the destination`);
+  const folder = rawName.endsWith('/');
+  if (path.length === 0 && !folder) throw new ZipRefused('an entry has no name');
+  return { rawName, path, folder, method, crc, compressedSize, declaredSize: folder ? 0 : declaredSize, localOffset };
+}
+
+/**
+ * The names of an entry below the destination, or null when the name could reach outside it.
+ * "." and empty names are dropped, as unzip tools do.
+ */
+export function entryPath(name: string): string[] | null {
+  if (name.includes('\\') || name.includes('\0') || name.startsWith('/') || /^[a-zA-Z]:/.test(name)) return null;
+  const names = name.split('/').filter((part) => part !== '' && part !== '.');
+  return names.every(isSafeName) ? names : null;
+}
+
+/** Tracks which paths are files and which are folders, so that a file and a folder of the same name refuse the archive. */
+class Layout {
+  private readonly files = new Set<string>();
+  private readonly folders = new Set<string>();
+
+  add(entry: Entry): void {
+    const ancestors = entry.folder ? entry.path.length : entry.path.length - 1;
+    for (let depth = 1; depth <= ancestors; depth++) this.addFolder(entry.path.slice(0, depth).join('/'), entry);
+    if (!entry.folder) {
+      const path = entry.path.join('/');
+      if (this.folders.has(path)) throw new ZipRefused(`${entry.rawName} is both a file and a folder`);
+      this.files.add(path);
+    }
+  }
+
+  private addFolder(path: string, entry: Entry): void {
+    if (this.files.has(path)) throw new ZipRefused(`${entry.rawName} is both a file and a folder`);
+    this.folders.add(path);
+  }
+}
+
+/** Reads a region of a file front to back through a bounded buffer. */
+class SliceReader {
+  private buffer: Uint8Array = new Uint8Array(0);
+  private bufferStart = 0;
+
+  constructor(
+    private readonly files: FileSystem,
+    private readonly path: string,
+    private position: number,
+    private readonly end: number,
+  ) {}
+
+  atEnd(): boolean {
+    return this.position >= this.end;
+  }
+
+  async take(length: number): Promise<Uint8Array> {
+    if (this.position + length > this.end) throw new ZipRefused('corrupt central directory');
+    if (this.position + length > this.bufferStart + this.buffer.length) {
+      const readLength = Math.min(Math.max(length, 64 * 1024), this.end - this.position);
+      this.buffer = await this.files.readSlice(this.path, this.position, readLength);
+      this.bufferStart = this.position;
+      if (this.buffer.length < length) throw new ZipRefused('corrupt central directory');
+    }
+    const start = this.position - this.bufferStart;
+    this.position += length;
+    return this.buffer.subarray(start, start + length);
+  }
+}
+
+function findExtra(extra: Uint8Array, id: number): Uint8Array | null {
+  for (let at = 0; at + 4 <= extra.length; ) {
+    const length = u16(extra, at + 2);
+    if (u16(extra, at) === id) return extra.subarray(at + 4, at + 4 + length);
+    at += 4 + length;
+  }
+  return null;
+}
+
+const CP437_HIGH =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
+
+/** Names are UTF-8 when flagged; many tools write UTF-8 without the flag, and the rest is the old DOS code page. */
+function decodeName(bytes: Uint8Array, utf8: boolean): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    if (utf8) throw new ZipRefused('an entry name is not valid UTF-8');
+    return Array.from(bytes, (byte) => (byte < 0x80 ? String.fromCharCode(byte) : CP437_HIGH[byte - 0x80])).join('');
+  }
+}
+
+function u16(bytes: Uint8Array, at: number): number {
+  return bytes[at]! | (bytes[at + 1]! << 8);
+}
+
+function u32(bytes: Uint8Array, at: number): number {
+  return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
+}
+
+function u64(bytes: Uint8Array, at: number): number {
+  const high = u32(bytes, at + 4);
+  if (high >= 0x200000) throw new ZipRefused('archive offsets beyond what can be read');
+  return high * 0x100000000 + u32(bytes, at);
+}
+
+function uniqueSuffix(): string {
+  return Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+class Crc32 {
+  private value = 0xffffffff;
+
+  update(chunk: Uint8Array): void {
+    let c = this.value;
+    for (let i = 0; i < chunk.length; i++) c = CRC_TABLE[(c ^ chunk[i]!) & 0xff]! ^ (c >>> 8);
+    this.value = c;
+  }
+
+  digest(): number {
+    return (this.value ^ 0xffffffff) >>> 0;
+  }
+}

@@ -1,0 +1,53 @@
+import type { KeyValueStore } from '../../platform/keyValue';
+
+/** The stored `CurrentActivity` record of the play; the run-time sets only its `courseStatus`. */
+export const CURRENT_ACTIVITY_KEY = 'currentactivity';
+
+/** The completion flag of `CurrentActivity`: 0 while the lesson is "incomplete", 1 for every other status. */
+export function courseStatusFor(lessonStatus: unknown): 0 | 1 {
+  return lessonStatus === 'incomplete' ? 0 : 1;
+}
+
+/** The `ProgressEntry` is stored under the activity id itself. A store that cannot be read gives none. */
+export function readProgressEntry(store: KeyValueStore, activityId: string): string | null {
+  try {
+    return store.getItem(activityId);
+  } catch {
+    return null;
+  }
+}
+
+function parseRecord(text: string | null): Record<string, unknown> | undefined {
+  if (text === null || text === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Writes the `ProgressEntry` and the completion flag; false when the store refuses either write.
+ * Without a readable `CurrentActivity` record there is no flag to set, and nothing is invented in its place.
+ */
+export function saveProgress(
+  store: KeyValueStore,
+  activityId: string,
+  progressText: string,
+  courseStatus: 0 | 1,
+): boolean {
+  try {
+    store.setItem(activityId, progressText);
+    const record = parseRecord(store.getItem(CURRENT_ACTIVITY_KEY));
+    if (record) {
+      record.courseStatus = courseStatus;
+      store.setItem(CURRENT_ACTIVITY_KEY, JSON.stringify(record));
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
