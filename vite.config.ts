@@ -1,7 +1,9 @@
-import { defineConfig, type Plugin } from 'vite';
+import { type Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { precacheServiceWorker } from './build/precache';
 
 // The deployment settings (hosts, client ids, keys) are read from a file at build
 // time, never written into the source. DEPLOYMENT names another file.
@@ -24,7 +26,7 @@ function deploymentSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), deploymentSettings()],
+  plugins: [vue(), deploymentSettings(), precacheServiceWorker()],
   base: './',
   build: {
     target: 'es2022',

@@ -1,9 +1,9 @@
-import { defineConfig, mergeConfig } from 'vite';
+import { mergeConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import base from '../vite.config';
 
 // A page of its own that drives the platform layer in Chromium; never part of the app build.
-export default mergeConfig(base, defineConfig({
+export default mergeConfig(base as UserConfig, {
   root: resolve(__dirname),
   base: './',
   build: {
@@ -11,4 +11,4 @@ export default mergeConfig(base, defineConfig({
     emptyOutDir: true,
     rollupOptions: { input: { bench: resolve(__dirname, 'index.html') } },
   },
-}), false);
+} satisfies UserConfig, false);

@@ -1,0 +1,175 @@
+import { reactive } from 'vue';
+
+/** One entry of the top bar; the empty text in a position shows nothing. */
+export type HeaderEntry = Readonly<Record<string, string>> | '';
+
+/** The pending counts shown as badges (filled by the pending-count fetch). */
+export interface PendingCounts {
+  newEvaluations: number;
+  newToDos: number;
+  newPushNotification: number;
+  total: number;
+}
+
+/**
+ * The one application-wide state. Besides fields it holds operation slots: a slot holds one
+ * operation, the one installed last, and stays empty (null) until someone installs it.
+ */
+export interface AppState {
+  // Build copies, taken by the shell before the first route.
+  environmentBuild: boolean;
+  countyLanguageBuild: boolean;
+  environmentBuildURL: string;
+
+  // Start step.
+  storageType: string;
+  isTealiumInitialized: boolean;
+  totalDownload: number;
+
+  // Shell.
+  header: HeaderEntry[];
+  headerLogout: boolean;
+  pageSize: number;
+  type: string | undefined;
+  appVersion: string | undefined;
+  buildVersion: string | undefined;
+  userName: string | undefined;
+  dateFormatType: string | undefined;
+  countryRegionCode: string | null | undefined;
+  MyBadges: boolean;
+  EnableToDo: boolean;
+  showEvaluation: boolean;
+  showSubscription: boolean;
+  showAlertSubscription: boolean;
+  showNotification: boolean;
+  showCalendarOnMenu: boolean;
+  showCustomURL: boolean;
+  catalogSwitch: unknown;
+  languageSwitch: unknown;
+  ProfileSwitch: number;
+
+  // Back stack and back steps.
+  backPage: number;
+  backPageNavigation: boolean;
+
+  // HTTP failure handling.
+  /** Unset until the first 401. */
+  authcheck: boolean | undefined;
+  isServerDown: boolean;
+  isHealthcheckApiCalled: boolean;
+  checkhealthcount: string;
+
+  // Page-level dialogs.
+  showLogoutConfirm: boolean;
+  syncModal: boolean;
+  showMandatoryForceUpdate: boolean;
+  showInvalidPasswordMsg: boolean;
+  showUpdatedSync: boolean;
+  confirmMessage: string;
+  LeftButtontext: string;
+  leftButtonMethodName: string;
+  RightbuttonText: string;
+  rightButtonMethodName: string;
+  alertMessage: string;
+  alertButton: string;
+  submitMethodName: string;
+
+  notifications: PendingCounts | null;
+  isDownloadedActivityUpdated: boolean;
+
+  // Paging flags of the lists paged by count; the list screens set them when they start.
+  allPagination: boolean | undefined;
+  pendingPagination: boolean | undefined;
+  completedPagination: boolean | undefined;
+
+  // Slots filled by screens (the page bridge runs them).
+  refreshData: (() => void) | null;
+  getVorlinkIdResponse: ((result: string) => void) | null;
+  getDownloadsResponse: ((answer: string) => void) | null;
+
+  // Slots filled by the shell.
+  deeplinkingdata: ((link: string) => void) | null;
+  goOnline: (() => void) | null;
+  goOffline: (() => void) | null;
+  updateAllNotifications: ((mode: number) => void) | null;
+  updateNotifications: (() => void) | null;
+  getEnvironmentURL: (() => string | undefined) | null;
+  userMenu: (() => void) | null;
+}
+
+export type AppStateSlot = {
+  [K in keyof AppState]: AppState[K] extends ((...args: never[]) => unknown) | null ? K : never;
+}[keyof AppState];
+
+export function createAppState(): AppState {
+  return reactive<AppState>({
+    environmentBuild: false,
+    countyLanguageBuild: false,
+    environmentBuildURL: '',
+
+    storageType: '',
+    isTealiumInitialized: false,
+    totalDownload: 0,
+
+    header: [],
+    headerLogout: false,
+    pageSize: 10,
+    type: undefined,
+    appVersion: undefined,
+    buildVersion: undefined,
+    userName: undefined,
+    dateFormatType: undefined,
+    countryRegionCode: undefined,
+    MyBadges: false,
+    EnableToDo: false,
+    showEvaluation: false,
+    showSubscription: false,
+    showAlertSubscription: false,
+    showNotification: false,
+    showCalendarOnMenu: false,
+    showCustomURL: false,
+    catalogSwitch: undefined,
+    languageSwitch: undefined,
+    ProfileSwitch: Number.NaN,
+
+    backPage: 0,
+    backPageNavigation: false,
+
+    authcheck: undefined,
+    isServerDown: false,
+    isHealthcheckApiCalled: false,
+    checkhealthcount: '1',
+
+    showLogoutConfirm: false,
+    syncModal: false,
+    showMandatoryForceUpdate: false,
+    showInvalidPasswordMsg: false,
+    showUpdatedSync: false,
+    confirmMessage: '',
+    LeftButtontext: '',
+    leftButtonMethodName: '',
+    RightbuttonText: '',
+    rightButtonMethodName: '',
+    alertMessage: '',
+    alertButton: '',
+    submitMethodName: '',
+
+    notifications: null,
+    isDownloadedActivityUpdated: false,
+
+    allPagination: undefined,
+    pendingPagination: undefined,
+    completedPagination: undefined,
+
+    refreshData: null,
+    getVorlinkIdResponse: null,
+    getDownloadsResponse: null,
+    deeplinkingdata: null,
+    goOnline: null,
+    goOffline: null,
+    updateAllNotifications: null,
+    updateNotifications: null,
+    getEnvironmentURL: null,
+    userMenu: null,
+  });
+}

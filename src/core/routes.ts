@@ -1,0 +1,204 @@
+import type { Component, InjectionKey } from 'vue';
+import {
+  createRouter,
+  type LocationQuery,
+  type RouteLocationNormalized,
+  type Router,
+  type RouterHistory,
+  type RouteRecordRaw,
+} from 'vue-router';
+import type { Registry } from './registry';
+
+export interface RouteState {
+  readonly name: string;
+  /** The URL pattern; "?" marks the optional parameters that are left out of the path with their "/". */
+  readonly path: string;
+  readonly layout: string;
+  readonly controller: string;
+  /** The user check runs before the screen is built. */
+  readonly userCheck: boolean;
+  /** The URL accepts the sign-in token query keys `RtUserID`, `time_stamp` and `auth_token`. */
+  readonly token: boolean;
+}
+
+/**
+ * Every screen of the app, in the order of registration. The states `moreinfo`, `500`,
+ * `settings` and `memorysettings` are left out: no room provides their controller or layout,
+ * nothing opens them, and their paths fall back to home like any unknown path.
+ */
+export const ROUTE_STATES = [
+  { name: 'selectcountry', path: '/selectcountry', layout: 'home-countries', controller: 'countryCtrl', userCheck: false, token: false },
+  { name: 'forgotpassword', path: '/forgotpassword', layout: 'forgot-password', controller: 'forgotpasswordCtrl', userCheck: false, token: false },
+  { name: 'profilelisting', path: '/profilelisting', layout: 'profile-listing', controller: 'profilelistingCtrl', userCheck: false, token: false },
+  { name: 'profileswitch', path: '/profileswitch', layout: 'changeprofile', controller: 'profilelistingCtrl', userCheck: false, token: false },
+  { name: 'selectcountrylanguage', path: '/select-country-language', layout: 'countrylanguage', controller: 'countrylanguageCtrl', userCheck: false, token: false },
+  { name: 'login', path: '/login', layout: 'login', controller: 'loginCtrl', userCheck: false, token: false },
+  { name: 'home', path: '/', layout: 'home', controller: 'indexCtrl', userCheck: true, token: true },
+  { name: 'detail', path: '/detail/:id/:notifyType?/:notifyId?/:queId?', layout: 'detail', controller: 'detailCtrl', userCheck: true, token: true },
+  { name: 'virtual', path: '/virtualactivity/:id/:notifyType?/:notifyId?/:queId?', layout: 'virtual-activity', controller: 'virtualCtrl', userCheck: true, token: true },
+  { name: 'offlinedetail', path: '/offlinedetail/:id', layout: 'offline-detail', controller: 'offlineDetailCtrl', userCheck: false, token: true },
+  { name: 'category', path: '/category/:id', layout: 'category-lists', controller: 'categoryCtrl', userCheck: true, token: true },
+  { name: 'comments', path: '/comments/:id', layout: 'comments-ratings-list', controller: 'commentsCtrl', userCheck: true, token: true },
+  { name: 'viewcomment', path: '/viewcomment/:id', layout: 'comment-details', controller: 'commentsCtrl', userCheck: true, token: false },
+  { name: 'addcomment', path: '/addcomment/:id', layout: 'add-comment-rate', controller: 'commentsCtrl', userCheck: true, token: false },
+  { name: 'downloadcourses', path: '/downloaded-courses/:id', layout: 'downloaded-courses', controller: 'downloadCoursesCtrl', userCheck: true, token: false },
+  { name: 'downloads', path: '/downloads', layout: 'downloads', controller: 'downloadsCtrl', userCheck: true, token: false },
+  { name: 'offlinedownloads', path: '/offline-downloads', layout: 'offline-downloads', controller: 'offlinedownloadsCtrl', userCheck: true, token: false },
+  { name: 'history', path: '/history/:id', layout: 'history', controller: 'historyCtrl', userCheck: true, token: false },
+  { name: 'diploma', path: '/diploma/:id', layout: 'diploma', controller: 'diplomaCtrl', userCheck: true, token: false },
+  { name: '404', path: '/serverDown', layout: '404', controller: '404Ctrl', userCheck: false, token: false },
+  { name: 'logout', path: '/logout', layout: 'login', controller: 'loginCtrl', userCheck: false, token: false },
+  { name: 'favorite', path: '/favorite', layout: 'favourite-list', controller: 'favListCtrl', userCheck: true, token: false },
+  { name: 'search', path: '/search', layout: 'search', controller: 'searchCtrl', userCheck: true, token: false },
+  { name: 'toDolist', path: '/toDolist', layout: 'todo-list', controller: 'toDoCtrl', userCheck: true, token: false },
+  { name: 'subscription', path: '/subscription', layout: 'subscriptions', controller: 'subscriptionCtrl', userCheck: true, token: false },
+  { name: 'alertsubscriptions', path: '/alertsubscriptions', layout: 'alert-on-subscription', controller: 'alertsubscriptionsCtrl', userCheck: true, token: false },
+  { name: 'pushnotifications', path: '/pushnotifications', layout: 'push-notification', controller: 'pushnotificationCtrl', userCheck: true, token: false },
+  { name: 'prerequisites', path: '/prerequisites/:id?', layout: 'prerequisties-list', controller: 'prerequisitesCtrl', userCheck: true, token: false },
+  { name: 'browsecatalog', path: '/browsecatalog', layout: 'catalogs-tree', controller: 'browseCatalogCtrl', userCheck: true, token: false },
+  { name: 'countrycatalog', path: '/countrycatalog', layout: 'menu-country-catalog', controller: 'countryCatalogCtrl', userCheck: true, token: false },
+  { name: 'language', path: '/language', layout: 'language', controller: 'languageCtrl', userCheck: true, token: true },
+  { name: 'selectlanguage', path: '/select-language', layout: 'language-list', controller: 'languagesCtrl', userCheck: true, token: false },
+  { name: 'userhistory', path: '/user-history', layout: 'user-history', controller: 'userHistoryCtrl', userCheck: true, token: false },
+  { name: 'help', path: '/help', layout: 'help', controller: 'helpCtrl', userCheck: true, token: false },
+  { name: 'evaluation-list', path: '/evaluation', layout: 'evaluation-list', controller: 'evaluationCtrl', userCheck: true, token: true },
+  { name: 'evaluation', path: '/evaluation-detail/:activityId/:attemptId', layout: 'evaluation', controller: 'evaluationDetailCtrl', userCheck: true, token: true },
+  { name: 'evaluation-detail', path: '/evaluation-detail/:activityId', layout: 'evaluation', controller: 'evaluationDetailCtrl', userCheck: true, token: true },
+  { name: 'mybadges', path: '/mybadges', layout: 'badges-list', controller: 'badgesListCtrl', userCheck: true, token: false },
+  { name: 'mobileCalendar', path: '/mobileCalendar', layout: 'mobile-calendar', controller: 'mobileCalendarCtrl', userCheck: true, token: false },
+  { name: 'desktopCalendar', path: '/desktopCalendar', layout: 'desktop-calendar', controller: 'desktopCalendarCtrl', userCheck: true, token: false },
+  { name: 'mobileCalendaroffers', path: '/mobileOffersCalendar', layout: 'mobile-calendar-offers', controller: 'calendaroffersCtrl', userCheck: true, token: false },
+  { name: 'selectenv', path: '/select-env', layout: 'env-list', controller: 'envCtrl', userCheck: false, token: false },
+  { name: 'announcements', path: '/announcements/:id/:notifyType?/:notifyId?/:queId?', layout: 'announcement', controller: 'announcementCtrl', userCheck: true, token: false },
+  { name: 'createUserDrivenCurriculum', path: '/createUserDrivenCurriculum', layout: 'create-userdriven-curriculum', controller: 'createUserDrivenCurriculumCtrl', userCheck: true, token: false },
+  { name: 'listViewCurriculum', path: '/listViewCurriculum/:id', layout: 'listview-activities-curriculum', controller: 'listViewCurriculumCtrl', userCheck: true, token: true },
+] as const satisfies readonly RouteState[];
+
+export type StateName = (typeof ROUTE_STATES)[number]['name'];
+
+export const TOKEN_QUERY_KEYS = ['RtUserID', 'time_stamp', 'auth_token'] as const;
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    layout?: string;
+    controller?: string;
+    userCheck?: boolean;
+    token?: boolean;
+    tokenQueryKeys?: readonly string[];
+  }
+}
+
+/** What a screen's controller is built with. */
+export interface ScreenContext {
+  readonly state: StateName;
+  /** Path parameters by name; an optional one that the path leaves out is null. */
+  readonly params: Readonly<Record<string, string | null>>;
+  readonly query: LocationQuery;
+  /** The result of the user check for states that run it, else undefined. */
+  readonly user: unknown;
+  readonly registry: Registry;
+}
+
+/**
+ * A screen: a factory for its controller (a class instance, made reactive by the host) and the
+ * layout that binds to it. The layout receives the controller as its prop `ctrl`.
+ */
+export interface ScreenDefinition<C extends object = object> {
+  readonly create: (context: ScreenContext) => C;
+  readonly layout: Component;
+}
+
+export interface ScreenEntry {
+  readonly state: StateName;
+  readonly screen: ScreenDefinition;
+}
+
+export function defineScreen<C extends object>(
+  state: StateName,
+  create: (context: ScreenContext) => C,
+  layout: Component,
+): ScreenEntry {
+  return { state, screen: { create, layout } };
+}
+
+/** The screens that their rooms provide, by state name; a state without one shows "not available yet". */
+export class ScreenRegistry {
+  private readonly screens = new Map<StateName, ScreenDefinition>();
+
+  register(entries: readonly ScreenEntry[]): void {
+    for (const { state, screen } of entries) {
+      if (!ROUTE_STATES.some((route) => route.name === state)) throw new Error(`no route state ${state}`);
+      this.screens.set(state, screen);
+    }
+  }
+
+  get(state: StateName): ScreenDefinition | undefined {
+    return this.screens.get(state);
+  }
+}
+
+/** The check that signed-in states run before their screen is built. */
+export type UserCheck = (to: RouteLocationNormalized) => Promise<unknown>;
+
+export interface RouteOptions {
+  /** The route component of every state; it builds the registered screen. */
+  screen: Component;
+  /** Read at every navigation, so the check can be supplied after the router exists. */
+  userCheck?: () => UserCheck | undefined;
+}
+
+const userCheckResults = new Map<string, unknown>();
+
+/** The user check's result for the location being shown (by its full path). */
+export function userCheckResult(fullPath: string): unknown {
+  return userCheckResults.get(fullPath);
+}
+
+export function createRoutes(options: Pick<RouteOptions, 'screen'>): RouteRecordRaw[] {
+  const routes: RouteRecordRaw[] = ROUTE_STATES.map((state) => ({
+    name: state.name,
+    path: state.path,
+    component: options.screen,
+    meta: {
+      layout: state.layout,
+      controller: state.controller,
+      userCheck: state.userCheck,
+      token: state.token,
+      tokenQueryKeys: state.token ? TOKEN_QUERY_KEYS : [],
+    },
+  }));
+  // Any path that names no state (the empty location included) is replaced by "/".
+  routes.push({ path: '/:unknown(.*)*', redirect: '/' });
+  return routes;
+}
+
+export function createAppRouter(history: RouterHistory, options: RouteOptions): Router {
+  // The app's paths are compared with their letter case, as the shell's address tests are.
+  const router = createRouter({ history, routes: createRoutes(options), sensitive: true });
+  // Runs after the navigation guard; the change waits until the check's result is in.
+  router.beforeResolve(async (to) => {
+    const check = to.meta.userCheck ? options.userCheck?.() : undefined;
+    if (!check) return;
+    const result = await check(to);
+    userCheckResults.clear();
+    userCheckResults.set(to.fullPath, result);
+  });
+  return router;
+}
+
+/** Path parameters as texts, with null for an optional parameter that the path leaves out. */
+export function screenParams(route: Pick<RouteLocationNormalized, 'params' | 'matched'>): Record<string, string | null> {
+  const params: Record<string, string | null> = {};
+  for (const name of paramNames(route.matched[route.matched.length - 1]?.path ?? '')) {
+    const value = route.params[name];
+    const text = Array.isArray(value) ? value.join('/') : value;
+    params[name] = text === undefined || text === '' ? null : text;
+  }
+  return params;
+}
+
+function paramNames(pattern: string): string[] {
+  return [...pattern.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((match) => match[1]);
+}
+
+export const registryInjection: InjectionKey<Registry> = Symbol('registry');

@@ -1,0 +1,34 @@
+import type { Router } from 'vue-router';
+import type { Platform, SqlDatabase } from '../platform';
+import type { AnalyticService } from '../analytics';
+import type { Broadcast } from '../offline';
+import { serviceKey } from './registry';
+import type { AppState } from './appState';
+import type { ApiTable, EnvironmentService } from './api';
+import type { RestClient } from './apiServices';
+import type { Configuration } from './configuration';
+import type { CUSTOMEVENTS, ParametersTable, TEALIUMPAGENAMES, TRANSLATE } from './constants';
+import type { ELearningApp } from './eLearningApp';
+import type { OfflineTexts } from './offlineTexts';
+import type { ScreenRegistry } from './routes';
+
+/** The keys of the app's shared services; each names its service as the system does. */
+export const platformKey = serviceKey<Platform>('platform');
+export const databaseKey = serviceKey<SqlDatabase>('database');
+export const routerKey = serviceKey<Router>('router');
+export const appStateKey = serviceKey<AppState>('appState');
+export const eLearningAppKey = serviceKey<ELearningApp>('eLearningApp');
+export const screensKey = serviceKey<ScreenRegistry>('screens');
+
+export const configurationKey = serviceKey<Configuration>('configuration');
+export const apiKey = serviceKey<ApiTable>('api');
+export const environmentKey = serviceKey<EnvironmentService>('environment');
+export const PARAMETERSKey = serviceKey<ParametersTable>('PARAMETERS');
+export const TRANSLATEKey = serviceKey<typeof TRANSLATE>('TRANSLATE');
+export const CUSTOMEVENTSKey = serviceKey<typeof CUSTOMEVENTS>('CUSTOMEVENTS');
+export const TEALIUMPAGENAMESKey = serviceKey<typeof TEALIUMPAGENAMES>('TEALIUMPAGENAMES');
+export const offlineTextsKey = serviceKey<OfflineTexts>('offlineTexts');
+
+export const APIServicesKey = serviceKey<RestClient>('APIServices');
+export const AnalyticServiceKey = serviceKey<AnalyticService>('AnalyticService');
+export const broadcastKey = serviceKey<Broadcast>('broadcast');

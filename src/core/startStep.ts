@@ -1,0 +1,154 @@
+import type { Router } from 'vue-router';
+import type { AnalyticService } from '../analytics';
+import type { KeyValueStore, Platform, PushPayload, SqlDatabase } from '../platform';
+import type { ApiTable } from './api';
+import type { RestClient } from './apiServices';
+import type { AppState } from './appState';
+import type { ELearningApp } from './eLearningApp';
+import { firstPreLoginState } from './firstScreen';
+import type { GuardInstaller } from './engagementGuard';
+
+export interface StartStepServices {
+  module: ELearningApp;
+  api: ApiTable;
+  APIServices: RestClient;
+  AnalyticService: AnalyticService;
+  platform: Pick<Platform, 'store' | 'device' | 'files' | 'push'>;
+  /** The database `telvo`, already open. */
+  database: SqlDatabase;
+  state: AppState;
+  router: Router;
+  pushSenderId: string;
+  installGuard: GuardInstaller;
+}
+
+export interface StartStepRun {
+  /** Settles when the database work of this start is done; nothing at start waits for it. */
+  readonly versionStep: Promise<void>;
+}
+
+/** Runs once per start, before the shell is created and before the first screen is routed. */
+export function startStep(services: StartStepServices): StartStepRun {
+  const { module, platform, state, router } = services;
+  module.api = services.api;
+  module.APIServices = services.APIServices;
+  module.AnalyticService = services.AnalyticService;
+
+  state.storageType = platform.files.dataDirectory();
+  state.isTealiumInitialized = false;
+  if (platform.device.platformName() === 'Android') state.storageType = platform.files.externalDataDirectory();
+
+  const versionStep = runVersionStep(services.database, platform.store, state);
+
+  // The handlers go on first so that a registration reported during init is not missed.
+  platform.push.onRegistration((registrationId) => {
+    for (const key of ['iosTokenId', 'androidTokenId', 'deviceToken']) platform.store.setItem(key, registrationId);
+  });
+  platform.push.onNotification((payload) => {
+    handleNotification(payload, { store: platform.store, device: platform.device, state, router });
+  });
+  platform.push.init({
+    android: { senderID: services.pushSenderId },
+    ios: { alert: true, badge: true, sound: false },
+  });
+  platform.push.hasPermission().then(
+    (permitted) => console.log('push notifications permitted:', permitted),
+    (error: unknown) => console.warn('push permission check failed', error),
+  );
+
+  services.installGuard(router);
+  return { versionStep };
+}
+
+async function run(database: SqlDatabase, sql: string, params: (string | number)[] = []) {
+  try {
+    return await database.executeSql(sql, params);
+  } catch (error) {
+    // Expected on a fresh install (no `telvo_activity` yet) and once the columns exist.
+    console.warn('database statement failed:', sql, error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/** The signed-in user's id as the package counts key it: a whole number above 0, else 0. */
+export function userIdForCounts(user: { userId?: unknown } | null): number {
+  const id = Number.parseInt(String(user?.userId ?? ''), 10);
+  return Number.isFinite(id) && id > 0 ? id : 0;
+}
+
+function storedUser(store: KeyValueStore): { userId?: unknown } | null {
+  const text = store.getItem('user');
+  if (text === null) return null;
+  try {
+    const user: unknown = JSON.parse(text);
+    return typeof user === 'object' && user !== null ? (user as { userId?: unknown }) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Brings the tables to version 1: on the first start that finds `versionModel` empty, adds the
+ * two columns of `telvo_activity`, records the version and counts the user's current packages.
+ * Each statement runs after the one before it, whether that one succeeded or not.
+ */
+export async function runVersionStep(
+  database: SqlDatabase,
+  store: KeyValueStore,
+  state: Pick<AppState, 'totalDownload'>,
+): Promise<void> {
+  await run(database, 'CREATE TABLE IF NOT EXISTS versionModel (VersionID integer, VersionCode integer)');
+  const versions = await run(database, 'SELECT * FROM versionModel');
+  if (!versions || versions.rows.length > 0) return;
+  await run(database, 'ALTER TABLE telvo_activity ADD COLUMN HasPrerequisites boolean');
+  await run(database, 'ALTER TABLE telvo_activity ADD COLUMN IsUpdated boolean');
+  await run(database, 'INSERT INTO versionModel (VersionID, VersionCode) VALUES (?, ?)', [1, 1]);
+  const user = storedUser(store);
+  if (!user) return;
+  state.totalDownload = 0;
+  const counted = await run(
+    database,
+    'SELECT COUNT(*) AS total FROM telvo_activity WHERE IsUpdated = ? AND UserId = ?',
+    ['false', userIdForCounts(user)],
+  );
+  if (counted) state.totalDownload = Number(counted.rows[0]?.total ?? 0);
+}
+
+export interface NotificationContext {
+  store: KeyValueStore;
+  device: Pick<Platform['device'], 'isIOSUserAgent'>;
+  state: AppState;
+  router: Pick<Router, 'push'>;
+}
+
+function isTapped(isClicked: string | undefined): boolean {
+  return isClicked !== undefined && isClicked !== '' && isClicked !== 'no';
+}
+
+function screenPath(url: string, ...segments: (string | undefined)[]): string {
+  const path = [url, ...segments.map((segment) => segment ?? '')].join('/');
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+/** Routes one push notification: untapped ones only refresh the pending counts. */
+export function handleNotification(payload: PushPayload, context: NotificationContext): void {
+  const data = payload.additionalData ?? {};
+  const { state, router } = context;
+  if (!isTapped(data.isClicked)) {
+    state.updateAllNotifications?.(0);
+    return;
+  }
+  const url = data.url;
+  if (context.store.getItem('user') !== null && url) {
+    if (context.device.isIOSUserAgent()) {
+      if (data.isRedirect) {
+        void router.push(screenPath(url, data.notificationType, data.userNotificationId, data.notificationQueueId));
+      }
+    } else {
+      void router.push(screenPath(url, data.notificationType, data.notificationId, data.queueId));
+    }
+    return;
+  }
+  const first = firstPreLoginState(state);
+  void router.push(first === 'selectenv' ? '/select-env' : { name: first });
+}

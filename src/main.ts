@@ -1,0 +1,125 @@
+import './styles/theme.css';
+import { createApp } from 'vue';
+import { createWebHashHistory } from 'vue-router';
+import deploymentSettings from 'virtual:deployment';
+import App from './App.vue';
+import { createBrowserPlatform } from './platform/browser';
+import type { Platform, SqlDatabase } from './platform';
+import { Registry } from './core/registry';
+import * as keys from './core/services';
+import { createAppState } from './core/appState';
+import { createELearningApp } from './core/eLearningApp';
+import { api, EnvironmentService } from './core/api';
+import { createUnavailableAPIServices } from './core/apiServices';
+import { ConfigurationError, readDeployment, type Deployment } from './core/configuration';
+import { CUSTOMEVENTS, PARAMETERS, TEALIUMPAGENAMES, TRANSLATE } from './core/constants';
+import { OfflineTexts } from './core/offlineTexts';
+import { createAppRouter, registryInjection, ScreenRegistry } from './core/routes';
+import { ScreenHost } from './core/screens/ScreenHost';
+import { startStep } from './core/startStep';
+import { engagementOnlyGuard } from './core/engagementGuard';
+import { copyBuildFlags } from './core/shellFlags';
+import { installPageListeners, PageBridge } from './core/pageBridge';
+import { openAppDatabase } from './core/database';
+import { showPageNotice } from './core/pageNotice';
+import * as analytics from './analytics';
+import * as offline from './offline';
+import * as entry from './entry';
+import * as catalogue from './catalogue';
+import * as detail from './detail';
+import * as virtual from './virtual';
+import * as records from './records';
+
+const platform = createBrowserPlatform();
+const state = createAppState();
+const bridge = new PageBridge(state);
+// The shell may call the page functions at any time; until the framework runs they do nothing.
+bridge.install(window);
+
+platform.shell.onReady(() => {
+  start().catch((error: unknown) => console.error('the app could not start', error));
+});
+
+async function start(): Promise<void> {
+  const root = document.getElementById('app');
+  if (!root) throw new Error('the page has no #app element');
+
+  let deployment: Deployment;
+  try {
+    deployment = readDeployment(deploymentSettings, window.location.origin);
+  } catch (error) {
+    if (!(error instanceof ConfigurationError)) throw error;
+    console.error(error.message);
+    showPageNotice(root, 'The app cannot start', 'This build of the app is not set up correctly.');
+    return;
+  }
+
+  const opened = await openAppDatabase(platform.sql);
+  if (opened.kind === 'locked') {
+    showPageNotice(
+      root,
+      'Already open',
+      'The app is already open in another tab. Close this tab and go on in the other one.',
+    );
+    return;
+  }
+
+  const registry = createRegistry(platform, opened.database, deployment);
+  const router = createAppRouter(createWebHashHistory(), { screen: ScreenHost });
+  registry.value(keys.routerKey, router);
+
+  // Configuration step: the route table (above), the built-in offline texts (in the registry);
+  // the HTTP failure handler joins here when the REST client is built.
+  const module = registry.get(keys.eLearningAppKey);
+  startStep({
+    module,
+    api: registry.get(keys.apiKey),
+    APIServices: registry.get(keys.APIServicesKey),
+    AnalyticService: registry.get(keys.AnalyticServiceKey),
+    platform,
+    database: opened.database,
+    state,
+    router,
+    pushSenderId: deployment.pushSenderId,
+    installGuard: engagementOnlyGuard(module),
+  });
+
+  // The shell's copy of the build flags, before the first route; the shell controller and
+  // its top bar, menu and page-level dialogs take their place here when they are built.
+  copyBuildFlags(state, deployment.configuration);
+
+  const app = createApp(App);
+  app.provide(registryInjection, registry);
+  bridge.start();
+  app.use(router);
+  app.mount(root);
+
+  installPageListeners({ platform, state, currentAddress: () => window.location.href });
+
+  await router.isReady().catch((error: unknown) => console.error('the first screen could not be routed', error));
+  root.dataset.appStarted = 'true';
+}
+
+function createRegistry(platform: Platform, database: SqlDatabase, deployment: Deployment): Registry {
+  const registry = new Registry();
+  registry.value(keys.platformKey, platform);
+  registry.value(keys.databaseKey, database);
+  registry.value(keys.appStateKey, state);
+  registry.value(keys.eLearningAppKey, createELearningApp());
+  registry.value(keys.configurationKey, deployment.configuration);
+  registry.value(keys.apiKey, api);
+  registry.provide(keys.environmentKey, () => new EnvironmentService(platform.store));
+  registry.value(keys.PARAMETERSKey, PARAMETERS);
+  registry.value(keys.TRANSLATEKey, TRANSLATE);
+  registry.value(keys.CUSTOMEVENTSKey, CUSTOMEVENTS);
+  registry.value(keys.TEALIUMPAGENAMESKey, TEALIUMPAGENAMES);
+  registry.value(keys.offlineTextsKey, new OfflineTexts());
+  registry.provide(keys.APIServicesKey, () => createUnavailableAPIServices());
+  analytics.provideServices(registry);
+  offline.provideServices(registry);
+
+  const screens = new ScreenRegistry();
+  for (const room of [entry, catalogue, detail, offline, virtual, records, analytics]) screens.register(room.screens);
+  registry.value(keys.screensKey, screens);
+  return registry;
+}
