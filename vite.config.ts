@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { precacheServiceWorker } from './build/precache';
+import { precacheServiceWorker } from './build/precache.ts';
 
 // The deployment settings (hosts, client ids, keys) are read from a file at build
 // time, never written into the source. DEPLOYMENT names another file.

@@ -1,14 +1,7 @@
-import { mergeConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
-import base from '../vite.config';
+import { standalonePageConfig } from '../build/standalonePage.ts';
 
 // A page of its own that drives the platform layer in Chromium; never part of the app build.
-export default mergeConfig(base as UserConfig, {
-  root: resolve(__dirname),
-  base: './',
-  build: {
-    outDir: resolve(__dirname, '../.tmp/bench-dist'),
-    emptyOutDir: true,
-    rollupOptions: { input: { bench: resolve(__dirname, 'index.html') } },
-  },
-} satisfies UserConfig, false);
+export default standalonePageConfig(import.meta.dirname, resolve(import.meta.dirname, '../.tmp/bench-dist'), {
+  bench: resolve(import.meta.dirname, 'index.html'),
+});

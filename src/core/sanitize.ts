@@ -56,7 +56,7 @@ function getPurifier(): DOMPurify {
   return instance;
 }
 
-/** The app's one sanitiser: every piece of server markup passes it before it is put on a page. */
+/** The app's one sanitiser: all markup from the server passes it before it is put on a page. */
 export function sanitizeHtml(markup: string): string {
   return getPurifier().sanitize(markup, CONFIG);
 }

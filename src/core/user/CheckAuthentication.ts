@@ -1,0 +1,70 @@
+import type { KeyValueStore } from '../../platform';
+import { api } from '../api';
+import type { APIServices } from '../http/APIServices';
+import { SCREEN_ROOT_ID } from '../http/Loader';
+import { gotNoAnswer, isServerAnswer } from '../http/serverAnswer';
+import {
+  USER_AUTHENTICATION_KEY,
+  readUserAuthentication,
+  readUserRecord,
+  tokenFitsUser,
+  type AlertUserMissing,
+} from './userAuthentication';
+
+export type UserRecord = Record<string, unknown>;
+
+/** Statuses by which the server turns a token down; other failures leave it for the next try. */
+const REFUSING_STATUSES: readonly number[] = [400, 401, 403];
+
+function isAuthenticated(answer: unknown): answer is UserRecord {
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) && (answer as UserRecord).status === 'authenticated';
+}
+
+/** The sign-in with a token that a user check took over from an address. */
+export class CheckAuthentication {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly apiServices: Pick<APIServices, 'getData'>,
+    private readonly alertUserMissing: AlertUserMissing,
+    private readonly doc: Document = document,
+  ) {}
+
+  /**
+   * Resolves with the token sign-in's `UserRecord`, or with the stored one when there is no usable
+   * token. Rejects with the refused answer, with the `ServerAnswer` of a failed request, or with
+   * null when neither a token nor a user is stored.
+   */
+  async getAuth(): Promise<UserRecord> {
+    const hadLanguage = this.store.getItem('language') !== null;
+    const token = readUserAuthentication(this.store);
+    const user = readUserRecord(this.store);
+
+    if (token !== null && tokenFitsUser(token.RtUserID, user)) {
+      let answer: unknown;
+      try {
+        answer = await this.apiServices.getData(
+          { RtUserID: token.RtUserID, time_stamp: token.time_stamp, auth_token: token.auth_token, timezoneOffset: token.timezoneOffset },
+          (this.store.getItem('apiBaseUrl') ?? '') + api.apiUser,
+          'GET',
+        );
+      } catch (failure) {
+        if (isServerAnswer(failure) && !gotNoAnswer(failure) && REFUSING_STATUSES.includes(failure.status)) {
+          this.store.removeItem(USER_AUTHENTICATION_KEY);
+        }
+        throw failure;
+      }
+      if (isAuthenticated(answer)) {
+        this.store.setItem('user', JSON.stringify(answer));
+        if (!hadLanguage && typeof answer.language === 'string') this.store.setItem('language', answer.language);
+        return answer;
+      }
+      this.doc.getElementById(SCREEN_ROOT_ID)?.insertAdjacentHTML('afterbegin', this.alertUserMissing.show('#alert-auth'));
+      // A refused token is not tried again at every opening of the screen.
+      this.store.removeItem(USER_AUTHENTICATION_KEY);
+      throw answer;
+    }
+
+    if (user !== null) return user;
+    throw null;
+  }
+}
