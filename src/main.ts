@@ -4,6 +4,7 @@ import { createWebHashHistory } from 'vue-router';
 import deploymentSettings from 'virtual:deployment';
 import App from './App.vue';
 import { createBrowserPlatform } from './platform/browser';
+import { ensureServiceWorker } from './platform/browser/serviceWorkerClient';
 import type { Platform, SqlDatabase } from './platform';
 import { Registry } from './core/registry';
 import * as keys from './core/services';
@@ -31,6 +32,9 @@ import * as virtual from './virtual';
 import * as records from './records';
 
 const platform = createBrowserPlatform();
+// The worker keeps the app available offline and serves stored packages to the player; the
+// app itself never waits for it.
+ensureServiceWorker().catch((error: unknown) => console.warn('the service worker could not be installed', error));
 const state = createAppState();
 const bridge = new PageBridge(state);
 // The shell may call the page functions at any time; until the framework runs they do nothing.

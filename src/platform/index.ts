@@ -37,7 +37,7 @@ export type * from './secureStore';
 export type * from './network';
 export type * from './device';
 export type * from './shell';
-export type * from './fileSystem';
+export * from './fileSystem';
 export * from './downloader';
 export * from './zip';
 export * from './sql';

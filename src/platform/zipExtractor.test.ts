@@ -138,6 +138,15 @@ describe('FflateZipExtractor unpacking', () => {
     expect(progress.at(-1)).toEqual([5, 5]);
   });
 
+  it('clears what an unpacking cut off half-way left beside the destination', async () => {
+    const { files, extractor } = await setUp(zipSync({ 'a.txt': strToU8('a') }));
+    await files.writeFile('Courses/.5.unzip-lost/half.txt', 'half');
+    await files.writeFile('Courses/.5.old-lost/old.txt', 'old');
+    await files.writeFile('Courses/.51.unzip-other/keep.txt', 'another activity');
+    await extractor.unzip('Courses/5.zip', 'Courses/5');
+    expect(await files.list('Courses')).toEqual(['.51.unzip-other', '5', '5.zip']);
+  });
+
   it('unpacks into a folder that did not exist, creating the folders above it', async () => {
     const files = new MemoryFileSystem();
     await files.writeFile('in.zip', zipSync({ 'a.txt': strToU8('a') }));

@@ -15,8 +15,8 @@ const HOST_DARWIN = 19;
 const MODE_TYPE = 0o170000;
 const MODE_LINK = 0o120000;
 const READ_CHUNK = 256 * 1024;
-// Deflate expands at most about 1000-fold, so pushing small pieces bounds what one push can produce.
-const INFLATE_PIECE = 16 * 1024;
+// Deflate expands at most about 1000-fold, so pushing the input in small steps bounds what one push can produce.
+const INFLATE_STEP = 16 * 1024;
 
 interface Entry {
   rawName: string;
@@ -48,6 +48,7 @@ export class FflateZipExtractor implements ZipExtractor {
   async unzip(archivePath: string, destination: string, onProgress?: (done: number, total: number) => void): Promise<void> {
     const { parent, name } = splitEntryPath(destination);
     const directory = await this.readDirectory(archivePath);
+    await this.removeLeftovers(parent, name);
     const staging = joinPath(...parent, `.${name}.unzip-${uniqueSuffix()}`);
     try {
       await this.files.createDirectory(staging);
@@ -172,9 +173,9 @@ export class FflateZipExtractor implements ZipExtractor {
     const output: Uint8Array[] = [];
     // The last push is marked final, so a stream that stops short fails there.
     const inflater = new Inflate((data) => output.push(data));
-    const push = (piece: Uint8Array, final: boolean) => {
+    const push = (input: Uint8Array, final: boolean) => {
       try {
-        inflater.push(piece, final);
+        inflater.push(input, final);
       } catch {
         throw new ZipRefused(`corrupt compressed data in ${entry.rawName}`);
       }
@@ -184,9 +185,20 @@ export class FflateZipExtractor implements ZipExtractor {
     for (let at = dataStart; at < dataEnd; at += READ_CHUNK) {
       const chunk = await this.files.readSlice(archivePath, at, Math.min(READ_CHUNK, dataEnd - at));
       const lastChunk = at + READ_CHUNK >= dataEnd;
-      for (let piece = 0; piece < chunk.length; piece += INFLATE_PIECE) {
-        push(chunk.subarray(piece, piece + INFLATE_PIECE), lastChunk && piece + INFLATE_PIECE >= chunk.length);
+      for (let step = 0; step < chunk.length; step += INFLATE_STEP) {
+        push(chunk.subarray(step, step + INFLATE_STEP), lastChunk && step + INFLATE_STEP >= chunk.length);
         for (const data of output.splice(0)) await emit(data);
+      }
+    }
+  }
+
+  /** Folders of an earlier unpacking into the same destination that was cut off (the app closed half-way). */
+  private async removeLeftovers(parent: string[], name: string): Promise<void> {
+    const folder = joinPath(...parent);
+    if (!(await this.files.isDirectory(folder))) return;
+    for (const sibling of await this.files.list(folder)) {
+      if (sibling.startsWith(`.${name}.unzip-`) || sibling.startsWith(`.${name}.old-`)) {
+        await this.files.removeRecursively(joinPath(folder, sibling));
       }
     }
   }

@@ -5,6 +5,7 @@ import { FetchDownloader, FetchFileTransfer } from './downloader';
 import { WebStorageKeyValueStore } from './keyValue';
 import { BrowserNetworkInfo } from './network';
 import { OpfsFileSystem } from './opfsFileSystem';
+import { storageRootUrl } from './serviceWorkerClient';
 import { PushStandIn } from './push';
 import { DomScriptLoader } from './scriptLoader';
 import { WebCryptoSecureStore } from './secureStore';
@@ -19,7 +20,7 @@ export function createBrowserPlatform(): Platform {
   const device = new BrowserDeviceInfo({ store });
   const network = new BrowserNetworkInfo(window);
   const push = new PushStandIn(store);
-  const files = new OpfsFileSystem(new URL('storage/', document.baseURI).href);
+  const files = new OpfsFileSystem(storageRootUrl());
   return {
     store,
     runStore: new WebStorageKeyValueStore(window.sessionStorage),
