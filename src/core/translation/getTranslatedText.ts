@@ -1,0 +1,54 @@
+import type { KeyValueStore } from '../../platform';
+
+/** The store keys of the two text dictionaries. */
+export type DictionaryKey = 'translationDefault' | 'translationAffiliate';
+
+/** The one way in which the app finds a text of its user interface. */
+export interface GetTranslatedText {
+  /** The text of `code` in the dictionary stored under `key`; the empty text when there is none. */
+  getTxt(code: string, key: DictionaryKey | string): string;
+}
+
+interface ParsedDictionary {
+  stored: string;
+  texts: Record<string, unknown> | null;
+}
+
+function parseDictionary(stored: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the dictionary from the store at every call, so that a replaced dictionary is in
+ * effect at the next lookup; the parsed form is kept only while the stored text is unchanged.
+ */
+export class TranslatedTextLookup implements GetTranslatedText {
+  private readonly parsed = new Map<string, ParsedDictionary>();
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  // A field, so that screens may hand `getTxt` on by itself.
+  readonly getTxt = (code: string, key: string): string => {
+    const stored = this.store.getItem(key);
+    if (stored === null) return '';
+    let dictionary = this.parsed.get(key);
+    if (dictionary?.stored !== stored) {
+      dictionary = { stored, texts: parseDictionary(stored) };
+      this.parsed.set(key, dictionary);
+    }
+    const texts = dictionary.texts;
+    // Own members only: a code such as "constructor" must not find something of Object.
+    if (!texts || !Object.hasOwn(texts, code)) return '';
+    const text = texts[code];
+    return typeof text === 'string' ? text : '';
+  };
+}
+
+export function createGetTranslatedText(store: KeyValueStore): GetTranslatedText {
+  return new TranslatedTextLookup(store);
+}

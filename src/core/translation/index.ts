@@ -1,0 +1,11 @@
+import { serviceKey } from '../registry';
+import type { GetTranslatedText } from './getTranslatedText';
+import type { Utils } from './utils';
+
+export { createGetTranslatedText, TranslatedTextLookup } from './getTranslatedText';
+export type { DictionaryKey, GetTranslatedText } from './getTranslatedText';
+export { convertMemoryLength, createUtils } from './utils';
+export type { Utils } from './utils';
+
+export const GetTranslatedTextKey = serviceKey<GetTranslatedText>('GetTranslatedText');
+export const utilsKey = serviceKey<Utils>('utils');
