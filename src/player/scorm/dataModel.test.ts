@@ -99,9 +99,11 @@ describe('writing', () => {
     ['cmi.core.score.raw', '085.50', 'core.score.raw', 85.5],
     ['cmi.core.score.raw', '100', 'core.score.raw', 100],
     ['cmi.core.score.raw', '0', 'core.score.raw', 0],
-    ['cmi.core.score.raw', '', 'core.score.raw', 0],
-    ['cmi.core.score.min', '', 'core.score.min', 0],
-    ['cmi.objectives.0.score.raw', '', 'objectives_0.score.raw', 0],
+    ['cmi.core.score.raw', '', 'core.score.raw', ''],
+    ['cmi.core.score.min', '', 'core.score.min', ''],
+    ['cmi.core.score.max', '', 'core.score.max', ''],
+    ['cmi.objectives.0.score.raw', '', 'objectives_0.score.raw', ''],
+    ['cmi.objectives.0.score.min', '', 'objectives_0.score.min', ''],
     ['cmi.objectives.0.score.max', '50.', 'objectives_0.score.max', 50],
     ['cmi.interactions.0.weighting', '-12.5', 'interactions_0.weighting', -12.5],
     ['cmi.interactions.0.weighting', '', 'interactions_0.weighting', 0],
@@ -212,14 +214,29 @@ describe('the index walk', () => {
     });
   });
 
-  it.each<[string, string, string, unknown]>([
-    ['cmi.objectives.0.score.raw', '150', 'objectives_0', { score: { _children: 'raw,min,max', raw: '', min: '', max: '' } }],
-    ['cmi.interactions.0.weighting', '-100.5', 'interactions_0', { objectives: { _count: 0 }, correct_responses: { _count: 0 } }],
-  ])('%s refused for %j by its range still leaves the record made on the way', (name, value, record, made) => {
+  it.each([
+    ['cmi.objectives.0.score.raw', '150', '405'],
+    ['cmi.objectives.0.score.max', '-', '405'],
+    ['cmi.interactions.0.weighting', '-100.5', '405'],
+    ['cmi.interactions.0.objectives.0.id', 'has blank', '405'],
+    ['cmi.objectives.1.id', 'has blank', '405'],
+    ['cmi.objectives.1.score.raw', '150', '201'],
+    ['cmi.interactions.0.objectives.1.id', 'x', '201'],
+    ['cmi.evaluation.comments.0.time', '24:00:00.123', '405'],
+  ])('%s refused for %j (%s) makes no record and raises no count', (name, value, code) => {
     const tree = fresh();
-    expect(writeElement(tree.cmi, tree.nav, name, value)).toBe('405');
-    expect(at(tree.cmi, record)).toEqual(made);
-    expect(readElement(tree.cmi, name.replace(/\.[0-9]+\..*/, '._count')).value).toBe(1);
+    expect(writeElement(tree.cmi, tree.nav, name, value)).toBe(code);
+    expect(savedForm(tree.cmi)).toBe(savedForm(fresh().cmi));
+    expect(readElement(tree.cmi, name.replace(/\.[0-9]+\..*/, '._count')).value).toBe('0');
+  });
+
+  it('leaves the records already held untouched by a write refused by its range', () => {
+    const tree = written([['cmi.objectives.0.id', 'o1']]);
+    const before = savedForm(tree.cmi);
+    expect(writeElement(tree.cmi, tree.nav, 'cmi.objectives.1.score.raw', '101')).toBe('405');
+    expect(writeElement(tree.cmi, tree.nav, 'cmi.objectives.0.score.raw', '101')).toBe('405');
+    expect(savedForm(tree.cmi)).toBe(before);
+    expect(readElement(tree.cmi, 'cmi.objectives._count').value).toBe(1);
   });
 
   it('reads the counts of a fresh interaction after only its id was written', () => {
@@ -274,6 +291,21 @@ describe('the saved form', () => {
 
   it('places records after the values in the order made, grown counts and ranged values as numbers', () => {
     expect(savedForm(written(recordWrites).cmi)).toBe(SAVED_WITH_RECORDS);
+  });
+
+  it('saves a score written blank as the empty text, not as 0', () => {
+    const { cmi } = written([
+      ['cmi.core.score.raw', '80'],
+      ['cmi.core.score.raw', ''],
+      ['cmi.core.score.min', ''],
+      ['cmi.objectives.0.score.raw', '75'],
+      ['cmi.objectives.0.score.raw', ''],
+      ['cmi.objectives.0.score.max', ''],
+    ]);
+    const saved = JSON.parse(savedForm(cmi)) as Record<string, Record<string, unknown>>;
+    expect(saved.core.score).toStrictEqual({ _children: 'raw,min,max', raw: '', max: '', min: '' });
+    expect(saved.objectives_0.score).toStrictEqual({ _children: 'raw,min,max', raw: '', min: '', max: '' });
+    expect(readElement(setUpTree(savedForm(cmi)).cmi, 'cmi.core.score.raw').value).toBe('');
   });
 
   it('starts a new play from its own saved form and saves it again unchanged', () => {

@@ -21,6 +21,8 @@ export interface ElementDef {
   readonly range?: readonly [number, number];
   /** "cmi.comments" collects every piece written to it. */
   readonly appends?: true;
+  /** A score written as the empty text stays blank: no score, where 0 would be a failing one. */
+  readonly blankIsNoValue?: true;
   /**
    * Every play starts with the table's value, whatever an earlier play saved: the learner's fixed data,
    * and the session's own time and exit, which would otherwise be sent again for a session that set none.
@@ -33,7 +35,13 @@ const readOnly = (start = ''): ElementDef => ({ access: 'read-only', start });
 const fixed = (start = ''): ElementDef => ({ access: 'read-only', start, perPlay: true });
 const readWrite = (format: FormatName, start?: string): ElementDef => ({ access: 'read-write', format, start });
 const writeOnly = (format: FormatName, start?: string): ElementDef => ({ access: 'write-only', format, start });
-const score = (start?: string): ElementDef => ({ access: 'read-write', format: 'CMIDecimal', range: [0, 100], start });
+const score = (start?: string): ElementDef => ({
+  access: 'read-write',
+  format: 'CMIDecimal',
+  range: [0, 100],
+  blankIsNoValue: true,
+  start,
+});
 const integer = (min: number, max: number): ElementDef => ({
   access: 'read-write',
   format: 'CMISInteger',
@@ -168,11 +176,6 @@ function parsed(name: string): ParsedName {
   return found;
 }
 
-/** "cmi.interactions.3.objectives.0.id" is looked up as "cmi.interactions.n.objectives.n.id". */
-export function genericName(name: string): string {
-  return parsed(name).generic;
-}
-
 const keyOf = (segment: Segment): string => ('member' in segment ? segment.member : segment.record);
 
 function isGroup(node: unknown): node is CmiGroup {
@@ -276,14 +279,18 @@ function makePath(cmi: CmiGroup, { segments, root }: ParsedName): CmiGroup {
   return group;
 }
 
+/** The value to hold, or undefined when the element's range refuses it. */
 function rangedValue(def: ElementDef, value: string): CmiValue | undefined {
-  if (!def.range) return value;
+  if (!def.range || (def.blankIsNoValue && value === '')) return value;
   const n = Number(value);
   const [min, max] = def.range;
   return n >= min && n <= max ? n : undefined;
 }
 
-/** The write rule. A refused write changes nothing, except that a value refused by its range leaves the records made on its path. */
+/**
+ * The write rule. Every check (format, then indexes, then range) comes before anything is made, so a refused
+ * write leaves no record and no raised count behind.
+ */
 export function writeElement(cmi: CmiGroup, nav: NavRecord, name: string, value: string): ScormErrorCode {
   const target = parsed(name);
   const def = target.def;
@@ -296,9 +303,9 @@ export function writeElement(cmi: CmiGroup, nav: NavRecord, name: string, value:
   }
   const segments = target.segments;
   if (!indexesFit(cmi, segments)) return '201';
-  const group = makePath(cmi, target);
   const held = rangedValue(def, value);
   if (held === undefined) return '405';
+  const group = makePath(cmi, target);
   const member = keyOf(segments[segments.length - 1]);
   if (def.appends) {
     const before = memberOf(group, member);

@@ -3,9 +3,14 @@ import type { KeyValueStore } from '../../platform/keyValue';
 /** The stored `CurrentActivity` record of the play; the run-time sets only its `courseStatus`. */
 export const CURRENT_ACTIVITY_KEY = 'currentactivity';
 
-/** The completion flag of `CurrentActivity`: 0 while the lesson is "incomplete", 1 for every other status. */
+const ENDED_STATUSES: readonly unknown[] = ['passed', 'completed', 'failed'];
+
+/**
+ * The completion flag of `CurrentActivity`: 1 only for an attempt that ended, so that a play that never
+ * started does not show as a completion.
+ */
 export function courseStatusFor(lessonStatus: unknown): 0 | 1 {
-  return lessonStatus === 'incomplete' ? 0 : 1;
+  return ENDED_STATUSES.includes(lessonStatus) ? 1 : 0;
 }
 
 /** The `ProgressEntry` is stored under the activity id itself. A store that cannot be read gives none. */

@@ -92,6 +92,8 @@ describe('SCORMapi1_2 state and errors', () => {
     expect(api.LMSGetValue('cmi.objectives._count')).toBe('1');
     expect(api.LMSGetValue('cmi.objectives.0.id')).toBe('');
     expect(api.LMSGetLastError()).toBe('0');
+    expect(api.LMSSetValue('cmi.core.score.raw', '')).toBe('true');
+    expect(api.LMSGetValue('cmi.core.score.raw')).toBe('');
   });
 
   it('tells the code of each refusal', () => {
@@ -190,12 +192,14 @@ describe('saving', () => {
   });
 
   it.each<[string | null, 'LMSCommit' | 'LMSFinish', string, 0 | 1]>([
-    [null, 'LMSCommit', 'not attempted', 1],
+    [null, 'LMSCommit', 'not attempted', 0],
     [null, 'LMSFinish', 'completed', 1],
     ['incomplete', 'LMSCommit', 'incomplete', 0],
-    ['browsed', 'LMSFinish', 'browsed', 1],
+    ['browsed', 'LMSCommit', 'browsed', 0],
+    ['browsed', 'LMSFinish', 'browsed', 0],
     ['incomplete', 'LMSFinish', 'incomplete', 0],
     ['failed', 'LMSFinish', 'failed', 1],
+    ['failed', 'LMSCommit', 'failed', 1],
     ['passed', 'LMSCommit', 'passed', 1],
     ['completed', 'LMSCommit', 'completed', 1],
   ])('status %j then %s saves %j with courseStatus %i', (status, call, saved, courseStatus) => {
