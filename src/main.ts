@@ -11,14 +11,13 @@ import * as keys from './core/services';
 import { createAppState } from './core/appState';
 import { createELearningApp } from './core/eLearningApp';
 import { api, EnvironmentService } from './core/api';
-import { createUnavailableAPIServices } from './core/apiServices';
 import { ConfigurationError, readDeployment, type Deployment } from './core/configuration';
 import { CUSTOMEVENTS, PARAMETERS, TEALIUMPAGENAMES, TRANSLATE } from './core/constants';
 import { OfflineTexts } from './core/offlineTexts';
 import { createAppRouter, registryInjection, ScreenRegistry } from './core/routes';
 import { ScreenHost } from './core/screens/ScreenHost';
 import { startStep } from './core/startStep';
-import { engagementOnlyGuard } from './core/engagementGuard';
+import { coreGuardInstaller, coreUserCheck, provideCoreServices, type CoreContext } from './core/coreServices';
 import { copyBuildFlags } from './core/shellFlags';
 import { installPageListeners, PageBridge } from './core/pageBridge';
 import { openAppDatabase } from './core/database';
@@ -69,11 +68,13 @@ async function start(): Promise<void> {
   }
 
   const registry = createRegistry(platform, opened.database, deployment);
-  const router = createAppRouter(createWebHashHistory(), { screen: ScreenHost });
+  const router = createAppRouter(createWebHashHistory(), { screen: ScreenHost, userCheck: () => coreUserCheck(registry) });
   registry.value(keys.routerKey, router);
 
-  // Configuration step: the route table (above), the built-in offline texts (in the registry);
-  // the HTTP failure handler joins here when the REST client is built.
+  // Configuration step: the route table (above), the built-in offline texts (in the registry)
+  // and the HTTP failure handler, which the core services put under the REST client.
+  const context: CoreContext = { platform, state, router, database: opened.database, deployment };
+  provideCoreServices(registry, context);
   const module = registry.get(keys.eLearningAppKey);
   startStep({
     module,
@@ -85,7 +86,7 @@ async function start(): Promise<void> {
     state,
     router,
     pushSenderId: deployment.pushSenderId,
-    installGuard: engagementOnlyGuard(module),
+    installGuard: coreGuardInstaller(registry, context),
   });
 
   // The shell's copy of the build flags, before the first route; the shell controller and
@@ -118,7 +119,6 @@ function createRegistry(platform: Platform, database: SqlDatabase, deployment: D
   registry.value(keys.CUSTOMEVENTSKey, CUSTOMEVENTS);
   registry.value(keys.TEALIUMPAGENAMESKey, TEALIUMPAGENAMES);
   registry.value(keys.offlineTextsKey, new OfflineTexts());
-  registry.provide(keys.APIServicesKey, () => createUnavailableAPIServices());
   analytics.provideServices(registry);
   offline.provideServices(registry);
 

@@ -1,4 +1,7 @@
 import { reactive } from 'vue';
+import type { HttpFailureState } from './http/MyHttpInterceptor';
+import type { ShellOpsState } from './shellOps';
+import type { GuardState } from './guard/navigationGuard';
 
 /** One entry of the top bar; the empty text in a position shows nothing. */
 export type HeaderEntry = Readonly<Record<string, string>> | '';
@@ -15,7 +18,7 @@ export interface PendingCounts {
  * The one application-wide state. Besides fields it holds operation slots: a slot holds one
  * operation, the one installed last, and stays empty (null) until someone installs it.
  */
-export interface AppState {
+export interface AppState extends HttpFailureState, ShellOpsState, GuardState {
   // Build copies, taken by the shell before the first route.
   environmentBuild: boolean;
   countyLanguageBuild: boolean;
@@ -65,6 +68,9 @@ export interface AppState {
   showMandatoryForceUpdate: boolean;
   showInvalidPasswordMsg: boolean;
   showUpdatedSync: boolean;
+  loginUnauthorizedMessage: string;
+  loginUnauthorizedButton: string;
+  loginUnauthorizedMethodName: string;
   confirmMessage: string;
   LeftButtontext: string;
   leftButtonMethodName: string;
@@ -95,6 +101,8 @@ export interface AppState {
   updateNotifications: (() => void) | null;
   getEnvironmentURL: (() => string | undefined) | null;
   userMenu: (() => void) | null;
+  showPreLoginPage: (() => void) | null;
+  showLoginUnauthorized: (() => void) | null;
 }
 
 export type AppStateSlot = {
@@ -145,6 +153,9 @@ export function createAppState(): AppState {
     showMandatoryForceUpdate: false,
     showInvalidPasswordMsg: false,
     showUpdatedSync: false,
+    loginUnauthorizedMessage: '',
+    loginUnauthorizedButton: '',
+    loginUnauthorizedMethodName: '',
     confirmMessage: '',
     LeftButtontext: '',
     leftButtonMethodName: '',
@@ -171,5 +182,7 @@ export function createAppState(): AppState {
     updateNotifications: null,
     getEnvironmentURL: null,
     userMenu: null,
+    showPreLoginPage: null,
+    showLoginUnauthorized: null,
   });
 }

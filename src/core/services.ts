@@ -11,6 +11,11 @@ import type { CUSTOMEVENTS, ParametersTable, TEALIUMPAGENAMES, TRANSLATE } from 
 import type { ELearningApp } from './eLearningApp';
 import type { OfflineTexts } from './offlineTexts';
 import type { ScreenRegistry } from './routes';
+import type { Loader } from './http/Loader';
+import type { HttpClient } from './http/HttpClient';
+import type { CheckUserStatus } from './user/CheckUserStatus';
+import type { CheckAuthentication } from './user/CheckAuthentication';
+import type { FILTERS } from './filters';
 
 /** The keys of the app's shared services; each names its service as the system does. */
 export const platformKey = serviceKey<Platform>('platform');
@@ -32,3 +37,9 @@ export const offlineTextsKey = serviceKey<OfflineTexts>('offlineTexts');
 export const APIServicesKey = serviceKey<RestClient>('APIServices');
 export const AnalyticServiceKey = serviceKey<AnalyticService>('AnalyticService');
 export const broadcastKey = serviceKey<Broadcast>('broadcast');
+
+export const LoaderKey = serviceKey<Loader>('Loader');
+export const httpClientKey = serviceKey<HttpClient>('httpClient');
+export const CheckUserStatusKey = serviceKey<CheckUserStatus>('CheckUserStatus');
+export const CheckAuthenticationKey = serviceKey<CheckAuthentication>('CheckAuthentication');
+export const FILTERSKey = serviceKey<typeof FILTERS>('FILTERS');

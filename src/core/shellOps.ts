@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform';
-import { firstPreLoginState } from './firstScreen';
+import { firstPreLoginState } from './guard/navigationGuard';
 
 /** The router's navigation as the core services use it. */
 export interface Navigation {

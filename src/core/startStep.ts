@@ -5,7 +5,7 @@ import type { ApiTable } from './api';
 import type { RestClient } from './apiServices';
 import type { AppState } from './appState';
 import type { ELearningApp } from './eLearningApp';
-import { firstPreLoginState } from './firstScreen';
+import { firstPreLoginState } from './guard/navigationGuard';
 import type { GuardInstaller } from './engagementGuard';
 
 export interface StartStepServices {

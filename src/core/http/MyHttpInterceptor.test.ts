@@ -361,10 +361,14 @@ describe('the 404 rule', () => {
 
   it('a 404 of the health check itself stores its page and asks nothing more', async () => {
     const page = pageLoad();
-    await switchAnswer({ path: 'account/HealthCheck', respond: 404, body: '<p>Back soon</p>' });
+    await switchAnswer({
+      path: 'account/HealthCheck',
+      respond: 404,
+      body: '<p onclick="steal()">Back soon</p><script>steal()</script><a href="javascript:steal()">status</a>',
+    });
     await failingCall(page, 'account/HealthCheck');
     await page.interceptor.idle();
-    expect(page.store.getItem('serverDownTpl')).toBe('<p>Back soon</p>');
+    expect(page.store.getItem('serverDownTpl')).toBe('<p>Back soon</p><a>status</a>');
     expect(page.state.isServerDown).toBe(true);
     expect(await requests('GET', 'account/HealthCheck')).toHaveLength(1);
   });

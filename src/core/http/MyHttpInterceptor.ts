@@ -6,6 +6,7 @@ import type { HttpInterceptor } from './HttpClient';
 import { SCREEN_ROOT_ID, type Loader } from './Loader';
 import { gotNoAnswer, type ServerAnswer } from './serverAnswer';
 import { apiPathOf } from './urls';
+import { sanitizeHtml } from '../sanitize';
 
 /** The fields and operation slots of the application-wide state that the failure handler reads and writes. */
 export interface HttpFailureState {
@@ -87,7 +88,9 @@ export class MyHttpInterceptor implements HttpInterceptor {
 
     if (status === 404 && config.url.includes(api.apiHealthCheck)) {
       this.state.isServerDown = true;
-      this.deps.store.setItem('serverDownTpl', typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data));
+      // Kept only in its sanitised form, so no later reader can show the server's markup raw.
+      const page = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
+      this.deps.store.setItem('serverDownTpl', sanitizeHtml(page));
     }
 
     if (status === 401) this.onUnauthorized(answer);
