@@ -161,6 +161,47 @@ describe('account/login/', () => {
   });
 });
 
+describe('URL-token sign-in: GET account/login/ with RtUserID, time_stamp, auth_token and timezoneOffset', () => {
+  const maria = { RtUserID: 'maria.gonzalez', time_stamp: '20240610083000', auth_token: '6f1d0c3a9b8e4f27a5d2c1e0b9f8a7d6', timezoneOffset: '-120' };
+  const tokenSignIn = (instance: string, fields: Record<string, string>) =>
+    client.get(`/${instance}/api/account/login/?${new URLSearchParams(fields)}`);
+
+  it('answers the record of a listed token, signs in and then answers the plain GET', async () => {
+    const response = await tokenSignIn('gt', { ...maria, RtUserID: 'Maria.Gonzalez', auth_token: maria.auth_token.toUpperCase() });
+    expect(response.status).toBe(200);
+    expect(response.headers.getSetCookie()[0]).toMatch(/^TelvoSession=[\w-]{20,};/);
+    const record = await response.json();
+    expect(record).toMatchObject({ status: 'authenticated', login: 'maria.gonzalez', userId: 100231, EnablePersistentSession: 'true' });
+    expect(await (await client.get('/gt/api/account/login/')).json()).toEqual(record);
+  });
+
+  it.each([
+    ['a token of another learner', { ...maria, RtUserID: 'lukas.weber' }],
+    ['a wrong token', { ...maria, auth_token: '0'.repeat(32) }],
+    ['another time stamp', { ...maria, time_stamp: '20240610083001' }],
+    ['no token', { RtUserID: maria.RtUserID, time_stamp: maria.time_stamp, timezoneOffset: '0' }],
+    ['no time-zone offset', { RtUserID: maria.RtUserID, time_stamp: maria.time_stamp, auth_token: maria.auth_token }],
+  ])('refuses %s with a 200 whose status is not "authenticated", and signs nobody in', async (_case, fields) => {
+    const response = await tokenSignIn('gt', fields);
+    expect(response.status).toBe(200);
+    expect((await response.json()).status).not.toBe('authenticated');
+    expect(response.headers.getSetCookie()).toEqual([]);
+    expect((await client.get('/gt/api/account/login/')).status).toBe(401);
+  });
+
+  it("refuses a listed token on an instance that is not the account's", async () => {
+    expect((await (await tokenSignIn('ru', maria)).json()).status).not.toBe('authenticated');
+  });
+
+  it('keeps the session of a learner whose token is refused, and replaces it for an accepted one', async () => {
+    await client.signIn('gt', 'john.carter', 'Learn-2024');
+    await tokenSignIn('gt', { ...maria, auth_token: 'ff'.repeat(16) });
+    expect((await (await client.get('/gt/api/account/login/')).json()).login).toBe('john.carter');
+    await tokenSignIn('gt', maria);
+    expect((await (await client.get('/gt/api/account/login/')).json()).login).toBe('maria.gonzalez');
+  });
+});
+
 describe('signed-in endpoints of the entry and core rooms', () => {
   it('answers the affiliate settings of the signed-in learner only', async () => {
     expect((await client.get('/ru/api/account/GetAffiliateSettings')).status).toBe(401);

@@ -17,7 +17,18 @@ interface CountryFixture {
   names?: Partial<Record<EnvironmentName, string>>;
 }
 
+interface SignInTokenFixture {
+  RtUserID: string;
+  time_stamp: string;
+  auth_token: string;
+}
+
 const refused = (Message: string) => ({ status: 'unauthenticated', Message });
+
+/** The query fields of the URL-token sign-in; any one of them makes a GET of "account/login/" a sign-in. */
+const TOKEN_FIELDS = ['RtUserID', 'time_stamp', 'auth_token', 'timezoneOffset'] as const;
+
+const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 function fields(call: ApiCall): Record<string, unknown> {
   return call.body !== null && typeof call.body === 'object' && !Array.isArray(call.body)
@@ -36,6 +47,7 @@ export const entryRoom: RoomFactory = ({ sessions }) => {
   const countries = loadFixture<CountryFixture[]>('entry', 'countries.json');
   const accounts = new Accounts();
   const texts = new TextTables();
+  const signInTokens = loadFixture<{ tokens: SignInTokenFixture[] }>('entry', 'signInTokens.json').tokens;
 
   function passwordSignIn(call: ApiCall, login: string) {
     // The password is read from the JSON body only: it never belongs in a URL.
@@ -50,6 +62,28 @@ export const entryRoom: RoomFactory = ({ sessions }) => {
     // A multi-profile account is signed in only once a profile is chosen.
     sessions.start(call.res, { instanceKey: call.instance.key, login: account.RtUserID, user: profiles ? null : record });
     return profiles ? { ...record, Profiles: profiles } : record;
+  }
+
+  /**
+   * A token that the fixture lists signs its account in. The app lower-cases the time stamp and
+   * the token, so no member is compared by letter case; it always sends the offset, so a link
+   * without a whole-number offset is refused like a wrong token.
+   */
+  function tokenSignIn(call: ApiCall) {
+    const { RtUserID, time_stamp: timeStamp, auth_token: authToken, timezoneOffset } = call.query;
+    const listed =
+      RtUserID !== undefined &&
+      timeStamp !== undefined &&
+      authToken !== undefined &&
+      signInTokens.some(
+        (token) => sameText(token.RtUserID, RtUserID) && sameText(token.time_stamp, timeStamp) && sameText(token.auth_token, authToken),
+      );
+    const account = listed && /^-?\d+$/.test(timezoneOffset ?? '') ? accounts.find(RtUserID, call.instance.InstanceId) : undefined;
+    if (!account) return refused('The sign-in link is not valid.');
+    if (call.session) sessions.end(call.res, call.session);
+    const record = accounts.record(account)!;
+    sessions.start(call.res, { instanceKey: call.instance.key, login: account.RtUserID, user: record });
+    return record;
   }
 
   function profileSignIn(call: ApiCall, profileLoginName: string) {
@@ -97,7 +131,10 @@ export const entryRoom: RoomFactory = ({ sessions }) => {
         throw new ApiError(400, { Message: 'Send RtUserID and rtUserPassword, or rtUserProfileID.' });
       });
 
-      routes.get('account/login/', ({ user }) => (user ? { ...user } : notSignedIn()));
+      routes.get('account/login/', (call) => {
+        if (TOKEN_FIELDS.some((name) => call.query[name] !== undefined)) return tokenSignIn(call);
+        return call.user ? { ...call.user } : notSignedIn();
+      });
     },
 
     instanceFiles(router) {
