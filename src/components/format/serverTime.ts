@@ -1,0 +1,46 @@
+const SERVER_TIME = /^(\d{1,4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?Z?$/;
+
+/** The fields of a date-and-time text as written, without any time-zone conversion. */
+export interface WallClock {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+/**
+ * Reads the server's date texts ("2019-05-03", "2019-05-03T10:20:30", with or without a
+ * fraction of a second). Texts with a zone or in any other form give null.
+ */
+export function readWallClock(text: string | null | undefined): WallClock | null {
+  const match = SERVER_TIME.exec((text ?? '').trim());
+  if (!match) return null;
+  const [, year, month, day, hours = '0', minutes = '0', seconds = '0'] = match;
+  const clock = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hours: Number(hours),
+    minutes: Number(minutes),
+    seconds: Number(seconds),
+  };
+  if (clock.month < 1 || clock.month > 12 || clock.day < 1 || clock.day > 31) return null;
+  if (clock.hours > 23 || clock.minutes > 59 || clock.seconds > 59) return null;
+  return clock;
+}
+
+/** A server time (UTC without zone) as milliseconds since the epoch; null when it cannot be read. */
+export function serverTimeToEpoch(text: string | null | undefined): number | null {
+  const match = SERVER_TIME.exec((text ?? '').trim());
+  const clock = readWallClock(text);
+  if (!match || !clock) return null;
+  const millis = Number((match[7] ?? '0').padEnd(3, '0'));
+  const date = new Date(0);
+  // setUTCFullYear, because Date.UTC maps the years 0 to 99 onto 1900 to 1999.
+  date.setUTCFullYear(clock.year, clock.month - 1, clock.day);
+  date.setUTCHours(clock.hours, clock.minutes, clock.seconds, millis);
+  return date.getTime();
+}
