@@ -82,3 +82,36 @@ describe('sanitizeHtml', () => {
     expect(root.querySelector('a')?.hasAttribute('href')).toBe(false);
   });
 });
+
+describe('sanitizeHtml for SVG pictures', () => {
+  const HOSTILE_SVG: Array<[string, string]> = [
+    ['a handler on the picture', '<svg onload="window.hacked=1"><circle r="5"/></svg>'],
+    ['a script inside', '<svg><script>window.hacked=1</script><rect width="5" height="5"/></svg>'],
+    ['a javascript: link', '<svg><a xlink:href="javascript:alert(1)" href="javascript:alert(1)"><circle r="5"/></a></svg>'],
+    ['an animation that sets a link', '<svg><a><animate attributeName="href" to="javascript:alert(1)"/><text>x</text></a></svg>'],
+    ['embedded markup', '<svg><foreignObject><iframe src="https://evil.example/"></iframe></foreignObject></svg>'],
+    ['a reference to other content', '<svg><use href="https://evil.example/sprite.svg#x"/><image href="https://evil.example/x.png"/></svg>'],
+  ];
+
+  it.each(HOSTILE_SVG)('removes %s', (_case, markup) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(markup, { svg: true });
+    expect(holder.querySelector('script, iframe, foreignObject, foreignobject, animate, set, use, image')).toBeNull();
+    for (const [name, value] of attributesOf(holder)) {
+      expect(name).not.toMatch(/^on/i);
+      if (/href$/.test(name)) expect(schemeOf(value) ?? 'http').toMatch(/^https?$/);
+    }
+  });
+
+  it('keeps a drawn logo whole', () => {
+    const logo =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 32"><defs><linearGradient id="g"><stop offset="0" stop-color="#0b5cad"/></linearGradient></defs>' +
+      '<path d="M4 4h24v24H4z" fill="#0b5cad"/><text x="36" y="22" font-size="16">Telvo</text></svg>';
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(logo, { svg: true });
+    const svg = holder.querySelector('svg');
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 120 32');
+    expect(holder.querySelector('path')?.getAttribute('d')).toBe('M4 4h24v24H4z');
+    expect(holder.querySelector('text')?.textContent).toBe('Telvo');
+  });
+});

@@ -56,7 +56,36 @@ function getPurifier(): DOMPurify {
   return instance;
 }
 
+/**
+ * Drawing elements for markup that is a picture (the server's logo is SVG markup): shapes, text
+ * and gradients, and nothing that animates, references other content or embeds markup
+ * (`animate`, `set`, `use`, `foreignObject`, `image` stay out).
+ */
+const SVG_TAGS: readonly string[] = [
+  'svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon', 'text', 'tspan', 'title', 'desc',
+  'defs', 'lineargradient', 'radialgradient', 'stop',
+];
+
+const SVG_ATTR: readonly string[] = [
+  'viewbox', 'preserveaspectratio', 'xmlns', 'version', 'd', 'fill', 'fill-opacity', 'fill-rule', 'stroke',
+  'stroke-width', 'stroke-linecap', 'stroke-linejoin', 'stroke-opacity', 'stroke-miterlimit', 'stroke-dasharray',
+  'opacity', 'transform', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'dx', 'dy', 'points',
+  'offset', 'stop-color', 'stop-opacity', 'gradientunits', 'gradienttransform', 'font-family', 'font-size',
+  'font-weight', 'text-anchor', 'dominant-baseline', 'letter-spacing', 'clip-rule', 'role', 'aria-label',
+];
+
+const PICTURE_CONFIG: Config = {
+  ...CONFIG,
+  ALLOWED_TAGS: [...ALLOWED_TAGS, ...SVG_TAGS],
+  ALLOWED_ATTR: [...ALLOWED_ATTR, ...SVG_ATTR],
+};
+
+export interface SanitizeOptions {
+  /** The markup is a picture drawn in SVG (the logo): drawing elements are kept. */
+  svg?: boolean;
+}
+
 /** The app's one sanitiser: all markup from the server passes it before it is put on a page. */
-export function sanitizeHtml(markup: string): string {
-  return getPurifier().sanitize(markup, CONFIG);
+export function sanitizeHtml(markup: string, options: SanitizeOptions = {}): string {
+  return getPurifier().sanitize(markup, options.svg ? PICTURE_CONFIG : CONFIG);
 }

@@ -101,6 +101,8 @@ describe('logoimageload', () => {
     const second = mountWithElements(logoimageload, context);
     expect(context.APIServices.getData).toHaveBeenCalledTimes(1);
     expect(second.host.querySelector('.logo--markup')).not.toBeNull();
+    // The logo is SVG markup: it must survive the sanitiser, drawn, not emptied.
+    expect(second.host.querySelector('.logo--markup svg rect')).not.toBeNull();
     first.unmount();
     second.unmount();
   });
