@@ -15,4 +15,6 @@ export interface DeviceInfo {
   setStatusBarOverlay(overlay: boolean): void;
   /** The web view's width in CSS pixels. */
   windowWidth(): number;
+  /** The device's orientation in degrees (0 and 180 upright, 90 and -90 or 270 on its side). */
+  orientationAngle(): number;
 }

@@ -12,6 +12,7 @@ function device(platform: PlatformName): DeviceInfo {
     timezoneOffset: () => 0,
     setStatusBarOverlay: () => undefined,
     windowWidth: () => 390,
+    orientationAngle: () => 0,
   };
 }
 

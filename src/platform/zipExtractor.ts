@@ -15,6 +15,7 @@ const HOST_DARWIN = 19;
 const MODE_TYPE = 0o170000;
 const MODE_LINK = 0o120000;
 const READ_CHUNK = 256 * 1024;
+const ENTRIES_IN_FLIGHT = 4;
 // Deflate expands at most about 1000-fold, so pushing the input in small steps bounds what one push can produce.
 const INFLATE_STEP = 16 * 1024;
 
@@ -28,6 +29,17 @@ interface Entry {
   declaredSize: number;
   localOffset: number;
 }
+
+/** What the entries being written share. */
+interface Run {
+  /** Real bytes unpacked so far, over all entries. */
+  unpacked: number;
+  /** Index of the first entry that failed; entries after it stop. */
+  failedAt: number;
+}
+
+/** Thrown into an entry that is stopped because an earlier one failed. */
+const CANCELLED = new Error('stopped after an earlier entry failed');
 
 interface Directory {
   entries: Entry[];
@@ -52,16 +64,47 @@ export class FflateZipExtractor implements ZipExtractor {
     const staging = joinPath(...parent, `.${name}.unzip-${uniqueSuffix()}`);
     try {
       await this.files.createDirectory(staging);
-      let unpacked = 0;
-      for (const [index, entry] of directory.entries.entries()) {
-        unpacked += await this.extract(archivePath, directory, entry, staging, unpacked);
-        onProgress?.(index + 1, directory.entries.length);
-      }
+      await this.extractAll(archivePath, directory, staging, onProgress);
       await this.swapIntoPlace(staging, destination);
     } catch (error) {
       await this.files.removeRecursively(staging).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Writes the entries a few at a time, since on a browser's storage each new file costs a
+   * round trip or two that would otherwise be waited for one by one. Entries are started in
+   * archive order, and a failure stops only those after it, so the failure reported is that of
+   * the first bad entry, as when unpacking one by one; nothing is left running when this settles.
+   */
+  private async extractAll(
+    archivePath: string,
+    directory: Directory,
+    staging: string,
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<void> {
+    const { entries } = directory;
+    const run: Run = { unpacked: 0, failedAt: Infinity };
+    const failures = new Map<number, unknown>();
+    let next = 0;
+    let done = 0;
+    const lane = async () => {
+      const reader = new ArchiveReader(this.files, archivePath);
+      while (next < entries.length && next < run.failedAt) {
+        const index = next++;
+        try {
+          await this.extract(reader, directory, entries[index]!, index, staging, run);
+          onProgress?.(++done, entries.length);
+        } catch (error) {
+          if (error === CANCELLED) continue;
+          failures.set(index, error);
+          run.failedAt = Math.min(run.failedAt, index);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(ENTRIES_IN_FLIGHT, entries.length) }, lane));
+    if (failures.size > 0) throw failures.get(Math.min(...failures.keys()));
   }
 
   private async readDirectory(archivePath: string): Promise<Directory> {
@@ -121,26 +164,27 @@ export class FflateZipExtractor implements ZipExtractor {
     return { entries, dataEnd: directoryOffset };
   }
 
-  /** Writes one entry below `staging` and answers the number of bytes it really unpacked to. */
-  private async extract(archivePath: string, directory: Directory, entry: Entry, staging: string, alreadyUnpacked: number): Promise<number> {
+  /** Writes one entry below `staging`, adding the bytes it really unpacks to `run`. */
+  private async extract(reader: ArchiveReader, directory: Directory, entry: Entry, index: number, staging: string, run: Run): Promise<void> {
     const target = joinPath(staging, ...entry.path);
     if (entry.folder) {
       await this.files.createDirectory(target);
-      return 0;
+      return;
     }
-    const header = await this.files.readSlice(archivePath, entry.localOffset, 30);
+    const header = await reader.read(entry.localOffset, 30);
     if (header.length < 30 || u32(header, 0) !== LOCAL_HEADER) throw new ZipRefused(`corrupt local header of ${entry.rawName}`);
     const dataStart = entry.localOffset + 30 + u16(header, 26) + u16(header, 28);
     const dataEnd = dataStart + entry.compressedSize;
     if (dataEnd > directory.dataEnd) throw new ZipRefused(`corrupt data of ${entry.rawName}`);
 
-    const budget = this.limits.maxUnpackedBytes - alreadyUnpacked;
     const crc = new Crc32();
     let produced = 0;
     const writer = await this.files.createWriter(target);
     const emit = async (chunk: Uint8Array) => {
+      if (index > run.failedAt) throw CANCELLED;
       produced += chunk.length;
-      if (produced > budget) throw new ZipRefused(`unpacks to more than ${this.limits.maxUnpackedBytes} bytes`);
+      run.unpacked += chunk.length;
+      if (run.unpacked > this.limits.maxUnpackedBytes) throw new ZipRefused(`unpacks to more than ${this.limits.maxUnpackedBytes} bytes`);
       if (produced > entry.declaredSize) throw new ZipRefused(`${entry.rawName} unpacks to more than its declared size`);
       crc.update(chunk);
       if (chunk.length > 0) await writer.write(chunk);
@@ -148,10 +192,10 @@ export class FflateZipExtractor implements ZipExtractor {
     try {
       if (entry.method === STORED) {
         for (let at = dataStart; at < dataEnd; at += READ_CHUNK) {
-          await emit(await this.files.readSlice(archivePath, at, Math.min(READ_CHUNK, dataEnd - at)));
+          await emit(await reader.read(at, Math.min(READ_CHUNK, dataEnd - at)));
         }
       } else {
-        await this.inflate(archivePath, entry, dataStart, dataEnd, emit);
+        await this.inflate(reader, entry, dataStart, dataEnd, emit);
       }
       if (produced !== entry.declaredSize) throw new ZipRefused(`${entry.rawName} unpacks to less than its declared size`);
       if (crc.digest() !== entry.crc) throw new ZipRefused(`CRC mismatch in ${entry.rawName}`);
@@ -160,11 +204,10 @@ export class FflateZipExtractor implements ZipExtractor {
       await writer.abort().catch(() => undefined);
       throw error;
     }
-    return produced;
   }
 
   private async inflate(
-    archivePath: string,
+    reader: ArchiveReader,
     entry: Entry,
     dataStart: number,
     dataEnd: number,
@@ -183,7 +226,7 @@ export class FflateZipExtractor implements ZipExtractor {
     if (dataStart === dataEnd) push(new Uint8Array(0), true);
     for (const data of output.splice(0)) await emit(data);
     for (let at = dataStart; at < dataEnd; at += READ_CHUNK) {
-      const chunk = await this.files.readSlice(archivePath, at, Math.min(READ_CHUNK, dataEnd - at));
+      const chunk = await reader.read(at, Math.min(READ_CHUNK, dataEnd - at));
       const lastChunk = at + READ_CHUNK >= dataEnd;
       for (let step = 0; step < chunk.length; step += INFLATE_STEP) {
         push(chunk.subarray(step, step + INFLATE_STEP), lastChunk && step + INFLATE_STEP >= chunk.length);
@@ -295,6 +338,30 @@ class Layout {
   private addFolder(path: string, entry: Entry): void {
     if (this.files.has(path)) throw new ZipRefused(`${entry.rawName} is both a file and a folder`);
     this.folders.add(path);
+  }
+}
+
+/**
+ * Reads an archive's entries through one window of at most READ_CHUNK bytes, so that the
+ * headers and data of neighbouring small entries come from one read of the storage.
+ */
+class ArchiveReader {
+  private window: Uint8Array = new Uint8Array(0);
+  private windowStart = 0;
+
+  constructor(
+    private readonly files: FileSystem,
+    private readonly path: string,
+  ) {}
+
+  /** `length` bytes from `offset`, fewer at the end of the file. */
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const start = offset - this.windowStart;
+    if (start >= 0 && start + length <= this.window.length) return this.window.subarray(start, start + length);
+    if (length >= READ_CHUNK) return this.files.readSlice(this.path, offset, length);
+    this.window = await this.files.readSlice(this.path, offset, READ_CHUNK);
+    this.windowStart = offset;
+    return this.window.subarray(0, length);
   }
 }
 

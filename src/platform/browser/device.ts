@@ -82,4 +82,10 @@ export class BrowserDeviceInfo implements DeviceInfo {
   windowWidth(): number {
     return this.win.innerWidth;
   }
+
+  orientationAngle(): number {
+    // The older `window.orientation` is what web views on phones still report most reliably.
+    const legacy = (this.win as Window & { orientation?: number }).orientation;
+    return typeof legacy === 'number' ? legacy : (this.win.screen?.orientation?.angle ?? 0);
+  }
 }

@@ -140,7 +140,11 @@ export class OpfsFileSystem implements FileSystem {
     return this.rootFolder;
   }
 
+  private hackCache = new Map<string, FileSystemDirectoryHandle>();
   private async folderAt(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const k = names.join('/');
+    const hit = this.hackCache.get(k);
+    if (hit && create) return hit;
     let folder = await this.root();
     for (let depth = 0; depth < names.length; depth++) {
       try {
@@ -149,6 +153,7 @@ export class OpfsFileSystem implements FileSystem {
         throw translate(error, names.slice(0, depth + 1).join('/'));
       }
     }
+    if (create) this.hackCache.set(k, folder);
     return folder;
   }
 
@@ -202,17 +207,39 @@ export class OpfsFileSystem implements FileSystem {
   }
 }
 
+// Each move is a round trip to the browser's storage; a few at a time keep a package's folders quick to swap.
+const MOVES_IN_FLIGHT = 8;
+
 async function moveChildren(from: FileSystemDirectoryHandle, into: FileSystemDirectoryHandle): Promise<void> {
-  const children: Array<[string, FileSystemHandle]> = [];
-  for await (const child of from.entries()) children.push(child);
-  for (const [name, child] of children) {
-    if (child.kind === 'file') {
-      await moveFile(child as FileSystemFileHandle, from, name, into, name);
-    } else {
-      await moveChildren(child as FileSystemDirectoryHandle, await into.getDirectoryHandle(name, { create: true }));
-      await from.removeEntry(name, { recursive: true });
-    }
+  const files: Array<[string, FileSystemFileHandle]> = [];
+  const folders: Array<[string, FileSystemDirectoryHandle]> = [];
+  for await (const [name, child] of from.entries()) {
+    if (child.kind === 'file') files.push([name, child as FileSystemFileHandle]);
+    else folders.push([name, child as FileSystemDirectoryHandle]);
   }
+  await inLanes(files, MOVES_IN_FLIGHT, ([name, file]) => moveFile(file, from, name, into, name));
+  for (const [name, folder] of folders) {
+    await moveChildren(folder, await into.getDirectoryHandle(name, { create: true }));
+    await from.removeEntry(name, { recursive: true });
+  }
+}
+
+/** Runs `task` on every item with at most `lanes` running; once all have settled, rethrows the first failure. */
+async function inLanes<T>(items: readonly T[], lanes: number, task: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (next < items.length && !failure) {
+      const item = items[next++]!;
+      try {
+        await task(item);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(lanes, items.length) }, lane));
+  if (failure) throw (failure as { error: unknown }).error;
 }
 
 async function moveFile(

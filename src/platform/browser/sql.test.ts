@@ -6,26 +6,32 @@ import type { SqlWorkerRequest, SqlWorkerResponse } from './sqlStatements';
 
 type Answer = (request: SqlWorkerRequest) => Omit<SqlWorkerResponse, 'id'> | 'crash' | 'silent';
 
-/** A worker double that answers each message through `answer`, asynchronously like a real one. */
+/** A worker double that answers each request of a message through `answer`, asynchronously like a real one. */
 class FakeWorker {
-  onmessage: ((event: MessageEvent<SqlWorkerResponse>) => void) | null = null;
+  onmessage: ((event: MessageEvent<SqlWorkerResponse[]>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   readonly received: SqlWorkerRequest[] = [];
+  readonly messages: SqlWorkerRequest[][] = [];
   terminated = false;
 
   constructor(private readonly answer: Answer) {}
 
-  postMessage(request: SqlWorkerRequest): void {
-    this.received.push(request);
+  postMessage(requests: SqlWorkerRequest[]): void {
+    this.messages.push(requests);
+    this.received.push(...requests);
     queueMicrotask(() => {
-      const answer = this.answer(request);
-      if (answer === 'silent') return;
-      if (answer === 'crash') {
-        this.onerror?.({ message: 'worker crashed', preventDefault() {} } as ErrorEvent);
-        return;
+      const responses: SqlWorkerResponse[] = [];
+      for (const request of requests) {
+        const answer = this.answer(request);
+        if (answer === 'silent') continue;
+        if (answer === 'crash') {
+          this.onerror?.({ message: 'worker crashed', preventDefault() {} } as ErrorEvent);
+          return;
+        }
+        responses.push({ ...answer, id: request.id } as SqlWorkerResponse);
       }
-      this.onmessage?.({ data: { ...answer, id: request.id } } as MessageEvent<SqlWorkerResponse>);
+      this.onmessage?.({ data: responses } as MessageEvent<SqlWorkerResponse[]>);
     });
   }
 
@@ -72,6 +78,23 @@ describe('BrowserSqlEngine', () => {
 
     expect(failure).toBeInstanceOf(SqlError);
     expect(failure).toMatchObject({ sql: 'SELECT * FROM x', message: 'no such table: x' });
+  });
+
+  it('posts the calls issued together as one message and answers each on its own', async () => {
+    const { engine, workers } = engineWith((request) => {
+      if (request.type === 'open') return { ok: true, connection: 1 };
+      if (request.type !== 'exec') return { ok: true };
+      if (request.sql === 'BAD') return { ok: false, kind: 'sql', message: 'syntax error' };
+      return { ok: true, result: { rows: [{ sql: request.sql }], rowsAffected: 0, insertId: null } };
+    });
+    const db = await engine.open('telvo');
+
+    const outcomes = await Promise.allSettled([db.executeSql('ONE'), db.executeSql('BAD'), db.executeSql('THREE')]);
+
+    expect(workers[0]!.messages.map((message) => message.length)).toEqual([1, 3]);
+    expect(outcomes[0]).toMatchObject({ status: 'fulfilled', value: { rows: [{ sql: 'ONE' }] } });
+    expect(outcomes[1]).toMatchObject({ status: 'rejected', reason: { name: 'SqlError', sql: 'BAD', message: 'syntax error' } });
+    expect(outcomes[2]).toMatchObject({ status: 'fulfilled', value: { rows: [{ sql: 'THREE' }] } });
   });
 
   it('answers DatabaseLocked when another page holds the pool, and tries a fresh worker next time', async () => {

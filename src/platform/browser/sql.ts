@@ -23,10 +23,13 @@ export function isDatabaseLocked(error: unknown): error is DatabaseLocked {
 /**
  * SQLite in a dedicated worker, on the OPFS pool storage. The worker (and with it the wasm) is
  * started by the first open(); statements run in the worker strictly in the order issued.
+ * Calls issued in the same turn of the page are posted as one message, so that the worker
+ * sees them together and can commit them together.
  */
 export class BrowserSqlEngine implements SqlEngine {
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
+  private outbox: SqlWorkerRequest[] = [];
   private nextId = 1;
 
   constructor(private readonly createWorker: () => Worker = createSqlWorker) {}
@@ -52,21 +55,34 @@ export class BrowserSqlEngine implements SqlEngine {
   private send(request: Outgoing): Promise<SqlWorkerResponse & { ok: true }> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
-      try {
-        const worker = this.ensureWorker();
-        this.pending.set(id, { resolve, reject, request });
-        worker.postMessage({ ...request, id });
-      } catch (error) {
-        this.pending.delete(id);
-        reject(this.failure(request, error instanceof Error ? error.message : String(error)));
-      }
+      this.pending.set(id, { resolve, reject, request });
+      this.outbox.push({ ...request, id } as SqlWorkerRequest);
+      if (this.outbox.length === 1) queueMicrotask(() => this.flush());
     });
+  }
+
+  private flush(): void {
+    const requests = this.outbox;
+    this.outbox = [];
+    if (requests.length === 0) return;
+    try {
+      this.ensureWorker().postMessage(requests);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      for (const { id } of requests) {
+        const pending = this.pending.get(id);
+        this.pending.delete(id);
+        pending?.reject(this.failure(pending.request, message));
+      }
+    }
   }
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.onmessage = (event: MessageEvent<SqlWorkerResponse>) => this.receive(event.data);
+    worker.onmessage = (event: MessageEvent<SqlWorkerResponse[]>) => {
+      for (const response of event.data) this.receive(response);
+    };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       const message = event.message || 'the SQL worker failed';
@@ -109,6 +125,8 @@ export class BrowserSqlEngine implements SqlEngine {
   private abandonWorker(reason: (request: Outgoing) => Error): void {
     this.worker?.terminate();
     this.worker = null;
+    // Calls not yet posted are answered here too, so that none of them runs on a fresh worker after its caller was told it failed.
+    this.outbox = [];
     const stranded = [...this.pending.values()];
     this.pending.clear();
     for (const pending of stranded) pending.reject(reason(pending.request));

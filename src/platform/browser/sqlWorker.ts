@@ -1,15 +1,21 @@
 /// <reference lib="webworker" />
-import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { errorMessage, runStatement, SerialQueue } from './sqlStatements';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { errorMessage, runStatements } from './sqlStatements';
 import type { SqlWorkerRequest, SqlWorkerResponse } from './sqlStatements';
 
 // The pool lives outside "storage/", which the service worker serves to the player's frame.
 const POOL_DIRECTORY = '.sqlite';
+// Bounds how long the first answers of a long burst wait for its commit.
+const MAX_BATCH = 500;
+
+type ExecRequest = Extract<SqlWorkerRequest, { type: 'exec' }>;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const queue = new SerialQueue();
+const queue: SqlWorkerRequest[] = [];
 const connections = new Map<number, Database>();
 let nextConnection = 1;
+let draining = false;
+let capi: Sqlite3Static['capi'] | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 
 class PoolLocked extends Error {}
@@ -19,6 +25,7 @@ function installPool(): Promise<SAHPoolUtil> {
     // The engine is fetched only now, so pages that never open a database never load the wasm.
     const { default: init } = await import('@sqlite.org/sqlite-wasm');
     const sqlite3 = await init();
+    capi = sqlite3.capi;
     try {
       // preserveOnInitFailure: a page that loses the race for the pool must not delete it.
       return await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, preserveOnInitFailure: true });
@@ -33,44 +40,86 @@ function installPool(): Promise<SAHPoolUtil> {
   return pool;
 }
 
-async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResponse> {
-  switch (request.type) {
-    case 'open': {
-      let util: SAHPoolUtil;
-      try {
-        util = await installPool();
-      } catch (error) {
-        return { id: request.id, ok: false, kind: error instanceof PoolLocked ? 'locked' : 'failed', message: errorMessage(error) };
-      }
-      try {
-        const connection = nextConnection++;
-        connections.set(connection, new util.OpfsSAHPoolDb('/' + request.name));
-        return { id: request.id, ok: true, connection };
-      } catch (error) {
-        return { id: request.id, ok: false, kind: 'failed', message: errorMessage(error) };
-      }
+async function open(request: Extract<SqlWorkerRequest, { type: 'open' }>): Promise<SqlWorkerResponse> {
+  let util: SAHPoolUtil;
+  try {
+    util = await installPool();
+  } catch (error) {
+    return { id: request.id, ok: false, kind: error instanceof PoolLocked ? 'locked' : 'failed', message: errorMessage(error) };
+  }
+  try {
+    const db = new util.OpfsSAHPoolDb('/' + request.name);
+    try {
+      // A truncated journal is as safe as a deleted one (synchronous stays FULL), and in the pool
+      // it saves re-assigning a file with its flushed header on every commit.
+      db.exec('PRAGMA journal_mode=TRUNCATE');
+    } catch {
+      // Only a speed setting: a database that refuses it reports its trouble on the first statement.
     }
-    case 'exec': {
-      const db = connections.get(request.connection);
-      if (!db) return { id: request.id, ok: false, kind: 'sql', message: 'the database is closed' };
-      try {
-        return { id: request.id, ok: true, result: runStatement(db, request.sql, request.params) };
-      } catch (error) {
-        return { id: request.id, ok: false, kind: 'sql', message: errorMessage(error) };
-      }
-    }
-    case 'close': {
-      connections.get(request.connection)?.close();
-      connections.delete(request.connection);
-      return { id: request.id, ok: true };
-    }
+    const connection = nextConnection++;
+    connections.set(connection, db);
+    return { id: request.id, ok: true, connection };
+  } catch (error) {
+    return { id: request.id, ok: false, kind: 'failed', message: errorMessage(error) };
   }
 }
 
-scope.onmessage = (event: MessageEvent<SqlWorkerRequest>) => {
-  const request = event.data;
-  void queue
-    .run(() => handle(request))
-    .catch((error: unknown): SqlWorkerResponse => ({ id: request.id, ok: false, kind: 'failed', message: errorMessage(error) }))
-    .then((response) => scope.postMessage(response));
+function close(request: Extract<SqlWorkerRequest, { type: 'close' }>): SqlWorkerResponse {
+  try {
+    connections.get(request.connection)?.close();
+  } catch (error) {
+    return { id: request.id, ok: false, kind: 'failed', message: errorMessage(error) };
+  } finally {
+    connections.delete(request.connection);
+  }
+  return { id: request.id, ok: true };
+}
+
+/** Answers a run of consecutive statements on one connection, in order. */
+function exec(requests: ExecRequest[]): SqlWorkerResponse[] {
+  const db = connections.get(requests[0]!.connection);
+  if (!db || !capi) return requests.map(({ id }) => ({ id, ok: false, kind: 'sql', message: 'the database is closed' }));
+  const outcomes = runStatements(db, capi, requests);
+  return requests.map(({ id }, index) => {
+    const outcome = outcomes[index]!;
+    return outcome.ok ? { id, ok: true, result: outcome.result } : { id, ok: false, kind: 'sql', message: outcome.message };
+  });
+}
+
+/** The leading statements of the queue that belong to the connection of the first. */
+function takeStatements(): ExecRequest[] {
+  const first = queue[0] as ExecRequest;
+  let count = 0;
+  while (count < queue.length && count < MAX_BATCH) {
+    const request = queue[count]!;
+    if (request.type !== 'exec' || request.connection !== first.connection) break;
+    count++;
+  }
+  return queue.splice(0, count) as ExecRequest[];
+}
+
+async function drain(): Promise<void> {
+  draining = true;
+  try {
+    while (queue.length > 0) {
+      const head = queue[0]!;
+      const batch = head.type === 'exec' ? takeStatements() : queue.splice(0, 1);
+      let responses: SqlWorkerResponse[];
+      try {
+        if (head.type === 'open') responses = [await open(head)];
+        else if (head.type === 'close') responses = [close(head)];
+        else responses = exec(batch as ExecRequest[]);
+      } catch (error) {
+        responses = batch.map(({ id }) => ({ id, ok: false, kind: 'failed', message: errorMessage(error) }));
+      }
+      scope.postMessage(responses);
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+scope.onmessage = (event: MessageEvent<SqlWorkerRequest[]>) => {
+  queue.push(...event.data);
+  if (!draining) void drain();
 };

@@ -6,6 +6,7 @@ export interface MemoryDeviceSettings {
   userAgent: string;
   timezoneOffset: number;
   windowWidth: number;
+  orientationAngle: number;
 }
 
 const IOS_DEVICES = /iPad|iPhone|iPod/;
@@ -26,6 +27,7 @@ export class MemoryDevice implements DeviceInfo {
       userAgent: platform === 'iOS' ? IPHONE_AGENT : ANDROID_AGENT,
       timezoneOffset: 0,
       windowWidth: 390,
+      orientationAngle: 0,
       ...settings,
     };
   }
@@ -56,5 +58,9 @@ export class MemoryDevice implements DeviceInfo {
 
   windowWidth(): number {
     return this.settings.windowWidth;
+  }
+
+  orientationAngle(): number {
+    return this.settings.orientationAngle;
   }
 }
