@@ -1,7 +1,7 @@
 import { h, type Component, type VNode } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import DialogFrame from './DialogFrame.vue';
-import { backPressOnDialogs, closeAllDialogs, isDialogDisplayed, openFooterButtons } from './dialogRegistry';
+import { backPressOnDialogs, closeAllDialogs, isDialogDisplayed, openFooterButtons } from '../../core/dialogs/dialogRegistry';
 import { Cntylangconfirm, Confirm, Loginunauthorize, Mandatoryforceupdate, Modal, Showprerequisite, Startupdatedcourses } from './elements';
 import { bound, mountInLayers, settle, shownDialogs, type Layers } from './dialogTestHarness';
 

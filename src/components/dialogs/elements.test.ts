@@ -12,7 +12,7 @@ import {
   Showupdatedcourses,
   Startupdatedcourses,
 } from './elements';
-import { isDialogDisplayed } from './dialogRegistry';
+import { isDialogDisplayed } from '../../core/dialogs/dialogRegistry';
 import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from './dialogTestHarness';
 
 let unmount: (() => void) | undefined;
