@@ -19,6 +19,11 @@ import { ScreenHost } from './core/screens/ScreenHost';
 import { startStep } from './core/startStep';
 import { coreGuardInstaller, coreUserCheck, provideCoreServices, type CoreContext } from './core/coreServices';
 import { copyBuildFlags } from './core/shellFlags';
+import { createAppCtrl, ShellCommandsKey } from './core/shell';
+import { MenuListKey } from './core/catalogue';
+import { GetTranslatedTextKey } from './core/translation';
+import { eLearningAppDirectives } from './components';
+import { installElements, type ElementsContext } from './components/elements';
 import { installPageListeners, PageBridge } from './core/pageBridge';
 import { openAppDatabase } from './core/database';
 import { showPageNotice } from './core/pageNotice';
@@ -75,6 +80,7 @@ async function start(): Promise<void> {
   // and the HTTP failure handler, which the core services put under the REST client.
   const context: CoreContext = { platform, state, router, database: opened.database, deployment };
   provideCoreServices(registry, context);
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./core/testHooks').then((m) => m.installTestHooks(registry));
   const module = registry.get(keys.eLearningAppKey);
   startStep({
     module,
@@ -89,20 +95,44 @@ async function start(): Promise<void> {
     installGuard: coreGuardInstaller(registry, context),
   });
 
-  // The shell's copy of the build flags, before the first route; the shell controller and
-  // its top bar, menu and page-level dialogs take their place here when they are built.
+  // The shell's copy of the build flags, before the first route; then the shell controller,
+  // whose per-navigation step must see the first route.
   copyBuildFlags(state, deployment.configuration);
+  const appCtrl = createAppCtrl(registry, router);
 
-  const app = createApp(App);
+  const app = createApp(App, { appCtrl, state });
   app.provide(registryInjection, registry);
+  app.use(eLearningAppDirectives, { state });
+  app.use(installElements, elementsContext(registry, () => appCtrl.closeSlide()));
   bridge.start();
   app.use(router);
   app.mount(root);
 
-  installPageListeners({ platform, state, currentAddress: () => window.location.href });
+  // The page's back step runs only when the shell's dialog step left the press alone.
+  const pageShell = appCtrl.backPress.shellForPage(platform.shell);
+  installPageListeners({ platform: { ...platform, shell: pageShell }, state, currentAddress: () => window.location.href });
 
   await router.isReady().catch((error: unknown) => console.error('the first screen could not be routed', error));
   root.dataset.appStarted = 'true';
+}
+
+function elementsContext(registry: Registry, closeSlide: () => void): ElementsContext {
+  const router = registry.get(keys.routerKey);
+  return {
+    state,
+    store: platform.store,
+    network: platform.network,
+    device: platform.device,
+    orientationAngle: () => window.screen.orientation?.angle ?? 0,
+    shell: platform.shell,
+    shellCommands: registry.get(ShellCommandsKey),
+    APIServices: registry.get(keys.APIServicesKey),
+    api: registry.get(keys.apiKey),
+    GetTranslatedText: registry.get(GetTranslatedTextKey),
+    navigate: (path) => void router.push(path),
+    MenuList: registry.get(MenuListKey),
+    closeSlide,
+  };
 }
 
 function createRegistry(platform: Platform, database: SqlDatabase, deployment: Deployment): Registry {

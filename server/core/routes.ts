@@ -1,13 +1,14 @@
 import type { RoomFactory } from './api';
 import { loadFixture } from './fixtures';
+import { shellRoutes } from './shellRoutes';
 
 interface AffiliateSettingsFixture {
   default: Record<string, string>;
   byAffiliate: Record<string, Record<string, string>>;
 }
 
-/** Endpoints of the app's core: the health check behind its failure handler and the update check. */
-export const coreRoom: RoomFactory = () => {
+/** Endpoints of the app's core: the health check behind its failure handler, the update check and the shell's. */
+export const coreRoom: RoomFactory = (server) => {
   const settings = loadFixture<AffiliateSettingsFixture>('core', 'affiliateSettings.json');
   return {
     name: 'core',
@@ -20,6 +21,8 @@ export const coreRoom: RoomFactory = () => {
         ({ user }) => ({ ...settings.default, ...settings.byAffiliate[String(user?.affiliateId)] }),
         { signedIn: true },
       );
+
+      shellRoutes(routes, server);
     },
   };
 };

@@ -3,16 +3,30 @@ import type { HttpFailureState } from './http/MyHttpInterceptor';
 import type { ShellOpsState } from './shellOps';
 import type { GuardState } from './guard/navigationGuard';
 
-/** One entry of the top bar; the empty text in a position shows nothing. */
-export type HeaderEntry = Readonly<Record<string, string>> | '';
+/** What an entry of the top bar shows; the bar draws each kind with its own picture. */
+export type HeaderContent = 'logout' | 'back' | 'menu' | 'search' | 'logo' | 'calendar';
 
-/** The pending counts shown as badges (filled by the pending-count fetch). */
-export interface PendingCounts {
-  newEvaluations: number;
-  newToDos: number;
-  newPushNotification: number;
-  total: number;
+/** One entry of the top bar: its style, the operation a tap runs (with its argument) and what it shows. */
+export interface HeaderRecord {
+  readonly class: string;
+  readonly eventListener: { readonly operation: string; readonly argument?: string };
+  readonly content: HeaderContent;
+  readonly id?: string;
 }
+
+/** One position of the top bar; an empty record or the empty text shows nothing and does nothing. */
+export type HeaderEntry = HeaderRecord | Readonly<Record<string, never>> | '';
+
+/** The pending counts behind the menu badges; each count is present only once fetched. */
+export interface PendingCounts {
+  newEvaluations?: number;
+  newToDos?: number;
+  newPushNotification?: number;
+  total?: number;
+}
+
+/** A text switch of the `UserRecord`'s kind compared loosely with "1" (`enableCatalogSwitch`, `enableLanguageSwitch`). */
+export type LooseSwitch = string | number | boolean | null | undefined;
 
 /**
  * The one application-wide state. Besides fields it holds operation slots: a slot holds one
@@ -47,9 +61,11 @@ export interface AppState extends HttpFailureState, ShellOpsState, GuardState {
   showNotification: boolean;
   showCalendarOnMenu: boolean;
   showCustomURL: boolean;
-  catalogSwitch: unknown;
-  languageSwitch: unknown;
+  catalogSwitch: LooseSwitch;
+  languageSwitch: LooseSwitch;
   ProfileSwitch: number;
+  /** The server's logo markup as last received in this run; empty until fetched, emptied at sign-out. */
+  logoVariable: string;
 
   // Back stack and back steps.
   backPage: number;
@@ -79,8 +95,10 @@ export interface AppState extends HttpFailureState, ShellOpsState, GuardState {
   alertMessage: string;
   alertButton: string;
   submitMethodName: string;
+  mandatoryForceUpdateMessage: string;
+  mandatoryForceUpdateButton: string;
 
-  notifications: PendingCounts | null;
+  notifications: PendingCounts;
   isDownloadedActivityUpdated: boolean;
 
   // Paging flags of the lists paged by count; the list screens set them when they start.
@@ -103,6 +121,25 @@ export interface AppState extends HttpFailureState, ShellOpsState, GuardState {
   userMenu: (() => void) | null;
   showPreLoginPage: (() => void) | null;
   showLoginUnauthorized: (() => void) | null;
+  gotoPage: ((path: string) => void) | null;
+  appRedirection: (() => void) | null;
+  userLogout: ((path?: string) => void) | null;
+  sayAlive: (() => void) | null;
+  setProceed: (() => Promise<void>) | null;
+  syncProgress: ((path?: string) => void) | null;
+  showSyncMsg: (() => void) | null;
+  showSyncMsgonline: (() => void) | null;
+  closeSync: (() => void) | null;
+  goToSyncDownloads: (() => void) | null;
+  syncSuccessEvent: ((ActivityId: unknown) => void) | null;
+  syncCourseCompletionEvent: ((activity: { ActivityId?: unknown; AttemptCumilative?: unknown }) => Promise<void>) | null;
+  viewPdfViewerContent: ((doctype: string, urlid: string | number, status: boolean | string) => Promise<void>) | null;
+  checkForceUpdate: ((type: string) => Promise<void>) | null;
+  goToAppStore: (() => void) | null;
+  fetchTranslation: ((curlang: string) => Promise<void>) | null;
+
+  // Slot filled by the tag-management client (analytics room); `gotoPage` reports through it.
+  updateTealiumLinkView: ((linkName: string, data: unknown, method: number) => void) | null;
 }
 
 export type AppStateSlot = {
@@ -139,6 +176,7 @@ export function createAppState(): AppState {
     catalogSwitch: undefined,
     languageSwitch: undefined,
     ProfileSwitch: Number.NaN,
+    logoVariable: '',
 
     backPage: 0,
     backPageNavigation: false,
@@ -164,8 +202,10 @@ export function createAppState(): AppState {
     alertMessage: '',
     alertButton: '',
     submitMethodName: '',
+    mandatoryForceUpdateMessage: '',
+    mandatoryForceUpdateButton: '',
 
-    notifications: null,
+    notifications: {},
     isDownloadedActivityUpdated: false,
 
     allPagination: undefined,
@@ -184,5 +224,22 @@ export function createAppState(): AppState {
     userMenu: null,
     showPreLoginPage: null,
     showLoginUnauthorized: null,
+    gotoPage: null,
+    appRedirection: null,
+    userLogout: null,
+    sayAlive: null,
+    setProceed: null,
+    syncProgress: null,
+    showSyncMsg: null,
+    showSyncMsgonline: null,
+    closeSync: null,
+    goToSyncDownloads: null,
+    syncSuccessEvent: null,
+    syncCourseCompletionEvent: null,
+    viewPdfViewerContent: null,
+    checkForceUpdate: null,
+    goToAppStore: null,
+    fetchTranslation: null,
+    updateTealiumLinkView: null,
   });
 }

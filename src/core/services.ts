@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import type { Platform, SqlDatabase } from '../platform';
-import type { AnalyticService } from '../analytics';
+import type { AnalyticService, TagManagementFunctions } from '../analytics';
 import type { Broadcast } from '../offline';
 import { serviceKey } from './registry';
 import type { AppState } from './appState';
@@ -36,6 +36,8 @@ export const offlineTextsKey = serviceKey<OfflineTexts>('offlineTexts');
 
 export const APIServicesKey = serviceKey<RestClient>('APIServices');
 export const AnalyticServiceKey = serviceKey<AnalyticService>('AnalyticService');
+/** The tag-management functions that the shell controller installs into the application-wide state. */
+export const TagManagementFunctionsKey = serviceKey<TagManagementFunctions>('TagManagementFunctions');
 export const broadcastKey = serviceKey<Broadcast>('broadcast');
 
 export const LoaderKey = serviceKey<Loader>('Loader');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/memory/memoryKeyValue';
+import { MemorySecureStore } from '../platform/memory/memorySecureStore';
 import { installShellOps, type ShellOpsState } from './shellOps';
 
 function shell(flags: { environmentBuild: boolean; countyLanguageBuild: boolean }) {
@@ -8,6 +9,7 @@ function shell(flags: { environmentBuild: boolean; countyLanguageBuild: boolean 
     ...flags,
     environmentBuildURL: 'https://build/gt/api/',
     countryRegionCode: 'GT',
+    logoVariable: '<svg/>',
     showInvalidPasswordMsg: false,
     loginUnauthorizedMessage: '',
     loginUnauthorizedButton: '',
@@ -16,20 +18,27 @@ function shell(flags: { environmentBuild: boolean; countyLanguageBuild: boolean 
     showLoginUnauthorized: null,
     getEnvironmentURL: null,
   };
-  const kept = { profiles: '2', language: 'es-GT', isFromLogin: 'true', UserName: 'maria' };
+  const kept = { profiles: '2', language: 'es-GT', UserName: 'maria', isLogout: 'true', apiBaseUrl: 'https://h/gt/api/' };
   const store = new MemoryKeyValueStore({
     ...kept,
     user: '{}',
     userprofiles: '[]',
     lastNotificationTS: '1',
     todoLastNotificationsTS: '2',
+    userAuthentication: '{"RtUserID":"u"}',
+    isFromLogin: 'true',
+    affiliateSettings: '{}',
+    curriculumId: '12',
     environment: 'https://qa/gt/api/',
   });
   const runStore = new MemoryKeyValueStore({ upshotInitiated: 'true', homebadgeslength: '3', userFetchRelogin: 'true' });
+  const secureStore = new MemorySecureStore();
   const navigation = { go: vi.fn(), goState: vi.fn() };
   const getTxt = vi.fn((code: string) => `text of ${code}`);
-  installShellOps(state, { store, runStore, navigation, getTxt });
-  return { state, store, runStore, navigation, kept };
+  const shell = { closeSlide: vi.fn(), hideTopBar: vi.fn() };
+  const closeDialogs = vi.fn();
+  installShellOps(state, { store, runStore, secureStore, navigation, getTxt, shell, closeDialogs });
+  return { state, store, runStore, secureStore, navigation, kept, shell, closeDialogs };
 }
 
 describe('showPreLoginPage', () => {
@@ -43,12 +52,24 @@ describe('showPreLoginPage', () => {
     expect(navigation[how]).toHaveBeenCalledWith(where);
   });
 
-  it('forgets the signed-in user and keeps what a later sign-in needs', () => {
-    const { state, store, runStore, kept } = shell({ environmentBuild: true, countyLanguageBuild: false });
+  it('forgets the signed-in user, the session keys and the credentials, and keeps the device settings', async () => {
+    const { state, store, runStore, secureStore, kept } = shell({ environmentBuild: true, countyLanguageBuild: false });
+    for (const key of ['username', 'password', 'userid']) await secureStore.set(key, `${key} value`);
     state.showPreLoginPage!();
+    await Promise.resolve();
     expect(Object.fromEntries(store.entries)).toEqual({ ...kept, environment: 'https://qa/gt/api/' });
     expect(Object.fromEntries(runStore.entries)).toEqual({ userFetchRelogin: 'true' });
+    for (const key of ['username', 'password', 'userid']) expect(await secureStore.get(key)).toBeNull();
     expect(state.countryRegionCode).toBeNull();
+    expect(state.logoVariable).toBe('');
+  });
+
+  it('closes the menu and every dialog and hides the top bar', () => {
+    const { state, shell: chrome, closeDialogs } = shell({ environmentBuild: true, countyLanguageBuild: true });
+    state.showPreLoginPage!();
+    expect(chrome.closeSlide).toHaveBeenCalledOnce();
+    expect(closeDialogs).toHaveBeenCalledOnce();
+    expect(chrome.hideTopBar).toHaveBeenCalledOnce();
   });
 });
 

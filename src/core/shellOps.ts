@@ -1,4 +1,5 @@
-import type { KeyValueStore } from '../platform';
+import type { KeyValueStore, SecureStore } from '../platform';
+import { closeAllDialogs } from './dialogs/dialogRegistry';
 import { firstPreLoginState } from './guard/navigationGuard';
 
 /** The router's navigation as the core services use it. */
@@ -19,6 +20,7 @@ export interface ShellOpsState {
   countyLanguageBuild: boolean;
   environmentBuildURL: string;
   countryRegionCode: string | null | undefined;
+  logoVariable: string;
   showInvalidPasswordMsg: boolean;
   loginUnauthorizedMessage: string;
   loginUnauthorizedButton: string;
@@ -28,20 +30,58 @@ export interface ShellOpsState {
   getEnvironmentURL: (() => string | undefined) | null;
 }
 
+/** What the shell controller adds to the return to the first screen once it exists. */
+export interface ShellChrome {
+  /** Closes the slide-in menu (a no-op without a stored user record). */
+  closeSlide(): void;
+  /** Hides the top bar until the next signed-in navigation. */
+  hideTopBar(): void;
+}
+
 export interface ShellOpsDeps {
   store: KeyValueStore;
   runStore: KeyValueStore;
+  /** The platform's credential store; the silent re-login reads `username`, `password` and `userid` there. */
+  secureStore?: Pick<SecureStore, 'remove'>;
   navigation: Pick<Navigation, 'go' | 'goState'>;
   /** `getTxt` of `GetTranslatedText`: the text of a code in a stored table, or the empty text. */
   getTxt(code: string, table: 'translationDefault' | 'translationAffiliate'): string;
   /** `getUrl` of the service `environment`: the environment URL chosen in this run, else the stored one. */
   environmentUrl?(): string | undefined;
+  shell?: ShellChrome;
+  /** Closes every open dialog without running an operation; by default the dialog kit's close-all. */
+  closeDialogs?(): void;
 }
 
 /**
- * Installs the smallest forms of the shell's `showPreLoginPage`, `showLoginUnauthorized` and
- * `getEnvironmentURL` on the state, so that the failure handler works before the shell is built;
- * the shell controller installs its full forms over them.
+ * What one learner's session leaves on the device and the next learner must not inherit. Besides
+ * the signed-in record this holds the URL-token sign-in, the sign-in mark, the affiliate settings
+ * and the curriculum, so that nothing of one session reaches the next.
+ */
+export const SIGNED_IN_KEYS: readonly string[] = [
+  'user',
+  'userprofiles',
+  'lastNotificationTS',
+  'todoLastNotificationsTS',
+  'userAuthentication',
+  'isFromLogin',
+  'affiliateSettings',
+  'curriculumId',
+];
+
+/** The engagement service's marks of this run. */
+export const SIGNED_IN_RUN_KEYS: readonly string[] = ['upshotInitiated', 'homebadgeslength'];
+
+/**
+ * The stored credentials of the silent re-login. They go with the sign-in: kept, a later 401 could
+ * sign the device in again as the person who signed out.
+ */
+export const CREDENTIAL_KEYS: readonly string[] = ['username', 'password', 'userid'];
+
+/**
+ * Installs `showPreLoginPage`, `showLoginUnauthorized` and `getEnvironmentURL` on the state. The
+ * core services install them before the shell exists, so that the failure handler works from the
+ * first request; the shell controller installs them again with its `ShellChrome`.
  */
 export function installShellOps(state: ShellOpsState, deps: ShellOpsDeps): void {
   state.getEnvironmentURL = () =>
@@ -55,8 +95,15 @@ export function installShellOps(state: ShellOpsState, deps: ShellOpsDeps): void 
   };
 
   state.showPreLoginPage = () => {
-    for (const key of ['upshotInitiated', 'homebadgeslength']) deps.runStore.removeItem(key);
-    for (const key of ['user', 'userprofiles', 'lastNotificationTS', 'todoLastNotificationsTS']) deps.store.removeItem(key);
+    deps.shell?.closeSlide();
+    (deps.closeDialogs ?? closeAllDialogs)();
+    for (const key of SIGNED_IN_RUN_KEYS) deps.runStore.removeItem(key);
+    for (const key of SIGNED_IN_KEYS) deps.store.removeItem(key);
+    for (const key of CREDENTIAL_KEYS) {
+      deps.secureStore?.remove(key).catch((error: unknown) => console.warn('a stored credential could not be removed', error));
+    }
+    state.logoVariable = '';
+    deps.shell?.hideTopBar();
     state.countryRegionCode = null;
     const first = firstPreLoginState(state);
     if (first === 'selectenv') deps.navigation.go('/select-env');

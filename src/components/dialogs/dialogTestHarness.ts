@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive, type Component, type VNode } from 'vue';
-import { createDialogScope, dialogScopeKey, provideDialogScope } from './dialogScope';
+import { createDialogScope, dialogScopeKey, provideDialogScope } from '../../core/dialogs/dialogScope';
 
 /** The three lookup layers of a test: plain reactive records, like a controller or the state. */
 export interface Layers {

@@ -8,7 +8,7 @@ export {
   useDialogScope,
   type DialogOperation,
   type DialogScope,
-} from './dialogScope';
+} from '../../core/dialogs/dialogScope';
 export {
   BACK_PROOF_DIALOG_IDS,
   backPressOnDialogs,
@@ -19,7 +19,7 @@ export {
   registerDialog,
   type FooterButtonHandle,
   type RegisteredDialog,
-} from './dialogRegistry';
+} from '../../core/dialogs/dialogRegistry';
 export type { DialogButton } from './dialogButton';
 export { CONFIRMATION_KINDS, NOTICE_KINDS, type ButtonFields, type ConfirmationKind, type NoticeKind } from './dialogKinds';
 export { default as DialogFrame } from './DialogFrame.vue';

@@ -1,6 +1,7 @@
 import type { App } from 'vue';
-import { createDialogScope, dialogScopeKey } from './dialogScope';
+import { createDialogScope, dialogScopeKey } from '../../core/dialogs/dialogScope';
 import { NOTICE_AND_CONFIRMATION_ELEMENTS } from './elements';
+import { SCREEN_DIALOG_ELEMENTS } from './screenDialogs';
 
 /**
  * Registers the dialog elements under the names layouts declare them by and makes the
@@ -8,5 +9,5 @@ import { NOTICE_AND_CONFIRMATION_ELEMENTS } from './elements';
  */
 export function installDialogKit(app: App, state: object): void {
   app.provide(dialogScopeKey, createDialogScope(state));
-  for (const [name, component] of NOTICE_AND_CONFIRMATION_ELEMENTS) app.component(name, component);
+  for (const [name, component] of [...NOTICE_AND_CONFIRMATION_ELEMENTS, ...SCREEN_DIALOG_ELEMENTS]) app.component(name, component);
 }

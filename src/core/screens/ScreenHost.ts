@@ -1,5 +1,6 @@
 import { defineComponent, h, inject, reactive } from 'vue';
 import { useRoute } from 'vue-router';
+import { provideDialogScope } from '../dialogs/dialogScope';
 import { screensKey } from '../services';
 import { registryInjection, screenParams, userCheckResult, type StateName } from '../routes';
 import NotAvailable from './NotAvailable.vue';
@@ -30,6 +31,8 @@ export const ScreenHost = defineComponent({
         registry,
       }),
     );
+    // The screen's dialogs look up their fields and operations here first, then on the shell.
+    provideDialogScope(ctrl);
     return () => h(screen.layout, { ctrl });
   },
 });

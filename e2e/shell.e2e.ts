@@ -1,0 +1,223 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { Accounts } from '../server/entry/accounts';
+
+// An instance of its own: other files flip switches and count requests on "gt".
+const INSTANCE = 'qa/gt';
+const SHOTS = process.env.SHELL_SHOTS_DIR ?? 'test-results/shell';
+
+/** The shell's texts of the signed-in table, as the sign-in would have stored them. */
+const SHELL_TEXTS: Record<string, string> = {
+  ClientApplicationName: 'Telvo Learning',
+  APP_Favorites: 'Favourites',
+  APP_Evaluation: 'Evaluations',
+  APP_ToDoText: 'To-do list',
+  APP_Subscriptions: 'Subscriptions',
+  APP_Alert: 'Alerts',
+  APP_PushNotifications: 'Notifications',
+  APP_Calendar: 'Calendar',
+  APP_MyBadges: 'My badges',
+  APP_UserHistory: 'My history',
+  APP_BrowseCatalog: 'Browse the catalogue',
+  APP_Downloads: 'Downloads',
+  APP_SyncProgress: 'Synchronise progress',
+  APP_Help: 'Help',
+  APP_Language: 'Language',
+  APP_CountryCatalogSelect: 'Country catalogue',
+  APP_ChangeProfile: 'Change profile',
+  APP_LogoutLink: 'Sign out',
+  APP_LogoutMessage: 'Do you want to sign out?',
+  APP_LogoutLeftButtonText: 'Stay',
+  APP_LogoutRightButtonText: 'Sign out',
+  APP_Back: 'Back',
+};
+
+function baseURL(): string {
+  const base = test.info().project.use.baseURL;
+  if (!base) throw new Error('the tests need the stand-in as baseURL');
+  return base;
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const menuPanel = (page: Page) => page.locator('#slidemenu');
+const menuButton = (page: Page) => page.locator('#slide-nav .slide-menu-button');
+
+const apiBaseUrl = () => new URL(`${INSTANCE}/api/`, baseURL()).href;
+
+function demoAccount(login: string) {
+  const accounts = new Accounts();
+  const account = accounts.find(login, 1);
+  if (!account) throw new Error(`no demo account ${login}`);
+  return { login: account.RtUserID, password: account.password, record: accounts.record(account) };
+}
+
+/** Signs in on the stand-in from the page, so that the browser holds the session cookie. */
+async function signInOnServer(page: Page, login = 'maria.gonzalez'): Promise<void> {
+  const account = demoAccount(login);
+  const status = await page.evaluate(
+    async ({ url, login, password }) => {
+      const answer = await fetch(`${url}account/login/?RtUserID=${encodeURIComponent(login)}`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ RtUserID: login, rtUserPassword: password }),
+      });
+      return ((await answer.json()) as { status?: string }).status;
+    },
+    { url: apiBaseUrl(), login: account.login, password: account.password },
+  );
+  expect(status).toBe('authenticated');
+}
+
+/**
+ * Opens the app for the demo learner: the record, the base URL and the texts in the store before
+ * the app starts, then the sign-in on the stand-in from the page, so that its cookie exists.
+ */
+async function openSignedIn(page: Page, login = 'maria.gonzalez'): Promise<void> {
+  await page.addInitScript(
+    ({ user, apiBaseUrl, texts }) => {
+      if (localStorage.getItem('apiBaseUrl') !== null) return;
+      localStorage.setItem('apiBaseUrl', apiBaseUrl);
+      localStorage.setItem('user', user);
+      localStorage.setItem('translationAffiliate', texts);
+      localStorage.setItem('profiles', '1');
+    },
+    { user: JSON.stringify(demoAccount(login).record), apiBaseUrl: apiBaseUrl(), texts: JSON.stringify(SHELL_TEXTS) },
+  );
+  await page.goto('/');
+  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+  await signInOnServer(page, login);
+  await expect(page.locator('#slide-nav')).toBeVisible();
+}
+
+/** Resuming the app fetches the pending counts behind the badges. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __deviceStandIn: { resume(): void } }).__deviceStandIn.resume());
+}
+
+async function device(page: Page, action: 'back' | 'goOffline' | 'goOnline'): Promise<void> {
+  await page.evaluate((name) => (window as unknown as { __deviceStandIn: Record<string, () => void> }).__deviceStandIn[name]!(), action);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await expect(menuPanel(page)).toHaveClass(/is-open/);
+  // The slide is a CSS transition; wait until the panel has arrived.
+  await expect.poll(() => menuPanel(page).evaluate((panel) => getComputedStyle(panel).right)).toBe('0px');
+}
+
+test.describe('the shell', () => {
+  test('opens and closes the slide-in menu, with its rows and badges', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openSignedIn(page);
+    await resume(page);
+    await expect(menuButton(page).locator('.notification-count')).toHaveText('8');
+
+    await openMenu(page);
+    await expect(page.locator('body')).toHaveClass(/slide-active/);
+    const rows = menuPanel(page).locator('.right-menu__row');
+    await expect(rows.first()).toHaveText('Favourites');
+    await expect(menuPanel(page).getByRole('button', { name: /Evaluations/ })).toContainText('3');
+    await expect(menuPanel(page).getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await expect(menuPanel(page).locator('.right-menu__item--build')).toContainText('-V0.28.03');
+
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/menu-390x844.png` });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(() => menuPanel(page).evaluate((panel) => panel.getBoundingClientRect().width)).toBe(450);
+    await page.screenshot({ path: `${SHOTS}/menu-1280x800.png` });
+
+    // A tap on the overlay, left of the panel, closes the menu.
+    await page.mouse.click(200, 400);
+    await expect(menuPanel(page)).not.toHaveClass(/is-open/);
+    await expect(page.locator('body')).not.toHaveClass(/slide-active/);
+    await expect(page.locator('#overlayDiv')).toBeHidden();
+    await expect.poll(() => menuPanel(page).evaluate((panel) => panel.getBoundingClientRect().left >= window.innerWidth)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/closed-1280x800.png` });
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${SHOTS}/closed-390x844.png` });
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Help' }).click();
+    await expect(page).toHaveURL(/#\/help$/);
+    await expect(menuPanel(page)).not.toHaveClass(/is-open/);
+    expect(errors).toEqual([]);
+  });
+
+  test('signs out through the confirmation and returns to the first screen', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openSignedIn(page);
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Sign out' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Do you want to sign out?');
+    await expect(page.locator('.dialog-layer')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: `${SHOTS}/sign-out-390x844.png` });
+
+    // Other test files reset the stand-in's sessions at their start; the sign-out needs one.
+    await signInOnServer(page);
+    await dialog.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/#\/select-country-language$/);
+    await expect(page.locator('#slide-nav')).toBeHidden();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('user'), localStorage.getItem('isLogout')])).toEqual([null, 'true']);
+    expect(errors).toEqual([]);
+    // The server's session has ended too (the browser logs the refused request).
+    const url = `${apiBaseUrl()}account/login/`;
+    expect(await page.evaluate(async (address) => (await fetch(address, { credentials: 'include' })).status, url)).toBe(401);
+  });
+
+  test('the back button presses the open confirmation instead of also stepping back', async ({ page }) => {
+    await openSignedIn(page);
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Help' }).click();
+    await expect(page).toHaveURL(/#\/help$/);
+
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+
+    await device(page, 'back');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/help$/);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
+
+    // Without a dialog the same button steps back a screen.
+    await device(page, 'back');
+    await expect(page).toHaveURL(/#\/$/);
+  });
+
+  test('a launch link opens the activity it names', async ({ page }) => {
+    await openSignedIn(page);
+    await page.evaluate(() =>
+      (window as unknown as { __deviceStandIn: { launchLink(text: string): void } }).__deviceStandIn.launchLink(
+        'https://learn.example.com/share/whatsapp/GT/123/more?RtUserID=someone',
+      ),
+    );
+    await expect(page).toHaveURL(/#\/detail\/123$/);
+    await expect(page.locator('#telvomobile')).toHaveAttribute('data-state', 'detail');
+    const calls = await page.evaluate(() => (window as unknown as { __shellCalls: { command: string }[] }).__shellCalls.map((c) => c.command));
+    expect(calls).toContain('clearActivityUrl');
+  });
+
+  test('going offline shows the offline downloads, coming back online shows home', async ({ page }) => {
+    await openSignedIn(page);
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Help' }).click();
+    await expect(page).toHaveURL(/#\/help$/);
+
+    await device(page, 'goOffline');
+    await expect(page).toHaveURL(/#\/offline-downloads$/);
+    await device(page, 'goOnline');
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.locator('#slide-nav')).toBeVisible();
+  });
+});

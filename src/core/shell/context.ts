@@ -1,0 +1,86 @@
+import type { AnalyticService } from '../../analytics';
+import type { Broadcast } from '../../offline';
+import type { DeviceInfo, FileSystem, KeyValueStore, NativeShell, NetworkInfo, SecureStore, SqlDatabase } from '../../platform';
+import type { ShellCommands } from '../../platform/shellCommands';
+import type { ApiTable } from '../api';
+import type { RestClient } from '../apiServices';
+import type { AppState } from '../appState';
+import type { DictionaryKey } from '../translation';
+
+/** How the shell changes screens. */
+export interface ShellNavigation {
+  /** Sets the location path ("/detail/5"). */
+  go(path: string): void;
+  /** Shows the route state of that name. */
+  goState(name: string): void;
+  /** The name of the state shown now. */
+  currentState(): string | undefined;
+}
+
+/** What the shell uses of the page window itself (no device facility). */
+export interface PageWindow {
+  /** The page's address up to the "#" of its screen path. */
+  pageAddress(): string;
+  innerWidth(): number;
+  scrollToTop(): void;
+  /** The platform's plain alert box. */
+  alert(text: string): void;
+  setTitle(text: string): void;
+  onResize(listener: () => void): void;
+  onOrientationChange(listener: () => void): void;
+  isPortrait(): boolean;
+  /** Whether an element of that class is on the page and not shown. */
+  hasHiddenElementOfClass(className: string): boolean;
+  /** The focused element and the search field `txtSearch` lose focus, so that the keyboard closes. */
+  blurSearch(): void;
+  /** Removes the element with that id from the page. */
+  removeElement(id: string): void;
+}
+
+/** The shell commands the shell's flows send. */
+export type ShellCommandsUsed = Pick<ShellCommands, 'openWebView' | 'openMarketWindow' | 'openAnotherApp' | 'clearActivityUrl'>;
+
+/** Everything the shell's flows use; each flow names the part it needs. */
+export interface ShellContext {
+  state: AppState;
+  store: KeyValueStore;
+  runStore: KeyValueStore;
+  secureStore: SecureStore;
+  network: NetworkInfo;
+  device: DeviceInfo;
+  shell: NativeShell;
+  files: FileSystem;
+  database: SqlDatabase;
+  APIServices: RestClient;
+  AnalyticService: AnalyticService;
+  api: ApiTable;
+  broadcast: Broadcast;
+  shellCommands: ShellCommandsUsed;
+  navigation: ShellNavigation;
+  page: PageWindow;
+  getTxt(code: string, table: DictionaryKey): string;
+}
+
+/** The stored `UserRecord`, or null when none is stored; an unreadable one reads as an empty record. */
+export function storedUser(store: KeyValueStore): Record<string, unknown> | null {
+  const text = store.getItem('user');
+  if (text === null) return null;
+  try {
+    const user: unknown = JSON.parse(text);
+    return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A stored JSON record, or null when it is absent, unreadable or not a record. */
+export function storedRecord(store: KeyValueStore, key: string): Record<string, unknown> | null {
+  const text = store.getItem(key);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

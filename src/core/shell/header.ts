@@ -1,0 +1,61 @@
+import type { HeaderEntry, HeaderRecord } from '../appState';
+
+/** The style of the menu button; the slide-in menu and the window-resize rule look for it. */
+export const MENU_BUTTON_CLASS = 'slide-menu-button';
+
+const EMPTY: HeaderEntry = Object.freeze({});
+
+/** Each navigation makes new records, so the bar draws the entries afresh (the menu button closed). */
+const entry = {
+  logout: (): HeaderRecord => ({ class: 'top-entry top-entry--logout', eventListener: { operation: 'userLogout', argument: '/logout' }, content: 'logout' }),
+  back: (): HeaderRecord => ({ class: 'top-entry top-entry--back', eventListener: { operation: 'goback' }, content: 'back' }),
+  menu: (): HeaderRecord => ({ class: `top-entry ${MENU_BUTTON_CLASS}`, eventListener: { operation: 'userMenu' }, content: 'menu', id: 'My_Rightmenu' }),
+  search: (): HeaderRecord => ({ class: 'top-entry top-entry--search', eventListener: { operation: 'gotoPage', argument: '/search' }, content: 'search' }),
+  logo: (): HeaderRecord => ({ class: 'top-entry top-entry--logo', eventListener: { operation: 'goHome' }, content: 'logo' }),
+  offerList: (): HeaderRecord => ({
+    class: 'top-entry top-entry--calendar',
+    eventListener: { operation: 'gotoPage', argument: '/mobileOffersCalendar' },
+    content: 'calendar',
+  }),
+  monthGrid: (): HeaderRecord => ({
+    class: 'top-entry top-entry--calendar',
+    eventListener: { operation: 'gotoPage', argument: '/mobileCalendar' },
+    content: 'calendar',
+  }),
+};
+
+/** The addresses whose screens show no top bar. */
+export function hidesTopBar(address: string): boolean {
+  return (
+    ['selectcountry', 'login', 'profilelisting', 'forgotpassword', 'select-language'].some((end) => address.endsWith(end)) ||
+    address.includes('#/downloaded-courses/')
+  );
+}
+
+/**
+ * The top bar's entries for the address being entered. Entry 0 on iOS's home screen is left as
+ * it was (the engagement set-up has emptied it), so that the tap that led home cannot land on a
+ * logout entry in its place.
+ */
+export function headerFor(previous: readonly HeaderEntry[], address: string, isIOS: boolean): HeaderEntry[] {
+  const header: HeaderEntry[] = [...previous];
+  while (header.length < 6) header.push('');
+  header[1] = entry.menu();
+  header[3] = entry.logo();
+  if (address.endsWith('#/')) {
+    if (!isIOS) header[0] = entry.logout();
+    header[2] = entry.search();
+    header[4] = EMPTY;
+    header[5] = EMPTY;
+  } else {
+    header[0] = entry.back();
+    header[2] = ['#/category/', '#/detail/', '#/virtualactivity/'].some((part) => address.includes(part)) ? entry.search() : EMPTY;
+    header[4] = address.includes('#/mobileCalendar') ? entry.offerList() : EMPTY;
+    header[5] = address.includes('#/mobileOffersCalendar') ? entry.monthGrid() : EMPTY;
+  }
+  return header;
+}
+
+export function isHeaderRecord(value: HeaderEntry | undefined): value is HeaderRecord {
+  return typeof value === 'object' && value !== null && 'content' in value;
+}

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { createNoopAnalyticService } from '../../analytics';
+import { MemoryDevice } from '../../platform/memory/memoryDevice';
+import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
+import { NodeSqlEngine } from '../../platform/memory/nodeSql';
+import { createAppState } from '../appState';
+import { createNavigationStep } from './navigationStep';
+import { SlideMenu } from './slideMenu';
+import type { PageWindow } from './context';
+
+const PAGE = 'https://app.example.com/index.html#';
+
+async function withTable(name: string) {
+  const database = await new NodeSqlEngine().open(name);
+  await database.executeSql('CREATE TABLE telvo_activity (ActivityId integer, UserId integer, IsUpdated boolean)');
+  for (const [activity, user, updated] of [
+    [1, 100231, 'false'],
+    [2, 100231, 'false'],
+    [3, 100231, 'true'],
+    [4, 999, 'false'],
+    [5, 0, 'false'],
+  ] as const) {
+    await database.executeSql('INSERT INTO telvo_activity VALUES (?, ?, ?)', [activity, user, updated]);
+  }
+  return database;
+}
+
+function step(database: Awaited<ReturnType<typeof withTable>>, user: Record<string, unknown>) {
+  const state = createAppState();
+  const store = new MemoryKeyValueStore({ user: JSON.stringify(user) });
+  const page = { blurSearch: vi.fn(), scrollToTop: vi.fn(), setTitle: vi.fn() } as unknown as PageWindow;
+  const run = createNavigationStep({
+    state,
+    store,
+    device: new MemoryDevice(),
+    database,
+    AnalyticService: createNoopAnalyticService(),
+    page,
+    getTxt: () => '',
+    menu: new SlideMenu(() => true),
+  });
+  return { state, run };
+}
+
+describe('the count of downloaded packages', () => {
+  it.each([
+    [{ userId: 100231 }, 2],
+    [{ userId: '100231' }, 2],
+    [{ userId: -4 }, 1],
+    [{}, 1],
+  ])('for %j counts the up-to-date packages of that user: %s', async (user, count) => {
+    const { state, run } = step(await withTable(`count-${JSON.stringify(user)}`), user);
+    run(`${PAGE}/downloads`, `${PAGE}/`);
+    expect(state.totalDownload).toBe(0);
+    await vi.waitFor(() => expect(state.totalDownload).toBe(count));
+  });
+
+  it('stays 0 when the table is missing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state, run } = step(await new NodeSqlEngine().open('no-table'), { userId: 1 });
+    state.totalDownload = 7;
+    run(`${PAGE}/downloads`, `${PAGE}/`);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(state.totalDownload).toBe(0);
+  });
+});

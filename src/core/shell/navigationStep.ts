@@ -1,0 +1,96 @@
+import { userIdForCounts } from '../startStep';
+import type { ShellContext } from './context';
+import { storedUser } from './context';
+import { headerFor, hidesTopBar } from './header';
+import type { SlideMenu } from './slideMenu';
+import { isSwitchOn } from './userSwitches';
+
+/** The version of this app, as the update checks compare it. */
+export const APP_VERSION = '0.28.03';
+
+/** Today's date in UTC as month/day/year without leading zeros, then "-V" and the version. */
+export function buildVersionText(now: Date, appVersion: string): string {
+  return `${now.getUTCMonth() + 1}/${now.getUTCDate()}/${now.getUTCFullYear()}-V${appVersion}`;
+}
+
+type Deps = Pick<ShellContext, 'state' | 'store' | 'device' | 'database' | 'AnalyticService' | 'page' | 'getTxt'> & {
+  menu: SlideMenu;
+  now?: () => Date;
+};
+
+/** The menu flags and the user record switch that turns each on. */
+const MENU_SWITCHES = [
+  ['EnableEvaluations', ['showEvaluation']],
+  ['EnableBadges', ['MyBadges']],
+  ['EnableSubscription', ['showSubscription', 'showNotification', 'showAlertSubscription']],
+  ['EnableToDo', ['EnableToDo']],
+  ['ShowCalenderOnMenu', ['showCalendarOnMenu']],
+  ['EnableCustomUrl', ['showCustomURL']],
+] as const;
+
+type MenuFlag = (typeof MENU_SWITCHES)[number][1][number];
+
+/**
+ * The shell's step after every completed change of location, with the full addresses of the
+ * screen being entered and of the screen being left.
+ */
+export function createNavigationStep({ state, store, device, database, AnalyticService, page, getTxt, menu, now = () => new Date() }: Deps) {
+  async function countDownloads(userId: number): Promise<void> {
+    try {
+      const result = await database.executeSql('SELECT COUNT(*) AS total FROM telvo_activity WHERE IsUpdated = ? AND UserId = ?', [
+        'false',
+        userId,
+      ]);
+      state.totalDownload = Number(result.rows[0]?.total ?? 0);
+    } catch (error) {
+      console.warn('the downloaded packages could not be counted', error instanceof Error ? error.message : error);
+    }
+  }
+
+  function takeUserRecord(user: Record<string, unknown>, next: string, current: string): void {
+    for (const [, flags] of MENU_SWITCHES) for (const flag of flags) state[flag as MenuFlag] = false;
+    state.catalogSwitch = user.enableCatalogSwitch as typeof state.catalogSwitch;
+    state.languageSwitch = user.enableLanguageSwitch as typeof state.languageSwitch;
+    state.dateFormatType = user.DateFormat as string | undefined;
+    if (isSwitchOn(user.EnableCurriculum)) {
+      store.setItem('isFromStrictPage', String(current.includes('listViewCurriculum') && next.includes('detail')));
+    }
+    for (const [name, flags] of MENU_SWITCHES) {
+      if (isSwitchOn(user[name])) for (const flag of flags) state[flag as MenuFlag] = true;
+    }
+    state.totalDownload = 0;
+    state.ProfileSwitch = Number.parseInt(store.getItem('profiles') ?? '', 10);
+    void countDownloads(userIdForCounts(user));
+    state.appVersion = APP_VERSION;
+    state.buildVersion = buildVersionText(now(), APP_VERSION);
+    state.userName = user.login as string | undefined;
+  }
+
+  return function afterNavigation(next: string, current: string): void {
+    state.headerLogout = false;
+    const isIOS = device.isIOSUserAgent();
+    if (isIOS && current.includes('search')) page.blurSearch();
+    const user = storedUser(store);
+    if (user) takeUserRecord(user, next, current);
+    store.setItem('currentPage', current);
+    store.setItem('nextPage', next);
+    try {
+      AnalyticService.pageChangeEvent(next);
+    } catch (error) {
+      console.warn('the page view could not be reported', error);
+    }
+    page.scrollToTop();
+    state.header = headerFor(state.header, next, isIOS);
+    menu.redrawButton();
+    if (hidesTopBar(next)) {
+      state.header = [];
+      menu.hideTopBar();
+    } else {
+      menu.closeSlide();
+    }
+    if (next.includes('#/favorite') && !current.includes('#/favorite')) store.removeItem('favItems');
+    if (!current.includes('#/evaluation-detail')) state.type = undefined;
+    const title = getTxt('ClientApplicationName', 'translationAffiliate');
+    if (title) page.setTitle(title);
+  };
+}

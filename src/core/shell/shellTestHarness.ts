@@ -1,0 +1,228 @@
+import { vi } from 'vitest';
+import { defineComponent, type Component } from 'vue';
+import { createMemoryHistory, type Router } from 'vue-router';
+import { createNoopAnalyticService, type AnalyticService } from '../../analytics';
+import { createRecordingBroadcast } from '../../offline';
+import type { SqlDatabase, SqlResult } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { PlatformName } from '../../platform/device';
+import { api } from '../api';
+import type { RestClient } from '../apiServices';
+import { createAppState, type AppState } from '../appState';
+import { createParameters, TRANSLATE } from '../constants';
+import { createAppRouter } from '../routes';
+import { appController } from './appController';
+import type { PageWindow, ShellCommandsUsed } from './context';
+
+/** A REST client double: answers by API path (after the base URL), records every call. */
+export class ScriptedRestClient implements RestClient {
+  readonly calls: { url: string; fields: unknown; method: string }[] = [];
+  private readonly answers = new Map<string, () => Promise<unknown>>();
+
+  answer(path: string, body: unknown): this {
+    this.answers.set(path, () => Promise.resolve(body));
+    return this;
+  }
+
+  fail(path: string, status = 500): this {
+    this.answers.set(path, () => Promise.reject({ status, data: '', headers: {}, config: { url: path, method: 'GET' } }));
+    return this;
+  }
+
+  /** Holds the answer of `path` until the returned function releases it. */
+  hold(path: string, body: unknown): () => void {
+    let release: () => void = () => {};
+    const held = new Promise<unknown>((resolve) => {
+      release = () => resolve(body);
+    });
+    this.answers.set(path, () => held);
+    return () => release();
+  }
+
+  paths(): string[] {
+    return this.calls.map(({ url }) => url.replace(BASE, ''));
+  }
+
+  getData(fields: unknown, url: string, method: string): Promise<unknown> {
+    this.calls.push({ url, fields, method });
+    const path = url.replace(BASE, '').split('?')[0] ?? '';
+    const answer = this.answers.get(path);
+    return answer ? answer() : Promise.reject({ status: 404, data: '', headers: {}, config: { url, method } });
+  }
+
+  postData(): Promise<never> {
+    return Promise.reject(new Error('not used by the shell'));
+  }
+
+  getDataUpdate(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export const BASE = 'https://learn.example.com/gt/api/';
+
+export function pageWindowDouble(overrides: Partial<PageWindow> = {}): PageWindow & { resize(width: number): void; turn(portrait: boolean): void } {
+  const resizeListeners: (() => void)[] = [];
+  const orientationListeners: (() => void)[] = [];
+  const settings = { width: 390, portrait: true };
+  return {
+    pageAddress: () => 'https://app.example.com/index.html',
+    innerWidth: () => settings.width,
+    scrollToTop: vi.fn(),
+    alert: vi.fn(),
+    setTitle: vi.fn(),
+    onResize: (listener) => resizeListeners.push(listener),
+    onOrientationChange: (listener) => orientationListeners.push(listener),
+    isPortrait: () => settings.portrait,
+    hasHiddenElementOfClass: () => false,
+    blurSearch: vi.fn(),
+    removeElement: vi.fn(),
+    resize(width) {
+      settings.width = width;
+      for (const listener of resizeListeners) listener();
+    },
+    turn(portrait) {
+      settings.portrait = portrait;
+      for (const listener of orientationListeners) listener();
+    },
+    ...overrides,
+  };
+}
+
+export function recordingAnalytics(): AnalyticService & { calls: [string, ...unknown[]][] } {
+  const calls: [string, ...unknown[]][] = [];
+  const service = createNoopAnalyticService();
+  for (const name of Object.keys(service) as (keyof AnalyticService)[]) {
+    (service as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => calls.push([name, ...args]);
+  }
+  return Object.assign(service, { calls });
+}
+
+export function recordingShellCommands(): ShellCommandsUsed & { sent: [string, ...unknown[]][] } {
+  const sent: [string, ...unknown[]][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]): boolean => {
+      sent.push([name, ...args]);
+      return true;
+    };
+  return {
+    sent,
+    openWebView: record('openWebView'),
+    openMarketWindow: record('openMarketWindow'),
+    openAnotherApp: record('openAnotherApp'),
+    clearActivityUrl: record('clearActivityUrl'),
+  };
+}
+
+/** A database that answers nothing; tests of the local table use the real engine instead. */
+export function emptyDatabase(): SqlDatabase {
+  return {
+    executeSql: () => Promise.resolve<SqlResult>({ rows: [], rowsAffected: 0, insertId: null }),
+    close: () => Promise.resolve(),
+  };
+}
+
+export interface ShellHarnessOptions {
+  platform?: PlatformName;
+  userAgent?: string;
+  store?: Record<string, string>;
+  database?: SqlDatabase;
+  flags?: { disableEnvironmentPage: boolean; disableCounryLanguagePage: boolean };
+  texts?: Record<string, string>;
+  now?: () => Date;
+  /** The route component; by default one that draws nothing. */
+  screen?: Component;
+}
+
+export interface ShellHarness {
+  ctrl: appController;
+  state: AppState;
+  router: Router;
+  platform: MemoryPlatform;
+  rest: ScriptedRestClient;
+  analytics: ReturnType<typeof recordingAnalytics>;
+  commands: ReturnType<typeof recordingShellCommands>;
+  broadcast: ReturnType<typeof createRecordingBroadcast>;
+  page: ReturnType<typeof pageWindowDouble>;
+  toggleMenu: { close: ReturnType<typeof vi.fn> };
+  /** Navigates and waits until the shell's step has run. */
+  go(path: string): Promise<void>;
+}
+
+export const signedInUser = {
+  userId: 100231,
+  login: 'maria.gonzalez',
+  EnableEvaluations: 'true',
+  EnableToDo: 'true',
+  EnableSubscription: 'true',
+  EnableBadges: 'false',
+  ShowCalenderOnMenu: 'true',
+  EnableCustomUrl: 'false',
+  enableCatalogSwitch: '1',
+  enableLanguageSwitch: '1',
+  DateFormat: 'dd/MM/yyyy',
+};
+
+/** The shell controller over memory doubles and a real router; `apiBaseUrl` is `BASE`. */
+export function shellHarness(options: ShellHarnessOptions = {}): ShellHarness {
+  const platform = createMemoryPlatform();
+  platform.doubles.device.settings.platform = options.platform ?? 'Android';
+  if (options.userAgent) platform.doubles.device.settings.userAgent = options.userAgent;
+  else if (options.platform === 'iOS') {
+    platform.doubles.device.settings.userAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+  }
+  for (const [key, value] of Object.entries({ apiBaseUrl: BASE, ...options.store })) platform.store.setItem(key, value);
+  const state = createAppState();
+  const router = createAppRouter(createMemoryHistory(), { screen: options.screen ?? defineComponent({ render: () => null }) });
+  const rest = new ScriptedRestClient();
+  const analytics = recordingAnalytics();
+  const commands = recordingShellCommands();
+  const broadcast = createRecordingBroadcast();
+  const page = pageWindowDouble();
+  const toggleMenu = { close: vi.fn() };
+  const texts = options.texts ?? {};
+  const flags = options.flags ?? { disableEnvironmentPage: true, disableCounryLanguagePage: true };
+  const ctrl = new appController({
+    router,
+    state,
+    store: platform.store,
+    runStore: platform.runStore,
+    secureStore: platform.secureStore,
+    network: platform.network,
+    device: platform.device,
+    shell: platform.shell,
+    files: platform.files,
+    database: options.database ?? emptyDatabase(),
+    APIServices: rest,
+    AnalyticService: analytics,
+    api,
+    broadcast,
+    shellCommands: commands,
+    configuration: { ...flags, apiURL: 'https://build.example.com/gt/api/' },
+    PARAMETERS: createParameters(),
+    TRANSLATE,
+    CheckWinWidth: { getData: () => 390 },
+    ToggleMenu: toggleMenu,
+    environment: { getUrl: () => undefined },
+    getTxt: (code) => texts[code] ?? '',
+    page,
+    document,
+    now: options.now,
+  });
+  return {
+    ctrl,
+    state,
+    router,
+    platform,
+    rest,
+    analytics,
+    commands,
+    broadcast,
+    page,
+    toggleMenu,
+    async go(path) {
+      await router.push(path);
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import type { ShellContext } from './context';
+import { storedUser } from './context';
+
+type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'AnalyticService' | 'getTxt'>;
+
+/** The sign-out with its confirmation; the return to the first screen is `showPreLoginPage`. */
+export function createSignOut({ state, store, APIServices, api, AnalyticService, getTxt }: Deps) {
+  const text = (code: string) => getTxt(code, 'translationAffiliate');
+
+  return {
+    userLogout(): void {
+      AnalyticService.getBadgeInHomeOnLogoutIcon();
+      state.confirmMessage = text('APP_LogoutMessage');
+      state.LeftButtontext = text('APP_LogoutLeftButtonText');
+      state.RightbuttonText = text('APP_LogoutRightButtonText');
+      state.leftButtonMethodName = 'sayAlive';
+      state.rightButtonMethodName = 'setProceed';
+      state.showLogoutConfirm = true;
+    },
+
+    sayAlive(): void {
+      state.showLogoutConfirm = false;
+    },
+
+    async setProceed(): Promise<void> {
+      try {
+        await APIServices.getData({}, (store.getItem('apiBaseUrl') ?? '') + api.apiLogout, 'GET');
+      } catch {
+        // The failure handler has dealt with the answer; the learner stays signed in.
+        return;
+      }
+      state.showLogoutConfirm = false;
+      AnalyticService.updateAppuid();
+      const login = storedUser(store)?.login;
+      if (typeof login === 'string' && store.getItem('UserName') !== login) store.setItem('UserName', login);
+      store.setItem('isLogout', 'true');
+      for (const key of ['isFromLogin', 'affiliateSettings', 'lastNotificationTS', 'todoLastNotificationsTS', 'curriculumId']) {
+        store.removeItem(key);
+      }
+      state.showPreLoginPage?.();
+    },
+  };
+}

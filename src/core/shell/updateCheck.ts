@@ -1,0 +1,55 @@
+import type { ShellContext } from './context';
+import { storedRecord } from './context';
+import { isSwitchOn } from './userSwitches';
+import { isBelowMinimum } from './versions';
+
+type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'device' | 'shellCommands' | 'getTxt'>;
+
+export interface UpdateCheckOperations {
+  checkForceUpdate(type: string): Promise<void>;
+  goToAppStore(): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The mandatory update check against the affiliate's minimum version, and its way to the store. */
+export function createUpdateCheck({ state, store, APIServices, api, device, shellCommands, getTxt }: Deps): UpdateCheckOperations {
+  const isAndroid = () => device.platformName() === 'Android';
+
+  function showMandatoryUpdate(): void {
+    state.mandatoryForceUpdateMessage = getTxt('APP_ForceUpdateMessage', 'translationAffiliate');
+    state.mandatoryForceUpdateButton = getTxt('APP_ForceUpdate', 'translationAffiliate');
+    state.submitMethodName = 'goToAppStore';
+    state.showMandatoryForceUpdate = true;
+  }
+
+  async function checkForceUpdate(): Promise<void> {
+    if (store.getItem('user') === null) return;
+    let settings: unknown;
+    try {
+      settings = await APIServices.getData({}, (store.getItem('apiBaseUrl') ?? '') + api.apiGetAffiliateSettings, 'GET');
+    } catch {
+      return;
+    }
+    // Only a record is kept: the home screen reads the same key as one.
+    if (!isRecord(settings)) return;
+    store.setItem('affiliateSettings', JSON.stringify(settings));
+    if (!isSwitchOn(settings.IsAppForceUpdate)) return;
+    const minimum = isAndroid() ? settings.AndroidMinimumVersion : settings.IosMinimumVersion;
+    if (isBelowMinimum(state.appVersion, minimum)) showMandatoryUpdate();
+  }
+
+  function goToAppStore(): void {
+    const settings = storedRecord(store, 'affiliateSettings') ?? {};
+    store.setItem('isFromLogin', 'false');
+    const storeUrl = isAndroid() ? settings.AndroidAppUrl : settings.IosAppUrl;
+    // The command refuses an address that is not a store or secure web address.
+    shellCommands.openMarketWindow(typeof storeUrl === 'string' ? storeUrl : '');
+    // The dialog stays in front of the app: the kit keeps it open after its button, and the flag says so.
+    state.showMandatoryForceUpdate = true;
+  }
+
+  return { checkForceUpdate, goToAppStore };
+}
