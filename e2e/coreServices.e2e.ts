@@ -14,7 +14,8 @@ interface LogEntry {
   status: number | null;
 }
 
-const INSTANCE = 'gt';
+// An instance of its own: this file flips the stand-in's switches and resets its sessions.
+const INSTANCE = 'dev/gt';
 const CATALOGUE = 'activity/GetActivityByUserCatalog';
 const HEALTH_CHECK = 'account/HealthCheck';
 const SIGN_IN = 'account/login/';
@@ -82,12 +83,13 @@ async function requests(request: APIRequestContext, path?: string): Promise<LogE
   return requests.filter((entry) => entry.instance === INSTANCE && (path === undefined || entry.path === path));
 }
 
+// Only this file's instance is reset, so test files on other instances run undisturbed.
 test.beforeEach(async ({ request }) => {
-  await control(request, 'reset', {});
+  await control(request, 'reset', { instance: INSTANCE });
 });
 
 test.afterAll(async ({ request }) => {
-  await control(request, 'reset', {});
+  await control(request, 'reset', { instance: INSTANCE });
 });
 
 test.describe('a 404 of an API request', () => {

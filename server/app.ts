@@ -28,7 +28,7 @@ export function createServer(options: ServerOptions = {}): StandIn {
   const instances = new InstanceTable();
   const sessions = new SessionStore();
   const control = new Control((key) => instances.byKey(key) !== undefined, loadTextFixture('core', 'maintenance.html'));
-  control.onReset(() => sessions.clear());
+  control.onReset((instance) => sessions.clear(instance));
   const context: ServerContext = { instances, sessions, control, onReset: (hook) => control.onReset(hook) };
 
   const rooms = (options.rooms ?? ROOMS).map((factory) => factory(context));

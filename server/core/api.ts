@@ -108,7 +108,7 @@ export interface ServerContext {
   sessions: SessionStore;
   control: Control;
   /** Runs `hook` on POST /__control/reset, after switches, log and sessions are cleared. */
-  onReset(hook: () => void): void;
+  onReset(hook: (instance?: string) => void): void;
 }
 
 /**

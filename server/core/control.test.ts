@@ -158,3 +158,20 @@ describe('maskPasswords', () => {
     ).toEqual({ rtUserPassword: '***', nested: [{ Password: '***', name: 'c' }], password: '***', count: 2 });
   });
 });
+
+describe('reset of one instance', () => {
+  it('clears that instance\'s switches, maintenance and sessions, and leaves the others alone', async () => {
+    await client.control({ instance: 'gt', path: 'account/HealthCheck', respond: 500 });
+    await client.control({ instance: 'au', path: 'account/HealthCheck', respond: 500 });
+    await client.post('/__control/maintenance', { instance: 'gt', on: true });
+    expect((await client.signIn('au', 'emily.nguyen', 'Learn-2024')).status).toBe(200);
+
+    expect((await client.post('/__control/reset', { instance: 'gt' })).status).toBe(200);
+
+    expect((await health()).status).toBe(200);
+    expect((await client.get('/au/api/account/HealthCheck')).status).toBe(500);
+    expect((await client.get('/au/api/account/login/')).status).toBe(200);
+    expect((await client.post('/__control/reset', { instance: 'no-such' })).status).toBe(400);
+  });
+});
+

@@ -100,7 +100,7 @@ export class Control {
   private seq = 0;
   private readonly maintenance = new Set<string>();
   private readonly hanging = new Set<Response>();
-  private readonly resetHooks: Array<() => void> = [];
+  private readonly resetHooks: Array<(instance?: string) => void> = [];
 
   constructor(
     private readonly instanceExists: (key: string) => boolean,
@@ -187,16 +187,27 @@ export class Control {
     return this.entries;
   }
 
-  onReset(hook: () => void): void {
+  /** `hook` receives the instance when only that instance is reset. */
+  onReset(hook: (instance?: string) => void): void {
     this.resetHooks.push(hook);
   }
 
-  reset(): void {
-    this.switches = [];
-    this.entries = [];
-    this.maintenance.clear();
-    this.dropHanging();
-    for (const hook of this.resetHooks) hook();
+  /**
+   * Without an instance: everything. With one: only that instance's switches, maintenance flag,
+   * log entries and sessions, so test files on other instances can run at the same time.
+   */
+  reset(instance?: string): void {
+    if (instance === undefined) {
+      this.switches = [];
+      this.entries = [];
+      this.maintenance.clear();
+      this.dropHanging();
+    } else {
+      this.switches = this.switches.filter((candidate) => candidate.instance !== instance);
+      this.entries = this.entries.filter((entry) => entry.instance !== instance);
+      this.maintenance.delete(instance);
+    }
+    for (const hook of this.resetHooks) hook(instance);
   }
 
   /** Ends every request held open by a "timeout" switch, so that the server can close. */
@@ -216,8 +227,13 @@ export class Control {
         res.status(400).json({ ok: false, error: error.message });
       }
     });
-    router.post('/reset', (_req, res) => {
-      this.reset();
+    router.post('/reset', (req, res) => {
+      const { instance } = (req.body ?? {}) as { instance?: unknown };
+      if (instance !== undefined && (typeof instance !== 'string' || !this.instanceExists(instance))) {
+        res.status(400).json({ ok: false, error: 'Send {} or { instance: <instance key> }.' });
+        return;
+      }
+      this.reset(instance);
       res.json({ ok: true });
     });
     router.post('/maintenance', (req, res) => {

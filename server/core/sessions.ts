@@ -55,7 +55,12 @@ export class SessionStore {
     res.append('Set-Cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
   }
 
-  clear(): void {
-    this.sessions.clear();
+  /** Ends every session, or only those of one instance. */
+  clear(instanceKey?: string): void {
+    if (instanceKey === undefined) {
+      this.sessions.clear();
+      return;
+    }
+    for (const [id, session] of this.sessions) if (session.instanceKey === instanceKey) this.sessions.delete(id);
   }
 }

@@ -203,13 +203,13 @@ describe('start step', () => {
 
 describe('notification handler', () => {
   function context(options: { ios?: boolean; user?: boolean; environmentBuild?: boolean; countyLanguageBuild?: boolean } = {}) {
-    const { platform, state } = makeStart(options.ios ? 'iOS' : 'Android');
+    const { platform, state, router } = makeStart(options.ios ? 'iOS' : 'Android');
     if (options.user) platform.store.setItem('user', JSON.stringify({ userId: 1 }));
     state.environmentBuild = options.environmentBuild ?? true;
     state.countyLanguageBuild = options.countyLanguageBuild ?? false;
     state.updateAllNotifications = vi.fn();
     const push = vi.fn(async () => undefined);
-    return { store: platform.store, device: platform.device, state, router: { push }, push };
+    return { store: platform.store, device: platform.device, state, router: { push, resolve: router.resolve.bind(router) }, push };
   }
   const payload = (data: Record<string, string | undefined>): PushPayload => ({ additionalData: data });
   const tapped = {
@@ -244,6 +244,17 @@ describe('notification handler', () => {
     handleNotification(payload(data), ctx);
     expect(ctx.push).toHaveBeenCalledWith(path);
     expect(ctx.state.updateAllNotifications).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a path that names no screen', { ...tapped, url: '/no-such-screen' }, null],
+    ['a query or fragment in its url', { ...tapped, url: '/detail/42?token=x#y' }, '/detail/42'],
+    ['a url that is not a path', { ...tapped, url: 'https://evil.example/x' }, null],
+  ])('a tapped notification with %s opens only a screen of the route table', (_label, data, path) => {
+    const ctx = context({ user: true });
+    handleNotification(payload(data), ctx);
+    if (path === null) expect(ctx.push).not.toHaveBeenCalled();
+    else expect(ctx.push).toHaveBeenCalledWith(path);
   });
 
   it('a tapped notification on iOS without isRedirect changes no screen', () => {

@@ -6,6 +6,7 @@ import type { RestClient } from './apiServices';
 import type { AppState } from './appState';
 import type { ELearningApp } from './eLearningApp';
 import { firstPreLoginState } from './guard/navigationGuard';
+import { notificationRoutePath } from './shell/deepLinks';
 import type { GuardInstaller } from './engagementGuard';
 
 export interface StartStepServices {
@@ -118,7 +119,7 @@ export interface NotificationContext {
   store: KeyValueStore;
   device: Pick<Platform['device'], 'isIOSUserAgent'>;
   state: AppState;
-  router: Pick<Router, 'push'>;
+  router: Pick<Router, 'push' | 'resolve'>;
 }
 
 function isTapped(isClicked: string | undefined): boolean {
@@ -139,13 +140,16 @@ export function handleNotification(payload: PushPayload, context: NotificationCo
     return;
   }
   const url = data.url;
+  // A notification opens only a screen of the route table, never a query or fragment it carries.
+  const open = (path: string) => {
+    const routed = notificationRoutePath(path, router);
+    if (routed !== null) void router.push(routed);
+  };
   if (context.store.getItem('user') !== null && url) {
     if (context.device.isIOSUserAgent()) {
-      if (data.isRedirect) {
-        void router.push(screenPath(url, data.notificationType, data.userNotificationId, data.notificationQueueId));
-      }
+      if (data.isRedirect) open(screenPath(url, data.notificationType, data.userNotificationId, data.notificationQueueId));
     } else {
-      void router.push(screenPath(url, data.notificationType, data.notificationId, data.queueId));
+      open(screenPath(url, data.notificationType, data.notificationId, data.queueId));
     }
     return;
   }
