@@ -299,3 +299,108 @@ describe('FflateZipExtractor swap', () => {
     await expectUntouched(files);
   });
 });
+
+describe('FflateZipExtractor entry sizes and order', () => {
+  /** Bytes that hardly compress, that compress some (one in sixteen random), or that compress to almost nothing. */
+  function bytes(length: number, kind: 'random' | 'mixed' | 'sparse') {
+    let state = length + 1;
+    const every = { random: 1, mixed: 16, sparse: 4096 }[kind];
+    return Uint8Array.from({ length }, (_, i) => {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      return i % every === 0 ? state & 0xff : 32;
+    });
+  }
+
+  // Small entries whose data fits one inflate step are inflated in one call, the others step by step.
+  const sizes: Array<[string, Uint8Array]> = [
+    ['empty', new Uint8Array(0)],
+    ...[1, 7, 8, 9, 15, 16, 17, 1000].map((n): [string, Uint8Array] => [`tiny ${n}`, bytes(n, 'random')]),
+    ['compressed data just within one step', bytes(16 * 1024 - 200, 'random')],
+    ['compressed data beyond one step', bytes(40 * 1024, 'random')],
+    ['just below the whole-inflate size', bytes(1024 * 1024 - 1, 'sparse')],
+    ['the whole-inflate size', bytes(1024 * 1024, 'sparse')],
+  ];
+
+  it('unpacks entries of every size on both inflate paths, compressed and stored', async () => {
+    const content: Zippable = {};
+    for (const [name, data] of sizes) {
+      content[`deflated/${name}`] = data;
+      content[`stored/${name}`] = [data, { level: 0 }];
+    }
+    const files = new MemoryFileSystem();
+    await files.writeFile('in.zip', zipSync(content));
+    await new FflateZipExtractor(files, { maxEntries: 100, maxUnpackedBytes: 10 * 1024 * 1024 }).unzip('in.zip', 'out');
+    const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+    for (const [name, data] of sizes) {
+      expect(same(await files.readFile(`out/deflated/${name}`), data), name).toBe(true);
+      expect(same(await files.readFile(`out/stored/${name}`), data), name).toBe(true);
+    }
+  });
+
+  const big = bytes(600 * 1024, 'mixed');
+  it.each([
+    ['small', 'small.txt', strToU8('small text '.repeat(100))],
+    ['large', 'large.bin', big],
+  ])('refuses each fault of a %s compressed entry', async (_case, name, data) => {
+    const archive = zipSync({ 'first.txt': strToU8('first'), [name]: data });
+    const compressed = view(archive).getUint32(centralRecords(archive).get(name)! + 20, true);
+    const faults: Array<[Parameters<typeof patch>[2], RegExp]> = [
+      [{ size: data.length - 1 }, /declared size/],
+      [{ size: data.length + 1 }, /declared size/],
+      [{ crc: 0x12345678 }, /CRC/],
+      [{ compressedSize: compressed - 5 }, /corrupt compressed data/],
+    ];
+    for (const [fields, message] of faults) {
+      const { files, extractor } = await setUp(patch(archive, name, fields), { maxEntries: 10, maxUnpackedBytes: 4 * 1024 * 1024 });
+      await expect(extractor.unzip('Courses/5.zip', 'Courses/5'), JSON.stringify(fields)).rejects.toThrow(message);
+      await expectUntouched(files);
+    }
+  });
+
+  it('reports the first bad entry in archive order, though a later one fails sooner', async () => {
+    const archive = patch(patch(zipSync({ 'slow.bin': big, 'quick.txt': strToU8('quick') }), 'slow.bin', { crc: 1 }), 'quick.txt', { crc: 2 });
+    const { files, extractor } = await setUp(archive);
+    const createWriter = files.createWriter.bind(files);
+    files.createWriter = async (path) => {
+      const writer = await createWriter(path);
+      const pause = path.endsWith('slow.bin') ? () => new Promise((done) => setTimeout(done, 2)) : async () => undefined;
+      return { ...writer, write: async (chunk) => (await pause(), writer.write(chunk)) };
+    };
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow('CRC mismatch in slow.bin');
+    await expectUntouched(files);
+  });
+
+  it('writes a few entries at a time and leaves nothing running when one fails', async () => {
+    const content = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}.txt`, strToU8(`file ${i}`)]));
+    const { files, extractor } = await setUp(patch(zipSync(content), 'f20.txt', { crc: 3 }));
+    let open = 0;
+    let most = 0;
+    let lateWrites = 0;
+    let settled = false;
+    const createWriter = files.createWriter.bind(files);
+    files.createWriter = async (path) => {
+      const writer = await createWriter(path);
+      most = Math.max(most, ++open);
+      const later = () => new Promise((done) => setTimeout(done, 5));
+      return {
+        write: async (chunk) => {
+          await later();
+          if (settled) lateWrites++;
+          return writer.write(chunk);
+        },
+        close: () => (open--, writer.close()),
+        abort: () => (open--, writer.abort()),
+      };
+    };
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow('CRC mismatch in f20.txt');
+    settled = true;
+    await new Promise((done) => setTimeout(done, 30));
+    expect(lateWrites).toBe(0);
+    expect(open).toBe(0);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(8);
+    await expectUntouched(files);
+  });
+});

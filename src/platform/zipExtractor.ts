@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 import type { FileSystem } from './fileSystem';
 import { isSafeName, joinPath, splitEntryPath } from './filePaths';
 import { DEFAULT_ZIP_LIMITS, ZipRefused, type ZipExtractor, type ZipLimits } from './zip';
@@ -15,9 +15,11 @@ const HOST_DARWIN = 19;
 const MODE_TYPE = 0o170000;
 const MODE_LINK = 0o120000;
 const READ_CHUNK = 256 * 1024;
-const ENTRIES_IN_FLIGHT = 4;
+const ENTRIES_IN_FLIGHT = 8;
 // Deflate expands at most about 1000-fold, so pushing the input in small steps bounds what one push can produce.
 const INFLATE_STEP = 16 * 1024;
+// Entries below this size whose data fits one step are inflated in one call into a buffer of their size.
+const WHOLE_INFLATE_LIMIT = 1024 * 1024;
 
 interface Entry {
   rawName: string;
@@ -194,6 +196,8 @@ export class FflateZipExtractor implements ZipExtractor {
         for (let at = dataStart; at < dataEnd; at += READ_CHUNK) {
           await emit(await reader.read(at, Math.min(READ_CHUNK, dataEnd - at)));
         }
+      } else if (entry.compressedSize > 0 && entry.compressedSize <= INFLATE_STEP && entry.declaredSize < WHOLE_INFLATE_LIMIT) {
+        await emit(inflateWhole(await reader.read(dataStart, entry.compressedSize), entry));
       } else {
         await this.inflate(reader, entry, dataStart, dataEnd, emit);
       }
@@ -262,6 +266,19 @@ export class FflateZipExtractor implements ZipExtractor {
       throw error;
     }
     await this.files.removeRecursively(previous).catch(() => undefined);
+  }
+}
+
+/**
+ * The streaming inflater makes room for 128 KB more at every block, which for the many small files of a
+ * package costs more than the inflating. The buffer here is one byte longer than declared: the
+ * inflater truncates what does not fit, so a longer real size still shows, and emit refuses it.
+ */
+function inflateWhole(compressed: Uint8Array, entry: Entry): Uint8Array {
+  try {
+    return inflateSync(compressed, { out: new Uint8Array(entry.declaredSize + 1) });
+  } catch {
+    throw new ZipRefused(`corrupt compressed data in ${entry.rawName}`);
   }
 }
 
@@ -435,22 +452,43 @@ function uniqueSuffix(): string {
   return Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
+/** Eight tables, for taking the CRC eight bytes at a time. */
+const CRC_TABLES = (() => {
+  const tables = new Uint32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    tables[n] = c >>> 0;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let t = 1; t < 8; t++) {
+      const previous = tables[(t - 1) * 256 + n]!;
+      tables[t * 256 + n] = (previous >>> 8) ^ tables[previous & 0xff]!;
+    }
+  }
+  return tables;
 })();
 
 class Crc32 {
   private value = 0xffffffff;
 
   update(chunk: Uint8Array): void {
+    const t = CRC_TABLES;
     let c = this.value;
-    for (let i = 0; i < chunk.length; i++) c = CRC_TABLE[(c ^ chunk[i]!) & 0xff]! ^ (c >>> 8);
+    let i = 0;
+    for (const end = chunk.length - 8; i <= end; i += 8) {
+      const low = c ^ (chunk[i]! | (chunk[i + 1]! << 8) | (chunk[i + 2]! << 16) | (chunk[i + 3]! << 24));
+      c =
+        t[1792 + (low & 0xff)]! ^
+        t[1536 + ((low >>> 8) & 0xff)]! ^
+        t[1280 + ((low >>> 16) & 0xff)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + chunk[i + 4]!]! ^
+        t[512 + chunk[i + 5]!]! ^
+        t[256 + chunk[i + 6]!]! ^
+        t[chunk[i + 7]!]!;
+    }
+    for (; i < chunk.length; i++) c = t[(c ^ chunk[i]!) & 0xff]! ^ (c >>> 8);
     this.value = c;
   }
 

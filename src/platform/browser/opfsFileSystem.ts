@@ -2,6 +2,8 @@ import { FileExists, FileNotFound, InvalidPath, type FileSystem, type FileWriter
 import { splitEntryPath, splitPath } from '../filePaths';
 import { appBaseUrl } from './serviceWorkerClient';
 
+const MAX_WRITE_FOLDERS = 256;
+
 /** `move` of file handles is not yet in every browser's typings nor in every browser. */
 interface MovableHandle {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
@@ -14,6 +16,12 @@ interface MovableHandle {
  */
 export class OpfsFileSystem implements FileSystem {
   private rootFolder?: Promise<FileSystemDirectoryHandle>;
+  /**
+   * Folders that files were created in, by path: writing many files into one folder (a package
+   * being unpacked) then skips walking down to it for each. Dropped when the folder or one above
+   * it is removed or moved here; a handle gone stale by other means fails as missing and is walked again.
+   */
+  private readonly writeFolders = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(
     readonly rootUrl: string,
@@ -98,20 +106,37 @@ export class OpfsFileSystem implements FileSystem {
 
   async remove(path: string): Promise<void> {
     const { parent, name } = splitEntryPath(path);
-    await this.removeEntry(parent, name, false);
+    try {
+      await this.removeEntry(parent, name, false);
+    } finally {
+      this.forgetFolders(path);
+    }
   }
 
   async removeRecursively(path: string): Promise<void> {
     const { parent, name } = splitEntryPath(path);
-    await this.removeEntry(parent, name, true);
+    try {
+      await this.removeEntry(parent, name, true);
+    } finally {
+      this.forgetFolders(path);
+    }
   }
 
   /**
    * Files are renamed with `move` where the browser has it and copied otherwise; folders are
-   * rebuilt at the target and their files moved one by one, since browsers do not yet move
+   * rebuilt at the target and their files moved a few at a time, since browsers do not yet move
    * folders. A failure part-way moves what was moved back.
    */
   async move(from: string, to: string): Promise<void> {
+    try {
+      await this.moveEntry(from, to);
+    } finally {
+      this.forgetFolders(from);
+      this.forgetFolders(to);
+    }
+  }
+
+  private async moveEntry(from: string, to: string): Promise<void> {
     const source = splitEntryPath(from);
     const target = splitEntryPath(to);
     if ((to + '/').startsWith(from + '/')) throw new InvalidPath(to);
@@ -140,11 +165,7 @@ export class OpfsFileSystem implements FileSystem {
     return this.rootFolder;
   }
 
-  private hackCache = new Map<string, FileSystemDirectoryHandle>();
   private async folderAt(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    const k = names.join('/');
-    const hit = this.hackCache.get(k);
-    if (hit && create) return hit;
     let folder = await this.root();
     for (let depth = 0; depth < names.length; depth++) {
       try {
@@ -153,17 +174,36 @@ export class OpfsFileSystem implements FileSystem {
         throw translate(error, names.slice(0, depth + 1).join('/'));
       }
     }
-    if (create) this.hackCache.set(k, folder);
     return folder;
   }
 
   private async fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const { parent, name } = splitEntryPath(path);
+    const folderPath = parent.join('/');
+    const known = create ? this.writeFolders.get(folderPath) : undefined;
+    if (known) {
+      try {
+        return await known.getFileHandle(name, { create });
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+        this.writeFolders.delete(folderPath);
+      }
+    }
     const folder = await this.folderAt(parent, create);
+    if (create) {
+      if (this.writeFolders.size >= MAX_WRITE_FOLDERS) this.writeFolders.clear();
+      this.writeFolders.set(folderPath, folder);
+    }
     try {
       return await folder.getFileHandle(name, { create });
     } catch (error) {
       throw translate(error, path);
+    }
+  }
+
+  private forgetFolders(path: string): void {
+    for (const folder of this.writeFolders.keys()) {
+      if (folder === path || folder.startsWith(path + '/')) this.writeFolders.delete(folder);
     }
   }
 
