@@ -1,51 +1,149 @@
-import type { Registry } from '../core/registry';
-import type { ScreenEntry } from '../core/routes';
-import { AnalyticServiceKey } from '../core/services';
+import deploymentSettings from 'virtual:deployment';
+import type { AppState } from '../core/appState';
+import { serviceKey, type Registry } from '../core/registry';
+import { defineScreen, type ScreenEntry } from '../core/routes';
+import {
+  AnalyticServiceKey,
+  apiKey,
+  appStateKey,
+  CUSTOMEVENTSKey,
+  eLearningAppKey,
+  platformKey,
+  TagManagementFunctionsKey,
+  TEALIUMPAGENAMESKey,
+} from '../core/services';
+import { ShellCommandsKey } from '../core/shell';
+import { GetTranslatedTextKey } from '../core/translation';
+import { EngagementAnalyticService, type AnalyticService, type AnalyticsState } from './services/analyticService';
+import { EngagementGuard } from './services/engagementGuard';
+import { UpshotAdapter, type EngagementSdk } from './services/engagementSdk';
+import { EngagementSdkLoader } from './services/sdkLoader';
+import { readEngagementSdkSetting } from './services/sdkSettings';
+import { createTagManagementFunctions, type TagManagementSlots } from './services/tagManagement';
+import { userBadgeController } from './screens/mybadges/badgesListCtrl';
+import BadgesList from './screens/mybadges/badges-list.vue';
 
-/**
- * The engagement service as the core and the shell use it. Every operation returns at once and
- * keeps its failures to itself.
- */
-export interface AnalyticService {
-  /** The per-screen set-up that the navigation guard runs first on every change of screen. */
-  analyticServiceInitialization(): void;
-  /** One page-view event for the full address being entered. */
-  pageChangeEvent(address: string): void;
-  getBadgeInHomeOnSearchIcon(): void;
-  getBadgeInHomeOnMenuIcon(): void;
-  getBadgeInHomeOnLogoutIcon(): void;
-  upshotEventSurvey(tag: string): void;
-  courseCompletionEvent(
-    parentCatalogId: unknown,
-    parentCatalogName: unknown,
-    isComplete: unknown,
-    isSuccess: unknown,
-    stats: readonly unknown[],
-    type: string,
-  ): void;
-  syncEvent(activityId: unknown, type: string): void;
-  updateAppuid(): void;
-}
+export type { AnalyticService, AnalyticsState } from './services/analyticService';
+export type { BadgeRecord, BadgeLists } from './services/engagementSdk';
+export { TAG_MANAGEMENT_FUNCTIONS, createTagManagementFunctions } from './services/tagManagement';
+export type { TagManagementFunctions, TagManagementSlots } from './services/tagManagement';
+export { default as BadgeStripLoading } from './components/BadgeStripLoading.vue';
 
-/** Stands in until the engagement service is built: every operation does nothing. */
+/** Stands in where no engagement service is wanted (tests of other rooms): every operation does nothing. */
 export function createNoopAnalyticService(): AnalyticService {
   const nothing = (): void => {};
   return {
     analyticServiceInitialization: nothing,
+    loginEvent: nothing,
     pageChangeEvent: nothing,
-    getBadgeInHomeOnSearchIcon: nothing,
-    getBadgeInHomeOnMenuIcon: nothing,
-    getBadgeInHomeOnLogoutIcon: nothing,
-    upshotEventSurvey: nothing,
-    courseCompletionEvent: nothing,
+    favouriteEvent: nothing,
+    toDoEvent: nothing,
+    likeEvent: nothing,
+    ratingEvent: nothing,
+    evaluationEvent: nothing,
+    downloadEvent: nothing,
+    shareEvent: nothing,
     syncEvent: nothing,
+    courseCompletionEvent: nothing,
+    languageChangeEvent: nothing,
+    countryChangeEvent: nothing,
+    useHistoryEvent: nothing,
+    getBadgeForFirstFavourite: nothing,
+    getBadgeForFirstRating: nothing,
+    getBadgeForCompletedCourse: nothing,
+    getBadgeInHome: nothing,
+    getBadgeInHomeOnSearchIcon: nothing,
+    getBadgeInHomeOnLogoutIcon: nothing,
+    getBadgeInHomeOnMenuIcon: nothing,
+    upshotEventSurvey: nothing,
+    upshotTutorialSurvey: nothing,
     updateAppuid: nothing,
   };
 }
 
+/** The SDK, its guard and its loader: one of each per page, shared by the service and the My badges screen. */
+interface Engagement {
+  sdk: EngagementSdk;
+  guard: EngagementGuard;
+  loader: EngagementSdkLoader;
+}
+
+const engagementKey = serviceKey<Engagement>('engagement');
+
+/**
+ * The application-wide state with this room's fields in place, so that layouts bound to them
+ * (the home badge strip) follow their first change.
+ */
+export function analyticsState(state: AppState): AppState & AnalyticsState {
+  const fields = state as AppState & Partial<AnalyticsState>;
+  fields.myAchivementsList ??= [];
+  fields.noUnlockedBadges ??= false;
+  fields.badgeStripLoading ??= false;
+  return fields as AppState & AnalyticsState;
+}
+
 export function provideServices(registry: Registry): void {
-  registry.provide(AnalyticServiceKey, () => createNoopAnalyticService());
+  registry.provide(engagementKey, (r) => {
+    const platform = r.get(platformKey);
+    const sdk = new UpshotAdapter(window);
+    const setting = readEngagementSdkSetting(deploymentSettings, window.location.origin);
+    return {
+      sdk,
+      guard: new EngagementGuard(platform.store, platform.runStore, sdk),
+      loader: new EngagementSdkLoader(setting, platform.scripts, sdk),
+    };
+  });
+
+  registry.provide(AnalyticServiceKey, (r) => {
+    const platform = r.get(platformKey);
+    const { sdk, guard, loader } = r.get(engagementKey);
+    return new EngagementAnalyticService({
+      store: platform.store,
+      runStore: platform.runStore,
+      state: analyticsState(r.get(appStateKey)),
+      module: r.get(eLearningAppKey),
+      CUSTOMEVENTS: r.get(CUSTOMEVENTSKey),
+      sdk,
+      loader,
+      guard,
+      windowWidth: () => platform.device.windowWidth(),
+    });
+  });
+
+  registry.provide(TagManagementFunctionsKey, (r) => {
+    const platform = r.get(platformKey);
+    return createTagManagementFunctions({
+      client: platform.tagManagement,
+      store: platform.store,
+      device: platform.device,
+      state: r.get(appStateKey),
+    });
+  });
 }
 
 /** Screens of this room (the My badges screen), registered by state name. */
-export const screens: readonly ScreenEntry[] = [];
+export const screens: readonly ScreenEntry[] = [
+  defineScreen(
+    'mybadges',
+    ({ registry }) => {
+      const platform = registry.get(platformKey);
+      const { sdk, guard } = registry.get(engagementKey);
+      return new userBadgeController({
+        store: platform.store,
+        state: registry.get(appStateKey) as unknown as Partial<TagManagementSlots>,
+        AnalyticService: registry.get(AnalyticServiceKey),
+        guard,
+        sdk,
+        api: registry.get(apiKey),
+        TEALIUMPAGENAMES: registry.get(TEALIUMPAGENAMESKey),
+        getTxt: registry.get(GetTranslatedTextKey).getTxt,
+        device: platform.device,
+        sharing: platform.sharing,
+        clipboard: platform.clipboard,
+        appAvailability: platform.appAvailability,
+        shellCommands: registry.get(ShellCommandsKey),
+      });
+    },
+    BadgesList,
+  ),
+];

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { HttpFailureState } from './http/MyHttpInterceptor';
 import type { ShellOpsState } from './shellOps';
 import type { GuardState } from './guard/navigationGuard';
+import type { AnalyticsState, TagManagementSlots } from '../analytics';
 
 /** What an entry of the top bar shows; the bar draws each kind with its own picture. */
 export type HeaderContent = 'logout' | 'back' | 'menu' | 'search' | 'logo' | 'calendar';
@@ -32,7 +33,7 @@ export type LooseSwitch = string | number | boolean | null | undefined;
  * The one application-wide state. Besides fields it holds operation slots: a slot holds one
  * operation, the one installed last, and stays empty (null) until someone installs it.
  */
-export interface AppState extends HttpFailureState, ShellOpsState, GuardState {
+export interface AppState extends HttpFailureState, ShellOpsState, GuardState, TagManagementSlots, AnalyticsState {
   // Build copies, taken by the shell before the first route.
   environmentBuild: boolean;
   countyLanguageBuild: boolean;
@@ -139,7 +140,6 @@ export interface AppState extends HttpFailureState, ShellOpsState, GuardState {
   fetchTranslation: ((curlang: string) => Promise<void>) | null;
 
   // Slot filled by the tag-management client (analytics room); `gotoPage` reports through it.
-  updateTealiumLinkView: ((linkName: string, data: unknown, method: number) => void) | null;
 }
 
 export type AppStateSlot = {
@@ -240,6 +240,15 @@ export function createAppState(): AppState {
     checkForceUpdate: null,
     goToAppStore: null,
     fetchTranslation: null,
+    initiateTealiumBeforeLogin: null,
+    updateTealiumAfterLogin: null,
+    tealiumPageTrackView: null,
+    tealiumActivityPageTrackView: null,
+    tealiumCatalogPageTrackView: null,
+    tealiumSearchPageTrackView: null,
     updateTealiumLinkView: null,
+    myAchivementsList: [],
+    noUnlockedBadges: false,
+    badgeStripLoading: false,
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TAG_MANAGEMENT_FUNCTIONS } from '../../analytics';
 import { isHeaderRecord } from './header';
 import { shellHarness, signedInUser } from './shellTestHarness';
 
@@ -29,6 +30,11 @@ describe('the shell controller at its creation', () => {
       expect(typeof state[name]).toBe('function');
       expect(ctrl[name]).toBe(state[name]);
     }
+  });
+
+  it('puts the tag-management functions into their state slots', () => {
+    const { state } = shellHarness();
+    for (const name of TAG_MANAGEMENT_FUNCTIONS) expect(typeof state[name]).toBe('function');
   });
 
   it('gives the translation query of the text table', () => {

@@ -12,6 +12,7 @@ import type { ToggleMenu } from '../viewServices/toggleMenu';
 import type { DictionaryKey } from '../translation';
 import { planBackStep } from './backStep';
 import type { ShellContext, ShellNavigation } from './context';
+import type { TagManagementFunctions } from '../../analytics';
 import { storedUser } from './context';
 import { createDocumentViewer } from './documentViewer';
 import { BackPressGate, createDeviceEvents } from './deviceEvents';
@@ -33,6 +34,8 @@ export interface AppControllerDeps extends Omit<ShellContext, 'navigation'> {
   CheckWinWidth: CheckWinWidth;
   ToggleMenu: Pick<ToggleMenu, 'close'>;
   environment: Pick<EnvironmentService, 'getUrl'>;
+  /** The tag-management functions, whose bodies are the analytics room's; the shell puts them on the state. */
+  tagManagement: TagManagementFunctions;
   document: Document;
   now?: () => Date;
 }
@@ -135,6 +138,7 @@ export class appController {
     // On the shell and on the application-wide state: dialogs and screens find them on either.
     Object.assign(this, operations);
     Object.assign(state, operations);
+    Object.assign(state, deps.tagManagement);
 
     const afterNavigation = createNavigationStep({ ...context, menu: this.menu, now: deps.now });
     router.afterEach((to, from, failure) => {

@@ -62,6 +62,7 @@ export function createAppCtrl(registry: Registry, router: Router, page: PageWind
       CheckWinWidth: registry.get(CheckWinWidthKey),
       ToggleMenu: registry.get(ToggleMenuKey),
       environment: registry.get(keys.environmentKey),
+      tagManagement: registry.get(keys.TagManagementFunctionsKey),
       getTxt: translations.getTxt,
       page,
       document,

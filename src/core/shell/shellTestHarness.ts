@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
-import { createNoopAnalyticService, type AnalyticService } from '../../analytics';
+import { createNoopAnalyticService, TAG_MANAGEMENT_FUNCTIONS, type AnalyticService, type TagManagementFunctions } from '../../analytics';
 import { createRecordingBroadcast } from '../../offline';
 import type { SqlDatabase, SqlResult } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -183,9 +183,11 @@ export function shellHarness(options: ShellHarnessOptions = {}): ShellHarness {
   const toggleMenu = { close: vi.fn() };
   const texts = options.texts ?? {};
   const flags = options.flags ?? { disableEnvironmentPage: true, disableCounryLanguagePage: true };
+  const tagManagement = Object.fromEntries(TAG_MANAGEMENT_FUNCTIONS.map((name) => [name, vi.fn()])) as unknown as TagManagementFunctions;
   const ctrl = new appController({
     router,
     state,
+    tagManagement,
     store: platform.store,
     runStore: platform.runStore,
     secureStore: platform.secureStore,

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAppState } from '../core/appState';
+import { api } from '../core/api';
+import { CUSTOMEVENTS, TEALIUMPAGENAMES } from '../core/constants';
+import { createELearningApp } from '../core/eLearningApp';
+import { Registry } from '../core/registry';
+import * as keys from '../core/services';
+import { createMemoryPlatform } from '../platform/memory';
+import { provideServices, screens, TAG_MANAGEMENT_FUNCTIONS } from '.';
+import { engagedUser, removeStandIn, runStandIn, settleSdk } from './services/engagementTestHarness';
+
+afterEach(() => removeStandIn());
+
+function registryWithRoom() {
+  const platform = createMemoryPlatform();
+  const registry = new Registry();
+  const state = createAppState();
+  registry.value(keys.platformKey, platform);
+  registry.value(keys.appStateKey, state);
+  registry.value(keys.eLearningAppKey, createELearningApp());
+  registry.value(keys.apiKey, api);
+  registry.value(keys.CUSTOMEVENTSKey, CUSTOMEVENTS);
+  registry.value(keys.TEALIUMPAGENAMESKey, TEALIUMPAGENAMES);
+  provideServices(registry);
+  return { registry, platform, state };
+}
+
+describe('the room as the app wires it', () => {
+  it('registers the engagement service, which loads the SDK of the deployment settings and fills the state', async () => {
+    const { registry, platform, state } = registryWithRoom();
+    platform.doubles.scripts.onLoad = () => runStandIn();
+    platform.store.setItem('user', JSON.stringify(engagedUser()));
+    const service = registry.get(keys.AnalyticServiceKey);
+    expect(state).toMatchObject({ myAchivementsList: [], noUnlockedBadges: false, badgeStripLoading: false });
+
+    service.analyticServiceInitialization();
+    await settleSdk();
+    expect(platform.doubles.scripts.loads).toEqual([{ url: `${window.location.origin}/dev/engagement-sdk.js` }]);
+    expect(platform.runStore.getItem('upshotInitiated')).toBe('true');
+    expect((state as unknown as { myAchivementsList: unknown[] }).myAchivementsList.length).toBeGreaterThan(0);
+  });
+
+  it('offers the seven tag-management functions over the platform client, for the shell to install', () => {
+    const { registry, platform } = registryWithRoom();
+    const functions = registry.get(keys.TagManagementFunctionsKey);
+    expect(Object.keys(functions).sort()).toEqual([...TAG_MANAGEMENT_FUNCTIONS].sort());
+    functions.tealiumPageTrackView('mybadges');
+    expect(platform.doubles.tagManagement.callsOf('trackView')).toEqual([{ screen_title: 'mybadges', page_section: 'lms', page_detail: 'mybadges' }]);
+  });
+
+  it('provides the My badges screen', () => {
+    expect(screens.map((entry) => entry.state)).toEqual(['mybadges']);
+  });
+});

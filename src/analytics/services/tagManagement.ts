@@ -1,0 +1,139 @@
+import type { DeviceInfo, KeyValueStore, TagManagementClient } from '../../platform';
+import type { AppState } from '../../core/appState';
+import { readUser } from './engagementGuard';
+
+/**
+ * The tag-management functions that the shell controller puts into the application-wide state,
+ * where every screen calls them. None returns a result.
+ */
+export interface TagManagementFunctions {
+  initiateTealiumBeforeLogin(): void;
+  updateTealiumAfterLogin(): void;
+  tealiumPageTrackView(page: string): void;
+  tealiumActivityPageTrackView(page: string, actId: unknown, actName: unknown, actCode: unknown, actDeliveryMethod: unknown): void;
+  tealiumCatalogPageTrackView(page: string, categoryId: unknown, categoryName: unknown): void;
+  tealiumSearchPageTrackView(page: string, serchTerm: unknown, results: unknown): void;
+  updateTealiumLinkView(uri: string, data: unknown, method: number): void;
+}
+
+/** The slots of the application-wide state that hold the functions; empty until the shell installs them. */
+export type TagManagementSlots = { [K in keyof TagManagementFunctions]: TagManagementFunctions[K] | null };
+
+/** The names of the functions, for the shell to install them and for tests to find them. */
+export const TAG_MANAGEMENT_FUNCTIONS = [
+  'initiateTealiumBeforeLogin',
+  'updateTealiumAfterLogin',
+  'tealiumPageTrackView',
+  'tealiumActivityPageTrackView',
+  'tealiumCatalogPageTrackView',
+  'tealiumSearchPageTrackView',
+  'updateTealiumLinkView',
+] as const satisfies readonly (keyof TagManagementFunctions)[];
+
+export interface TagManagementDeps {
+  client: TagManagementClient;
+  store: KeyValueStore;
+  device: Pick<DeviceInfo, 'platformName'>;
+  state: Pick<AppState, 'isTealiumInitialized' | 'environmentBuild'>;
+  log?: Pick<Console, 'warn' | 'error'>;
+}
+
+/**
+ * The environment to start the client with when a build with the environment list has no stored
+ * `environmentName` (the environment screen stores it first): reports then stay out of production.
+ */
+export const FALLBACK_ENVIRONMENT = 'dev';
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function createTagManagementFunctions({ client, store, device, state, log = console }: TagManagementDeps): TagManagementFunctions {
+  const appType = () => (device.platformName() === 'Android' ? 'android' : 'ios');
+
+  // The client belongs to the native shell; whatever it throws stays here.
+  function send(what: string, call: () => void): void {
+    try {
+      call();
+    } catch (error) {
+      log.warn(`the tag-management ${what} could not be sent`, error);
+    }
+  }
+
+  function callAddPersistent(data: Record<string, unknown>): void {
+    send('persistent data', () => client.addPersistent(data));
+  }
+
+  function environment(): string {
+    if (state.environmentBuild) return 'prod';
+    const stored = store.getItem('environmentName');
+    if (stored === null || stored === '') return FALLBACK_ENVIRONMENT;
+    const name = stored.toLowerCase();
+    return name === 'production' ? 'prod' : name;
+  }
+
+  function pageView(page: string, extra: Record<string, unknown> = {}): void {
+    send('page view', () => client.trackView({ screen_title: page, page_section: 'lms', page_detail: page, ...extra }));
+  }
+
+  return {
+    initiateTealiumBeforeLogin() {
+      if (state.isTealiumInitialized) return;
+      const type = appType();
+      try {
+        client.init({ account: 'telvo', profile: 'lms-app', environment: environment(), instance: 'telvo', isLifecycleEnabled: 'true' });
+      } catch (error) {
+        log.error('the tag-management client reported a start error', error);
+      }
+      callAddPersistent({ app_type: type, app_digitalProperty: 'lms app' });
+      state.isTealiumInitialized = true;
+    },
+
+    updateTealiumAfterLogin() {
+      const user = readUser(store);
+      if (!user) return;
+      const language = typeof user.language === 'string' ? user.language.split('-')[0] : user.language;
+      callAddPersistent({
+        app_type: appType(),
+        app_country: user.country_code,
+        app_language: language,
+        app_region: user.region,
+        visitor_imcID: user.login,
+      });
+    },
+
+    tealiumPageTrackView(page) {
+      pageView(page);
+    },
+
+    tealiumActivityPageTrackView(page, actId, actName, actCode, actDeliveryMethod) {
+      pageView(page, {
+        activity_id: actId,
+        activity_title: actName,
+        activity_courseCode: actCode,
+        activity_deliveryMethod: actDeliveryMethod,
+      });
+    },
+
+    tealiumCatalogPageTrackView(page, categoryId, categoryName) {
+      pageView(page, { lms_categoryID: categoryId, lms_categoryName: categoryName });
+    },
+
+    tealiumSearchPageTrackView(page, serchTerm, results) {
+      pageView(page, { event_name: 'onsite_search', search_keyword: serchTerm, search_results: results });
+    },
+
+    updateTealiumLinkView(uri, data, method) {
+      if (method !== 0 && method !== 1) return;
+      const link: Record<string, unknown> = { event_name: 'click_action', click_category: 'link', click_detail: uri };
+      if (method === 1) {
+        const activity = isRecord(data) ? data : {};
+        link.activity_id = activity.activityId;
+        link.activity_title = activity.activityName;
+        link.activity_courseCode = activity.activityCode;
+        link.activity_deliveryMethod = activity.deliveryMethod;
+      }
+      send('link event', () => client.trackLink(link));
+    },
+  };
+}
