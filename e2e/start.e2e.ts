@@ -1,42 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Accounts } from '../server/entry/accounts';
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    // The browser's own favicon request is not the app's doing.
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function started(page: Page): Promise<void> {
-  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
-}
-
-/** Stores a demo learner's `UserRecord`, as the stand-in answers it, before the app first loads. */
-async function signedInDevice(page: Page, login: string): Promise<void> {
-  const accounts = new Accounts();
-  const account = accounts.find(login, 1);
-  if (!account) throw new Error(`no demo account ${login}`);
-  const user = JSON.stringify(accounts.record(account));
-  await page.addInitScript(
-    ({ user, apiBaseUrl }) => {
-      // Only once per browser context, so that what the app does to the store later stays.
-      if (localStorage.getItem('apiBaseUrl') !== null) return;
-      localStorage.setItem('apiBaseUrl', apiBaseUrl);
-      localStorage.setItem('user', user);
-    },
-    { user, apiBaseUrl: new URL('gt/api/', test.info().project.use.baseURL).href },
-  );
-}
+import { collectErrors, signedInDevice, started } from './support';
 
 async function expectScreen(page: Page, state: string, path: RegExp): Promise<void> {
   await expect(page).toHaveURL(path);
   const screen = page.locator('#telvomobile');
   await expect(screen).toHaveAttribute('data-state', state);
-  await expect(screen).toContainText('not available yet');
 }
 
 const PRE_LOGIN = ['selectcountrylanguage', /#\/select-country-language$/] as const;

@@ -3,6 +3,7 @@ import { loadFixture } from '../core/fixtures';
 import type { EnvironmentName } from '../core/instances';
 import { Accounts } from './accounts';
 import { flagPng } from './flags';
+import { registerLocaleRoutes } from './locale';
 import { TextTables } from './texts';
 
 interface CountryFixture {
@@ -98,6 +99,8 @@ export const entryRoom: RoomFactory = ({ sessions }) => {
   return {
     name: 'entry',
     api(routes) {
+      registerLocaleRoutes(routes);
+
       routes.get('Instance/', ({ server, origin, instance }) => ({
         instanceList: server.instances.records(origin, instance.environment),
       }));

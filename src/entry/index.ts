@@ -1,4 +1,7 @@
 import type { ScreenEntry } from '../core/routes';
+import { preLoginScreens } from './preLoginScreens';
+import { signInScreens } from './signInScreens';
+import { homeScreens } from './homeScreens';
 
 /** Screens of this room, registered by state name. */
-export const screens: readonly ScreenEntry[] = [];
+export const screens: readonly ScreenEntry[] = [...preLoginScreens, ...signInScreens, ...homeScreens];

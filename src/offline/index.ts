@@ -2,6 +2,8 @@ import type { Registry } from '../core/registry';
 import type { ScreenEntry } from '../core/routes';
 import { broadcastKey } from '../core/services';
 
+export { ACTIVITY_COLUMNS, createActivityTable } from './services/activityTable';
+
 export type SyncMode = 'manual' | 'auto';
 
 /** The offline progress synchronisation, as the shell starts it. Both calls return nothing. */

@@ -1,0 +1,202 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { Accounts } from '../server/entry/accounts';
+import { TextTables } from '../server/entry/texts';
+
+const SHOTS = process.env.HOME_SHOTS_DIR ?? 'test-results/home';
+
+interface Learner {
+  login: string;
+  instance: string;
+  instanceId: number;
+}
+
+const MARIA: Learner = { login: 'maria.gonzalez', instance: 'gt', instanceId: 1 };
+const EMILY: Learner = { login: 'emily.nguyen', instance: 'au', instanceId: 2 };
+
+function baseURL(): string {
+  const base = test.info().project.use.baseURL;
+  if (!base) throw new Error('the tests need the stand-in as baseURL');
+  return base;
+}
+
+const apiBaseUrl = (learner: Learner) => new URL(`${learner.instance}/api/`, baseURL()).href;
+
+function account(learner: Learner) {
+  const accounts = new Accounts();
+  const found = accounts.find(learner.login, learner.instanceId);
+  if (!found) throw new Error(`no demo account ${learner.login}`);
+  const record = accounts.record(found)!;
+  return { password: found.password, record, language: String(record.language), country: String(record.countryRegion) };
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/**
+ * A signed-in learner as the sign-in road leaves the device: the record, base URL, language and
+ * text tables in the store, and the stand-in's session cookie, set from a page of the same
+ * origin before the app starts.
+ */
+async function openHome(page: Page, learner: Learner, extra: Record<string, string> = {}): Promise<void> {
+  const { password, record, language, country } = account(learner);
+  const texts = new TextTables();
+  await page.goto(`/${learner.instance}/api/account/HealthCheck`);
+  const status = await page.evaluate(
+    async ({ url, login, password }) => {
+      const answer = await fetch(`${url}account/login/?RtUserID=${encodeURIComponent(login)}`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ RtUserID: login, rtUserPassword: password }),
+      });
+      return ((await answer.json()) as { status?: string }).status;
+    },
+    { url: apiBaseUrl(learner), login: learner.login, password },
+  );
+  expect(status).toBe('authenticated');
+  await page.evaluate((items) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, {
+    apiBaseUrl: apiBaseUrl(learner),
+    user: JSON.stringify(record),
+    language,
+    userRegion: country,
+    profiles: '1',
+    translationDefault: JSON.stringify(texts.table(language, 'en-US')),
+    translationAffiliate: JSON.stringify(texts.table(language, 'en-US', country)),
+    ...extra,
+  });
+  await page.goto('/#/');
+  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+  await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
+}
+
+/** Waits until the images on the screen have loaded (or fallen back), so that screenshots are whole. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('#telvomobile img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)))
+    .toBe(true);
+}
+
+test.describe('the home dashboard', () => {
+  test('a signed-in learner lands on home and sees its blocks', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openHome(page, MARIA);
+    const home = page.locator('#telvomobile');
+
+    // Phone: the main card with the welcome text, the curriculum in its own card, then the feed.
+    await expect(home.locator('.home-welcome')).toContainText('María González');
+    const cards = home.locator('#scrollId > li');
+    await expect(cards.nth(1)).toContainText('Primeros pasos');
+    await expect(cards.nth(1).locator('#chart-area2')).toBeVisible();
+    await expect(home.locator('.feed-card')).toHaveCount(7);
+    await expect(home.locator('.feed-card').nth(1)).toContainText('Nueva gama de primavera');
+    await expect(home.locator('.feed-card').nth(1)).toContainText('14/03/2025');
+    await expect(home.locator('.home-shortcut')).toHaveText(['Pendientes', 'Explorar', 'Notificaciones', 'Ayuda', 'Calendario']);
+    await expect(home.locator('.home-tile')).toHaveCount(7);
+    await expect(home.locator('.home-tile').first()).toContainText('2 de 4 completadas');
+    await expect(home.locator('.home-tile__marker')).toHaveCount(1);
+    // After the feed has settled the strip offers its right arrow.
+    await expect(home.locator('#pageNext')).toBeVisible({ timeout: 6000 });
+
+    mkdirSync(SHOTS, { recursive: true });
+    await picturesLoaded(page);
+    await page.screenshot({ path: `${SHOTS}/home-390x844.png` });
+    await page.screenshot({ path: `${SHOTS}/home-390x844-full.png`, fullPage: true });
+
+    await home.locator('#pageNext').click();
+    await expect(home.locator('#pagePrev')).toBeVisible();
+    await expect.poll(() => home.locator('#scrollId').evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/home-390x844-next-card.png` });
+    await home.locator('#pageNext').click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/home-390x844-feed.png` });
+
+    for (const [width, height] of [
+      [768, 1024],
+      [1280, 800],
+    ] as const) {
+      // A new visit measures the window again; the run (and the engagement SDK with it) goes on.
+      await page.setViewportSize({ width, height });
+      await page.goto('/#/help');
+      await page.goto('/#/');
+      await expect(home.locator('.home-tile')).toHaveCount(7);
+      await expect(home.locator('.feed-card')).toHaveCount(7);
+      // Wide: welcome and curriculum share the main card, its chart on the first canvas.
+      await expect(cards.first().locator('#chart-area1')).toBeVisible();
+      await expect(home.locator('#chart-area2')).toHaveCount(0);
+      await expect(home.locator('.home-badges__item').first()).toBeVisible({ timeout: 10_000 });
+      await picturesLoaded(page);
+      await page.screenshot({ path: `${SHOTS}/home-${width}x${height}.png` });
+      await page.screenshot({ path: `${SHOTS}/home-${width}x${height}-full.png`, fullPage: true });
+    }
+
+    await home.locator('.home-tile').first().locator('.home-tile__button').click();
+    await expect(page).toHaveURL(/#\/category\/106$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the next curriculum activity and a feed card open their screens', async ({ page }) => {
+    await openHome(page, MARIA);
+    const home = page.locator('#telvomobile');
+    await home.locator('.home-curriculum .home-button').click();
+    await expect(page).toHaveURL(/#\/detail\/5603$/);
+    await page.goto('/#/');
+    await home.locator('.feed-card--virtual').click();
+    await expect(page).toHaveURL(/#\/virtualactivity\/5203$/);
+    await page.goto('/#/');
+    await home.locator('.feed-card').last().click();
+    await expect(page).toHaveURL(/#\/prerequisites\/5301$/);
+  });
+
+  test('help opens from the shortcut, scrolls within itself and goes home', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openHome(page, MARIA);
+    await page.locator('#My_Help').click();
+    await expect(page).toHaveURL(/#\/help$/);
+    const help = page.locator('#telvomobile[data-state="help"]');
+    await expect(help.locator('h1')).toHaveText('Acerca de Telvo Learning');
+    await help.locator('nav a', { hasText: 'Catálogos y actividades' }).click();
+    await expect(page).toHaveURL(/#\/help$/);
+    const catalogues = help.locator('h2', { hasText: 'Catálogos y actividades' });
+    await expect.poll(() => catalogues.evaluate((heading) => Math.round(heading.getBoundingClientRect().top))).toBe(60);
+
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/help-390x844.png` });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: `${SHOTS}/help-1280x800.png` });
+
+    await help.getByRole('link', { name: 'Ir a mi panel' }).click();
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('after a sign-in offers the optional app update until the learner answers it', async ({ page }) => {
+    await openHome(page, EMILY, { isFromLogin: 'true' });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('A new version of the app is available.');
+    await expect(page.locator('.dialog-layer')).toHaveCSS('opacity', '1');
+    await picturesLoaded(page);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/update-prompt-390x844.png` });
+    await dialog.getByRole('button', { name: 'Not now' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('isLogout'), localStorage.getItem('isFromLogin')])).toEqual(['false', 'false']);
+
+    await page.reload();
+    await expect(page.locator('.home-tile')).toHaveCount(7);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

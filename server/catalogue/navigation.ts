@@ -1,0 +1,117 @@
+import type { RoomFactory } from '../core/api';
+import { loadFixture } from '../core/fixtures';
+import type { UserRecord } from '../core/sessions';
+import { Activities, type CatalogueFixture } from './activities';
+import { pictureUrl, servePictures, type Motif } from './pictures';
+
+interface NavigationCatalogue {
+  motif: Motif;
+  curriculum?: boolean;
+  /** Names by language ("es"), the English name being the one of activities.json. */
+  names?: Record<string, string>;
+}
+
+interface NavigationFixture {
+  order: number[];
+  catalogues: Record<string, NavigationCatalogue>;
+  /** Per login, per catalogue: [completed, in progress]. */
+  progress: Record<string, Record<string, [number, number]>>;
+}
+
+/** The learner's language without its country ("es-MX" is "es"). */
+export function languageOf(user: UserRecord | null): string {
+  return String(user?.language ?? 'en-US').split('-')[0]!.toLowerCase();
+}
+
+/** The top-level catalogues with their pictures, names and the learner's progress in each. */
+export class Navigation {
+  private readonly fixture = loadFixture<NavigationFixture>('catalogue', 'navigation.json');
+
+  constructor(private readonly activities: Activities) {}
+
+  has(catalogId: number): boolean {
+    return Object.hasOwn(this.fixture.catalogues, String(catalogId));
+  }
+
+  motifOf(catalogId: number): Motif | undefined {
+    return this.fixture.catalogues[String(catalogId)]?.motif;
+  }
+
+  /** The `Catalog` member of a node, as the learner sees it. */
+  catalog(catalogue: CatalogueFixture, user: UserRecord | null, baseUrl: string): Record<string, unknown> {
+    const extra = this.fixture.catalogues[String(catalogue.CatalogId)];
+    const ActivityCount = this.activities.inCatalogue(catalogue.CatalogId).length;
+    const [completed, inProgress] = this.fixture.progress[String(user?.login ?? '').toLowerCase()]?.[String(catalogue.CatalogId)] ?? [0, 0];
+    const CompletedActivityCount = Math.min(completed, ActivityCount);
+    const InProgressActivityCount = Math.min(inProgress, ActivityCount - CompletedActivityCount);
+    return {
+      CatalogId: catalogue.CatalogId,
+      CatalogName: extra?.names?.[languageOf(user)] ?? catalogue.CatalogName,
+      CatalogDescription: catalogue.CatalogDescription,
+      ImagePath: pictureUrl(baseUrl, 'Catalog', catalogue.CatalogId),
+      CatalogImages: [],
+      CompletedActivityCount,
+      InProgressActivityCount,
+      PendingActivityCount: ActivityCount - CompletedActivityCount - InProgressActivityCount,
+      ActivityCount,
+      IsCurriculumCatalog: extra?.curriculum === true,
+    };
+  }
+
+  /** The top-level catalogues in their fixed order. */
+  topLevel(): CatalogueFixture[] {
+    const byId = new Map(this.activities.catalogues.map((c) => [c.CatalogId, c]));
+    const listed = this.fixture.order.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
+    const rest = this.activities.catalogues.filter((c) => !this.fixture.order.includes(c.CatalogId));
+    return [...listed, ...rest];
+  }
+}
+
+/**
+ * "navigation/Get": without `tree`, the flat form (each top-level catalogue with its `Level`),
+ * which the home screen shows as its grid; with `tree` true, the nodes with their `Children`
+ * and, with `includeactivities` true, their `Activities`.
+ */
+export const navigationRoom: RoomFactory = () => {
+  const activities = new Activities();
+  const navigation = new Navigation(activities);
+  const activityMotif = new Map<number, Motif>();
+  for (const catalogue of activities.catalogues) {
+    for (const activity of activities.inCatalogue(catalogue.CatalogId)) {
+      if (!activityMotif.has(activity.ActivityId)) activityMotif.set(activity.ActivityId, navigation.motifOf(catalogue.CatalogId) ?? 'play');
+    }
+  }
+
+  return {
+    name: 'navigation',
+    api(routes) {
+      routes.get(
+        'navigation/Get',
+        ({ query, user, baseUrl }) => {
+          const tree = query.tree === 'true';
+          const withActivities = query.includeactivities === 'true';
+          return navigation.topLevel().map((catalogue) => {
+            const Catalog = navigation.catalog(catalogue, user, baseUrl);
+            if (!tree) return { Catalog, Level: 1 };
+            const list = withActivities
+              ? activities.inCatalogue(catalogue.CatalogId).map((a) => ({ ...a, ImagePath: pictureUrl(baseUrl, 'Activity', a.ActivityId) }))
+              : [];
+            return { Catalog: { ...Catalog, Activities: list }, Children: [] };
+          });
+        },
+        { signedIn: true },
+      );
+    },
+
+    instanceFiles(router) {
+      servePictures(router, 'Catalog', (id) => {
+        const motif = navigation.has(id) ? navigation.motifOf(id) : undefined;
+        return motif ? { motif, seed: id } : null;
+      });
+      servePictures(router, 'Activity', (id) => {
+        const motif = activityMotif.get(id);
+        return motif ? { motif, seed: id } : null;
+      });
+    },
+  };
+};

@@ -1,0 +1,140 @@
+import { ApiError, type RoomFactory } from '../core/api';
+import { loadFixture } from '../core/fixtures';
+import type { UserRecord } from '../core/sessions';
+import { Activities, activityRecord, type ActivityRecord } from '../catalogue/activities';
+import { languageOf } from '../catalogue/navigation';
+import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
+
+interface Attempt {
+  IsComplete: number;
+  IsSuccess: boolean;
+  LastOpenedDate: string;
+}
+
+interface AnnouncementFixture {
+  motif: Motif;
+  Date: string;
+  texts: Record<string, { Title: string; Description: string }>;
+}
+
+interface HomeFixture {
+  feed: ({ activity: number } | { announcement: number })[];
+  announcements: Record<string, AnnouncementFixture>;
+  attempts: Record<string, Record<string, Attempt>>;
+  diplomas: number[];
+  curriculum: Record<string, Record<string, unknown>>;
+  changedPackages: number[];
+}
+
+const loginOf = (user: UserRecord | null) => String(user?.login ?? '').toLowerCase();
+
+/** The catalogue fixture's icon names in the set the feed uses (web, audio, video, distance, classroom, cd, book). */
+const FEED_ICONS: Readonly<Record<string, string>> = { course: 'web', document: 'book', virtual: 'distance' };
+
+/**
+ * Endpoints of the home dashboard: the feed of featured activities and announcements, the
+ * activities in progress, the curriculum progress and the check for changed packages.
+ */
+export const homeRoom: RoomFactory = () => {
+  const fixture = loadFixture<HomeFixture>('entry', 'home.json');
+  const activities = new Activities();
+  const byId = new Map<number, ActivityRecord>();
+  for (const catalogue of activities.catalogues) {
+    for (const activity of activities.inCatalogue(catalogue.CatalogId)) byId.set(activity.ActivityId, activity);
+  }
+
+  /** The activity as this learner sees it: their attempt, the diploma mark and its picture. */
+  function learnersActivity(id: number, user: UserRecord | null, baseUrl: string): ActivityRecord | undefined {
+    const activity = byId.get(id);
+    if (!activity) return undefined;
+    const attempt = fixture.attempts[loginOf(user)]?.[String(id)] ?? null;
+    return activityRecord({
+      ...activity,
+      AttemptCumilative: attempt,
+      UserHasAttempt: attempt !== null,
+      HasDiploma: fixture.diplomas.includes(id),
+      ImagePath: pictureUrl(baseUrl, 'Activity', id),
+    });
+  }
+
+  function feedItem(entry: HomeFixture['feed'][number], user: UserRecord | null, baseUrl: string): Record<string, unknown> | null {
+    if ('announcement' in entry) {
+      const announcement = fixture.announcements[String(entry.announcement)];
+      if (!announcement) return null;
+      const texts = announcement.texts[languageOf(user)] ?? announcement.texts.en!;
+      return {
+        Id: entry.announcement,
+        Type: 'ANNOUNCEMENT',
+        Title: texts.Title,
+        Description: texts.Description,
+        Date: announcement.Date,
+        ImagePath: pictureUrl(baseUrl, 'Announcement', entry.announcement),
+      };
+    }
+    const activity = learnersActivity(entry.activity, user, baseUrl);
+    if (!activity) return null;
+    return {
+      Id: activity.ActivityId,
+      Type: String(activity.Label).toLowerCase() === 'virtual training' ? 'Virtual Training' : 'ACTIVITY',
+      Title: activity.ActivityName,
+      Description: activity.ActivityDesc,
+      Date: null,
+      ImagePath: activity.ImagePath,
+      IconName: FEED_ICONS[String(activity.IconName)] ?? activity.IconName,
+      HasPrerequisites: activity.HasPrerequisites,
+      AttemptCumilative: activity.AttemptCumilative,
+      HasDiploma: activity.HasDiploma,
+      CanRate: activity.CanRate,
+      IsRated: activity.IsRated,
+      CurrentRating: activity.CurrentRating,
+      TotalRating: activity.TotalRating,
+      NoOfRatings: activity.NoOfRatings,
+    };
+  }
+
+  return {
+    name: 'home',
+    api(routes) {
+      routes.get(
+        'Activity/GetAnnouncements',
+        ({ user, baseUrl }) => fixture.feed.flatMap((entry) => feedItem(entry, user, baseUrl) ?? []),
+        { signedIn: true },
+      );
+
+      routes.get(
+        'Activity/GetActivitiesInProgress',
+        ({ user, baseUrl }) =>
+          Object.entries(fixture.attempts[loginOf(user)] ?? {})
+            .filter(([, attempt]) => attempt.IsComplete === 0)
+            .sort(([, a], [, b]) => b.LastOpenedDate.localeCompare(a.LastOpenedDate))
+            .flatMap(([id]) => learnersActivity(Number(id), user, baseUrl) ?? []),
+        { signedIn: true },
+      );
+
+      // The learner-chosen curriculum: null while none is chosen.
+      routes.get('navigation/GetCurrentCurriculum', ({ user }) => fixture.curriculum[loginOf(user)] ?? null, { signedIn: true });
+
+      // The curriculum the affiliate assigns: an empty record when there is none.
+      routes.get('navigation/GetCurriculumNextCatalogByUser', ({ user }) => fixture.curriculum[loginOf(user)] ?? {}, { signedIn: true });
+
+      routes.get(
+        'Activity/GetUpdatedCourseContent',
+        ({ query }) => {
+          const ids = (query.activityIds ?? '').split(',').filter((id) => id !== '');
+          if (ids.length === 0 || !ids.every((id) => /^\d+$/.test(id))) {
+            throw new ApiError(400, { Message: 'Send activityIds: activity ids joined by ",".' });
+          }
+          return ids.map(Number).filter((id) => fixture.changedPackages.includes(id));
+        },
+        { signedIn: true },
+      );
+    },
+
+    instanceFiles(router) {
+      servePictures(router, 'Announcement', (id) => {
+        const announcement = fixture.announcements[String(id)];
+        return announcement ? { motif: announcement.motif, seed: id } : null;
+      });
+    },
+  };
+};

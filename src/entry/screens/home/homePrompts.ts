@@ -1,0 +1,168 @@
+import type { ApiTable } from '../../../core/api';
+import type { RestClient } from '../../../core/apiServices';
+import { compareVersions, parseVersion } from '../../../core/shell/versions';
+import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
+import type { ShellCommands } from '../../../platform/shellCommands';
+import { storeUserId, storedJson } from '../../services/userRecord';
+
+const TEXTS = 'translationAffiliate';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isSwitchOn = (value: unknown) => typeof value === 'string' && value.toLowerCase() === 'true';
+
+/**
+ * The texts and button operations of one two-button prompt. Each prompt keeps its own, so that
+ * the two prompts, which can be open at the same time, do not show each other's texts or run
+ * each other's buttons.
+ */
+export interface PromptFields {
+  confirmMessage: string;
+  forceUpdateMessage: string;
+  LeftButtontext: string;
+  RightbuttonText: string;
+  leftButtonMethodName: string;
+  rightButtonMethodName: string;
+}
+
+function emptyPrompt(): PromptFields {
+  return { confirmMessage: '', forceUpdateMessage: '', LeftButtontext: '', RightbuttonText: '', leftButtonMethodName: '', rightButtonMethodName: '' };
+}
+
+/**
+ * Whether the optional update is offered: the app's version at least the minimum and below the
+ * current version, compared as dotted numbers ("0.28.03" is above "0.3"); a version that is not a
+ * dotted number offers nothing.
+ */
+export function offersOptionalUpdate(appVersion: string, minimum: unknown, current: unknown): boolean {
+  const app = parseVersion(appVersion);
+  const least = parseVersion(minimum);
+  const latest = parseVersion(current);
+  if (!app || !least || !latest) return false;
+  return compareVersions(app, least) >= 0 && compareVersions(app, latest) < 0;
+}
+
+export interface HomePromptsDeps {
+  store: KeyValueStore;
+  APIServices: Pick<RestClient, 'getData'>;
+  api: Pick<ApiTable, 'apiGetAffiliateSettings' | 'apiCheckUpdate'>;
+  database: Pick<SqlDatabase, 'executeSql'>;
+  device: Pick<DeviceInfo, 'platformName'>;
+  shellCommands: Pick<ShellCommands, 'openMarketWindow'>;
+  getTxt(code: string, table: string): string;
+  appVersion(): string;
+  navigate(path: string): void;
+  log?: Pick<Console, 'warn'>;
+}
+
+/** The two prompts the home screen shows after a sign-in: the optional app update and the changed downloads. */
+export class HomePrompts {
+  showForceUpdate = false;
+  showUpdatedPreLogin = false;
+  readonly updatePrompt: PromptFields = emptyPrompt();
+  readonly downloadsPrompt: PromptFields = emptyPrompt();
+
+  constructor(private readonly deps: HomePromptsDeps) {}
+
+  private base(): string {
+    return this.deps.store.getItem('apiBaseUrl') ?? '';
+  }
+
+  private text(code: string): string {
+    return this.deps.getTxt(code, TEXTS);
+  }
+
+  /** The optional-update check, after the shell's mandatory one. */
+  async checkForceUpdateInHome(): Promise<void> {
+    const { store, APIServices, api, device } = this.deps;
+    let settings: unknown;
+    try {
+      settings = await APIServices.getData({}, this.base() + api.apiGetAffiliateSettings, 'GET');
+    } catch {
+      return;
+    }
+    // Only a record is kept: the store button and the shell read the key as one.
+    if (!isRecord(settings)) return;
+    store.setItem('affiliateSettings', JSON.stringify(settings));
+    if (store.getItem('isFromLogin') !== 'true') return;
+    if (!isSwitchOn(settings.IsAppForceUpdate)) return;
+    const android = device.platformName() === 'Android';
+    const minimum = android ? settings.AndroidMinimumVersion : settings.IosMinimumVersion;
+    const current = android ? settings.AndroidCurrentVersion : settings.IosCurrentVersion;
+    if (!offersOptionalUpdate(this.deps.appVersion(), minimum, current)) return;
+    Object.assign(this.updatePrompt, {
+      forceUpdateMessage: this.text('APP_SuggestionForForceUpdate'),
+      LeftButtontext: this.text('APP_DeclineForceUpdate'),
+      RightbuttonText: this.text('APP_AcceptForceUpdate'),
+      leftButtonMethodName: 'continueApp',
+      rightButtonMethodName: 'goToAppStoreInHome',
+    });
+    this.showForceUpdate = true;
+  }
+
+  /** "Not now": the prompt stays away until the next sign-out. */
+  continueApp(): void {
+    this.showForceUpdate = false;
+    this.deps.store.setItem('isLogout', 'false');
+    this.deps.store.setItem('isFromLogin', 'false');
+  }
+
+  goToAppStoreInHome(): void {
+    const { store, device, shellCommands } = this.deps;
+    this.showForceUpdate = false;
+    const settings = storedJson(store, 'affiliateSettings');
+    store.setItem('isFromLogin', 'false');
+    store.setItem('isLogout', 'false');
+    const record = isRecord(settings) ? settings : {};
+    const url = device.platformName() === 'Android' ? record.AndroidAppUrl : record.IosAppUrl;
+    // A missing store address still answers the prompt; the command refuses what is not a store or web address.
+    if (typeof url === 'string' && url !== '') shellCommands.openMarketWindow(url);
+  }
+
+  /** After the shell's silent re-login: offers the downloads library when downloaded packages changed. */
+  async updatePersistance(): Promise<void> {
+    const { store, database, APIServices, api } = this.deps;
+    const user = storedJson(store, 'user');
+    const userId = storeUserId(isRecord(user) ? user.userId : undefined);
+    let ids: number[];
+    try {
+      const result = await database.executeSql('SELECT ActivityId FROM telvo_activity WHERE UserId = ?', [userId]);
+      ids = result.rows.map((row) => Number(row.ActivityId));
+    } catch (error) {
+      (this.deps.log ?? console).warn('the downloaded activities could not be read', error instanceof Error ? error.message : error);
+      return;
+    }
+    if (ids.length === 0) {
+      store.removeItem('reloading');
+      return;
+    }
+    let changed: unknown;
+    try {
+      changed = await APIServices.getData({ activityIds: ids.join(',') }, this.base() + api.apiCheckUpdate, 'GET');
+    } catch {
+      return;
+    }
+    // Nothing changed (or an answer that lists nothing): the next home visit asks again.
+    if (!Array.isArray(changed) || changed.length === 0) return;
+    store.removeItem('reloading');
+    Object.assign(this.downloadsPrompt, {
+      confirmMessage: this.text('APP_CheckUpdateMessageOnPreLogin'),
+      LeftButtontext: this.text('APP_Cancel'),
+      RightbuttonText: this.text('APP_UpdateAvailableReDownload'),
+      leftButtonMethodName: 'closeDownloads',
+      rightButtonMethodName: 'goToDownloads',
+    });
+    this.showUpdatedPreLogin = true;
+  }
+
+  closeDownloads(): void {
+    this.showUpdatedPreLogin = false;
+  }
+
+  goToDownloads(): void {
+    this.showUpdatedPreLogin = false;
+    this.deps.navigate('/downloads');
+  }
+}

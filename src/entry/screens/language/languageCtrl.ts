@@ -1,0 +1,145 @@
+import { markRaw, reactive } from 'vue';
+import type { AnalyticService } from '../../../analytics';
+import type { ApiTable } from '../../../core/api';
+import type { RestClient } from '../../../core/apiServices';
+import type { ParametersTable, TEALIUMPAGENAMES } from '../../../core/constants';
+import type { KeyValueStore } from '../../../platform';
+import { isDictionary, readStoredCountry } from '../../services/preLoginState';
+
+const TEXTS = 'translationAffiliate';
+
+/** One language of the signed-in list ("locale/get"). */
+export interface OrderedLocale {
+  OrderedLocaleLocaleCode: string;
+  OrderedLocaleLocaleName: string;
+}
+
+export interface LanguageDeps {
+  store: KeyValueStore;
+  state: { dateFormatType: string | undefined };
+  APIServices: Pick<RestClient, 'getData'>;
+  api: Pick<ApiTable, 'apiLanguages' | 'apiChangeLanguages' | 'apiTranslationAll'>;
+  PARAMETERS: Pick<ParametersTable, 'currentLang'>;
+  AnalyticService: Pick<AnalyticService, 'upshotEventSurvey' | 'languageChangeEvent'>;
+  TEALIUMPAGENAMES: Pick<typeof TEALIUMPAGENAMES, 'language'>;
+  tealiumPageTrackView?(page: string): void;
+  getTxt(code: string, table: string): string;
+  goState(name: string): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readUser(store: Pick<KeyValueStore, 'getItem'>): Record<string, unknown> | null {
+  const stored = store.getItem('user');
+  if (stored === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The language screen after sign-in (`languageCtrl`): the account's language, changed on the server. */
+export class languageController {
+  languages: OrderedLocale[] = [];
+  lang = '';
+  /** A change is on its way to the server. */
+  saving = false;
+
+  started: Promise<void> = Promise.resolve();
+
+  private readonly deps: LanguageDeps;
+
+  constructor(deps: LanguageDeps) {
+    this.deps = markRaw(deps);
+    const self = reactive(this) as this;
+    self.started = self.loadLanguages();
+    deps.AnalyticService.upshotEventSurvey('Language');
+    self.lang = deps.store.getItem('language') ?? '';
+    deps.tealiumPageTrackView?.(deps.TEALIUMPAGENAMES.language);
+    return self;
+  }
+
+  /** The list in ascending order of its names. */
+  get rows(): OrderedLocale[] {
+    return [...this.languages].sort((a, b) => a.OrderedLocaleLocaleName.localeCompare(b.OrderedLocaleLocaleName));
+  }
+
+  getTranslation(code: string, table: string = TEXTS): string {
+    return this.deps.getTxt(code, table);
+  }
+
+  async loadLanguages(): Promise<void> {
+    const { store, APIServices, api } = this.deps;
+    try {
+      const answer = await APIServices.getData({}, (store.getItem('apiBaseUrl') ?? '') + api.apiLanguages, 'GET');
+      this.languages = Array.isArray(answer)
+        ? answer.filter(
+            (row): row is OrderedLocale =>
+              isRecord(row) && typeof row.OrderedLocaleLocaleCode === 'string' && typeof row.OrderedLocaleLocaleName === 'string',
+          )
+        : [];
+    } catch {
+      this.languages = [];
+    }
+  }
+
+  changeLanguage(code: string): void {
+    this.lang = code;
+  }
+
+  goBack(): void {
+    this.deps.goState('home');
+  }
+
+  gohome(): void {
+    this.deps.goState('home');
+  }
+
+  /**
+   * Done: the server changes the account's language first; only then is the new language kept,
+   * so a refused change leaves the device on the language the account still has.
+   */
+  async updateLanguagePreference(): Promise<void> {
+    const { store, state, APIServices, api, PARAMETERS, AnalyticService } = this.deps;
+    const code = this.lang;
+    if (!code || this.saving) return;
+    const base = store.getItem('apiBaseUrl') ?? '';
+    this.saving = true;
+    try {
+      let answer: unknown;
+      try {
+        answer = await APIServices.getData({ [PARAMETERS.currentLang]: code }, base + api.apiChangeLanguages, 'GET');
+      } catch {
+        return;
+      }
+      store.setItem('language', code);
+      const user = readUser(store);
+      const dateFormat = isRecord(answer) && typeof answer.DateFormat === 'string' ? answer.DateFormat : undefined;
+      if (user) {
+        if (dateFormat !== undefined) user.DateFormat = dateFormat;
+        store.setItem('user', JSON.stringify(user));
+        const country = readStoredCountry(store);
+        if (country) {
+          state.dateFormatType = dateFormat ?? (typeof user.DateFormat === 'string' ? user.DateFormat : undefined);
+          AnalyticService.languageChangeEvent(code, country, user.login, user.ProfileName, 'ChangeLanguage');
+        }
+      }
+
+      let texts: unknown;
+      try {
+        texts = await APIServices.getData({}, base + api.apiTranslationAll, 'GET');
+      } catch {
+        return;
+      }
+      if (!isDictionary(texts)) return;
+      store.setItem('translationAffiliate', JSON.stringify(texts));
+      this.deps.goState('home');
+    } finally {
+      this.saving = false;
+    }
+  }
+}

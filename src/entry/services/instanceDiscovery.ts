@@ -1,0 +1,153 @@
+import type { ApiTable } from '../../core/api';
+import type { RestClient } from '../../core/apiServices';
+import { instanceApiUrl, type DbQueries, type EnvironmentName, type InstanceRecord } from '../../core/countries';
+import { isServerAnswer } from '../../core/http/serverAnswer';
+import type { KeyValueStore } from '../../platform';
+import type { ApiBaseUrlCheck } from './apiBaseUrlCheck';
+import type { CountryCache } from './countryCache';
+
+/** The instances of each environment in the order the fail-over tries them; Dev has no instance 4. */
+export const BUILT_IN_INSTANCES: Readonly<Record<EnvironmentName, readonly (readonly [id: number, name: string])[]>> = Object.freeze({
+  Dev: [[1, 'Americas'], [2, 'Asia Pacific'], [3, 'Europe'], [5, 'Asia Pacific 2']],
+  QA: [[1, 'Americas'], [2, 'Asia Pacific'], [3, 'Europe'], [4, 'Greater China'], [5, 'Asia Pacific 2']],
+  Production: [[1, 'Americas'], [2, 'Asia Pacific'], [3, 'Europe'], [4, 'Greater China'], [5, 'Asia Pacific 2']],
+});
+
+function isEnvironmentName(name: string): name is EnvironmentName {
+  return Object.hasOwn(BUILT_IN_INSTANCES, name);
+}
+
+/** The built-in instance list of an environment name, its base URLs from the deployment settings; none for any other name. */
+export function builtInInstanceList(
+  settings: Readonly<Record<string, unknown>>,
+  origin: string,
+  environmentName: string,
+): InstanceRecord[] {
+  if (!isEnvironmentName(environmentName)) return [];
+  return BUILT_IN_INSTANCES[environmentName].map(([InstanceId, InstanceName]) => ({
+    ApiURL: instanceApiUrl(settings, origin, environmentName, InstanceId),
+    InstanceId,
+    InstanceName,
+  }));
+}
+
+/** How a discovery ended: an instance answered, the service is down for maintenance, or no instance answered. */
+export type DiscoveryEnd = 'found' | 'serverDown' | 'exhausted';
+
+/** How the health check ended; only a 404 (the maintenance page) means the service is down. */
+export type HealthCheckEnd = 'healthy' | 'serverDown' | 'failed';
+
+export interface InstanceDiscoveryDeps {
+  APIServices: Pick<RestClient, 'getData'>;
+  api: Pick<ApiTable, 'apiGetInstances' | 'apiHealthCheck'>;
+  store: KeyValueStore;
+  cache: Pick<CountryCache, 'emptyInstances' | 'emptyCountries' | 'instances'>;
+  DbQueries: Pick<DbQueries, 'insertInsatancesToDB'>;
+  builtInInstances(environmentName: string): InstanceRecord[];
+  baseUrlCheck: Pick<ApiBaseUrlCheck, 'accepts'>;
+  /** The app's sanitiser: the maintenance page is kept only in its sanitised form. */
+  sanitize(markup: string): string;
+  log?: Pick<Console, 'warn'>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Finds one instance of the environment that answers, over the built-in instance list, and asks
+ * it whether the service is up. What it learns lasts per device: later starts in the same
+ * environment only run the health check.
+ */
+export class InstanceDiscovery {
+  private readonly log: Pick<Console, 'warn'>;
+
+  constructor(private readonly deps: InstanceDiscoveryDeps) {
+    this.log = deps.log ?? console;
+  }
+
+  /** Skips the fail-over when an instance of this environment answered before; else starts it over the built-in list. */
+  async discover(environmentName: string): Promise<DiscoveryEnd> {
+    const { store, cache, DbQueries } = this.deps;
+    if (store.getItem('instanceEnvironment') === environmentName) return 'found';
+    void cache.emptyInstances();
+    void cache.emptyCountries();
+    void DbQueries.insertInsatancesToDB(this.deps.builtInInstances(environmentName));
+    return this.getInstancesFromDB(0, environmentName);
+  }
+
+  /** Reads the `ApiURL` column in row order and starts the fail-over at `start`. */
+  async getInstancesFromDB(start: number, environmentName: string): Promise<DiscoveryEnd> {
+    const urls = (await this.deps.cache.instances()).map((instance) => instance.ApiURL);
+    return this.getInstances(urls, start, environmentName);
+  }
+
+  /** The fail-over: entries are asked one after another, never in parallel. */
+  async getInstances(urls: readonly string[], index: number, environmentName: string): Promise<DiscoveryEnd> {
+    const { APIServices, api, store, cache, DbQueries } = this.deps;
+    for (let i = index; i < urls.length; i++) {
+      const url = urls[i];
+      if (!url) return 'exhausted';
+      const last = i === urls.length - 1;
+      let instances: InstanceRecord[];
+      try {
+        instances = this.usableInstances(await APIServices.getData({}, url + api.apiGetInstances, 'GET'));
+      } catch (failure) {
+        if (last && isServerAnswer(failure) && failure.status === 404) {
+          this.keepMaintenancePage(failure.data);
+          return 'serverDown';
+        }
+        continue;
+      }
+      if (instances.length === 0) {
+        this.log.warn('an instance answered without a usable instance list', url);
+        continue;
+      }
+      void cache.emptyInstances();
+      await DbQueries.insertInsatancesToDB(instances);
+      store.setItem('instanceEnvironment', environmentName);
+      store.setItem('instanceApiURL', url);
+      return 'found';
+    }
+    return 'exhausted';
+  }
+
+  /** "account/HealthCheck" on the instance that answered the discovery. */
+  async healthCheck(): Promise<HealthCheckEnd> {
+    const base = this.deps.store.getItem('instanceApiURL');
+    if (!base) return 'failed';
+    try {
+      await this.deps.APIServices.getData({}, base + this.deps.api.apiHealthCheck, 'GET');
+      return 'healthy';
+    } catch (failure) {
+      if (isServerAnswer(failure) && failure.status === 404) {
+        this.keepMaintenancePage(failure.data);
+        return 'serverDown';
+      }
+      return 'failed';
+    }
+  }
+
+  /**
+   * The entries of an `instanceList` whose base URL passes the check; the others would send
+   * every later request, the password included, to a host the deployment does not know.
+   */
+  private usableInstances(answer: unknown): InstanceRecord[] {
+    const list = isRecord(answer) ? answer.instanceList : undefined;
+    if (!Array.isArray(list)) return [];
+    const usable: InstanceRecord[] = [];
+    for (const entry of list) {
+      if (!isRecord(entry) || !this.deps.baseUrlCheck.accepts(entry.ApiURL)) {
+        this.log.warn('an instance of the list was left out: its base URL is not allowed');
+        continue;
+      }
+      usable.push({ ApiURL: entry.ApiURL as string, InstanceId: Number(entry.InstanceId), InstanceName: String(entry.InstanceName ?? '') });
+    }
+    return usable;
+  }
+
+  private keepMaintenancePage(body: unknown): void {
+    const page = typeof body === 'string' ? body : JSON.stringify(body);
+    this.deps.store.setItem('serverDownTpl', this.deps.sanitize(page));
+  }
+}

@@ -1,0 +1,163 @@
+import type { DeviceInfo, KeyValueStore, NativeShell, SecureStore } from '../../platform';
+import type { ApiTable } from '../../core/api';
+import type { RestClient } from '../../core/apiServices';
+import { serviceKey } from '../../core/registry';
+import type { DbStorage } from './dbStorage';
+import { textOf, type ProfileRecord, type UserRecord } from './userRecord';
+
+/** The three sign-in roads: the login screen, the profile screens and the identity service. */
+export type SignInRoad = 'password' | 'profile' | 'party';
+
+/** The type of a login event; "loginsucess" is spelled so on the engagement side. */
+export type LoginEventType = 'login' | 'loginsucess';
+
+/** The engagement service's login event. */
+export interface LoginEvents {
+  loginEvent?(language: string, country: unknown, username: string, profile: string, type: LoginEventType): void;
+}
+
+/** The tag-management function that reads the stored user. */
+export interface TagDataSlot {
+  updateTealiumAfterLogin?: (() => void) | null;
+}
+
+/** What the login events carry besides their type. */
+export interface SignInContext {
+  /** The language and country the learner chose before sign-in (empty when not both were stored). */
+  readonly language: string;
+  readonly country: unknown;
+  /** The user name typed on the login screen; empty for the other roads. */
+  readonly userName: string;
+  /** The profile chosen on the profile screens. */
+  readonly profile?: ProfileRecord;
+}
+
+export interface PostLoginDeps {
+  store: KeyValueStore;
+  secureStore: Pick<SecureStore, 'set' | 'remove'>;
+  device: Pick<DeviceInfo, 'platformName'>;
+  shell: Pick<NativeShell, 'filePlugin'>;
+  APIServices: Pick<RestClient, 'getData' | 'postData'>;
+  api: Pick<ApiTable, 'apiUpdateDeviceToken' | 'apiTranslationAll'>;
+  analytics: LoginEvents;
+  tagData: TagDataSlot;
+  dbStorage: Pick<DbStorage, 'dbStorage'>;
+  log?: Pick<Console, 'log' | 'warn'>;
+}
+
+/**
+ * The steps that end every sign-in road. The record is stored only once the signed-in text
+ * table has arrived, so a failed request leaves no half signed-in device behind.
+ */
+export class PostLoginSteps {
+  private readonly log: Pick<Console, 'log' | 'warn'>;
+
+  constructor(private readonly deps: PostLoginDeps) {
+    this.log = deps.log ?? console;
+  }
+
+  /**
+   * Runs the road's steps on its sign-in answer. True once `dbStorage` has opened home; false
+   * when the text table could not be fetched, and then nothing of the record is stored.
+   */
+  async run(road: SignInRoad, record: UserRecord, context: SignInContext): Promise<boolean> {
+    const { store } = this.deps;
+    this.sendDeviceToken();
+    const fetched = await this.fetchTextTable(record);
+    if (!fetched) return false;
+
+    store.setItem('translationAffiliate', JSON.stringify(fetched.table));
+    if (road === 'profile') this.handOverProfile(context.profile);
+    store.setItem('user', JSON.stringify(record));
+    if (road !== 'profile') {
+      if (road === 'password') this.tagData();
+      store.setItem('profiles', '1');
+    }
+    this.storeLanguage(record);
+    if (road === 'profile') {
+      this.tagData();
+    } else {
+      this.keepCredential('userid', textOf(record.userId));
+      // A party sign-in must not leave an earlier learner's password for the silent re-login.
+      if (road === 'party') for (const key of ['username', 'password']) this.forgetCredential(key);
+      this.loginEvent(context, '', 'login');
+    }
+    this.loginEvent(context, road === 'profile' ? (context.profile?.LoginName ?? '') : '', 'loginsucess');
+    void this.deps.dbStorage.dbStorage(record);
+    return true;
+  }
+
+  private sendDeviceToken(): void {
+    const { store, device, APIServices, api } = this.deps;
+    const base = store.getItem('apiBaseUrl');
+    if (!base) return;
+    const android = device.platformName() === 'Android';
+    const fields = {
+      deviceId: store.getItem(android ? 'androidTokenId' : 'iosTokenId'),
+      mobileOS: android ? 'Android' : 'IOS',
+    };
+    APIServices.postData(fields, base + api.apiUpdateDeviceToken, 'POST').then(
+      (answer) => this.log.log('device token sent', answer.status),
+      (failure: unknown) => this.log.warn('device token not sent', (failure as { status?: unknown }).status),
+    );
+  }
+
+  /** The signed-in text table as it came, or null when the request failed. */
+  private async fetchTextTable(record: UserRecord): Promise<{ table: unknown } | null> {
+    const { store, APIServices, api } = this.deps;
+    const base = store.getItem('apiBaseUrl');
+    if (!base) {
+      this.log.warn('no server to fetch the signed-in texts from');
+      return null;
+    }
+    const language = typeof record.language === 'string' ? record.language : undefined;
+    try {
+      return { table: await APIServices.getData({ languageCode: language }, base + api.apiTranslationAll, 'GET') };
+    } catch (failure) {
+      this.log.warn('the signed-in texts could not be fetched', (failure as { status?: unknown }).status);
+      return null;
+    }
+  }
+
+  private storeLanguage(record: UserRecord): void {
+    if (typeof record.language === 'string' && record.language !== '') this.deps.store.setItem('language', record.language);
+  }
+
+  private tagData(): void {
+    try {
+      this.deps.tagData.updateTealiumAfterLogin?.();
+    } catch (error) {
+      this.log.warn('tag data not sent', error);
+    }
+  }
+
+  private loginEvent(context: SignInContext, profile: string, type: LoginEventType): void {
+    try {
+      this.deps.analytics.loginEvent?.(context.language, context.country, context.userName, profile, type);
+    } catch (error) {
+      this.log.warn('login event not sent', error);
+    }
+  }
+
+  /** iOS only: the shell learns which profile signed in. */
+  private handOverProfile(profile: ProfileRecord | undefined): void {
+    if (!profile || this.deps.device.platformName() !== 'iOS') return;
+    this.deps.shell
+      .filePlugin()
+      .sendUserProfileData(profile.ProfileName, profile.LoginName)
+      .then(
+        () => this.log.log('profile handed to the shell'),
+        (error: unknown) => this.log.warn('profile not handed to the shell', error),
+      );
+  }
+
+  private keepCredential(key: string, value: string): void {
+    this.deps.secureStore.set(key, value).catch((error: unknown) => this.log.warn(`credential ${key} not kept`, error));
+  }
+
+  private forgetCredential(key: string): void {
+    this.deps.secureStore.remove(key).catch((error: unknown) => this.log.warn(`credential ${key} not removed`, error));
+  }
+}
+
+export const PostLoginStepsKey = serviceKey<PostLoginSteps>('PostLoginSteps');
