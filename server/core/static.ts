@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import express, { type Router } from 'express';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -9,7 +9,9 @@ const LONG_CACHE = 'public, max-age=31536000, immutable';
  * Only the content-hashed files under assets/ may be cached for long; everything
  * else is revalidated on each load so a new build shows at once.
  */
-export function staticRoutes(distDir: string, publicDir: string): Router {
+export function staticRoutes(givenDistDir: string, publicDir: string): Router {
+  // sendFile needs an absolute path; a folder given relative to the working directory is fine too.
+  const distDir = resolve(givenDistDir);
   const router = express.Router();
 
   // The worker sits at the site root and claims the whole site, the player page included.

@@ -7,7 +7,7 @@ import { Registry } from '../core/registry';
 import * as keys from '../core/services';
 import { createMemoryPlatform } from '../platform/memory';
 import { provideServices, screens, TAG_MANAGEMENT_FUNCTIONS } from '.';
-import { engagedUser, removeStandIn, runStandIn, settleSdk } from './services/engagementTestHarness';
+import { engagedUser, forgetSdkCalls, removeStandIn, runStandIn, sdkCalls, setStandInBadges, settleSdk } from './services/engagementTestHarness';
 
 afterEach(() => removeStandIn());
 
@@ -46,6 +46,35 @@ describe('the room as the app wires it', () => {
     expect(Object.keys(functions).sort()).toEqual([...TAG_MANAGEMENT_FUNCTIONS].sort());
     functions.tealiumPageTrackView('mybadges');
     expect(platform.doubles.tagManagement.callsOf('trackView')).toEqual([{ screen_title: 'mybadges', page_section: 'lms', page_detail: 'mybadges' }]);
+  });
+
+  it('gives the home strip the SDK badges on each read, only while the engagement guard lets them through', async () => {
+    const { registry, platform } = registryWithRoom();
+    platform.doubles.scripts.onLoad = () => runStandIn();
+    platform.store.setItem('user', JSON.stringify(engagedUser()));
+    const badges = registry.get(keys.HomeBadgeSourceKey);
+    const earned = { name: 'first-course', title: 'First course', imageName: 'https://lms.example/badges/first.svg' };
+
+    // Before the SDK has started in this run the guard stops the read before it reaches the SDK.
+    runStandIn();
+    expect(badges.read()).toBeNull();
+    expect(sdkCalls().filter(([name]) => name === 'getBadges')).toEqual([]);
+    removeStandIn();
+
+    registry.get(keys.AnalyticServiceKey).analyticServiceInitialization();
+    await settleSdk();
+    forgetSdkCalls();
+    setStandInBadges({ active_list: [earned], inactive_list: [] });
+    expect(badges.read()).toEqual({ active_list: [earned], inactive_list: [] });
+    setStandInBadges({ inactive_list: [earned] });
+    expect(badges.read()).toEqual({ inactive_list: [earned] });
+    expect(sdkCalls().filter(([name]) => name === 'getBadges')).toHaveLength(2);
+
+    platform.store.setItem('user', JSON.stringify(engagedUser({ EnableBadges: 'false' })));
+    expect(badges.read()).toBeNull();
+    platform.store.setItem('user', JSON.stringify(engagedUser()));
+    removeStandIn();
+    expect(badges.read()).toBeNull();
   });
 
   it('provides the My badges screen', () => {

@@ -8,6 +8,7 @@ import {
   appStateKey,
   CUSTOMEVENTSKey,
   eLearningAppKey,
+  HomeBadgeSourceKey,
   platformKey,
   TagManagementFunctionsKey,
   TEALIUMPAGENAMESKey,
@@ -108,6 +109,11 @@ export function provideServices(registry: Registry): void {
       guard,
       windowWidth: () => platform.device.windowWidth(),
     });
+  });
+
+  registry.provide(HomeBadgeSourceKey, (r) => {
+    const { sdk, guard } = r.get(engagementKey);
+    return { read: () => (guard.passes() ? sdk.getBadges() : null) };
   });
 
   registry.provide(TagManagementFunctionsKey, (r) => {

@@ -3,6 +3,7 @@ import type { HttpFailureState } from './http/MyHttpInterceptor';
 import type { ShellOpsState } from './shellOps';
 import type { GuardState } from './guard/navigationGuard';
 import type { AnalyticsState, TagManagementSlots } from '../analytics';
+import type { PreLoginState } from '../entry';
 
 /** What an entry of the top bar shows; the bar draws each kind with its own picture. */
 export type HeaderContent = 'logout' | 'back' | 'menu' | 'search' | 'logo' | 'calendar';
@@ -33,7 +34,7 @@ export type LooseSwitch = string | number | boolean | null | undefined;
  * The one application-wide state. Besides fields it holds operation slots: a slot holds one
  * operation, the one installed last, and stays empty (null) until someone installs it.
  */
-export interface AppState extends HttpFailureState, ShellOpsState, GuardState, TagManagementSlots, AnalyticsState {
+export interface AppState extends HttpFailureState, ShellOpsState, GuardState, TagManagementSlots, AnalyticsState, PreLoginState {
   // Build copies, taken by the shell before the first route.
   environmentBuild: boolean;
   countyLanguageBuild: boolean;
@@ -250,5 +251,8 @@ export function createAppState(): AppState {
     myAchivementsList: [],
     noUnlockedBadges: false,
     badgeStripLoading: false,
+    country_info: null,
+    language_info: null,
+    countrylist: [],
   });
 }

@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import type { Platform, SqlDatabase } from '../platform';
 import type { AnalyticService, TagManagementFunctions } from '../analytics';
 import type { Broadcast } from '../offline';
+import type { HomeBadgeSource } from '../entry';
 import { serviceKey } from './registry';
 import type { AppState } from './appState';
 import type { ApiTable, EnvironmentService } from './api';
@@ -39,6 +40,11 @@ export const AnalyticServiceKey = serviceKey<AnalyticService>('AnalyticService')
 /** The tag-management functions that the shell controller installs into the application-wide state. */
 export const TagManagementFunctionsKey = serviceKey<TagManagementFunctions>('TagManagementFunctions');
 export const broadcastKey = serviceKey<Broadcast>('broadcast');
+/**
+ * The engagement SDK's badges for the home strip, read on each visit; the analytics room provides
+ * it. Without it the strip keeps what the engagement start-up filled in.
+ */
+export const HomeBadgeSourceKey = serviceKey<HomeBadgeSource>('HomeBadgeSource');
 
 export const LoaderKey = serviceKey<Loader>('Loader');
 export const httpClientKey = serviceKey<HttpClient>('httpClient');

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { analyticsState, type TagManagementFunctions } from '../analytics';
-import { serviceKey, type Registry } from '../core/registry';
+import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
 import { APP_VERSION, appCtrlKey, provideShellCommands, ShellCommandsKey } from '../core/shell';
@@ -10,13 +10,6 @@ import { browserHomePage } from './screens/home/homePage';
 import HomeLayout from './screens/home/home.vue';
 import { browserHelpPage, helpController } from './screens/help/helpCtrl';
 import HelpLayout from './screens/help/help.vue';
-
-/**
- * The engagement SDK's badges for the home strip, while the engagement guard lets them through.
- * The analytics room provides it; until it does, the strip keeps what the engagement start-up
- * filled in.
- */
-export const HomeBadgeSourceKey = serviceKey<HomeBadgeSource>('HomeBadgeSource');
 
 const NO_BADGES: HomeBadgeSource = { read: () => null };
 
@@ -58,7 +51,7 @@ export const homeScreens: readonly ScreenEntry[] = [
         closeRight: () => appCtrl?.closeRight(),
         tagManagement: tagManagement(registry),
         AnalyticService: registry.get(keys.AnalyticServiceKey),
-        badges: registry.has(HomeBadgeSourceKey) ? registry.get(HomeBadgeSourceKey) : NO_BADGES,
+        badges: registry.has(keys.HomeBadgeSourceKey) ? registry.get(keys.HomeBadgeSourceKey) : NO_BADGES,
         page: browserHomePage(),
         appVersion: APP_VERSION,
       });

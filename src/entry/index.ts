@@ -3,5 +3,8 @@ import { preLoginScreens } from './preLoginScreens';
 import { signInScreens } from './signInScreens';
 import { homeScreens } from './homeScreens';
 
+export type { HomeBadgeSource } from './screens/home/indexCtrl';
+export type { PreLoginState } from './services/preLoginState';
+
 /** Screens of this room, registered by state name. */
 export const screens: readonly ScreenEntry[] = [...preLoginScreens, ...signInScreens, ...homeScreens];

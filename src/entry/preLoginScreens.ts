@@ -14,7 +14,6 @@ import { CountryList } from './services/countryList';
 import { environmentRows } from './services/environments';
 import { builtInInstanceList, InstanceDiscovery } from './services/instanceDiscovery';
 import { LanguageSetup } from './services/languageSetup';
-import { preLoginState } from './services/preLoginState';
 import { ReconnectReload } from './services/reconnectReload';
 import { PartyLoginKey } from './services/partyLogin';
 import { provideSignInServices } from './signInScreens';
@@ -107,7 +106,7 @@ function common(registry: Registry) {
   const router: Router = registry.get(keys.routerKey);
   return {
     platform,
-    state: preLoginState(registry.get(keys.appStateKey)),
+    state: registry.get(keys.appStateKey),
     getTxt: registry.get(GetTranslatedTextKey).getTxt,
     offlineTexts: registry.get(keys.offlineTextsKey),
     go: (path: string) => void router.push(path),

@@ -1,4 +1,3 @@
-import type { AppState } from '../../core/appState';
 import type { CountryRecord } from '../../core/countries';
 import type { KeyValueStore } from '../../platform';
 
@@ -19,7 +18,7 @@ export interface LanguageRecord {
 /** The language the screens before sign-in hold: a record of the support check or a bare locale code. */
 export type LanguageChoice = LanguageRecord | string;
 
-/** The application-wide fields of the screens before sign-in. */
+/** The application-wide fields of the screens before sign-in, which the sign-in screens also clear and set. */
 export interface PreLoginState {
   /** The country chosen in this run. */
   country_info: CountryChoice | null;
@@ -27,20 +26,6 @@ export interface PreLoginState {
   language_info: LanguageChoice | null;
   /** The countries the country list shows. */
   countrylist: CountryChoice[];
-}
-
-export type PreLoginAppState = AppState & PreLoginState;
-
-/**
- * The application-wide state with these fields in place, so that a layout bound to them follows
- * their first change.
- */
-export function preLoginState(state: AppState): PreLoginAppState {
-  const fields = state as AppState & Partial<PreLoginState>;
-  fields.country_info ??= null;
-  fields.language_info ??= null;
-  fields.countrylist ??= [];
-  return fields as PreLoginAppState;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -9,7 +9,7 @@ import { testContext } from '../../../components/elements/testContext';
 import { api } from '../../../core/api';
 import { settle, shownDialogs, footerButtons } from '../../../components/dialogs/dialogTestHarness';
 import HomeLayout from './home.vue';
-import { homeHarness, userRecord, type HomeHarnessOptions } from './homeTestHarness';
+import { badges, homeHarness, userRecord, type HomeHarnessOptions } from './homeTestHarness';
 
 const TEXTS = {
   APP_UserWelcomeText: 'Welcome back, #FirstName #LastName!',
@@ -88,6 +88,15 @@ describe('the home layout', () => {
     expect(wrapper.findAll('.home-tile__done')).toHaveLength(1);
     await wrapper.get('#My_Help').trigger('click');
     expect(ctrl.app.gotoPage).toHaveBeenCalledWith('/help');
+  });
+
+  it('shows the loading indicator at the head of the badge strip while the engagement start-up runs', async () => {
+    const { wrapper, ctrl } = await mountHome({ user: { EnableBadges: 'true' }, badges: { active_list: badges(2) }, state: { badgeStripLoading: true } });
+    const strip = () => wrapper.get('.home-badges__list').findAll('li').map((item) => item.classes()[0]);
+    expect(strip()).toEqual(['badge-strip-loading', 'home-badges__item', 'home-badges__item']);
+    ctrl.app.badgeStripLoading = false;
+    await flushPromises();
+    expect(strip()).toEqual(['home-badges__item', 'home-badges__item']);
   });
 
   it('keeps each prompt\'s texts and buttons its own when both are open at once', async () => {

@@ -69,7 +69,7 @@ function setUp(
     isHealthcheckApiCalled: true,
     countryRegionCode: undefined,
     country_info: COUNTRY as never,
-    language_info: { LocaleCode: 'es-GT' },
+    language_info: { LocaleCode: 'es-GT', LocaleName: 'Español (Guatemala)' },
     getEnvironmentURL: () => 'https://showcase.telvo.example/api/',
   });
   const runs: [SignInRoad, UserRecord, SignInContext][] = [];

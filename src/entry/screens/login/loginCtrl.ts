@@ -7,19 +7,16 @@ import type { CountryRecord } from '../../../core/countries';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { isExternalWebUrl } from '../../../components/elements';
 import type { DbStorage } from '../../services/dbStorage';
-import type { LanguageRecord } from '../../services/partyLogin';
+import type { LanguageRecord, PreLoginState } from '../../services/preLoginState';
 import type { PostLoginSteps, SignInContext } from '../../services/postLoginSteps';
 import { isAuthenticatedAnswer, profilesOf, storedJson, type UserRecord } from '../../services/userRecord';
 
 const TEXTS = 'translationDefault';
 
-/** The application-wide fields that the sign-in screens read and write. */
-export interface SignInState {
+/** The application-wide fields that the sign-in screens read and write, the choices made before sign-in among them. */
+export interface SignInState extends Pick<PreLoginState, 'country_info' | 'language_info'> {
   isHealthcheckApiCalled: boolean;
   countryRegionCode: string | null | undefined;
-  /** The country and language records chosen before sign-in. */
-  country_info?: CountryRecord | null;
-  language_info?: LanguageRecord | null;
   getEnvironmentURL: (() => string | undefined) | null;
 }
 
