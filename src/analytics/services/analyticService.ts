@@ -637,7 +637,8 @@ export class EngagementAnalyticService implements AnalyticService {
     } else {
       this.state.noUnlockedBadges = false;
       const limit = this.deps.windowWidth() >= 768 ? 6 : 4;
-      this.state.myAchivementsList.push(...earned.slice(0, limit));
+      // Replaced, not appended: the start-up can run again in one run (a reload, a second start).
+      this.state.myAchivementsList = earned.slice(0, limit);
       if (earned.length === 0) this.state.noUnlockedBadges = true;
     }
     this.hideIndicator();
