@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Accounts } from '../server/entry/accounts';
+import { baseURL, collectErrors, demoAccount, signedInDevice, started } from './support';
 
 interface EngagementCall {
   name: string;
@@ -23,62 +23,17 @@ const TEXTS = {
   APP_PrerequisiteDone: 'OK',
 };
 
-function baseURL(): string {
-  const base = test.info().project.use.baseURL;
-  if (!base) throw new Error('the tests need the stand-in as baseURL');
-  return base;
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(`${message.text()} (${message.location().url})`);
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** Signs the demo learner in on the stand-in from a page of the app's origin, so the browser keeps the session cookie. */
+/** Signs the demo learner in on the stand-in, with the My badges texts stored, before the app first loads. */
 async function signIn(page: Page): Promise<void> {
-  const accounts = new Accounts();
-  const account = accounts.find(LOGIN, 1);
-  if (!account) throw new Error(`no demo account ${LOGIN}`);
-  const record = accounts.record(account);
-  if (!record) throw new Error(`no record of ${LOGIN}`);
-  expect(record).toMatchObject({ EnableBadges: 'true', UpshotAccountId: expect.any(String), UpshotSDKId: expect.any(String) });
-
-  await page.goto('/__control/log');
-  const status = await page.evaluate(
-    async ({ RtUserID, rtUserPassword }) => {
-      const answer = await fetch(`${location.origin}/gt/api/account/login/`, {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ RtUserID, rtUserPassword }),
-      });
-      return ((await answer.json()) as { status?: string }).status;
-    },
-    { RtUserID: account.RtUserID, rtUserPassword: account.password },
-  );
-  expect(status).toBe('authenticated');
-
-  // What the sign-in leaves in the store, before the app first loads.
-  await page.addInitScript(
-    ({ user, texts }) => {
-      if (localStorage.getItem('apiBaseUrl') !== null) return;
-      localStorage.setItem('apiBaseUrl', `${location.origin}/gt/api/`);
-      localStorage.setItem('user', user);
-      localStorage.setItem('translationAffiliate', texts);
-    },
-    { user: JSON.stringify(record), texts: JSON.stringify(TEXTS) },
-  );
+  expect(demoAccount(LOGIN).record).toMatchObject({ EnableBadges: 'true', UpshotAccountId: expect.any(String), UpshotSDKId: expect.any(String) });
+  await signedInDevice(page, LOGIN, { store: { translationAffiliate: JSON.stringify(TEXTS) } });
 }
 
 /** Signs in and starts the app on home; the first change of screen loads and starts the SDK. */
 async function openSignedIn(page: Page): Promise<void> {
   await signIn(page);
   await page.goto('/');
-  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+  await started(page);
   await expect.poll(() => page.evaluate(() => sessionStorage.getItem('upshotInitiated'))).toBe('true');
   await expect.poll(() => engagementCalls(page).then((calls) => calls.some((call) => call.name === 'getBadges'))).toBe(true);
 }

@@ -1,18 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { Accounts } from '../server/entry/accounts';
+import { baseURL, collectErrors, control, demoAccount, instanceApiUrl, requestLog, signedInDevice, started, watchRequests } from './support';
 
 // The tests flip switches of the one stand-in that every worker shares.
 test.describe.configure({ mode: 'serial' });
-
-interface LogEntry {
-  seq: number;
-  instance: string | null;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  status: number | null;
-}
 
 // An instance of its own: this file flips the stand-in's switches and resets its sessions.
 const INSTANCE = 'dev/gt';
@@ -20,67 +10,36 @@ const CATALOGUE = 'activity/GetActivityByUserCatalog';
 const HEALTH_CHECK = 'account/HealthCheck';
 const SIGN_IN = 'account/login/';
 
-function baseURL(): string {
-  const base = test.info().project.use.baseURL;
-  if (!base) throw new Error('the tests need the stand-in as baseURL');
-  return base;
-}
-
-const apiUrl = (path: string) => new URL(`${INSTANCE}/api/${path}`, baseURL()).href;
+const apiUrl = (path: string) => instanceApiUrl(INSTANCE) + path;
 
 /**
- * Errors on the console, apart from the browser's own line for a failed request to one of
- * `expectedFailures` (addresses the test makes fail on purpose).
+ * Opens the app on a device where the demo learner is signed in on the instance, and waits for
+ * the test hooks and until home has loaded what it asks for.
  */
-function collectErrors(page: Page, expectedFailures: readonly string[] = []): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const { url } = message.location();
-    const provoked = message.text().startsWith('Failed to load resource') && expectedFailures.some((wanted) => url.startsWith(wanted));
-    if (!provoked && !url.endsWith('/favicon.ico')) errors.push(`${message.text()} (${url})`);
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** A demo account of the stand-in with its password and its `UserRecord` as the stand-in answers it. */
-function demoAccount(login: string, changes: Record<string, unknown> = {}) {
-  const accounts = new Accounts();
-  const account = accounts.find(login, 1);
-  if (!account) throw new Error(`no demo account ${login}`);
-  return { login: account.RtUserID, password: account.password, record: { ...accounts.record(account), ...changes } };
-}
-
-/** Opens the app on a device where `record` is signed in on the instance, and waits for the test hooks. */
-async function openSignedIn(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ({ user, apiBaseUrl }) => {
-      // Only once per browser context: a reload must find what the app left in the store.
-      if (localStorage.getItem('apiBaseUrl') !== null) return;
-      localStorage.setItem('apiBaseUrl', apiBaseUrl);
-      localStorage.setItem('user', user);
-    },
-    { user: JSON.stringify(record), apiBaseUrl: apiUrl('') },
-  );
+async function openSignedIn(page: Page, login: string): Promise<void> {
+  const requests = watchRequests(page);
+  await signedInDevice(page, login, { instance: INSTANCE });
   await page.goto('/');
-  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+  await started(page);
   await expect(page.locator('#telvomobile')).toHaveAttribute('data-state', 'home');
   await page.waitForFunction(() => window.__telvoE2E !== undefined);
+  await requests.settled();
 }
 
 function getData(page: Page, path: string, method = 'GET', fields: Record<string, string> = {}) {
   return page.evaluate(({ fields, path, method }) => window.__telvoE2E!.getData(fields, path, method), { fields, path, method });
 }
 
-async function control(request: APIRequestContext, path: string, body: unknown): Promise<void> {
-  const response = await request.post(`__control/${path}`, { data: body });
-  expect(response.ok(), await response.text()).toBe(true);
+const requests = (request: APIRequestContext, path?: string) => requestLog(request, INSTANCE, path);
+
+/** The sign-ins (POSTs of the sign-in endpoint) after the log entry `after`. */
+async function signInsAfter(request: APIRequestContext, after: number) {
+  return (await requests(request, SIGN_IN)).filter((entry) => entry.method === 'POST' && entry.seq > after);
 }
 
-async function requests(request: APIRequestContext, path?: string): Promise<LogEntry[]> {
-  const { requests } = (await (await request.get('__control/log')).json()) as { requests: LogEntry[] };
-  return requests.filter((entry) => entry.instance === INSTANCE && (path === undefined || entry.path === path));
+/** The sequence number of the newest log entry of the instance. */
+async function lastSeq(request: APIRequestContext): Promise<number> {
+  return Math.max(0, ...(await requests(request)).map((entry) => entry.seq));
 }
 
 // Only this file's instance is reset, so test files on other instances run undisturbed.
@@ -95,7 +54,7 @@ test.afterAll(async ({ request }) => {
 test.describe('a 404 of an API request', () => {
   test('starts one health check; its failure opens the server-down screen with the page sanitised', async ({ page, request }) => {
     const errors = collectErrors(page, [apiUrl(CATALOGUE), apiUrl(HEALTH_CHECK)]);
-    await openSignedIn(page, demoAccount('maria.gonzalez').record);
+    await openSignedIn(page, 'maria.gonzalez');
     await control(request, 'maintenance', { instance: INSTANCE, on: true });
 
     const answers = await Promise.all([getData(page, CATALOGUE), getData(page, CATALOGUE, 'GET', { $top: '5' })]);
@@ -116,7 +75,7 @@ test.describe('a 404 of an API request', () => {
   test('of a file beside the API starts no health check; a later API 404 still starts one', async ({ page, request }) => {
     const missingFile = '/gt/Images/missing.png';
     const errors = collectErrors(page, [new URL(missingFile, baseURL()).href, apiUrl(CATALOGUE)]);
-    await openSignedIn(page, demoAccount('maria.gonzalez').record);
+    await openSignedIn(page, 'maria.gonzalez');
 
     expect(await getData(page, missingFile)).toEqual({ status: 404 });
     await control(request, '', { instance: INSTANCE, path: CATALOGUE, respond: 404, times: 1 });
@@ -139,11 +98,14 @@ test.describe('a 404 of an API request', () => {
 test.describe('a 401', () => {
   test('with a persistent sign-in signs in again silently and restarts signed in', async ({ page, request, context }) => {
     const errors = collectErrors(page, [apiUrl(CATALOGUE)]);
-    const maria = demoAccount('maria.gonzalez');
+    const maria = demoAccount('maria.gonzalez', INSTANCE);
     expect(maria.record.EnablePersistentSession).toBe('true');
-    await openSignedIn(page, maria.record);
+    await openSignedIn(page, maria.login);
     await page.evaluate(({ login, password }) => window.__telvoE2E!.setCredentials(login, password), maria);
+    // The sign-in has lapsed: the device holds the stored learner but no session any more.
+    await context.clearCookies();
     expect(await context.cookies()).toEqual([]);
+    const before = await lastSeq(request);
 
     await control(request, '', { instance: INSTANCE, path: CATALOGUE, respond: 401, times: 1 });
     await page.evaluate(() => {
@@ -156,8 +118,7 @@ test.describe('a 401', () => {
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.locator('#telvomobile')).toHaveAttribute('data-state', 'home');
 
-    const signIns = await requests(request, SIGN_IN);
-    expect(signIns).toEqual([
+    expect(await signInsAfter(request, before)).toEqual([
       expect.objectContaining({ method: 'POST', query: { RtUserID: maria.login }, body: { RtUserID: maria.login, rtUserPassword: '***' }, status: 200 }),
     ]);
     const cookies = await context.cookies();
@@ -172,10 +133,11 @@ test.describe('a 401', () => {
 
   test('without a persistent sign-in ends the sign-in on the first pre-login screen', async ({ page, request }) => {
     const errors = collectErrors(page, [apiUrl(CATALOGUE)]);
-    const john = demoAccount('john.carter');
+    const john = demoAccount('john.carter', INSTANCE);
     expect(john.record.EnablePersistentSession).not.toBe('true');
-    await openSignedIn(page, john.record);
+    await openSignedIn(page, john.login);
     await page.evaluate(({ login, password }) => window.__telvoE2E!.setCredentials(login, password), john);
+    const before = await lastSeq(request);
 
     await control(request, '', { instance: INSTANCE, path: CATALOGUE, respond: 401, times: 1 });
     expect(await getData(page, CATALOGUE)).toEqual({ status: 401 });
@@ -183,7 +145,7 @@ test.describe('a 401', () => {
     await expect(page).toHaveURL(/#\/select-country-language$/);
     await expect(page.locator('#telvomobile')).toHaveAttribute('data-state', 'selectcountrylanguage');
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
-    expect(await requests(request, SIGN_IN)).toEqual([]);
+    expect(await signInsAfter(request, before)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

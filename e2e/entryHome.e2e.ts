@@ -1,81 +1,40 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { Accounts } from '../server/entry/accounts';
 import { TextTables } from '../server/entry/texts';
+import { collectErrors, demoAccount, signedInDevice, started } from './support';
 
 const SHOTS = process.env.HOME_SHOTS_DIR ?? 'test-results/home';
 
 interface Learner {
   login: string;
   instance: string;
-  instanceId: number;
 }
 
-const MARIA: Learner = { login: 'maria.gonzalez', instance: 'gt', instanceId: 1 };
-const EMILY: Learner = { login: 'emily.nguyen', instance: 'au', instanceId: 2 };
-
-function baseURL(): string {
-  const base = test.info().project.use.baseURL;
-  if (!base) throw new Error('the tests need the stand-in as baseURL');
-  return base;
-}
-
-const apiBaseUrl = (learner: Learner) => new URL(`${learner.instance}/api/`, baseURL()).href;
-
-function account(learner: Learner) {
-  const accounts = new Accounts();
-  const found = accounts.find(learner.login, learner.instanceId);
-  if (!found) throw new Error(`no demo account ${learner.login}`);
-  const record = accounts.record(found)!;
-  return { password: found.password, record, language: String(record.language), country: String(record.countryRegion) };
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
+const MARIA: Learner = { login: 'maria.gonzalez', instance: 'gt' };
+const EMILY: Learner = { login: 'emily.nguyen', instance: 'au' };
 
 /**
- * A signed-in learner as the sign-in road leaves the device: the record, base URL, language and
- * text tables in the store, and the stand-in's session cookie, set from a page of the same
- * origin before the app starts.
+ * A signed-in learner as the sign-in road leaves the device: the stand-in's session cookie, and
+ * the record, base URL, language and text tables in the store before the app starts.
  */
 async function openHome(page: Page, learner: Learner, extra: Record<string, string> = {}): Promise<void> {
-  const { password, record, language, country } = account(learner);
+  const { record } = demoAccount(learner.login, learner.instance);
+  const language = String(record.language);
+  const country = String(record.countryRegion);
   const texts = new TextTables();
-  await page.goto(`/${learner.instance}/api/account/HealthCheck`);
-  const status = await page.evaluate(
-    async ({ url, login, password }) => {
-      const answer = await fetch(`${url}account/login/?RtUserID=${encodeURIComponent(login)}`, {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ RtUserID: login, rtUserPassword: password }),
-      });
-      return ((await answer.json()) as { status?: string }).status;
+  await signedInDevice(page, learner.login, {
+    instance: learner.instance,
+    store: {
+      language,
+      userRegion: country,
+      profiles: '1',
+      translationDefault: JSON.stringify(texts.table(language, 'en-US')),
+      translationAffiliate: JSON.stringify(texts.table(language, 'en-US', country)),
+      ...extra,
     },
-    { url: apiBaseUrl(learner), login: learner.login, password },
-  );
-  expect(status).toBe('authenticated');
-  await page.evaluate((items) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, {
-    apiBaseUrl: apiBaseUrl(learner),
-    user: JSON.stringify(record),
-    language,
-    userRegion: country,
-    profiles: '1',
-    translationDefault: JSON.stringify(texts.table(language, 'en-US')),
-    translationAffiliate: JSON.stringify(texts.table(language, 'en-US', country)),
-    ...extra,
   });
   await page.goto('/#/');
-  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+  await started(page);
   await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
 }
 

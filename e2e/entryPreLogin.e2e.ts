@@ -1,41 +1,45 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { baseURL, collectErrors, started } from './support';
 
-// The tests flip switches of the one stand-in that every worker shares.
-test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'en-US' });
 
 /** The Production instances in the order of the built-in list. */
 const PRODUCTION = ['gt', 'au', 'ru', 'cn', 'in'] as const;
 
-function baseURL(): string {
-  const base = test.info().project.use.baseURL;
-  if (!base) throw new Error('the tests need the stand-in as baseURL');
-  return base;
-}
+/** The page the stand-in answers with while an instance is down for maintenance. */
+const MAINTENANCE_PAGE = readFileSync(new URL('../server/core/fixtures/maintenance.html', import.meta.url), 'utf8');
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    // A refused request is logged by the browser itself; the tests look at what the app does with it.
-    if (message.type() === 'error' && !/favicon\.ico|Failed to load resource/.test(message.text())) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function control(request: APIRequestContext, path: string, body: unknown): Promise<void> {
-  const answer = await request.post(`__control/${path}`, { data: body });
-  expect(answer.ok(), await answer.text()).toBe(true);
-}
-
-/** The next request of the path on each Production instance fails with that answer. */
-async function failOnce(request: APIRequestContext, path: string, respond: number | string): Promise<void> {
-  for (const instance of PRODUCTION) await control(request, '', { instance, path, respond, times: 1 });
+/**
+ * The page's requests of an API `path` ("*": of every API path) on the Production instances fail
+ * as the stand-in fails them: a 404 with the maintenance page, or a 500; the next `times` requests
+ * on each instance, or all of them. Only in this page: every first start of every test file meets
+ * these instances of the built-in list, so a switch on the shared stand-in would fail theirs too.
+ */
+async function failInPage(page: Page, path: string, status: 404 | 500, times = Infinity): Promise<void> {
+  const left = new Map<string, number>(PRODUCTION.map((instance) => [instance, times]));
+  await page.route(
+    (url) => PRODUCTION.some((instance) => url.pathname.startsWith(`/${instance}/api/`)),
+    async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const instance = pathname.split('/')[1];
+      const apiPath = pathname.slice(`/${instance}/api/`.length);
+      const remaining = left.get(instance) ?? 0;
+      if ((path !== '*' && apiPath !== path) || remaining <= 0) return route.fallback();
+      left.set(instance, remaining - 1);
+      const headers = { 'Cache-Control': 'no-store' };
+      await route.fulfill(
+        status === 404
+          ? { status, headers, contentType: 'text/html; charset=utf-8', body: MAINTENANCE_PAGE }
+          : { status, headers, json: { Message: 'An error has occurred.' } },
+      );
+    },
+  );
 }
 
 async function start(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+  await started(page);
 }
 
 const screen = (page: Page) => page.locator('#telvomobile');
@@ -43,7 +47,7 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 
 test.describe('a first start', () => {
   test('shows the country-language screen; a country and a language chosen lead to the login screen', async ({ page }) => {
-    const errors = collectErrors(page);
+    const errors = collectErrors(page, 'any');
     await start(page);
 
     await expect(page).toHaveURL(/#\/select-country-language$/);
@@ -92,34 +96,30 @@ test.describe('a first start', () => {
 });
 
 test.describe('a service that cannot serve', () => {
-  test('down for maintenance at start shows the server-down page, with nothing of it run', async ({ page, request }) => {
-    for (const instance of PRODUCTION) await control(request, 'maintenance', { instance, on: true });
-    try {
-      const errors = collectErrors(page);
-      await start(page);
-      await expect(page).toHaveURL(/#\/serverDown$/);
-      await expect(screen(page)).toHaveAttribute('data-state', '404');
-      await expect(page.getByRole('heading', { name: 'Scheduled maintenance' })).toBeVisible();
-      await expect(screen(page).getByRole('link', { name: 'Service status' })).toBeVisible();
-      expect(await page.evaluate(() => 'maintenancePageScriptRan' in window)).toBe(false);
-      expect(await stored(page, 'instanceApiURL')).toBeNull();
-      expect(errors).toEqual([]);
-    } finally {
-      for (const instance of PRODUCTION) await control(request, 'maintenance', { instance, on: false });
-    }
+  test('down for maintenance at start shows the server-down page, with nothing of it run', async ({ page }) => {
+    await failInPage(page, '*', 404);
+    const errors = collectErrors(page, 'any');
+    await start(page);
+    await expect(page).toHaveURL(/#\/serverDown$/);
+    await expect(screen(page)).toHaveAttribute('data-state', '404');
+    await expect(page.getByRole('heading', { name: 'Scheduled maintenance' })).toBeVisible();
+    await expect(screen(page).getByRole('link', { name: 'Service status' })).toBeVisible();
+    expect(await page.evaluate(() => 'maintenancePageScriptRan' in window)).toBe(false);
+    expect(await stored(page, 'instanceApiURL')).toBeNull();
+    expect(errors).toEqual([]);
   });
 
-  test('whose known instance fails its health check at a later start shows the server-down page', async ({ page, request }) => {
+  test('whose known instance fails its health check at a later start shows the server-down page', async ({ page }) => {
     await start(page);
     await expect(page.getByRole('heading', { name: 'Select your country' })).toBeVisible();
-    await control(request, '', { instance: 'gt', path: 'account/HealthCheck', respond: 404, times: 1 });
+    await failInPage(page, 'account/HealthCheck', 404, 1);
     await page.reload();
     await expect(page).toHaveURL(/#\/serverDown$/);
     await expect(page.getByRole('heading', { name: 'Scheduled maintenance' })).toBeVisible();
   });
 
-  test('with no instance answering shows a notice with a retry, which loads the screen once one answers', async ({ page, request }) => {
-    await failOnce(request, 'Instance/', 500);
+  test('with no instance answering shows a notice with a retry, which loads the screen once one answers', async ({ page }) => {
+    await failInPage(page, 'Instance/', 500, 1);
     await start(page);
     const notice = screen(page).getByRole('alert');
     await expect(notice).toContainText('The learning service cannot be reached right now.');
@@ -130,10 +130,10 @@ test.describe('a service that cannot serve', () => {
     await expect(notice).toBeHidden();
   });
 
-  test('whose instances list no country shows a notice with a retry on the country list', async ({ page, request }) => {
+  test('whose instances list no country shows a notice with a retry on the country list', async ({ page }) => {
     await start(page);
     await expect(page.getByRole('heading', { name: 'Select your country' })).toBeVisible();
-    await failOnce(request, 'CountryRegion/getCountry/', 500);
+    await failInPage(page, 'CountryRegion/getCountry/', 500, 1);
     await page.getByRole('button', { name: 'Country Select' }).click();
 
     const notice = screen(page).getByRole('alert');

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { collectErrors, instanceApiUrl, requestLog, started } from './support';
 
-// Instances of their own: other files flip switches and read the request log of "gt".
-const PASSWORD_INSTANCE = 'dev/gt';
+// Instances no other file signs in on, so that the request log shows this file's sign-ins only.
+const PASSWORD_INSTANCE = 'qa/gt';
 const PARTY_INSTANCE = 'ru';
 const SHOTS = process.env.SIGN_IN_SHOTS_DIR ?? 'test-results/entrySignIn';
 const VIEWPORTS = [
@@ -17,30 +18,12 @@ interface Country {
   IsVorlinkIdCountry: boolean;
 }
 
-function baseURL(): string {
-  const base = test.info().project.use.baseURL;
-  if (!base) throw new Error('the tests need the stand-in as baseURL');
-  return base;
-}
-
-const apiBase = (instance: string) => new URL(`${instance}/api/`, baseURL()).href;
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    // A refused request is logged by the browser itself; the tests look at what the app does with it.
-    if (message.type() === 'error' && !/favicon\.ico|Failed to load resource/.test(message.text())) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 /**
  * The device as the country-language screen leaves it after a country and a language were
  * chosen: the country's base URL and record, the language, and both text tables.
  */
 async function chosenCountry(request: APIRequestContext, instance: string, code: string, language = 'en-US') {
-  const base = apiBase(instance);
+  const base = instanceApiUrl(instance);
   const { countryList } = (await (await request.get(`${base}CountryRegion/getCountry/?languageCode=${language}`)).json()) as { countryList: Country[] };
   const country = countryList.find((c) => c.CountryRegionCode === code);
   if (!country) throw new Error(`no country ${code} on ${instance}`);
@@ -69,7 +52,7 @@ async function seed(page: Page, values: Record<string, string>): Promise<void> {
 async function openLogin(page: Page, request: APIRequestContext): Promise<void> {
   await seed(page, await chosenCountry(request, PASSWORD_INSTANCE, 'NA'));
   await page.goto('/#/login');
-  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+  await started(page);
   await expect(page.getByRole('heading', { name: 'Please sign in to your account' })).toBeVisible();
 }
 
@@ -90,16 +73,9 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.setViewportSize(VIEWPORTS[0]);
 }
 
-async function requestLog(request: APIRequestContext, instance: string, path: string) {
-  const { requests } = (await (await request.get(new URL('__control/log', baseURL()).href)).json()) as {
-    requests: { instance: string | null; method: string; path: string; query: Record<string, string>; body: unknown; status: number }[];
-  };
-  return requests.filter((entry) => entry.instance === instance && entry.path === path);
-}
-
 test.describe('sign-in by user name and password', () => {
   test('a wrong password shows the notice and signs nobody in', async ({ page, request }) => {
-    const errors = collectErrors(page);
+    const errors = collectErrors(page, 'any');
     await openLogin(page, request);
     await screenshots(page, 'login');
 
@@ -121,7 +97,7 @@ test.describe('sign-in by user name and password', () => {
   });
 
   test('a real sign-in lands on home with the record, the texts and the device token sent', async ({ page, request }) => {
-    const errors = collectErrors(page);
+    const errors = collectErrors(page, 'any');
     await openLogin(page, request);
     await page.getByLabel('Remember my user name').check();
     await signIn(page, ' john.carter ', 'Learn-2024');
@@ -136,14 +112,21 @@ test.describe('sign-in by user name and password', () => {
     const mine = logins.find((entry) => entry.query.RtUserID === 'john.carter');
     expect(mine?.query).not.toHaveProperty('rtUserPassword');
     expect(mine?.body).toMatchObject({ RtUserID: 'john.carter', rtUserPassword: '***' });
+    // This page's registration id, so that another test's sign-in cannot stand in for this one.
+    const token = await stored(page, 'deviceToken');
+    expect(token).toMatch(/^standin-/);
     await expect
-      .poll(async () => (await requestLog(request, PASSWORD_INSTANCE, 'Notification/UpdateDeviceToken')).some((entry) => entry.status === 200))
+      .poll(async () =>
+        (await requestLog(request, PASSWORD_INSTANCE, 'Notification/UpdateDeviceToken')).some(
+          (entry) => entry.status === 200 && (entry.body as { deviceId?: unknown } | null)?.deviceId === token,
+        ),
+      )
       .toBe(true);
     expect(errors).toEqual([]);
   });
 
   test('the multi-profile account picks a profile before it is signed in', async ({ page, request }) => {
-    const errors = collectErrors(page);
+    const errors = collectErrors(page, 'any');
     await openLogin(page, request);
     await signIn(page, 'carlos.ramirez', 'Aprende-2024');
     await expect(page).toHaveURL(/#\/profilelisting$/);
@@ -187,17 +170,17 @@ test.describe('sign-in by user name and password', () => {
 
 test.describe('sign-in through the identity service', () => {
   test('the identity-service country signs in with the party the shell hands back', async ({ page, request }) => {
-    const errors = collectErrors(page);
+    const errors = collectErrors(page, 'any');
     const chosen = await chosenCountry(request, PARTY_INSTANCE, 'SE');
     expect(JSON.parse(chosen.country_info)).toMatchObject({ IsVorlinkIdCountry: true });
     await seed(page, {
       ...chosen,
       rememberPreference: 'true',
       instanceEnvironment: 'Production',
-      instanceApiURL: apiBase(PARTY_INSTANCE),
+      instanceApiURL: instanceApiUrl(PARTY_INSTANCE),
     });
     await page.goto('/#/select-country-language');
-    await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+    await started(page);
     await page.getByRole('button', { name: 'Done' }).click();
 
     await expect(page).toHaveURL(/#\/$/);

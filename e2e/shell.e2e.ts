@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { Accounts } from '../server/entry/accounts';
+import { collectErrors, instanceApiUrl, signedInDevice, started } from './support';
 
-// An instance of its own: other files flip switches and count requests on "gt".
-const INSTANCE = 'qa/gt';
 const SHOTS = process.env.SHELL_SHOTS_DIR ?? 'test-results/shell';
 
 /** The shell's texts of the signed-in table, as the sign-in would have stored them. */
@@ -32,69 +30,14 @@ const SHELL_TEXTS: Record<string, string> = {
   APP_Back: 'Back',
 };
 
-function baseURL(): string {
-  const base = test.info().project.use.baseURL;
-  if (!base) throw new Error('the tests need the stand-in as baseURL');
-  return base;
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 const menuPanel = (page: Page) => page.locator('#slidemenu');
 const menuButton = (page: Page) => page.locator('#slide-nav .slide-menu-button');
 
-const apiBaseUrl = () => new URL(`${INSTANCE}/api/`, baseURL()).href;
-
-function demoAccount(login: string) {
-  const accounts = new Accounts();
-  const account = accounts.find(login, 1);
-  if (!account) throw new Error(`no demo account ${login}`);
-  return { login: account.RtUserID, password: account.password, record: accounts.record(account) };
-}
-
-/** Signs in on the stand-in from the page, so that the browser holds the session cookie. */
-async function signInOnServer(page: Page, login = 'maria.gonzalez'): Promise<void> {
-  const account = demoAccount(login);
-  const status = await page.evaluate(
-    async ({ url, login, password }) => {
-      const answer = await fetch(`${url}account/login/?RtUserID=${encodeURIComponent(login)}`, {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ RtUserID: login, rtUserPassword: password }),
-      });
-      return ((await answer.json()) as { status?: string }).status;
-    },
-    { url: apiBaseUrl(), login: account.login, password: account.password },
-  );
-  expect(status).toBe('authenticated');
-}
-
-/**
- * Opens the app for the demo learner: the record, the base URL and the texts in the store before
- * the app starts, then the sign-in on the stand-in from the page, so that its cookie exists.
- */
+/** Opens the app for the demo learner, signed in on the stand-in, with the shell's texts in the store. */
 async function openSignedIn(page: Page, login = 'maria.gonzalez'): Promise<void> {
-  await page.addInitScript(
-    ({ user, apiBaseUrl, texts }) => {
-      if (localStorage.getItem('apiBaseUrl') !== null) return;
-      localStorage.setItem('apiBaseUrl', apiBaseUrl);
-      localStorage.setItem('user', user);
-      localStorage.setItem('translationAffiliate', texts);
-      localStorage.setItem('profiles', '1');
-    },
-    { user: JSON.stringify(demoAccount(login).record), apiBaseUrl: apiBaseUrl(), texts: JSON.stringify(SHELL_TEXTS) },
-  );
+  await signedInDevice(page, login, { store: { translationAffiliate: JSON.stringify(SHELL_TEXTS), profiles: '1' } });
   await page.goto('/');
-  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
-  await signInOnServer(page, login);
+  await started(page);
   await expect(page.locator('#slide-nav')).toBeVisible();
 }
 
@@ -162,8 +105,6 @@ test.describe('the shell', () => {
     await expect(page.locator('.dialog-layer')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: `${SHOTS}/sign-out-390x844.png` });
 
-    // Other test files reset the stand-in's sessions at their start; the sign-out needs one.
-    await signInOnServer(page);
     await dialog.getByRole('button', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(/#\/select-country-language$/);
     await expect(page.locator('#slide-nav')).toBeHidden();
@@ -171,7 +112,7 @@ test.describe('the shell', () => {
     expect(await page.evaluate(() => [localStorage.getItem('user'), localStorage.getItem('isLogout')])).toEqual([null, 'true']);
     expect(errors).toEqual([]);
     // The server's session has ended too (the browser logs the refused request).
-    const url = `${apiBaseUrl()}account/login/`;
+    const url = `${instanceApiUrl()}account/login/`;
     expect(await page.evaluate(async (address) => (await fetch(address, { credentials: 'include' })).status, url)).toBe(401);
   });
 

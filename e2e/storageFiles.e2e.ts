@@ -237,6 +237,10 @@ test('a package unpacked into the storage plays offline through the service work
   expect(unpacked.slice).toEqual([250, 251, 252, 253, 254, 255]);
   expect(unpacked.refused).toBe('InvalidPath');
 
+  // The app reloads itself on an online event, and Chromium's offline emulation fires one at the
+  // page being left; a reload of the app would race the app's own. The app is left while online.
+  const appUrl = page.url();
+  await page.goto('about:blank');
   await context.setOffline(true);
   if (server) await new Promise((done) => server!.close(done)).then(() => (server = undefined));
   const failed: string[] = [];
@@ -245,7 +249,7 @@ test('a package unpacked into the storage plays offline through the service work
     if (request.url().startsWith(base) && request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
   });
 
-  const app = await page.reload();
+  const app = await page.goto(appUrl);
   expect(app?.status()).toBe(200);
   await expect(page.locator('#app')).toBeAttached();
   const player = await page.goto(base + 'player/index.html?ActivityId=77');

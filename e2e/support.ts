@@ -1,14 +1,28 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { InstanceTable } from '../server/core/instances';
 import { Accounts } from '../server/entry/accounts';
 
-/** Console errors and page errors of the app; the browser's own favicon request is not the app's doing. */
-export function collectErrors(page: Page, ignoredUrls: readonly string[] = []): string[] {
+/** The stand-in's address, the configured baseURL. */
+export function baseURL(): string {
+  const base = test.info().project.use.baseURL;
+  if (!base) throw new Error('the tests need the stand-in as baseURL');
+  return base;
+}
+
+/**
+ * Console errors and page errors of the app. The browser's own line for a failed load is left
+ * out for the favicon, for the addresses starting with one of `failedLoads` (requests a test makes
+ * fail on purpose), or for every address with 'any' (tests that look at what the app does with a
+ * refusal rather than at the refusal).
+ */
+export function collectErrors(page: Page, failedLoads: readonly string[] | 'any' = []): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
-    const url = message.location().url;
-    if (url.endsWith('/favicon.ico') || ignoredUrls.some((ignored) => url.startsWith(ignored))) return;
-    errors.push(message.text());
+    const { url } = message.location();
+    const failedLoad = message.text().startsWith('Failed to load resource');
+    const provoked = failedLoad && (failedLoads === 'any' || failedLoads.some((wanted) => url.startsWith(wanted)));
+    if (!provoked && !url.endsWith('/favicon.ico')) errors.push(`${message.text()} (${url})`);
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
@@ -18,36 +32,101 @@ export async function started(page: Page): Promise<void> {
   await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
 }
 
-export function demoAccount(login: string, instanceId = 1) {
+/**
+ * Watches the page's requests from now on; `settled` waits until none has been under way for
+ * `quietMs`, so that a screen's own loading is over before a test changes what the server answers.
+ */
+export function watchRequests(page: Page): { settled(quietMs?: number): Promise<void> } {
+  const open = new Set<Request>();
+  let changed = Date.now();
+  page.on('request', (request) => {
+    open.add(request);
+    changed = Date.now();
+  });
+  const done = (request: Request) => {
+    open.delete(request);
+    changed = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled(quietMs = 500) {
+      await expect.poll(() => open.size === 0 && Date.now() - changed >= quietMs, { timeout: 15_000 }).toBe(true);
+    },
+  };
+}
+
+/** The number of the instance (the accounts of a number sign in on each of its instances). */
+function instanceNumber(instance: string): number {
+  const found = new InstanceTable().byKey(instance);
+  if (!found) throw new Error(`no instance ${instance}`);
+  return found.InstanceId;
+}
+
+/** A demo account of the stand-in with its password and its `UserRecord` as the stand-in answers it. */
+export function demoAccount(login: string, instance = 'gt') {
   const accounts = new Accounts();
-  const account = accounts.find(login, instanceId);
-  if (!account) throw new Error(`no demo account ${login}`);
-  return { login: account.RtUserID, password: account.password, record: accounts.record(account) };
+  const account = accounts.find(login, instanceNumber(instance));
+  const record = account && accounts.record(account);
+  if (!account || !record) throw new Error(`no demo account ${login} on ${instance}`);
+  return { login: account.RtUserID, password: account.password, record };
 }
 
 /** The API base URL of an instance of the stand-in that the tests run against. */
 export function instanceApiUrl(instance = 'gt'): string {
-  return new URL(`${instance}/api/`, test.info().project.use.baseURL).href;
+  return new URL(`${instance}/api/`, baseURL()).href;
+}
+
+/** Signs the demo learner in on the instance through the page's context, which keeps the session cookie. */
+export async function signInOnServer(page: Page, login: string, instance = 'gt'): Promise<void> {
+  const account = demoAccount(login, instance);
+  const answer = await page.request.post(`${instanceApiUrl(instance)}account/login/?RtUserID=${encodeURIComponent(account.login)}`, {
+    data: { RtUserID: account.login, rtUserPassword: account.password },
+  });
+  expect(((await answer.json()) as { status?: string }).status).toBe('authenticated');
+}
+
+export interface DeviceOptions {
+  /** The instance key; "gt" unless given. */
+  instance?: string;
+  /** Further entries of the store, as the sign-in would have left them (text tables, counts). */
+  store?: Record<string, string>;
 }
 
 /**
  * A device on which a demo learner is signed in: the session cookie from a real sign-in on the
- * stand-in, and the `UserRecord` and base URL stored before the app first loads.
+ * stand-in, and the `UserRecord` and base URL (and `store`) stored before the app first loads.
  */
-export async function signedInDevice(page: Page, login: string, instance = 'gt'): Promise<void> {
-  const account = demoAccount(login);
-  const apiBaseUrl = instanceApiUrl(instance);
-  const answer = await page.request.post(`${apiBaseUrl}account/login/?RtUserID=${encodeURIComponent(account.login)}`, {
-    data: { RtUserID: account.login, rtUserPassword: account.password },
-  });
-  expect(((await answer.json()) as { status?: string }).status).toBe('authenticated');
+export async function signedInDevice(page: Page, login: string, { instance = 'gt', store = {} }: DeviceOptions = {}): Promise<void> {
+  await signInOnServer(page, login, instance);
   await page.addInitScript(
-    ({ user, apiBaseUrl }) => {
+    (entries) => {
       // Only once per browser context, so that what the app does to the store later stays.
       if (localStorage.getItem('apiBaseUrl') !== null) return;
-      localStorage.setItem('apiBaseUrl', apiBaseUrl);
-      localStorage.setItem('user', user);
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     },
-    { user: JSON.stringify(account.record), apiBaseUrl },
+    { apiBaseUrl: instanceApiUrl(instance), user: JSON.stringify(demoAccount(login, instance).record), ...store },
   );
+}
+
+export interface LogEntry {
+  seq: number;
+  instance: string | null;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  status: number | null;
+}
+
+/** A test switch of the stand-in (`POST /__control/<path>`). */
+export async function control(request: APIRequestContext, path: string, body: unknown): Promise<void> {
+  const answer = await request.post(new URL(`__control/${path}`, baseURL()).href, { data: body });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** The stand-in's log of the requests to one instance, of one API path when given. */
+export async function requestLog(request: APIRequestContext, instance: string, path?: string): Promise<LogEntry[]> {
+  const { requests } = (await (await request.get(new URL('__control/log', baseURL()).href)).json()) as { requests: LogEntry[] };
+  return requests.filter((entry) => entry.instance === instance && (path === undefined || entry.path === path));
 }
