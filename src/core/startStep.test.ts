@@ -123,29 +123,36 @@ function makeStart(platformName: PlatformName = 'Android') {
   return { platform, state, module, analytics, router };
 }
 
+/** Runs the start step on a set-up from makeStart, with its console chatter muted. */
+async function runStartStep(start: ReturnType<typeof makeStart>, APIServices = createUnavailableAPIServices()) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const { platform, state, module, analytics, router } = start;
+  return startStep({
+    module,
+    api,
+    APIServices,
+    AnalyticService: analytics,
+    platform,
+    database: await platform.sql.open('telvo'),
+    state,
+    router,
+    pushSenderId: '123456789012',
+    installGuard: engagementOnlyGuard(module),
+  });
+}
+
 describe('start step', () => {
   it('publishes the handles, sets the storage root, registers for push and installs the guard', async () => {
-    const { platform, state, module, analytics, router } = makeStart('Android');
+    const start = makeStart('Android');
+    const { platform, state, module, analytics, router } = start;
     vi.spyOn(platform.doubles.files, 'dataDirectory').mockReturnValue('app-data/');
     vi.spyOn(platform.doubles.files, 'externalDataDirectory').mockReturnValue('external-data/');
     const setUp = vi.spyOn(analytics, 'analyticServiceInitialization');
     state.isTealiumInitialized = true;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const apiServices = createUnavailableAPIServices();
 
-    const run = startStep({
-      module,
-      api,
-      APIServices: apiServices,
-      AnalyticService: analytics,
-      platform,
-      database: await platform.sql.open('telvo'),
-      state,
-      router,
-      pushSenderId: '123456789012',
-      installGuard: engagementOnlyGuard(module),
-    });
+    const run = await runStartStep(start, apiServices);
 
     expect(module).toEqual({ api, APIServices: apiServices, AnalyticService: analytics });
     expect(state.storageType).toBe('external-data/');
@@ -168,22 +175,10 @@ describe('start step', () => {
   });
 
   it('keeps the app data directory as the storage root on iOS', async () => {
-    const { platform, state, module, analytics, router } = makeStart('iOS');
+    const start = makeStart('iOS');
+    const { platform, state } = start;
     vi.spyOn(platform.doubles.files, 'dataDirectory').mockReturnValue('app-data/');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const run = startStep({
-      module,
-      api,
-      APIServices: createUnavailableAPIServices(),
-      AnalyticService: analytics,
-      platform,
-      database: await platform.sql.open('telvo'),
-      state,
-      router,
-      pushSenderId: '123456789012',
-      installGuard: engagementOnlyGuard(module),
-    });
+    const run = await runStartStep(start);
     await run.versionStep;
     expect(state.storageType).toBe('app-data/');
   });
@@ -284,22 +279,10 @@ describe('notification handler', () => {
   });
 
   it('arrives through the push service once the start step has run', async () => {
-    const { platform, state, module, analytics, router } = makeStart();
-    state.environmentBuild = true;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const run = startStep({
-      module,
-      api,
-      APIServices: createUnavailableAPIServices(),
-      AnalyticService: analytics,
-      platform,
-      database: await platform.sql.open('telvo'),
-      state,
-      router,
-      pushSenderId: '123456789012',
-      installGuard: engagementOnlyGuard(module),
-    });
+    const start = makeStart();
+    const { platform, router } = start;
+    start.state.environmentBuild = true;
+    const run = await runStartStep(start);
     await run.versionStep;
     platform.store.setItem('user', '{"userId":1}');
     platform.doubles.push.deliver(payload(tapped));

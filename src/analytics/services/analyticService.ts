@@ -126,6 +126,22 @@ function catalogueTexts(stats: Stats): { ids: string; names: string } {
   };
 }
 
+/** The id, code and name that most events lead with. */
+function activityIdentity(stats: Stats): EventProperties {
+  return { activity_id: stats.ActivityId, course_code: stats.ActivityCode, activity_name: stats.ActivityName };
+}
+
+/** The catalogues an activity's statistics name, and the catalogue it was opened from. */
+function catalogueFields(stats: Stats): EventProperties {
+  const catalogues = catalogueTexts(stats);
+  return {
+    activity_catalogueId: catalogues.ids,
+    activity_catalogueName: catalogues.names,
+    activity_parentCatalogueName: stats.CatalogName,
+    activity_parentCatalogueId: stats.CatalogId,
+  };
+}
+
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -236,32 +252,21 @@ export class EngagementAnalyticService implements AnalyticService {
   }
 
   favouriteEvent(_activity: unknown, favouriteStats: unknown, type: string): void {
-    if (!this.guard.passes()) return;
-    const stats = firstStats(favouriteStats);
     const id = type === 'add' ? this.events.addFavorite : type === 'remove' ? this.events.removeFavorite : null;
-    if (!stats || id === null) return;
-    this.custom(
-      {
-        activity_id: stats.ActivityId,
-        course_code: stats.ActivityCode,
-        activity_name: stats.ActivityName,
-        activity_courseType: stats.ActivityType,
-        activity_totalFavourites: stats.TotalFavourites,
-        activity_parentCatalogue: catalogueTexts(stats).names,
-        activity_favoritesCount: stats.TotalFavourites,
-      },
-      id,
-    );
+    this.firstStatsEvent(favouriteStats, id, (stats) => ({
+      ...activityIdentity(stats),
+      activity_courseType: stats.ActivityType,
+      activity_totalFavourites: stats.TotalFavourites,
+      activity_parentCatalogue: catalogueTexts(stats).names,
+      activity_favoritesCount: stats.TotalFavourites,
+    }));
   }
 
   toDoEvent(_activity: unknown, toDoStats: unknown, type: string): void {
-    if (!this.guard.passes()) return;
-    const stats = firstStats(toDoStats);
     const id = type === 'add' ? this.events.addToDo : type === 'remove' ? this.events.removeToDo : null;
-    if (!stats || id === null) return;
-    const completed = wholeNumber(stats.CompletedToDoCount);
-    this.custom(
-      {
+    this.firstStatsEvent(toDoStats, id, (stats) => {
+      const completed = wholeNumber(stats.CompletedToDoCount);
+      return {
         activity_courseID: stats.ActivityId,
         course_code: stats.ActivityCode,
         activity_catalogue: catalogueTexts(stats).names,
@@ -271,9 +276,8 @@ export class EngagementAnalyticService implements AnalyticService {
         activity_completedToDoCount: completed,
         activity_totalToDoCount: stats.TotalToDo,
         activity_parentCatalogue: stats.CatalogName,
-      },
-      id,
-    );
+      };
+    });
   }
 
   likeEvent(activity: unknown, type: string): void {
@@ -283,9 +287,7 @@ export class EngagementAnalyticService implements AnalyticService {
     this.custom(
       {
         type: type === 'add' ? 'addLike' : 'removeLike',
-        activity_id: record.ActivityId,
-        course_code: record.ActivityCode,
-        activity_name: record.ActivityName,
+        ...activityIdentity(record),
         activity_launchmethod: record.LaunchMethod,
         activity_deliverymethod: record.DeliveryMethod,
         activity_isliked: record.IsLiked,
@@ -295,107 +297,57 @@ export class EngagementAnalyticService implements AnalyticService {
   }
 
   ratingEvent(_activity: unknown, deliveryMethod: unknown, ratingStats: unknown, _rating: unknown, ratingComment: unknown, type: string): void {
-    if (!this.guard.passes()) return;
-    const stats = firstStats(ratingStats);
     const id = type === 'add' ? this.events.addRating : type === 'edit' ? this.events.editRating : null;
-    if (!stats || id === null) return;
-    this.custom(
-      {
-        activity_id: stats.ActivityId,
-        course_code: stats.ActivityCode,
-        activity_name: stats.ActivityName,
-        activity_courseType: deliveryMethod,
-        activity_currentrating: stats.RatingScore,
-        activity_currentcomment: ratingComment,
-        activity_totalRating: stats.TotalRating,
-        activity_parentCatalogue: catalogueTexts(stats).names,
-        activity_ratingCount: stats.TotalRating,
-      },
-      id,
-    );
+    this.firstStatsEvent(ratingStats, id, (stats) => ({
+      ...activityIdentity(stats),
+      activity_courseType: deliveryMethod,
+      activity_currentrating: stats.RatingScore,
+      activity_currentcomment: ratingComment,
+      activity_totalRating: stats.TotalRating,
+      activity_parentCatalogue: catalogueTexts(stats).names,
+      activity_ratingCount: stats.TotalRating,
+    }));
   }
 
   evaluationEvent(evaluationId: unknown, username: unknown, type: string): void {
-    if (!this.guard.passes()) return;
-    this.fetchStats('apiEvaluationtats', evaluationId, (stats) => {
-      if (type !== 'pendingEvaluation' && type !== 'completedEvaluation') return;
+    const wanted = type === 'pendingEvaluation' || type === 'completedEvaluation';
+    this.statsEvent('apiEvaluationtats', evaluationId, wanted, this.events.evaluations, (stats) => {
       const catalogues = catalogueTexts(stats);
-      this.custom(
-        {
-          type,
-          activity_id: stats.ActivityId,
-          course_code: stats.ActivityCode,
-          activity_name: stats.ActivityName,
-          username,
-          activity_pendingCount: stats.TotalEvaluationProgressCount,
-          activity_Status: stats.EvaluationStatus,
-          activity_parentCatalogueId: stats.ParentCatalog,
-          activity_catalogueId: catalogues.ids,
-          activity_catalogue: catalogues.names,
-        },
-        this.events.evaluations,
-      );
+      return {
+        type,
+        ...activityIdentity(stats),
+        username,
+        activity_pendingCount: stats.TotalEvaluationProgressCount,
+        activity_Status: stats.EvaluationStatus,
+        activity_parentCatalogueId: stats.ParentCatalog,
+        activity_catalogueId: catalogues.ids,
+        activity_catalogue: catalogues.names,
+      };
     });
   }
 
   downloadEvent(activityId: unknown, type: string): void {
-    if (!this.guard.passes()) return;
-    this.fetchStats('apiActivityStats', activityId, (stats) => {
-      if (type !== 'downloadActivity' && type !== 'downloadCatalog') return;
-      const catalogues = catalogueTexts(stats);
-      this.custom(
-        {
-          type: 'course',
-          activity_id: stats.ActivityId,
-          course_code: stats.ActivityCode,
-          activity_name: stats.ActivityName,
-          activity_catalogueId: catalogues.ids,
-          activity_catalogueName: catalogues.names,
-        },
-        this.events.downloads,
-      );
+    const wanted = type === 'downloadActivity' || type === 'downloadCatalog';
+    this.statsEvent('apiActivityStats', activityId, wanted, this.events.downloads, (stats) => {
+      const { activity_catalogueId, activity_catalogueName } = catalogueFields(stats);
+      return { type: 'course', ...activityIdentity(stats), activity_catalogueId, activity_catalogueName };
     });
   }
 
   shareEvent(activityId: unknown, type: string): void {
-    if (!this.guard.passes()) return;
-    this.fetchStats('apiActivityStats', activityId, (stats) => {
-      if (type !== 'FaceBook' && type !== 'Email' && type !== 'SMS') return;
-      const catalogues = catalogueTexts(stats);
-      this.custom(
-        {
-          activity_id: stats.ActivityId,
-          course_code: stats.ActivityCode,
-          activity_name: stats.ActivityName,
-          shareVia: type,
-          activity_catalogueId: catalogues.ids,
-          activity_catalogueName: catalogues.names,
-          activity_parentCatalogueName: stats.CatalogName,
-          activity_parentCatalogueId: stats.CatalogId,
-        },
-        this.events.share,
-      );
-    });
+    const wanted = type === 'FaceBook' || type === 'Email' || type === 'SMS';
+    this.statsEvent('apiActivityStats', activityId, wanted, this.events.share, (stats) => ({
+      ...activityIdentity(stats),
+      shareVia: type,
+      ...catalogueFields(stats),
+    }));
   }
 
   syncEvent(activityId: unknown, type: string): void {
-    if (!this.guard.passes()) return;
-    this.fetchStats('apiActivityStats', activityId, (stats) => {
-      if (type !== 'Sync') return;
-      const catalogues = catalogueTexts(stats);
-      this.custom(
-        {
-          activity_id: stats.ActivityId,
-          course_code: stats.ActivityCode,
-          activity_name: stats.ActivityName,
-          activity_catalogueId: catalogues.ids,
-          activity_catalogueName: catalogues.names,
-          activity_parentCatalogueName: stats.CatalogName,
-          activity_parentCatalogueId: stats.CatalogId,
-        },
-        this.events.sync,
-      );
-    });
+    this.statsEvent('apiActivityStats', activityId, type === 'Sync', this.events.sync, (stats) => ({
+      ...activityIdentity(stats),
+      ...catalogueFields(stats),
+    }));
   }
 
   courseCompletionEvent(
@@ -416,9 +368,7 @@ export class EngagementAnalyticService implements AnalyticService {
     const details = catalogDetails(stats);
     const catalogues = catalogueTexts(stats);
     const properties: EventProperties = {
-      activity_id: stats.ActivityId,
-      course_code: stats.ActivityCode,
-      activity_name: stats.ActivityName,
+      ...activityIdentity(stats),
       activity_launchmethod: stats.LaunchMethod,
       activity_courseType: stats.DeliveryMethod,
       activity_duration: stats.Duration,
@@ -502,17 +452,11 @@ export class EngagementAnalyticService implements AnalyticService {
   }
 
   getBadgeForFirstRating(ratingStats: unknown): void {
-    if (!this.guard.passes()) return;
-    const stats = firstStats(ratingStats);
-    const key = stats ? textOf(stats.TotalRating) : '';
-    if (Object.hasOwn(RATING_BADGES, key)) this.overlay('UpshotActivityTypeBadges', RATING_BADGES[key]!);
+    this.badgeForCount(ratingStats, 'TotalRating', RATING_BADGES);
   }
 
   getBadgeForCompletedCourse(activityStats: unknown): void {
-    if (!this.guard.passes()) return;
-    const stats = firstStats(activityStats);
-    const key = stats ? textOf(stats.TotalActivitiesCompleted) : '';
-    if (Object.hasOwn(COMPLETION_BADGES, key)) this.overlay('UpshotActivityTypeBadges', COMPLETION_BADGES[key]!);
+    this.badgeForCount(activityStats, 'TotalActivitiesCompleted', COMPLETION_BADGES);
   }
 
   getBadgeInHome(): void {
@@ -672,6 +616,14 @@ export class EngagementAnalyticService implements AnalyticService {
     return part;
   }
 
+  /** Shows the badge that a statistics count has just reached, if that count earns one. */
+  private badgeForCount(list: unknown, field: string, badges: Readonly<Record<string, string>>): void {
+    if (!this.guard.passes()) return;
+    const stats = firstStats(list);
+    const key = stats ? textOf(stats[field]) : '';
+    if (Object.hasOwn(badges, key)) this.overlay('UpshotActivityTypeBadges', badges[key]!);
+  }
+
   private guardedOverlay(type: UpshotActivityType, tag: string, switchName: GuardSwitch = 'EnableBadges'): void {
     if (!this.guard.passes(switchName)) return;
     this.overlay(type, tag);
@@ -702,6 +654,27 @@ export class EngagementAnalyticService implements AnalyticService {
     } catch (error) {
       this.log.error('the engagement profile could not be updated', error);
     }
+  }
+
+  /** Sends one event built from the first element of a statistics answer the caller already has; none without an event id. */
+  private firstStatsEvent(list: unknown, id: number | null, properties: (stats: Stats) => EventProperties): void {
+    if (!this.guard.passes()) return;
+    const stats = firstStats(list);
+    if (stats && id !== null) this.custom(properties(stats), id);
+  }
+
+  /** Sends one event built from an activity's fetched statistics; the statistics are fetched even when `wanted` is false. */
+  private statsEvent(
+    endpoint: 'apiEvaluationtats' | 'apiActivityStats',
+    id: unknown,
+    wanted: boolean,
+    eventId: number,
+    properties: (stats: Stats) => EventProperties,
+  ): void {
+    if (!this.guard.passes()) return;
+    this.fetchStats(endpoint, id, (stats) => {
+      if (wanted) this.custom(properties(stats), eventId);
+    });
   }
 
   /** GETs a statistics endpoint with `activityId` and hands its first element on; failures are only logged. */

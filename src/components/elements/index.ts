@@ -1,5 +1,5 @@
 import './elements.css';
-import type { App } from 'vue';
+import type { App, Component, Directive } from 'vue';
 import { elementsContextKey, type ElementsContext } from './context';
 import { createWhenScrolled } from './whenScrolled';
 import { whenScrolledSearch } from './whenScrolledSearch';
@@ -47,45 +47,51 @@ import { logoutuser } from './logoutuser';
 export function installElements(app: App, context: ElementsContext): void {
   app.provide(elementsContextKey, context);
 
-  app.directive('whenScrolled', createWhenScrolled(context.state));
-  app.directive('bsTooltip', createBsTooltip(context));
-  app.directive('whenScrolledSearch', whenScrolledSearch);
-  app.directive('disableAnimation', disableAnimation);
-  app.directive('categorylisting', createCategorylisting(context));
-  app.component('logoimageload', logoimageload);
-  app.component('tl2lazyload', tl2lazyload);
-  app.directive('backgroundimg', createBackgroundimg(context));
-  app.directive('backbutton', createBackbutton(context));
-  app.directive('loadmore', loadmore);
-  app.component('stars', stars);
-  app.component('starrating', starrating);
-  app.component('starratingactive', starratingactive);
-  app.component('commentedtime', commentedtime);
-  app.component('lastopened', lastopened);
-  app.component('calculatespace', calculatespaceComponent);
-  app.directive('calculatespace', calculatespace);
-  app.directive('calculatepercentage', calculatepercentage);
-  app.directive('autoFocus', autoFocus);
-  app.directive('openexternalurl', createOpenexternalurl(context));
-  app.component('openexternalurl', openexternalurlComponent);
-  app.component('checkinvaliddate', checkinvaliddate);
-  app.directive('updatesly', updatesly);
-  app.component('emptyStars', emptyStars);
-  app.directive('courseduration', courseduration);
-  app.directive('updatecontent', updatecontent);
-  app.directive('updatecontentlandscape', updatecontentlandscape);
-  app.directive('updatecommentcontent', createUpdatecommentcontent(context));
-  app.directive('pinchzoom', pinchzoom);
-  app.directive('updatesctivitycss', updatesctivitycss);
-  app.directive('logoutuser', logoutuser);
-  app.directive('loadcarousel', loadcarousel);
-  app.component('notificationcount', notificationcount);
-  app.component('offlineimg', offlineimg);
-  app.directive('morecommentcontent', createMorecommentcontent(context));
-  app.directive('loadingliheight', createLoadingliheight(context));
-  app.directive('displayusername', createDisplayusername(context));
-  app.component('loadingpichart', loadingpichart);
-  app.directive('myclick', myclick);
+  const directives: Record<string, Directive> = {
+    whenScrolled: createWhenScrolled(context.state),
+    bsTooltip: createBsTooltip(context),
+    whenScrolledSearch,
+    disableAnimation,
+    categorylisting: createCategorylisting(context),
+    backgroundimg: createBackgroundimg(context),
+    backbutton: createBackbutton(context),
+    loadmore,
+    calculatespace,
+    calculatepercentage,
+    autoFocus,
+    openexternalurl: createOpenexternalurl(context),
+    updatesly,
+    courseduration,
+    updatecontent,
+    updatecontentlandscape,
+    updatecommentcontent: createUpdatecommentcontent(context),
+    pinchzoom,
+    updatesctivitycss,
+    logoutuser,
+    loadcarousel,
+    morecommentcontent: createMorecommentcontent(context),
+    loadingliheight: createLoadingliheight(context),
+    displayusername: createDisplayusername(context),
+    myclick,
+  };
+  const components: Record<string, Component> = {
+    logoimageload,
+    tl2lazyload,
+    stars,
+    starrating,
+    starratingactive,
+    commentedtime,
+    lastopened,
+    calculatespace: calculatespaceComponent,
+    openexternalurl: openexternalurlComponent,
+    checkinvaliddate,
+    emptyStars,
+    notificationcount,
+    offlineimg,
+    loadingpichart,
+  };
+  for (const [name, directive] of Object.entries(directives)) app.directive(name, directive);
+  for (const [name, component] of Object.entries(components)) app.component(name, component);
 }
 
 export { elementsContextKey, storedUser, useElementsContext } from './context';

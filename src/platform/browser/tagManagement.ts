@@ -14,16 +14,9 @@ declare global {
   }
 }
 
-/**
- * A development and test stand-in for the shell's tag-management client: it sends nothing and
- * records every call, on the instance and as window.__tagManagementCalls for end-to-end tests.
- */
-export class TagManagementStandIn implements TagManagementClient {
+/** A tag-management client that sends nothing and records every call. */
+export class TagManagementRecorder implements TagManagementClient {
   readonly calls: TagManagementCall[] = [];
-
-  constructor(win: Window | null = typeof window === 'undefined' ? null : window) {
-    if (win) win.__tagManagementCalls = this.calls;
-  }
 
   init(settings: Record<string, string>): void {
     this.record('init', settings);
@@ -44,5 +37,16 @@ export class TagManagementStandIn implements TagManagementClient {
   private record(method: TagManagementMethod, data: Record<string, unknown>): void {
     // A copy, so a caller that reuses its object does not rewrite what was recorded.
     this.calls.push({ method, data: { ...data } });
+  }
+}
+
+/**
+ * A development and test stand-in for the shell's tag-management client: it sends nothing and
+ * records every call, on the instance and as window.__tagManagementCalls for end-to-end tests.
+ */
+export class TagManagementStandIn extends TagManagementRecorder {
+  constructor(win: Window | null = typeof window === 'undefined' ? null : window) {
+    super();
+    if (win) win.__tagManagementCalls = this.calls;
   }
 }

@@ -1,32 +1,10 @@
-import type { ScriptLoader, TagManagementClient } from '../analyticsClients';
-import type { TagManagementCall, TagManagementMethod } from '../browser/tagManagement';
+import type { ScriptLoader } from '../analyticsClients';
+import { TagManagementRecorder, type TagManagementMethod } from '../browser/tagManagement';
 
-export class MemoryTagManagement implements TagManagementClient {
-  readonly calls: TagManagementCall[] = [];
-
-  init(settings: Record<string, string>): void {
-    this.record('init', settings);
-  }
-
-  addPersistent(data: Record<string, unknown>): void {
-    this.record('addPersistent', data);
-  }
-
-  trackView(data: Record<string, unknown>): void {
-    this.record('trackView', data);
-  }
-
-  trackLink(data: Record<string, unknown>): void {
-    this.record('trackLink', data);
-  }
-
+export class MemoryTagManagement extends TagManagementRecorder {
   /** The data of every call of one method, in order. */
   callsOf(method: TagManagementMethod): Record<string, unknown>[] {
     return this.calls.filter((call) => call.method === method).map((call) => call.data);
-  }
-
-  private record(method: TagManagementMethod, data: Record<string, unknown>): void {
-    this.calls.push({ method, data: { ...data } });
   }
 }
 
