@@ -1,5 +1,7 @@
 import type { KeyValueStore, SecureStore } from '../../platform';
 import type { RequestFields, RestClient, ServerAnswer } from '../../core/apiServices';
+import type { PostLoginSteps, SignInContext, SignInRoad } from './postLoginSteps';
+import type { UserRecord } from './userRecord';
 
 /**
  * Doubles for the sign-in tests that write every step they see into one timeline, so a test
@@ -136,6 +138,25 @@ export class FakeRest implements RestClient {
     }
     return answer;
   }
+}
+
+/** A screen's `getTxt` that reads the text tables the test has put into the store. */
+export function storedTexts(store: KeyValueStore): (code: string, table: string) => string {
+  return (code, table) => {
+    const stored = store.getItem(table);
+    return stored ? ((JSON.parse(stored) as Record<string, string>)[code] ?? '') : '';
+  };
+}
+
+/** Post-login steps that only note each run, in `runs` and in the timeline, and succeed. */
+export function recordingPostLoginSteps(runs: [SignInRoad, UserRecord, SignInContext][], timeline: Timeline): Pick<PostLoginSteps, 'run'> {
+  return {
+    run: async (road, record, context) => {
+      runs.push([road, record, context]);
+      timeline.add(`post-login ${road}`);
+      return true;
+    },
+  };
 }
 
 /** Lets every pending promise callback run. */

@@ -12,7 +12,7 @@ import { MemoryNetwork } from '../../../platform/memory/memoryNetwork';
 import type { ConnectionType } from '../../../platform';
 import type { SignInContext, SignInRoad } from '../../services/postLoginSteps';
 import type { UserRecord } from '../../services/userRecord';
-import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, settle, Timeline, type Answerer } from '../../services/signInTestKit';
+import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../services/signInTestKit';
 import { loginController, type LoginDeps, type SignInState } from './loginCtrl';
 import LoginLayout from './login.vue';
 
@@ -83,18 +83,9 @@ function setUp(
     configuration: { ...BASE_CONFIGURATION, ...options.configuration },
     APIServices: options.rest ?? rest,
     api,
-    getTxt: (code, table) => {
-      const stored = store.getItem(table);
-      return stored ? ((JSON.parse(stored) as Record<string, string>)[code] ?? '') : '';
-    },
+    getTxt: storedTexts(store),
     offlineTexts: new OfflineTexts(),
-    postLoginSteps: {
-      run: async (road, record, context) => {
-        runs.push([road, record, context]);
-        timeline.add(`post-login ${road}`);
-        return true;
-      },
-    },
+    postLoginSteps: recordingPostLoginSteps(runs, timeline),
     dbStorage: { dbStorage: async () => {} },
     go: (path) => opened.push(path),
     openBrowser: (url) => browser.push(url),

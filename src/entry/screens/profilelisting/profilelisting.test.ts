@@ -7,7 +7,7 @@ import { provideDialogScope } from '../../../core/dialogs/dialogScope';
 import { MemoryNetwork } from '../../../platform/memory/memoryNetwork';
 import type { SignInContext, SignInRoad } from '../../services/postLoginSteps';
 import type { UserRecord } from '../../services/userRecord';
-import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, settle, Timeline, type Answerer } from '../../services/signInTestKit';
+import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../services/signInTestKit';
 import { profilelistingController, type ProfileListingDeps } from './profilelistingCtrl';
 import ProfileListingLayout from './profile-listing.vue';
 import ChangeProfileLayout from './changeprofile.vue';
@@ -57,17 +57,8 @@ function setUp(options: { answer?: Answerer; stored?: Record<string, string | nu
     network: new MemoryNetwork(options.offline ? 'none' : 'wifi'),
     APIServices: rest,
     api,
-    getTxt: (code, table) => {
-      const stored = store.getItem(table);
-      return stored ? ((JSON.parse(stored) as Record<string, string>)[code] ?? '') : '';
-    },
-    postLoginSteps: {
-      run: async (road, record, context) => {
-        runs.push([road, record, context]);
-        timeline.add(`post-login ${road}`);
-        return true;
-      },
-    },
+    getTxt: storedTexts(store),
+    postLoginSteps: recordingPostLoginSteps(runs, timeline),
     dbStorage: { dbStorage: async () => {} },
     goback: () => (backs += 1),
     go: (path) => opened.push(path),
