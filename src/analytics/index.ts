@@ -71,17 +71,6 @@ interface Engagement {
 
 const engagementKey = serviceKey<Engagement>('engagement');
 
-/**
- * The application-wide state with this room's fields in place, so that layouts bound to them
- * (the home badge strip) follow their first change.
- */
-export function analyticsState(state: AppState): AppState & AnalyticsState {
-  const fields = state as AppState & Partial<AnalyticsState>;
-  fields.myAchivementsList ??= [];
-  fields.noUnlockedBadges ??= false;
-  fields.badgeStripLoading ??= false;
-  return fields as AppState & AnalyticsState;
-}
 
 export function provideServices(registry: Registry): void {
   registry.provide(engagementKey, (r) => {
@@ -101,7 +90,7 @@ export function provideServices(registry: Registry): void {
     return new EngagementAnalyticService({
       store: platform.store,
       runStore: platform.runStore,
-      state: analyticsState(r.get(appStateKey)),
+      state: r.get(appStateKey),
       module: r.get(eLearningAppKey),
       CUSTOMEVENTS: r.get(CUSTOMEVENTSKey),
       sdk,

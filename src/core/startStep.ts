@@ -7,7 +7,9 @@ import type { AppState } from './appState';
 import type { ELearningApp } from './eLearningApp';
 import { firstPreLoginState } from './guard/navigationGuard';
 import { notificationRoutePath } from './shell/deepLinks';
-import type { GuardInstaller } from './engagementGuard';
+
+/** Puts the navigation guard on the router's event before each change of screen. */
+export type GuardInstaller = (router: Router) => void;
 
 export interface StartStepServices {
   module: ELearningApp;

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import { analyticsState, type TagManagementFunctions } from '../analytics';
+import { type TagManagementFunctions } from '../analytics';
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
@@ -39,7 +39,7 @@ export const homeScreens: readonly ScreenEntry[] = [
       const appCtrl = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
       return new homeController({
         store: platform.store,
-        state: analyticsState(registry.get(keys.appStateKey)),
+        state: registry.get(keys.appStateKey),
         APIServices: registry.get(keys.APIServicesKey),
         api: registry.get(keys.apiKey),
         database: registry.get(keys.databaseKey),

@@ -3,9 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startServer, type RunningServer } from '../../../server/main';
 import { MemoryNetwork } from '../../platform/memory/memoryNetwork';
 import { APIServices } from '../../core/http/APIServices';
-import { HttpClient, type FetchFunction } from '../../core/http/HttpClient';
+import { HttpClient } from '../../core/http/HttpClient';
 import { Loader } from '../../core/http/Loader';
 import { removeStandIn, sdkCalls, settleSdk, startedHarness } from './engagementTestHarness';
+import { cookieKeepingFetch } from '../../core/http/cookieKeepingFetch';
 
 let server: RunningServer;
 
@@ -20,17 +21,6 @@ beforeEach(async () => {
 });
 afterEach(() => removeStandIn());
 
-/** Node's fetch keeps no cookies; the web view does, and the statistics need the sign-in. */
-function cookieKeepingFetch(): FetchFunction {
-  let cookie = '';
-  return async (url, init) => {
-    const headers = new Headers(init.headers);
-    if (cookie) headers.set('cookie', cookie);
-    const answer = await fetch(url, { ...init, headers });
-    for (const line of answer.headers.getSetCookie()) cookie = line.split(';')[0]!;
-    return answer;
-  };
-}
 
 async function answeredStatistics(): Promise<{ query: unknown; status: unknown }[]> {
   const { requests } = (await (await fetch(`${server.url}__control/log`)).json()) as { requests: Record<string, unknown>[] };

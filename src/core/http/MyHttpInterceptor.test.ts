@@ -6,7 +6,8 @@ import { MemoryNetwork } from '../../platform/memory/memoryNetwork';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { OfflineTexts } from '../offlineTexts';
 import { APIServices } from './APIServices';
-import { HttpClient, type FetchFunction } from './HttpClient';
+import { HttpClient } from './HttpClient';
+import { cookieKeepingFetch } from './cookieKeepingFetch';
 import { Loader } from './Loader';
 import { MyHttpInterceptor, USER_FETCH_RELOGIN_KEY, type HttpFailureState } from './MyHttpInterceptor';
 
@@ -37,22 +38,6 @@ async function requests(method: string, path: string): Promise<LoggedRequest[]> 
   return all.filter((entry) => entry.instance === 'gt' && entry.method === method && entry.path === path);
 }
 
-/** Node's fetch keeps no cookies; the app's web view does, and the profile sign-in needs the session. */
-function cookieKeepingFetch(): FetchFunction {
-  const jar = new Map<string, string>();
-  return async (url, init) => {
-    const headers = new Headers(init.headers);
-    if (jar.size > 0) headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
-    const answer = await fetch(url, { ...init, headers });
-    for (const cookie of answer.headers.getSetCookie()) {
-      const [pair] = cookie.split(';');
-      const [name, value] = pair.split('=');
-      if (/max-age=0/i.test(cookie)) jar.delete(name);
-      else jar.set(name, value);
-    }
-    return answer;
-  };
-}
 
 const MARIA = { username: 'maria.gonzalez', password: 'Aprende-2024' };
 const CARLOS = { username: 'carlos.ramirez', password: 'Aprende-2024' };
