@@ -56,4 +56,20 @@ describe('configuration', () => {
     expect(bad).toThrow('deployment setting vorlinkID_QA_AuthUrl is not an https URL');
     expect(bad).not.toThrow(/secret/);
   });
+
+  // Every fault must show while the settings are read at start, where the app can still show its notice.
+  it.each([
+    ['an API base not ending in /api/', { apiURL: '{origin}/gt/api' }, /apiURL does not end in \/api\//],
+    ['a missing instance address', { instanceApiURL_QA_3: '' }, /instanceApiURL_QA_3 is missing/],
+    ['an instance address not ending in /api/', { instanceApiURL_Dev_2: '{origin}/dev/au/' }, /instanceApiURL_Dev_2/],
+    ['an instance address on plain http elsewhere', { instanceApiURL_Production_5: 'http://in.example.test/api/' }, /instanceApiURL_Production_5/],
+  ])('refuses %s', (_case, change, message) => {
+    expect(() => readDeployment({ ...demo, ...change }, 'https://a.test')).toThrow(ConfigurationError);
+    expect(() => readDeployment({ ...demo, ...change }, 'https://a.test')).toThrow(message);
+  });
+
+  it('builds the country tables from the same settings', () => {
+    const { countryTables } = readDeployment(demo, 'https://a.test');
+    expect(countryTables.PRODCOUNTRIES[0].API_URL).toBe('https://a.test/gt/api/');
+  });
 });

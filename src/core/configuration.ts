@@ -1,3 +1,8 @@
+import { createCountryTables, type CountryTables } from './countries/countryTables';
+import { ConfigurationError, isSecureUrl } from './deploymentChecks';
+
+export { ConfigurationError, isSecureUrl };
+
 /**
  * The build configuration. The three screen flags and the fixed country are part of the build;
  * every host, client identifier and signing key comes from the deployment settings, in which
@@ -33,13 +38,8 @@ export interface Deployment {
   readonly configuration: Configuration;
   /** Sender identifier of the push service (a 12-digit number given as text). */
   readonly pushSenderId: string;
-}
-
-export class ConfigurationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ConfigurationError';
-  }
+  /** The built-in country tables, whose instance addresses come from the same settings. */
+  readonly countryTables: CountryTables;
 }
 
 const BUILD_VALUES = {
@@ -73,23 +73,6 @@ const TEXT_KEYS = [
   'vorlinkID_Prod_Md5Key',
 ] as const;
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
-
-/**
- * True for an absolute https URL; plain http is accepted only on the loopback hosts, where the
- * app runs against a local stand-in of the server.
- */
-export function isSecureUrl(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-}
-
 function required(settings: Readonly<Record<string, unknown>>, key: string, origin: string): string {
   const value = settings[key];
   // Only the key's name goes into the message: some values are signing keys.
@@ -97,15 +80,21 @@ function required(settings: Readonly<Record<string, unknown>>, key: string, orig
   return value.split('{origin}').join(origin);
 }
 
-/** Reads the configuration and the push sender id from the deployment settings. */
+/**
+ * Reads the configuration, the push sender id and the country tables from the deployment
+ * settings; every fault of the settings shows here, as a ConfigurationError, at start.
+ */
 export function readDeployment(settings: Readonly<Record<string, unknown>>, origin: string): Deployment {
   const values: Record<string, string> = {};
   for (const key of URL_KEYS) {
     const url = required(settings, key, origin);
     if (!isSecureUrl(url)) throw new ConfigurationError(`deployment setting ${key} is not an https URL`);
+    // The API base joins endpoint paths the same way as the instance addresses do.
+    if (key === 'apiURL' && !url.endsWith('/api/')) throw new ConfigurationError(`deployment setting ${key} does not end in /api/`);
     values[key] = url;
   }
   for (const key of TEXT_KEYS) values[key] = required(settings, key, origin);
   const configuration = Object.freeze({ ...BUILD_VALUES, ...values }) as Configuration;
-  return Object.freeze({ configuration, pushSenderId: required(settings, 'pushSenderId', origin) });
+  const pushSenderId = required(settings, 'pushSenderId', origin);
+  return Object.freeze({ configuration, pushSenderId, countryTables: createCountryTables(settings, origin) });
 }

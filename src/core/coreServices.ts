@@ -14,11 +14,10 @@ import { CheckUserStatus } from './user/CheckUserStatus';
 import { CheckAuthentication } from './user/CheckAuthentication';
 import { installGuard } from './guard';
 import { createGetTranslatedText, createUtils, GetTranslatedTextKey, utilsKey } from './translation';
-import { countryTablesKey, createCountryTables, createDbQueries, DbQueriesKey } from './countries';
+import { countryTablesKey, createDbQueries, DbQueriesKey } from './countries';
 import { createFlattenTreeDEV, createMenuList, createOpenSubCats, FlattenTreeDEVKey, MenuListKey, OpenSubCatsKey } from './catalogue';
 import { FILTERS } from './filters';
 import * as view from './viewServices';
-import deploymentSettings from 'virtual:deployment';
 
 export interface CoreContext {
   platform: Platform;
@@ -96,7 +95,7 @@ export function provideCoreServices(registry: Registry, context: CoreContext): v
   );
   registry.provide(keys.CheckAuthenticationKey, () => new CheckAuthentication(platform.store, apiServices, alertUserMissing, document));
 
-  registry.value(countryTablesKey, createCountryTables(deploymentSettings, window.location.origin));
+  registry.value(countryTablesKey, context.deployment.countryTables);
   registry.provide(DbQueriesKey, () => createDbQueries(database));
 
   const getImage = view.createGetImage(PARAMETERS);

@@ -1,4 +1,4 @@
-import { ConfigurationError, isSecureUrl } from '../configuration';
+import { ConfigurationError, isSecureUrl } from '../deploymentChecks';
 
 export type EnvironmentName = 'Dev' | 'QA' | 'Production';
 
