@@ -102,6 +102,37 @@ function toZip64(zip: Uint8Array): Uint8Array {
   return result;
 }
 
+/**
+ * Rebuilds an archive's central directory from the given records (each the bytes of one record),
+ * keeping the local headers and data as they are.
+ */
+function withCentralRecords(zip: Uint8Array, records: Uint8Array[]): Uint8Array {
+  const directoryOffset = view(zip).getUint32(zip.length - 6, true);
+  const directorySize = records.reduce((sum, record) => sum + record.length, 0);
+  const out = new Uint8Array(directoryOffset + directorySize + 22);
+  out.set(zip.subarray(0, directoryOffset));
+  let at = directoryOffset;
+  for (const record of records) {
+    out.set(record, at);
+    at += record.length;
+  }
+  const end = view(out);
+  end.setUint32(at, 0x06054b50, true);
+  end.setUint16(at + 8, records.length, true);
+  end.setUint16(at + 10, records.length, true);
+  end.setUint32(at + 12, directorySize, true);
+  end.setUint32(at + 16, directoryOffset, true);
+  return out;
+}
+
+/** The central record of one entry with another name of the same length. */
+function renamedRecord(zip: Uint8Array, name: string, newName: string): Uint8Array {
+  const at = centralRecords(zip).get(name)!;
+  const record = zip.slice(at, at + 46 + name.length);
+  record.set(strToU8(newName), 46);
+  return record;
+}
+
 async function setUp(archive: Uint8Array, limits = LIMITS) {
   const files = new MemoryFileSystem();
   await files.writeFile('Courses/5.zip', archive);
@@ -235,6 +266,45 @@ describe('FflateZipExtractor refusals', () => {
     const { files, extractor } = await setUp(archive);
     await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toBeInstanceOf(ZipRefused);
     await expectUntouched(files);
+  });
+});
+
+describe('FflateZipExtractor refusals of entries that share data or names', () => {
+  // One deflated stream of 256 KB of zeros (a few hundred bytes) named by 30 records.
+  const oneStream = zipSync({ 'z00.bin': new Uint8Array(256 * 1024) });
+  const roomy = { maxEntries: 100, maxUnpackedBytes: 64 * 1024 * 1024 };
+
+  it.each([
+    ['30 records over one compressed stream', () =>
+      withCentralRecords(oneStream, Array.from({ length: 30 }, (_, i) => renamedRecord(oneStream, 'z00.bin', `z${String(i).padStart(2, '0')}.bin`)))],
+    ['a record whose data runs into the next entry', () => {
+      const two = zipSync({ 'a.txt': strToU8('first '.repeat(50)), 'b.txt': strToU8('second') });
+      const compressed = view(two).getUint32(centralRecords(two).get('a.txt')! + 20, true);
+      return patch(two, 'a.txt', { compressedSize: compressed + 20 });
+    }],
+  ])('refuses %s, within the total cap', async (_case, build) => {
+    const archive = build();
+    const { files, extractor } = await setUp(archive, roomy);
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/overlaps another entry/);
+    await expectUntouched(files);
+  });
+
+  it.each([
+    ['the same name twice', () => {
+      const two = zipSync({ 'a.txt': strToU8('one'), 'b.txt': strToU8('two') });
+      return withCentralRecords(two, [renamedRecord(two, 'a.txt', 'a.txt'), renamedRecord(two, 'b.txt', 'a.txt')]);
+    }],
+    ['two names of one path', () => zipSync({ 'pages/a.txt': strToU8('one'), 'pages/./a.txt': strToU8('two') })],
+  ])('refuses %s', async (_case, build) => {
+    const { files, extractor } = await setUp(build());
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/appears more than once/);
+    await expectUntouched(files);
+  });
+
+  it('still accepts a folder named twice', async () => {
+    const { files, extractor } = await setUp(zipSync({ 'media/': new Uint8Array(0), 'media/a.txt': strToU8('a'), './media/': new Uint8Array(0) }));
+    await extractor.unzip('Courses/5.zip', 'Courses/5');
+    expect(await files.readText('Courses/5/media/a.txt')).toBe('a');
   });
 });
 

@@ -30,6 +30,8 @@ interface Entry {
   compressedSize: number;
   declaredSize: number;
   localOffset: number;
+  /** Where the next entry's local header (or the central directory) starts: this entry's data must end by then. */
+  spanEnd: number;
 }
 
 /** What the entries being written share. */
@@ -45,8 +47,6 @@ const CANCELLED = new Error('stopped after an earlier entry failed');
 
 interface Directory {
   entries: Entry[];
-  /** Entry data must lie before this offset. */
-  dataEnd: number;
 }
 
 /**
@@ -96,7 +96,7 @@ export class FflateZipExtractor implements ZipExtractor {
       while (next < entries.length && next < run.failedAt) {
         const index = next++;
         try {
-          await this.extract(reader, directory, entries[index]!, index, staging, run);
+          await this.extract(reader, entries[index]!, index, staging, run);
           onProgress?.(++done, entries.length);
         } catch (error) {
           if (error === CANCELLED) continue;
@@ -163,11 +163,12 @@ export class FflateZipExtractor implements ZipExtractor {
       entries.push(entry);
     }
     if (entries.length !== count) throw new ZipRefused('corrupt central directory');
-    return { entries, dataEnd: directoryOffset };
+    markSpans(entries, directoryOffset);
+    return { entries };
   }
 
   /** Writes one entry below `staging`, adding the bytes it really unpacks to `run`. */
-  private async extract(reader: ArchiveReader, directory: Directory, entry: Entry, index: number, staging: string, run: Run): Promise<void> {
+  private async extract(reader: ArchiveReader, entry: Entry, index: number, staging: string, run: Run): Promise<void> {
     const target = joinPath(staging, ...entry.path);
     if (entry.folder) {
       await this.files.createDirectory(target);
@@ -177,7 +178,7 @@ export class FflateZipExtractor implements ZipExtractor {
     if (header.length < 30 || u32(header, 0) !== LOCAL_HEADER) throw new ZipRefused(`corrupt local header of ${entry.rawName}`);
     const dataStart = entry.localOffset + 30 + u16(header, 26) + u16(header, 28);
     const dataEnd = dataStart + entry.compressedSize;
-    if (dataEnd > directory.dataEnd) throw new ZipRefused(`corrupt data of ${entry.rawName}`);
+    if (dataEnd > entry.spanEnd) throw new ZipRefused(`the data of ${entry.rawName} overlaps another entry`);
 
     const crc = new Crc32();
     let produced = 0;
@@ -324,7 +325,23 @@ async function readEntry(reader: SliceReader): Promise<Entry> {
   if (!path) throw new ZipRefused(`${rawName} would be written outside the destination`);
   const folder = rawName.endsWith('/');
   if (path.length === 0 && !folder) throw new ZipRefused('an entry has no name');
-  return { rawName, path, folder, method, crc, compressedSize, declaredSize: folder ? 0 : declaredSize, localOffset };
+  return { rawName, path, folder, method, crc, compressedSize, declaredSize: folder ? 0 : declaredSize, localOffset, spanEnd: 0 };
+}
+
+/**
+ * Gives each entry the end of its own stretch of the archive: up to the next local header in
+ * file order, the last one up to the central directory. Records that share their data (many
+ * names over one compressed stream, which unpacks a small archive many times over) are refused
+ * here: no stretch may be shorter than a local header and the entry's compressed data.
+ */
+function markSpans(entries: Entry[], directoryOffset: number): void {
+  const inFileOrder = [...entries].sort((a, b) => a.localOffset - b.localOffset);
+  inFileOrder.forEach((entry, position) => {
+    entry.spanEnd = inFileOrder[position + 1]?.localOffset ?? directoryOffset;
+    if (entry.localOffset + 30 + entry.compressedSize > entry.spanEnd) {
+      throw new ZipRefused(`the data of ${entry.rawName} overlaps another entry`);
+    }
+  });
 }
 
 /**
@@ -337,7 +354,7 @@ export function entryPath(name: string): string[] | null {
   return names.every(isSafeName) ? names : null;
 }
 
-/** Tracks which paths are files and which are folders, so that a file and a folder of the same name refuse the archive. */
+/** Tracks which paths are files and which are folders, so that a file named twice, or a file and a folder of one name, refuse the archive. */
 class Layout {
   private readonly files = new Set<string>();
   private readonly folders = new Set<string>();
@@ -348,6 +365,8 @@ class Layout {
     if (!entry.folder) {
       const path = entry.path.join('/');
       if (this.folders.has(path)) throw new ZipRefused(`${entry.rawName} is both a file and a folder`);
+      // Which copy would win depends on which write finishes last.
+      if (this.files.has(path)) throw new ZipRefused(`${entry.rawName} appears more than once`);
       this.files.add(path);
     }
   }
