@@ -1,5 +1,6 @@
 import { h, type Component, type VNode } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
+import BadgeDialog from './BadgeDialog.vue';
 import DialogFrame from './DialogFrame.vue';
 import { backPressOnDialogs, closeAllDialogs, isDialogDisplayed, openFooterButtons } from '../../core/dialogs/dialogRegistry';
 import { Cntylangconfirm, Confirm, Loginunauthorize, Mandatoryforceupdate, Modal, Showprerequisite, Startupdatedcourses } from './elements';
@@ -26,18 +27,11 @@ function screenFields(ran: string[]): Record<string, unknown> {
   return fields;
 }
 
-/** A badge-like dialog whose first footer button can be hidden. */
-function badgeLike(layers: Layers, flag: string, shareHidden: boolean): VNode {
-  return h(DialogFrame, {
-    visible: layers.screen[flag],
-    'onUpdate:visible': (value: boolean) => {
-      layers.screen[flag] = value;
-    },
-    buttons: [
-      { text: 'Share', hidden: shareHidden, run: () => (layers.screen.share as () => void)() },
-      { text: 'Close', run: () => (layers.screen.close as () => void)() },
-    ],
-  });
+/** The badge dialog, Share first: shown when a share channel is switched on. */
+function badge(layers: Layers, flag: string, shareHidden: boolean): VNode {
+  layers.screen.enableShareByEmail = !shareHidden;
+  layers.screen.sharingMethodName = 'close';
+  return bound(BadgeDialog, layers.screen, flag);
 }
 
 type Declared = { element: Component } | { badge: { shareHidden: boolean } };
@@ -46,7 +40,7 @@ async function openAll(declared: Declared[], openOrder: number[] = declared.map(
   const ran: string[] = [];
   const flags = declared.map((_, i) => `flag${i}`);
   const { wrapper, layers } = mountInLayers(
-    (l) => declared.map((d, i) => ('element' in d ? bound(d.element, l.screen, flags[i] as string) : badgeLike(l, flags[i] as string, d.badge.shareHidden))),
+    (l) => declared.map((d, i) => ('element' in d ? bound(d.element, l.screen, flags[i] as string) : badge(l, flags[i] as string, d.badge.shareHidden))),
     { screen: { ...screenFields(ran), ...Object.fromEntries(flags.map((flag) => [flag, false])) } },
   );
   unmount = () => wrapper.unmount();
@@ -79,21 +73,15 @@ describe('the shell back-button step', () => {
       open: [false, false],
     },
     {
-      case: 'two notices: the first one on the page is pressed',
+      case: 'two notices: the first one on the page closes without its operation',
       declared: [{ element: Modal }, { element: Modal }],
       openOrder: [1, 0],
       handled: true,
-      ran: ['submit'],
+      ran: [],
       open: [false, true],
     },
-    {
-      case: 'a hidden first button is not pressed: its dialog only closes',
-      declared: [{ badge: { shareHidden: true } }],
-      handled: true,
-      ran: [],
-      open: [false],
-    },
-    { case: 'a shown first button of the same dialog is pressed', declared: [{ badge: { shareHidden: false } }], handled: true, ran: ['share'], open: [false] },
+    { case: 'the badge dialog with Share hidden closes', declared: [{ badge: { shareHidden: true } }], handled: true, ran: [], open: [false] },
+    { case: 'the badge dialog with Share shown closes without sharing', declared: [{ badge: { shareHidden: false } }], handled: true, ran: [], open: [false] },
   ] as { case: string; declared: Declared[]; openOrder?: number[]; handled: boolean; ran: string[]; open: boolean[] }[])(
     '$case',
     async ({ declared, openOrder, handled, ran: expectedRuns, open }) => {
@@ -115,7 +103,7 @@ describe('the shell back-button step', () => {
         'onUpdate:visible': (value: boolean) => {
           layers.screen[flag] = value;
         },
-        buttons: [{ text: name, run: () => ran.push(name) }],
+        buttons: [{ text: name, declines: true, run: () => ran.push(name) }],
       });
     const { wrapper, layers } = mountInLayers(
       (l) => [l.screen.laterButFirst ? notice('first', 'a', l) : h('span'), notice('second', 'b', l)],

@@ -7,6 +7,8 @@ export interface DialogButton {
   readonly hidden?: boolean;
   /** The dialog stays on screen after the tap. */
   readonly keepsOpen?: boolean;
+  /** A cancel or no: the only button that the Android back button presses; otherwise back just closes the dialog. */
+  readonly declines?: boolean;
   /** `secondary` for the left, declining button of a pair. */
   readonly variant?: 'primary' | 'secondary';
 }

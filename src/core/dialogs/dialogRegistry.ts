@@ -2,6 +2,8 @@
 export interface FooterButtonHandle {
   /** Present but not shown; it still counts among the footer buttons. */
   readonly hidden: boolean;
+  /** A cancel or no (a confirmation's left button), which back may press without the learner meaning more. */
+  readonly declines: boolean;
   /** The same as a tap: runs the button's operation, then its dialog closes. */
   press(): void;
 }
@@ -66,7 +68,9 @@ export function closeAllDialogs(): void {
  *
  * The mandatory update, the failed sign-in and the re-download prompt stay open (false is
  * returned, the page steps back beneath them). Exactly two footer buttons in all: the first
- * is pressed, unless it is hidden, then its dialog only closes. Any other open dialogs close.
+ * is pressed when it is a shown cancel or no; any other first button (the badge dialog's Share,
+ * a notice's button) would start something the learner did not ask for, so its dialog only
+ * closes. Any other open dialogs close.
  */
 export function backPressOnDialogs(): boolean {
   const open = openDialogs();
@@ -75,8 +79,8 @@ export function backPressOnDialogs(): boolean {
   const buttons = open.flatMap((dialog) => dialog.footerButtons().map((button) => ({ dialog, button })));
   if (buttons.length === 2) {
     const [{ dialog, button }] = buttons as [(typeof buttons)[number]];
-    if (button.hidden) dialog.dismiss();
-    else button.press();
+    if (button.declines && !button.hidden) button.press();
+    else dialog.dismiss();
     return true;
   }
   for (const dialog of open) dialog.dismiss();
