@@ -95,6 +95,41 @@ test.describe('the shell', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the menu takes focus, and Escape, Back and its close control shut it, giving focus back to the menu button', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openSignedIn(page);
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Help' }).click();
+    await expect(page).toHaveURL(/#\/help$/);
+    const closeControl = menuPanel(page).getByRole('button', { name: 'Close' });
+    const closed = async () => {
+      await expect(menuPanel(page)).not.toHaveClass(/is-open/);
+      await expect(page.locator('body')).not.toHaveClass(/slide-active/);
+      await expect(page.locator('#overlayDiv')).toBeHidden();
+      await expect(menuButton(page)).toBeFocused();
+      await expect(menuButton(page)).toHaveAttribute('aria-expanded', 'false');
+    };
+
+    await openMenu(page);
+    await expect(closeControl).toBeFocused();
+    const box = await closeControl.boundingBox();
+    expect([box?.width, box?.height]).toEqual([44, 44]);
+    await page.keyboard.press('Escape');
+    await closed();
+
+    await openMenu(page);
+    await device(page, 'back');
+    await closed();
+    // Back closed the menu and did nothing else: the screen is still the one it was opened on.
+    await expect(page).toHaveURL(/#\/help$/);
+
+    await openMenu(page);
+    await closeControl.click();
+    await closed();
+    await expect(page).toHaveURL(/#\/help$/);
+    expect(errors).toEqual([]);
+  });
+
   test('signs out through the confirmation and returns to the first screen', async ({ page }) => {
     const errors = collectErrors(page);
     await openSignedIn(page);
@@ -130,6 +165,12 @@ test.describe('the shell', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/help$/);
     expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
+
+    // The dialog was in front of the menu; the next press closes the menu, still without stepping back.
+    await expect(menuPanel(page)).toHaveClass(/is-open/);
+    await device(page, 'back');
+    await expect(menuPanel(page)).not.toHaveClass(/is-open/);
+    await expect(page).toHaveURL(/#\/help$/);
 
     // Without a dialog the same button steps back a screen.
     await device(page, 'back');

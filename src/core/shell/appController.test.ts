@@ -311,6 +311,20 @@ describe('the menu button, the overlay and the swipe', () => {
     expect(ctrl.menu.marks.bodyLocked).toBe(false);
   });
 
+  it('the back button closes the open menu, without the engagement calls, and the page does not also step back', async () => {
+    const { ctrl, state, analytics, platform, go } = signedIn();
+    const pageSteps: string[] = [];
+    ctrl.backPress.shellForPage(platform.shell).onBackButton(() => pageSteps.push('back'));
+    await go('/help');
+    ctrl.tapHeaderEntry(state.header[1]!);
+    analytics.calls.length = 0;
+    platform.shell.fireBack();
+    expect(ctrl.menu.marks).toMatchObject({ panelOpen: false, bodyLocked: false, buttonActive: false });
+    expect([analytics.calls, pageSteps]).toEqual([[], []]);
+    platform.shell.fireBack();
+    expect(pageSteps).toEqual(['back']);
+  });
+
   it('a row that changes no screen leaves the menu open', async () => {
     const { ctrl, state, broadcast, go } = signedIn();
     await go('/help');

@@ -4,6 +4,7 @@ import type { EnvironmentService } from '../api';
 import type { AppState, HeaderEntry } from '../appState';
 import type { Configuration } from '../configuration';
 import type { ParametersTable } from '../constants';
+import { backPressOnDialogs, openDialogs } from '../dialogs/dialogRegistry';
 import { readBackStack } from '../guard/navigationGuard';
 import { copyBuildFlags } from '../shellFlags';
 import { installShellOps } from '../shellOps';
@@ -91,7 +92,9 @@ export class appController {
   readonly menu: SlideMenu;
   /** Bumped on every navigation, so that texts looked up in the stored tables are read again. */
   readonly view = reactive({ navigation: 0, sortType: 'view-all' });
-  readonly backPress = new BackPressGate();
+  // A back press acts on what is in front: open dialogs (they cover the menu), else an open menu,
+  // which closes and ends the press there, before the page would step back beneath it.
+  readonly backPress = new BackPressGate(() => (openDialogs().length > 0 ? backPressOnDialogs() : this.menu.close()));
 
   private readonly state: AppState;
   private readonly deps: AppControllerDeps;
@@ -198,6 +201,11 @@ export class appController {
   /** A right swipe on the overlay of the open menu. */
   isSwiped(): void {
     this.menu.swipe();
+  }
+
+  /** Escape or the menu's close control: closes the open menu without the menu button's operation. */
+  closeMenu(): void {
+    this.menu.close();
   }
 
   /** Shows the top bar and closes the slide-in menu (nothing without a signed-in user). */

@@ -35,6 +35,16 @@ describe('the slide-in menu', () => {
     expect(slide.marks).toMatchObject(closedMarks);
   });
 
+  it('close shuts an open menu and releases the lock, and reports whether it was open', () => {
+    const { slide } = menu();
+    expect(slide.close()).toBe(false);
+    slide.tapMenuButton();
+    expect(slide.close()).toBe(true);
+    expect(slide.marks).toMatchObject(closedMarks);
+    slide.tapMenuButton();
+    expect(slide.marks).toMatchObject(openMarks);
+  });
+
   it('closeSlide shows the bar and closes an open menu for a signed-in user only', () => {
     const { slide, user } = menu(false);
     slide.tapMenuButton();

@@ -60,6 +60,19 @@ export class SlideMenu {
     this.marks.buttonActive = false;
   }
 
+  /**
+   * Escape, the back button or the panel's close control: closes an open menu without the menu
+   * button's operation and releases the scroll lock. Returns whether the menu was open.
+   */
+  close(): boolean {
+    if (!this.marks.panelOpen) return false;
+    this.marks.overlayShown = false;
+    this.marks.panelOpen = false;
+    this.marks.buttonActive = false;
+    this.marks.bodyLocked = false;
+    return true;
+  }
+
   /** Shows the top bar and closes the menu; without a signed-in user nothing changes. */
   closeSlide(): void {
     if (!this.hasUser()) return;
