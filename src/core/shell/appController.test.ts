@@ -318,10 +318,10 @@ describe('the menu button, the overlay and the swipe', () => {
     await go('/help');
     ctrl.tapHeaderEntry(state.header[1]!);
     analytics.calls.length = 0;
-    platform.shell.fireBack();
+    platform.doubles.shell.fireBack();
     expect(ctrl.menu.marks).toMatchObject({ panelOpen: false, bodyLocked: false, buttonActive: false });
     expect([analytics.calls, pageSteps]).toEqual([[], []]);
-    platform.shell.fireBack();
+    platform.doubles.shell.fireBack();
     expect(pageSteps).toEqual(['back']);
   });
 
