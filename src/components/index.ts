@@ -14,6 +14,7 @@ import {
 } from './dialogs';
 
 export * from './dialogs';
+export * from './markup';
 
 /** What the component module is installed with; a group of elements that needs more adds its field. */
 export interface ComponentsModuleOptions {

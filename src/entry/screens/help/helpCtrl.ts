@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AnalyticService, TagManagementFunctions } from '../../../analytics';
 import type { TEALIUMPAGENAMES } from '../../../core/constants';
-import { helpAnchor, helpOperationAt, prepareHelpMarkup } from './helpMarkup';
+import { helpAnchor, helpOperationAt, prepareHelpMarkup } from '../../../components';
 
 /** The top bar covers the top of the page; a heading scrolled to comes to rest below it. */
 export const SCROLL_OFFSET_PX = 60;

@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '../../../core/sanitize';
+import { sanitizeHtml } from '../../core/sanitize';
 
 /**
  * The help text may call two operations of the help screen. They are recognised in exactly two

@@ -1,0 +1,2 @@
+export { markupLinkOpener } from './markupLinks';
+export { HELP_MARK, helpAnchor, helpOperationAt, makeOperationsFocusable, prepareHelpMarkup, type HelpOperation } from './helpMarkup';
