@@ -5,6 +5,7 @@ import type { Utils } from './utils';
 export { createGetTranslatedText, TranslatedTextLookup } from './getTranslatedText';
 export type { DictionaryKey, GetTranslatedText } from './getTranslatedText';
 export { convertMemoryLength, createUtils } from './utils';
+export { isTextTable } from './textTable';
 export type { Utils } from './utils';
 
 export const GetTranslatedTextKey = serviceKey<GetTranslatedText>('GetTranslatedText');

@@ -127,9 +127,14 @@ describe('post-login steps', () => {
     }
   });
 
-  it('stores nothing of the sign-in when the text table does not arrive', async () => {
+  it.each<[string, unknown]>([
+    ['a failed request', new HttpFailure(500)],
+    ['the text "Not Authorized"', 'Not Authorized'],
+    ['null', null],
+    ['a list', [{ APP_Home: 'Home' }]],
+  ])('stores nothing of the sign-in when the text table comes back as %s', async (_case, tableAnswer) => {
     const { store, secureStore, steps, opened, events, timeline } = setUp({
-      answer: (call) => (call.url.endsWith(api.apiTranslationAll) ? new HttpFailure(500) : {}),
+      answer: (call) => (call.url.endsWith(api.apiTranslationAll) ? tableAnswer : {}),
     });
     expect(await steps.run('password', RECORD, CONTEXTS.password)).toBe(false);
     await settle();

@@ -2,6 +2,7 @@ import type { DeviceInfo, KeyValueStore, NativeShell, SecureStore } from '../../
 import type { ApiTable } from '../../core/api';
 import type { RestClient } from '../../core/apiServices';
 import { serviceKey } from '../../core/registry';
+import { isTextTable } from '../../core/translation';
 import type { DbStorage } from './dbStorage';
 import { textOf, type ProfileRecord, type UserRecord } from './userRecord';
 
@@ -102,7 +103,7 @@ export class PostLoginSteps {
     );
   }
 
-  /** The signed-in text table as it came, or null when the request failed. */
+  /** The signed-in text table as it came, or null when the request failed or brought no table. */
   private async fetchTextTable(record: UserRecord): Promise<{ table: unknown } | null> {
     const { store, APIServices, api } = this.deps;
     const base = store.getItem('apiBaseUrl');
@@ -111,12 +112,19 @@ export class PostLoginSteps {
       return null;
     }
     const language = typeof record.language === 'string' ? record.language : undefined;
+    let table: unknown;
     try {
-      return { table: await APIServices.getData({ languageCode: language }, base + api.apiTranslationAll, 'GET') };
+      table = await APIServices.getData({ languageCode: language }, base + api.apiTranslationAll, 'GET');
     } catch (failure) {
       this.log.warn('the signed-in texts could not be fetched', (failure as { status?: unknown }).status);
       return null;
     }
+    // An answer that is no table fails the sign-in as a failed request does.
+    if (!isTextTable(table)) {
+      this.log.warn('the signed-in texts came back as no text table');
+      return null;
+    }
+    return { table };
   }
 
   private storeLanguage(record: UserRecord): void {

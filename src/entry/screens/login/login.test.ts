@@ -151,6 +151,21 @@ describe('login screen set-up', () => {
     expect(store.json('translationAffiliate')).toEqual({ APP_Home: 'Inicio' });
   });
 
+  it.each<[string, unknown]>([
+    ['the text "Not Authorized"', 'Not Authorized'],
+    ['null', null],
+    ['a list', []],
+  ])('a fixed-country build keeps the text tables it had when the server sends %s', async (_case, answer) => {
+    const kept = JSON.stringify({ APP_Home: 'Inicio' });
+    const { store } = setUp({
+      configuration: { disableCounryLanguagePage: true },
+      stored: { translationDefault: kept, translationAffiliate: kept },
+      answer: () => answer,
+    });
+    await settle();
+    expect([store.getItem('translationDefault'), store.getItem('translationAffiliate')]).toEqual([kept, kept]);
+  });
+
   it('a showcase build signs in at the chosen environment\'s address', () => {
     const { store } = setUp({ configuration: { enableEnvPageForShowcase: true } });
     expect(store.getItem('apiBaseUrl')).toBe('https://showcase.telvo.example/api/');

@@ -5,6 +5,7 @@ import type { RestClient } from '../../../core/apiServices';
 import type { Configuration } from '../../../core/configuration';
 import type { CountryRecord } from '../../../core/countries';
 import { sanitizeHtml } from '../../../core/sanitize';
+import { isTextTable } from '../../../core/translation';
 import { isExternalWebUrl } from '../../../components/elements';
 import type { DbStorage } from '../../services/dbStorage';
 import type { LanguageRecord, PreLoginState } from '../../services/preLoginState';
@@ -232,6 +233,10 @@ export class loginController {
     for (const key of ['translationDefault', 'translationAffiliate']) {
       APIServices.getData(fields, base + api.apiTranslationAll, 'GET').then(
         (table) => {
+          if (!isTextTable(table)) {
+            this.deps.log?.warn(`the texts of ${key} came back as no text table`);
+            return;
+          }
           store.setItem(key, JSON.stringify(table));
           this.textsVersion += 1;
         },
