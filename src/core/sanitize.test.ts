@@ -83,6 +83,53 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('inline style in server markup', () => {
+  it.each<[string, string, string | null]>([
+    ['the invisible overlay link', 'position:fixed;inset:0;z-index:2147483647;opacity:0', null],
+    ['the overlay mixed with looks', 'color: red; POSITION: absolute; top: 0; font-weight: bold', 'color: red; font-weight: bold'],
+    ['colours, fonts and text', 'color:#333;background-color:rgb(1,2,3);font-family:"Open Sans", sans-serif;font-size:14px;text-align:center;text-decoration:underline', 'color: #333; background-color: rgb(1,2,3); font-family: "Open Sans", sans-serif; font-size: 14px; text-align: center; text-decoration: underline'],
+    ['boxes and display', 'margin:0 auto;padding:4px;border:1px solid #ccc;border-radius:4px;width:50%;max-height:20em;display:inline-block', 'margin: 0 auto; padding: 4px; border: 1px solid #ccc; border-radius: 4px; width: 50%; max-height: 20em; display: inline-block'],
+    ['a transform that moves the element', 'transform: translate(0, -500px) scale(40)', null],
+    ['a picture address', 'background-color: red; background: url(https://evil.example/x.png)', 'background-color: red'],
+    ['an address in an allowed property', 'border: 1px solid url(https://evil.example/x)', null],
+    ['an old script expression', 'width: expression(alert(1))', null],
+    ['an import', 'font-family: @import "https://evil.example/x.css"', null],
+    ['a CSS escape spelling position', 'color: red; \\70 osition: fixed', 'color: red'],
+    ['a CSS escape inside a value', 'display: \\6e one', null],
+    ['a comment', 'color: red/**/; width: 1px', 'width: 1px'],
+    ['a quote left open to swallow what follows', 'font-family: "x; position: fixed; z-index: 9"', null],
+    ['pointer and stacking tricks', 'pointer-events: none; z-index: 1; opacity: .5; visibility: hidden; inset: 0', null],
+  ])('%s', (_case, style, kept) => {
+    const root = parsed(`<a href="https://evil.example/" style='${style}'>x</a>`);
+    expect(root.querySelector('a')?.getAttribute('style') ?? null).toBe(kept);
+  });
+});
+
+describe('addresses in server markup', () => {
+  it.each<[string, boolean]>([
+    ['https://learning.telvo.example/x?y=1', true],
+    ['HTTP://127.0.0.1:8080/', true],
+    ['help/faq.html', true],
+    ['./img/logo.png', true],
+    ['/img/logo.png', true],
+    ['#/detail/5', true],
+    ['?page=2', true],
+    ['faq.html#top:first', true],
+    ['h323:call', false],
+    ['ed2k://|file|x|', false],
+    ['s3://bucket/key.png', false],
+    ['web+app:x', false],
+    ['mailto:a@b.example', false],
+    ['tel:123', false],
+    [' java\tscript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+  ])('%s is kept: %s', (address, kept) => {
+    const root = parsed(`<a href="${address}">x</a><img src="${address}">`);
+    expect(root.querySelector('a')?.hasAttribute('href')).toBe(kept);
+    expect(root.querySelector('img')?.hasAttribute('src')).toBe(kept);
+  });
+});
+
 describe('sanitizeHtml for SVG pictures', () => {
   const HOSTILE_SVG: Array<[string, string]> = [
     ['a handler on the picture', '<svg onload="window.hacked=1"><circle r="5"/></svg>'],
@@ -101,6 +148,14 @@ describe('sanitizeHtml for SVG pictures', () => {
       expect(name).not.toMatch(/^on/i);
       if (/href$/.test(name)) expect(schemeOf(value) ?? 'http').toMatch(/^https?$/);
     }
+  });
+
+  it('gives a link of the picture that opens a new window the same rel as an HTML one', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml('<svg><a href="https://telvo.example/" target="_blank"><text>Telvo</text></a></svg>', { svg: true });
+    const link = holder.querySelector('a');
+    expect(link?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
   it('keeps a drawn logo whole', () => {

@@ -18,8 +18,56 @@ const ALLOWED_ATTR: readonly string[] = [
   'width',
 ];
 
-/** Links and pictures only over http(s) or relative to the page; every other scheme (javascript:, data:, ...) goes. */
-const ALLOWED_URI_REGEXP = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+/**
+ * Links and pictures only over http(s) or relative to the page with no scheme at all; every
+ * other scheme (javascript:, data:, and those holding digits such as h323: or s3:) goes.
+ */
+const ALLOWED_URI_REGEXP = /^(?:https?:|(?![a-z][a-z0-9+.-]*:))/i;
+
+/**
+ * Inline style may change how the text looks, never where it sits: colours, fonts, text
+ * alignment and decoration, margins, paddings, borders, sizes and `display`. Position, stacking
+ * and opacity would let markup lay an invisible link over the whole app; image properties are
+ * left out because they fetch addresses.
+ */
+const ALLOWED_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
+  'color', 'background-color',
+  'font', 'font-family', 'font-size', 'font-style', 'font-variant', 'font-weight', 'line-height', 'letter-spacing',
+  'text-align', 'vertical-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color',
+  'text-decoration-style', 'text-transform',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-width', 'border-style',
+  'border-color', 'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
+  'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style', 'border-top-color',
+  'border-right-color', 'border-bottom-color', 'border-left-color', 'border-radius', 'border-collapse',
+  'border-spacing',
+  'width', 'height', 'min-width', 'max-width', 'min-height', 'max-height',
+  'display',
+]);
+
+/**
+ * Values that load something, run something or hide what they say: addresses, the old script
+ * expressions, imports, CSS escapes (which spell any of these in other letters), comments and
+ * characters that end a declaration or a rule.
+ */
+const REFUSED_STYLE_VALUE = /url\(|expression\(|@import|\\|\/\*|[;{}<>]/i;
+
+/** The declarations of an inline style that may stay, or '' when none may. */
+function keptStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!ALLOWED_STYLE_PROPERTIES.has(property) || value === '' || REFUSED_STYLE_VALUE.test(value)) continue;
+    // A quote left open by the split would swallow the declarations after it.
+    if ((value.split('"').length - 1) % 2 !== 0 || (value.split("'").length - 1) % 2 !== 0) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
 
 const CONFIG: Config = {
   ALLOWED_TAGS: [...ALLOWED_TAGS],
@@ -49,8 +97,15 @@ function getPurifier(): DOMPurify {
       const value = node.getAttribute(name);
       if (value !== null && !isAllowedAddress(value)) node.removeAttribute(name);
     }
-    // A link that opens a new window must not hand that window a reference back to the app.
-    if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    const style = node.getAttribute('style');
+    if (style !== null) {
+      const kept = keptStyle(style);
+      if (kept === '') node.removeAttribute('style');
+      else node.setAttribute('style', kept);
+    }
+    // A link that opens a new window must not hand that window a reference back to the app; an
+    // SVG link's tag name is lower case, so the element's local name decides.
+    if (node.localName === 'a' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
   });
   purifier = instance;
   return instance;
