@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform';
+import { stored } from './storedKeys';
 
 /**
  * Paths of the learning server's REST API, relative to an API base URL ending in "/api/".
@@ -115,6 +116,6 @@ export class EnvironmentService {
   }
 
   getUrl(): string | undefined {
-    return this.url ?? this.store.getItem('environment') ?? undefined;
+    return this.url ?? stored.environment.read(this.store) ?? undefined;
   }
 }

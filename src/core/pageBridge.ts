@@ -1,5 +1,6 @@
 import type { KeyValueStore, Platform } from '../platform';
 import type { AppState } from './appState';
+import { runStored, stored } from './storedKeys';
 
 /** The page functions that the native shell calls by name. */
 export const PAGE_FUNCTIONS = [
@@ -76,24 +77,13 @@ export function pageBackStep(context: PageListenerContext): void {
     shell.exitApp();
     return;
   }
-  const stack = readBackStack(store);
+  const stack = stored.backPage.read(store);
   if (stack) {
     if (stack.length === 1 && stack[0] === '/') return;
     stack.pop();
-    store.setItem('backPage', JSON.stringify(stack));
+    stored.backPage.write(store, stack);
   }
   shell.historyBack();
-}
-
-function readBackStack(store: KeyValueStore): string[] | null {
-  const stored = store.getItem('backPage');
-  if (stored === null) return null;
-  try {
-    const stack: unknown = JSON.parse(stored);
-    return Array.isArray(stack) ? stack.map(String) : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -107,8 +97,8 @@ export function installPageListeners(context: PageListenerContext): void {
   network.onOnline(() => state.goOnline?.());
   network.onOffline(() => {
     // The engagement service's flags for this run go before the shell reacts.
-    runStore.removeItem('upshotInitiated');
-    runStore.removeItem('homebadgeslength');
+    runStored.upshotInitiated.remove(runStore);
+    runStored.homebadgeslength.remove(runStore);
     state.goOffline?.();
   });
   if (device.platformName() === 'Android') {

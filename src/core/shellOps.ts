@@ -1,6 +1,7 @@
 import type { KeyValueStore, SecureStore } from '../platform';
 import { closeAllDialogs } from './dialogs/dialogRegistry';
 import { firstPreLoginState } from './guard/navigationGuard';
+import { runStored, stored } from './storedKeys';
 
 /** The router's navigation as the core services use it. */
 export interface Navigation {
@@ -58,19 +59,19 @@ export interface ShellOpsDeps {
  * the signed-in record this holds the URL-token sign-in, the sign-in mark, the affiliate settings
  * and the curriculum, so that nothing of one session reaches the next.
  */
-export const SIGNED_IN_KEYS: readonly string[] = [
-  'user',
-  'userprofiles',
-  'lastNotificationTS',
-  'todoLastNotificationsTS',
-  'userAuthentication',
-  'isFromLogin',
-  'affiliateSettings',
-  'curriculumId',
+const SIGNED_IN_VALUES = [
+  stored.user,
+  stored.userprofiles,
+  stored.lastNotificationTS,
+  stored.todoLastNotificationsTS,
+  stored.userAuthentication,
+  stored.isFromLogin,
+  stored.affiliateSettings,
+  stored.curriculumId,
 ];
 
 /** The engagement service's marks of this run. */
-export const SIGNED_IN_RUN_KEYS: readonly string[] = ['upshotInitiated', 'homebadgeslength'];
+const SIGNED_IN_RUN_VALUES = [runStored.upshotInitiated, runStored.homebadgeslength];
 
 /**
  * The stored credentials of the silent re-login. They go with the sign-in: kept, a later 401 could
@@ -85,7 +86,7 @@ export const CREDENTIAL_KEYS: readonly string[] = ['username', 'password', 'user
  */
 export function installShellOps(state: ShellOpsState, deps: ShellOpsDeps): void {
   state.getEnvironmentURL = () =>
-    state.environmentBuild ? state.environmentBuildURL : (deps.environmentUrl?.() ?? deps.store.getItem('environment') ?? undefined);
+    state.environmentBuild ? state.environmentBuildURL : (deps.environmentUrl?.() ?? stored.environment.read(deps.store) ?? undefined);
 
   state.showLoginUnauthorized = () => {
     state.loginUnauthorizedMessage = deps.getTxt('APP_LoginUnauthorizedMessage', 'translationAffiliate');
@@ -97,8 +98,8 @@ export function installShellOps(state: ShellOpsState, deps: ShellOpsDeps): void 
   state.showPreLoginPage = () => {
     deps.shell?.closeSlide();
     (deps.closeDialogs ?? closeAllDialogs)();
-    for (const key of SIGNED_IN_RUN_KEYS) deps.runStore.removeItem(key);
-    for (const key of SIGNED_IN_KEYS) deps.store.removeItem(key);
+    for (const value of SIGNED_IN_RUN_VALUES) value.remove(deps.runStore);
+    for (const value of SIGNED_IN_VALUES) value.remove(deps.store);
     for (const key of CREDENTIAL_KEYS) {
       deps.secureStore?.remove(key).catch((error: unknown) => console.warn('a stored credential could not be removed', error));
     }

@@ -7,6 +7,7 @@ import type { AppState } from './appState';
 import type { ELearningApp } from './eLearningApp';
 import { firstPreLoginState } from './guard/navigationGuard';
 import { notificationRoutePath } from './shell/deepLinks';
+import { isSignedIn, localUserId, stored } from './storedKeys';
 
 /** Puts the navigation guard on the router's event before each change of screen. */
 export type GuardInstaller = (router: Router) => void;
@@ -45,7 +46,7 @@ export function startStep(services: StartStepServices): StartStepRun {
 
   // The handlers go on first so that a registration reported during init is not missed.
   platform.push.onRegistration((registrationId) => {
-    for (const key of ['iosTokenId', 'androidTokenId', 'deviceToken']) platform.store.setItem(key, registrationId);
+    for (const value of [stored.iosTokenId, stored.androidTokenId, stored.deviceToken]) value.write(platform.store, registrationId);
   });
   platform.push.onNotification((payload) => {
     handleNotification(payload, { store: platform.store, device: platform.device, state, router });
@@ -73,23 +74,6 @@ async function run(database: SqlDatabase, sql: string, params: (string | number)
   }
 }
 
-/** The signed-in user's id as the package counts key it: a whole number above 0, else 0. */
-export function userIdForCounts(user: { userId?: unknown } | null): number {
-  const id = Number.parseInt(String(user?.userId ?? ''), 10);
-  return Number.isFinite(id) && id > 0 ? id : 0;
-}
-
-function storedUser(store: KeyValueStore): { userId?: unknown } | null {
-  const text = store.getItem('user');
-  if (text === null) return null;
-  try {
-    const user: unknown = JSON.parse(text);
-    return typeof user === 'object' && user !== null ? (user as { userId?: unknown }) : {};
-  } catch {
-    return {};
-  }
-}
-
 /**
  * Brings the tables to version 1: on the first start that finds `versionModel` empty, adds the
  * two columns of `telvo_activity`, records the version and counts the user's current packages.
@@ -106,13 +90,13 @@ export async function runVersionStep(
   await run(database, 'ALTER TABLE telvo_activity ADD COLUMN HasPrerequisites boolean');
   await run(database, 'ALTER TABLE telvo_activity ADD COLUMN IsUpdated boolean');
   await run(database, 'INSERT INTO versionModel (VersionID, VersionCode) VALUES (?, ?)', [1, 1]);
-  const user = storedUser(store);
+  const user = stored.user.read(store);
   if (!user) return;
   state.totalDownload = 0;
   const counted = await run(
     database,
     'SELECT COUNT(*) AS total FROM telvo_activity WHERE IsUpdated = ? AND UserId = ?',
-    ['false', userIdForCounts(user)],
+    ['false', localUserId(user.userId)],
   );
   if (counted) state.totalDownload = Number(counted.rows[0]?.total ?? 0);
 }
@@ -147,7 +131,7 @@ export function handleNotification(payload: PushPayload, context: NotificationCo
     const routed = notificationRoutePath(path, router);
     if (routed !== null) void router.push(routed);
   };
-  if (context.store.getItem('user') !== null && url) {
+  if (isSignedIn(context.store) && url) {
     if (context.device.isIOSUserAgent()) {
       if (data.isRedirect) open(screenPath(url, data.notificationType, data.userNotificationId, data.notificationQueueId));
     } else {

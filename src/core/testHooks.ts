@@ -2,6 +2,7 @@ import type { Registry } from './registry';
 import type { RequestFields } from './http/serverAnswer';
 import { isServerAnswer } from './http/serverAnswer';
 import { APIServicesKey, platformKey } from './services';
+import { stored } from './storedKeys';
 
 /** What a request made through the hooks ended with: the body of a success, or the status of a failure. */
 export type HookAnswer = { body: unknown } | { status: number };
@@ -30,7 +31,7 @@ export function createTestHooks(registry: Registry, win: Window = window): Telvo
   const platform = registry.get(platformKey);
   return {
     async getData(fields, path, method) {
-      const base = path.startsWith('/') ? win.location.origin : platform.store.getItem('apiBaseUrl');
+      const base = path.startsWith('/') ? win.location.origin : stored.apiBaseUrl.read(platform.store);
       if (!base) throw new Error('no apiBaseUrl is stored');
       try {
         return { body: await registry.get(APIServicesKey).getData(fields, base + path, method) };

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { pageNameOf, SDK_APP_VERSION, START_TIME_LIMIT_MS, type AnalyticService, type Timers } from './analyticService';
-import { HOME_BADGES_LENGTH, UPSHOT_INITIATED } from './engagementGuard';
 import {
   API_BASE,
   engagedUser,
@@ -16,6 +15,10 @@ import {
   startedHarness,
   type Harness,
 } from './engagementTestHarness';
+import { runStored } from '../../core/storedKeys';
+
+const UPSHOT_INITIATED = runStored.upshotInitiated.key;
+const HOME_BADGES_LENGTH = runStored.homebadgeslength.key;
 
 beforeEach(() => removeStandIn());
 afterEach(() => {

@@ -3,8 +3,9 @@ import type { AppState } from '../../core/appState';
 import type { CUSTOMEVENTS } from '../../core/constants';
 import type { ELearningApp } from '../../core/eLearningApp';
 import type { BadgeLists, BadgeRecord, EngagementSdk, EventProperties, UpshotActivityType, UpshotStartOptions } from './engagementSdk';
-import { EngagementGuard, HOME_BADGES_LENGTH, isTrue, readUser, UPSHOT_INITIATED, type GuardSwitch, type StoredUser } from './engagementGuard';
+import { EngagementGuard, isTrue, type GuardSwitch, type StoredUser } from './engagementGuard';
 import type { EngagementSdkLoader } from './sdkLoader';
+import { runStored, stored } from '../../core/storedKeys';
 
 /**
  * The engagement service as every other part of the app uses it. No operation returns a result
@@ -208,7 +209,7 @@ export class EngagementAnalyticService implements AnalyticService {
   }
 
   analyticServiceInitialization(): void {
-    const user = readUser(this.store);
+    const user = stored.user.read(this.store);
     if (!user) return;
     this.state.header[0] = '';
     // A reload keeps the per-run key but not the SDK, so a start that left no SDK on this page starts again.
@@ -359,7 +360,7 @@ export class EngagementAnalyticService implements AnalyticService {
     type: string,
   ): void {
     if (!this.guard.passes()) return;
-    const currentPage = this.store.getItem('currentPage');
+    const currentPage = stored.currentPage.read(this.store);
     const stats = firstStats(activityStat);
     if (currentPage === null || !stats) return;
 
@@ -528,9 +529,9 @@ export class EngagementAnalyticService implements AnalyticService {
     this.startInFlight = false;
     this.clearTimer(this.startLimit);
     try {
-      this.runStore.setItem(UPSHOT_INITIATED, 'true');
-      const current = readUser(this.store) ?? {};
-      const language = this.store.getItem('language') ?? current.language;
+      runStored.upshotInitiated.write(this.runStore, 'true');
+      const current = stored.user.read(this.store) ?? {};
+      const language = stored.language.read(this.store) ?? current.language;
       const profile = this.sdk.userProfile();
       if (!profile) return this.hideIndicator();
       profile.appuid = current.login;
@@ -555,10 +556,10 @@ export class EngagementAnalyticService implements AnalyticService {
       if (isTrue(user.EnableToolsAndTips)) {
         this.overlay('UpshotActivityTypeTutorial', 'Home', { didDismiss: () => this.TutorialCallback(user) });
       }
-      if (isTrue(user.EnableBadges) && this.runStore.getItem(HOME_BADGES_LENGTH) === null) {
+      if (isTrue(user.EnableBadges) && runStored.homebadgeslength.read(this.runStore) === null) {
         this.overlay('UpshotActivityTypeBadges', 'welcome');
         const lists = this.sdk.getBadges();
-        this.runStore.setItem(HOME_BADGES_LENGTH, 'true');
+        runStored.homebadgeslength.write(this.runStore, 'true');
         this.reArrangeListElements(lists);
       } else {
         this.hideIndicator();
@@ -680,7 +681,7 @@ export class EngagementAnalyticService implements AnalyticService {
   /** GETs a statistics endpoint with `activityId` and hands its first element on; failures are only logged. */
   private fetchStats(endpoint: 'apiEvaluationtats' | 'apiActivityStats', id: unknown, send: (stats: Stats) => void): void {
     const { api, APIServices } = this.deps.module;
-    const base = this.store.getItem('apiBaseUrl');
+    const base = stored.apiBaseUrl.read(this.store);
     if (!api || !APIServices || base === null) {
       this.log.warn('the statistics cannot be fetched before the start step');
       return;

@@ -6,10 +6,11 @@ import type { HeaderEntry } from '../../core/appState';
 import { api } from '../../core/api';
 import { CUSTOMEVENTS } from '../../core/constants';
 import { EngagementAnalyticService, type AnalyticsState, type Timers } from './analyticService';
-import { EngagementGuard, UPSHOT_INITIATED } from './engagementGuard';
+import { EngagementGuard } from './engagementGuard';
 import { UpshotAdapter, type BadgeRecord } from './engagementSdk';
 import { EngagementSdkLoader } from './sdkLoader';
 import type { EngagementSdkSetting } from './sdkSettings';
+import { runStored } from '../../core/storedKeys';
 
 /** One call as the SDK stand-in records it. */
 export interface RecordedCall {
@@ -143,7 +144,7 @@ export async function startedHarness(options: HarnessOptions = {}): Promise<Harn
   const harness = engagementHarness(options);
   harness.service.analyticServiceInitialization();
   await settleSdk();
-  if (harness.runStore.getItem(UPSHOT_INITIATED) !== 'true') throw new Error('the SDK did not start');
+  if (runStored.upshotInitiated.read(harness.runStore) !== 'true') throw new Error('the SDK did not start');
   forgetSdkCalls();
   return harness;
 }

@@ -1,6 +1,6 @@
 import type { DeviceInfo, KeyValueStore, TagManagementClient } from '../../platform';
 import type { AppState } from '../../core/appState';
-import { readUser } from './engagementGuard';
+import { stored } from '../../core/storedKeys';
 
 /**
  * The tag-management functions that the shell controller puts into the application-wide state,
@@ -66,9 +66,9 @@ export function createTagManagementFunctions({ client, store, device, state, log
 
   function environment(): string {
     if (state.environmentBuild) return 'prod';
-    const stored = store.getItem('environmentName');
-    if (stored === null || stored === '') return FALLBACK_ENVIRONMENT;
-    const name = stored.toLowerCase();
+    const environmentName = stored.environmentName.read(store);
+    if (environmentName === null || environmentName === '') return FALLBACK_ENVIRONMENT;
+    const name = environmentName.toLowerCase();
     return name === 'production' ? 'prod' : name;
   }
 
@@ -90,7 +90,7 @@ export function createTagManagementFunctions({ client, store, device, state, log
     },
 
     updateTealiumAfterLogin() {
-      const user = readUser(store);
+      const user = stored.user.read(store);
       if (!user) return;
       const language = typeof user.language === 'string' ? user.language.split('-')[0] : user.language;
       callAddPersistent({

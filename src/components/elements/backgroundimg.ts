@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
 import type { ElementsContext } from './context';
+import { stored } from '../../core/storedKeys';
 
 export interface BackgroundImage {
   imageid: string | number | null | undefined;
@@ -29,7 +30,7 @@ function cssString(text: string): string {
  */
 export function createBackgroundimg(context: ElementsContext): Directive<HTMLElement, BackgroundImage> {
   function paint(el: HTMLElement, image: BackgroundImage): void {
-    const baseUrl = context.store.getItem('apiBaseUrl');
+    const baseUrl = stored.apiBaseUrl.read(context.store);
     const hero = el.ownerDocument.getElementById('hero-home');
     if (baseUrl === null || !hero) return;
     const url = backgroundImageUrl(baseUrl, context.api.apiImageStream, image);

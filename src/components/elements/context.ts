@@ -53,15 +53,3 @@ export function useElementsContext(): ElementsContext {
   if (!context) throw new Error('the display elements need installElements(app, context) first');
   return context;
 }
-
-/** The stored `UserRecord`, or null when none is stored or it cannot be read. */
-export function storedUser(store: KeyValueStore): Record<string, unknown> | null {
-  const text = store.getItem('user');
-  if (!text) return null;
-  try {
-    const user: unknown = JSON.parse(text);
-    return typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}

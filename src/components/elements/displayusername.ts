@@ -1,6 +1,7 @@
 import type { Directive } from 'vue';
 import { sanitizeHtml } from '../../core/sanitize';
-import { storedUser, type ElementsContext } from './context';
+import type { ElementsContext } from './context';
+import { stored } from '../../core/storedKeys';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -44,7 +45,7 @@ export function createDisplayusername(context: ElementsContext): Directive<HTMLE
   };
   return {
     mounted(el, binding) {
-      users.set(el, storedUser(context.store));
+      users.set(el, stored.user.read(context.store));
       render(el, binding.value);
     },
     updated(el, binding) {

@@ -94,7 +94,7 @@ export function installElements(app: App, context: ElementsContext): void {
   for (const [name, component] of Object.entries(components)) app.component(name, component);
 }
 
-export { elementsContextKey, storedUser, useElementsContext } from './context';
+export { elementsContextKey, useElementsContext } from './context';
 export type { CatalogueMenu, ElementsContext, ElementsState } from './context';
 export { morePagesByCount, morePagesByIsLast } from './scrollPaging';
 export type { PagedScreen } from './scrollPaging';

@@ -1,4 +1,5 @@
 import type { ElementsContext } from './context';
+import { isSignedIn, stored } from '../../core/storedKeys';
 
 /** How a logo element shows: the built-in offline logo, the server's markup, or nothing yet. */
 export type LogoView = { kind: 'offline' } | { kind: 'markup'; markup: string } | { kind: 'empty' };
@@ -10,11 +11,10 @@ export function compactLogoMarkup(markup: string): string {
 
 function mayFetchLogo(context: ElementsContext): boolean {
   const { store } = context;
-  if (store.getItem('apiBaseUrl') === null) return false;
-  const user = store.getItem('user');
-  if (user === null || user === '') return false;
+  if (stored.apiBaseUrl.read(store) === null) return false;
+  if (!isSignedIn(store)) return false;
   // The server-down screen shows no fetched logo.
-  return !(store.getItem('nextPage') ?? '').includes('/serverDown');
+  return !(stored.nextPage.read(store) ?? '').includes('/serverDown');
 }
 
 /**
@@ -28,7 +28,7 @@ export function startLogo(context: ElementsContext): { view: LogoView; pending: 
   if (cached) return { view: { kind: 'markup', markup: cached }, pending: null };
   if (!mayFetchLogo(context)) return { view: { kind: 'empty' }, pending: null };
   const now = context.now?.() ?? Date.now();
-  const url = `${context.store.getItem('apiBaseUrl')}${context.api.apiLogoImage}?timestamp=${Math.round(now / 1000)}`;
+  const url = `${stored.apiBaseUrl.read(context.store)}${context.api.apiLogoImage}?timestamp=${Math.round(now / 1000)}`;
   const pending = context.APIServices.getData({}, url, 'GET').then(
     (body): LogoView => {
       if (typeof body !== 'string' || body.trim() === '') return { kind: 'empty' };

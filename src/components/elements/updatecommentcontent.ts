@@ -1,6 +1,7 @@
 import type { Directive } from 'vue';
-import { storedUser, type ElementsContext } from './context';
+import type { ElementsContext } from './context';
 import { inAppHref, renderMarkup, truncateVisibleText } from './commentText';
+import { stored } from '../../core/storedKeys';
 
 export interface CommentBinding {
   /** The comment's `RatingComment` (markup). */
@@ -50,7 +51,7 @@ export function reshortenComment(el: HTMLElement, context: ElementsContext): voi
   el.innerHTML = full.markup;
   const limit = commentLimit(context.device.windowWidth(), context.orientationAngle());
   if (!truncateVisibleText(el, limit)) return;
-  const own = String(storedUser(context.store)?.userId ?? '') === String(full.binding.commentuserid ?? '');
+  const own = String(stored.user.read(context.store)?.userId ?? '') === String(full.binding.commentuserid ?? '');
   const href = inAppHref(own ? 'addcomment' : 'viewcomment', full.binding.id);
   el.append(moreLink(el, href, context.GetTranslatedText.getTxt('APP_More', 'translationAffiliate')));
 }

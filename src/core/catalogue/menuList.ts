@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../../platform';
 import type { ParametersTable } from '../constants';
 import { escapeMarkup } from '../viewServices/markup';
 import type { CatalogNode } from './types';
+import { stored } from '../storedKeys';
 
 /** The REST client's general call, as the menu list uses it. */
 export interface GeneralCall {
@@ -49,9 +50,9 @@ export function createMenuList(
   return {
     async getData(localeCode) {
       const fields: Record<string, string> = { [PARAMETERS.currentLang]: localeCode };
-      const region = store.getItem('userRegion');
+      const region = stored.userRegion.read(store);
       if (region !== null) fields[PARAMETERS.CountryRegionCode] = region;
-      const answer = await APIServices.getData(fields, (store.getItem('apiBaseUrl') ?? '') + paths.apiMenu, 'GET');
+      const answer = await APIServices.getData(fields, (stored.apiBaseUrl.read(store) ?? '') + paths.apiMenu, 'GET');
       const catalogs = Array.isArray(answer) ? (answer as CatalogNode[]).filter((node) => node?.Catalog) : [];
       // Catalogue names come from the server and are written as text.
       return `<ul class="menu-list">${catalogs.map((_node, at) => rowOf(catalogs, at)).join('')}</ul>`;

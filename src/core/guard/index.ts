@@ -1,12 +1,10 @@
 export {
-  BACK_STACK_KEY,
   firstPreLoginState,
   locationPathDuring,
   NavigationGuard,
   nextBackStack,
   OFFLINE_STATES,
   PRE_LOGIN_STATES,
-  readBackStack,
   replacementState,
 } from './navigationGuard';
 export type {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
-import { firstPreLoginState, nextBackStack, readBackStack, replacementState, type ReplacementFacts } from './navigationGuard';
+import { firstPreLoginState, nextBackStack, replacementState, type ReplacementFacts } from './navigationGuard';
 
 const bothFlags = { environmentBuild: true, countyLanguageBuild: true };
 const noFlags = { environmentBuild: false, countyLanguageBuild: false };
@@ -53,17 +52,6 @@ describe('replacementState', () => {
 });
 
 describe('back stack', () => {
-  it('reads a missing, unreadable or malformed stack as empty', () => {
-    const store = new MemoryKeyValueStore();
-    expect(readBackStack(store)).toEqual([]);
-    for (const bad of ['not json', '{"a":1}', '[1,2]', 'null']) {
-      store.setItem('backPage', bad);
-      expect(readBackStack(store)).toEqual([]);
-    }
-    store.setItem('backPage', '["/","/search"]');
-    expect(readBackStack(store)).toEqual(['/', '/search']);
-  });
-
   it.each([
     ['home resets, even during a step back', ['/', '/a', '/b'], 'home', '/b', true, ['/']],
     ['appends a new path', ['/'], 'search', '/search', false, ['/', '/search']],

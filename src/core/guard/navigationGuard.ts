@@ -1,4 +1,5 @@
 import type { KeyValueStore, NetworkInfo } from '../../platform';
+import { isSignedIn, stored } from '../storedKeys';
 
 /** States that may show while no user is signed in. `profileswitch` is deliberately not one. */
 export const PRE_LOGIN_STATES: readonly string[] = Object.freeze([
@@ -15,7 +16,6 @@ export const PRE_LOGIN_STATES: readonly string[] = Object.freeze([
 /** States that may show while a signed-in device has no network. */
 export const OFFLINE_STATES: readonly string[] = Object.freeze(['offlinedownloads', 'offlinedetail']);
 
-export const BACK_STACK_KEY = 'backPage';
 const HOME_STATE = 'home';
 
 export type FirstPreLoginState = 'login' | 'selectcountrylanguage' | 'selectenv';
@@ -64,19 +64,6 @@ export function replacementState(
   }
   if (facts.offline && !OFFLINE_STATES.includes(target)) return 'offlinedownloads';
   return null;
-}
-
-/** The stored back stack; a missing or unreadable one counts as empty. */
-export function readBackStack(store: KeyValueStore): string[] {
-  const stored = store.getItem(BACK_STACK_KEY);
-  if (stored === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string')) return parsed;
-  } catch {
-    // An unreadable stack is started afresh below.
-  }
-  return [];
 }
 
 /**
@@ -139,16 +126,16 @@ export class NavigationGuard {
       console.error('analyticServiceInitialization failed', error);
     }
 
-    const stack = nextBackStack(readBackStack(store), change.target, change.locationPath, state.backPage === 1);
-    if (stack) store.setItem(BACK_STACK_KEY, JSON.stringify(stack));
+    const stack = nextBackStack(stored.backPage.read(store) ?? [], change.target, change.locationPath, state.backPage === 1);
+    if (stack) stored.backPage.write(store, stack);
     state.backPage = 0;
 
     return replacementState(
       {
         target: change.target,
         leaving: change.leaving,
-        hasUser: store.getItem('user') !== null,
-        hasPendingProfiles: store.getItem('userprofiles') !== null,
+        hasUser: isSignedIn(store),
+        hasPendingProfiles: stored.userprofiles.read(store) !== null,
         offline: network.connectionType() === 'none',
       },
       state,

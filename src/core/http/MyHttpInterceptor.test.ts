@@ -9,7 +9,8 @@ import { APIServices } from './APIServices';
 import { HttpClient } from './HttpClient';
 import { cookieKeepingFetch } from './cookieKeepingFetch';
 import { Loader } from './Loader';
-import { MyHttpInterceptor, USER_FETCH_RELOGIN_KEY, type HttpFailureState } from './MyHttpInterceptor';
+import { MyHttpInterceptor, type HttpFailureState } from './MyHttpInterceptor';
+import { runStored } from '../storedKeys';
 
 let server: RunningServer;
 let base: string;
@@ -257,7 +258,7 @@ describe('the 401 rule', () => {
     await control('reset');
     await second.client.getData({ RtUserID: MARIA.username, rtUserPassword: MARIA.password }, base + 'account/login/', 'POST');
     await second.client.getData({}, base + 'account/login/', 'GET');
-    expect(second.runStore.getItem(USER_FETCH_RELOGIN_KEY)).toBeNull();
+    expect(runStored.userFetchRelogin.read(second.runStore)).toBeNull();
     expect(second.store.getItem('isFromLogin')).toBe('true');
   });
 });

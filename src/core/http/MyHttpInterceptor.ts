@@ -7,6 +7,7 @@ import { SCREEN_ROOT_ID, type Loader } from './Loader';
 import { gotNoAnswer, type ServerAnswer } from './serverAnswer';
 import { apiPathOf } from './urls';
 import { sanitizeHtml } from '../sanitize';
+import { runStored, stored } from '../storedKeys';
 
 /** The fields and operation slots of the application-wide state that the failure handler reads and writes. */
 export interface HttpFailureState {
@@ -37,13 +38,6 @@ export interface HttpFailureDeps {
   document?: Document;
   log?: Pick<Console, 'log' | 'warn'>;
 }
-
-/**
- * Set in the one-run store when a 401 of the current-user fetch starts a re-login, removed when
- * that fetch succeeds. A server that accepts the credentials but keeps refusing the fetch would
- * otherwise have the app re-login and reload without end.
- */
-export const USER_FETCH_RELOGIN_KEY = 'userFetchRelogin';
 
 /** Paths whose 404 never starts a health check: the health check itself and the instance discovery. */
 const NO_HEALTH_CHECK_PATHS: readonly string[] = [api.apiHealthCheck, api.apiGetInstances, api.apiGetCountryRegion];
@@ -79,8 +73,8 @@ export class MyHttpInterceptor implements HttpInterceptor {
   response(answer: ServerAnswer): void {
     const { url, method } = answer.config;
     if (!url.includes(api.apiUser)) return;
-    this.deps.store.setItem('isFromLogin', 'true');
-    if (method === 'GET') this.deps.runStore.removeItem(USER_FETCH_RELOGIN_KEY);
+    stored.isFromLogin.write(this.deps.store, 'true');
+    if (method === 'GET') runStored.userFetchRelogin.remove(this.deps.runStore);
   }
 
   responseError(answer: ServerAnswer): void {
@@ -90,7 +84,7 @@ export class MyHttpInterceptor implements HttpInterceptor {
       this.state.isServerDown = true;
       // Kept only in its sanitised form, so no later reader can show the server's markup raw.
       const page = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
-      this.deps.store.setItem('serverDownTpl', sanitizeHtml(page));
+      stored.serverDownTpl.write(this.deps.store, sanitizeHtml(page));
     }
 
     if (status === 401) this.onUnauthorized(answer);
@@ -121,24 +115,18 @@ export class MyHttpInterceptor implements HttpInterceptor {
       return;
     }
     if (this.isCurrentUserFetch(answer)) {
-      if (this.deps.runStore.getItem(USER_FETCH_RELOGIN_KEY) !== null) {
+      if (runStored.userFetchRelogin.read(this.deps.runStore) !== null) {
         this.state.showPreLoginPage?.();
         return;
       }
-      this.deps.runStore.setItem(USER_FETCH_RELOGIN_KEY, 'true');
+      runStored.userFetchRelogin.write(this.deps.runStore, 'true');
     }
     this.track(this.silentRelogin());
   }
 
   private allowsPersistentSession(): boolean {
-    const stored = this.deps.store.getItem('user');
-    if (stored === null) return false;
-    try {
-      const user = JSON.parse(stored) as { EnablePersistentSession?: unknown } | null;
-      return String(user?.EnablePersistentSession).toLowerCase() === 'true';
-    } catch {
-      return false;
-    }
+    const user = stored.user.read(this.deps.store);
+    return user !== null && String(user.EnablePersistentSession).toLowerCase() === 'true';
   }
 
   /** The home screen's fetch of the current user and the URL-token sign-in: a GET of the sign-in endpoint. */
@@ -166,7 +154,7 @@ export class MyHttpInterceptor implements HttpInterceptor {
         return;
       }
       const password = await this.readCredential('password');
-      const base = this.deps.store.getItem('apiBaseUrl');
+      const base = stored.apiBaseUrl.read(this.deps.store);
       if (password === null || !base) return refuse();
 
       const url = base + api.apiUser;
@@ -176,7 +164,7 @@ export class MyHttpInterceptor implements HttpInterceptor {
         'POST',
       );
       if (!isAuthenticated(signIn)) return refuse();
-      this.deps.store.setItem('reloading', 'true');
+      stored.reloading.write(this.deps.store, 'true');
 
       if (hasProfiles(signIn)) {
         const userid = await this.readCredential('userid');
@@ -204,7 +192,7 @@ export class MyHttpInterceptor implements HttpInterceptor {
 
   private startHealthCheck(): void {
     this.state.isHealthcheckApiCalled = true;
-    const base = this.deps.store.getItem('apiBaseUrl') ?? this.state.getEnvironmentURL?.();
+    const base = stored.apiBaseUrl.read(this.deps.store) ?? this.state.getEnvironmentURL?.();
     if (!base) {
       this.log.warn('no server to ask for its health');
       return;

@@ -5,7 +5,6 @@ import type { AppState, HeaderEntry } from '../appState';
 import type { Configuration } from '../configuration';
 import type { ParametersTable } from '../constants';
 import { backPressOnDialogs, openDialogs } from '../dialogs/dialogRegistry';
-import { readBackStack } from '../guard/navigationGuard';
 import { copyBuildFlags } from '../shellFlags';
 import { installShellOps } from '../shellOps';
 import type { CheckWinWidth } from '../viewServices/windowSize';
@@ -14,7 +13,6 @@ import type { DictionaryKey } from '../translation';
 import { planBackStep } from './backStep';
 import type { ShellContext, ShellNavigation } from './context';
 import type { TagManagementFunctions } from '../../analytics';
-import { storedUser } from './context';
 import { createDocumentViewer } from './documentViewer';
 import { BackPressGate, createDeviceEvents } from './deviceEvents';
 import { MENU_BUTTON_CLASS, isHeaderRecord } from './header';
@@ -26,6 +24,7 @@ import { SlideMenu } from './slideMenu';
 import { createSyncPrompts, type SyncedRow } from './syncPrompts';
 import { createFetchTranslation, translationParams } from './translationFetch';
 import { createUpdateCheck } from './updateCheck';
+import { isSignedIn, stored } from '../storedKeys';
 
 export interface AppControllerDeps extends Omit<ShellContext, 'navigation'> {
   router: Router;
@@ -105,7 +104,7 @@ export class appController {
     const { state, store, router } = deps;
     this.state = state;
     this.navigation = routerNavigation(router);
-    this.menu = new SlideMenu(() => store.getItem('user') !== null);
+    this.menu = new SlideMenu(() => isSignedIn(store));
 
     state.header = [];
     copyBuildFlags(state, deps.configuration as Configuration);
@@ -184,10 +183,10 @@ export class appController {
 
   /** One step back over the back stack. */
   goback(): void {
-    const plan = planBackStep(readBackStack(this.deps.store));
+    const plan = planBackStep(stored.backPage.read(this.deps.store) ?? []);
     if (!plan) return;
     this.state.headerLogout = false;
-    this.deps.store.setItem('backPage', JSON.stringify(plan.stack));
+    stored.backPage.write(this.deps.store, plan.stack);
     this.state.backPage = 1;
     this.state.backPageNavigation = plan.restoresList;
     if (this.deps.device.isIOSUserAgent()) {
@@ -258,17 +257,10 @@ export class appController {
   }
 
   getErrorTranslation(code: string): string {
-    const stored = this.deps.store.getItem('translationError');
-    if (stored === null) return '?';
-    try {
-      const list: unknown = JSON.parse(stored);
-      const found = Array.isArray(list)
-        ? (list as { TranslationCode?: unknown; TranslationText?: unknown }[]).find((record) => record?.TranslationCode === code)
-        : undefined;
-      return typeof found?.TranslationText === 'string' ? found.TranslationText : code;
-    } catch {
-      return code;
-    }
+    const list = stored.translationError.read(this.deps.store);
+    if (list === null) return '?';
+    const found = list.find((record) => record.TranslationCode === code);
+    return typeof found?.TranslationText === 'string' ? found.TranslationText : code;
   }
 
   getBgSize(): string {
@@ -301,7 +293,7 @@ export class appController {
   }
 
   private openCustomApp(): void {
-    const user = storedUser(this.deps.store) ?? {};
+    const user = stored.user.read(this.deps.store) ?? {};
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
     const packageName = text(user.AndroidCustomUrlPackageName);
     if (this.deps.device.platformName() === 'Android' && !PACKAGE_NAME.test(packageName)) {

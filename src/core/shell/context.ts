@@ -60,27 +60,3 @@ export interface ShellContext {
   page: PageWindow;
   getTxt(code: string, table: DictionaryKey): string;
 }
-
-/** The stored `UserRecord`, or null when none is stored; an unreadable one reads as an empty record. */
-export function storedUser(store: KeyValueStore): Record<string, unknown> | null {
-  const text = store.getItem('user');
-  if (text === null) return null;
-  try {
-    const user: unknown = JSON.parse(text);
-    return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-/** A stored JSON record, or null when it is absent, unreadable or not a record. */
-export function storedRecord(store: KeyValueStore, key: string): Record<string, unknown> | null {
-  const text = store.getItem(key);
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}

@@ -3,6 +3,7 @@ import { backPressOnDialogs } from '../dialogs/dialogRegistry';
 import { firstPreLoginState } from '../guard/navigationGuard';
 import type { ShellContext } from './context';
 import { linkedActivityId } from './deepLinks';
+import { isSignedIn } from '../storedKeys';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'device' | 'broadcast' | 'navigation' | 'shellCommands'>;
 
@@ -18,7 +19,7 @@ export function createDeviceEvents({ state, store, device, broadcast, navigation
     deeplinkingdata(data: string): void {
       if (!data) return;
       if (device.platformName() === 'Android') shellCommands.clearActivityUrl();
-      if (store.getItem('user') === null) {
+      if (!isSignedIn(store)) {
         // The link is not kept: after the sign-in the learner starts at home.
         navigation.go(firstPreLoginPath(state));
         return;

@@ -1,6 +1,5 @@
-import { userIdForCounts } from '../startStep';
 import type { ShellContext } from './context';
-import { storedUser } from './context';
+import { localUserId, stored } from '../storedKeys';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'files' | 'database' | 'shellCommands' | 'getTxt' | 'page'>;
 
@@ -20,7 +19,7 @@ async function packageFolderExists(files: Deps['files'], id: string): Promise<bo
 export function createDocumentViewer({ state, store, files, database, shellCommands, getTxt, page }: Deps) {
   return async function viewPdfViewerContent(doctype: string, urlid: string | number, status: boolean | string): Promise<void> {
     const id = String(urlid);
-    store.removeItem('currentactivity');
+    stored.currentactivity.remove(store);
     const current: Record<string, unknown> = { id: urlid, storagetype: state.storageType, type: doctype };
     if (!(await packageFolderExists(files, id))) return;
 
@@ -28,7 +27,7 @@ export function createDocumentViewer({ state, store, files, database, shellComma
     try {
       rows = (
         await database.executeSql('SELECT ActivityPath FROM telvo_activity WHERE UserId = ? AND ActivityId = ?', [
-          userIdForCounts(storedUser(store)),
+          localUserId(stored.user.read(store)?.userId),
           urlid,
         ])
       ).rows;
@@ -40,7 +39,7 @@ export function createDocumentViewer({ state, store, files, database, shellComma
     const row = rows[0];
     if (!row) return;
     current.ActivityPath = row.ActivityPath;
-    store.setItem('currentactivity', JSON.stringify(current));
+    stored.currentactivity.write(store, current);
     const address = `${files.applicationDirectory()}${PLAYER_PAGE}?ActivityId=${encodeURIComponent(id)}`;
     shellCommands.openWebView(address, status, getTxt('APP_Close', 'translationAffiliate'));
   };

@@ -1,9 +1,8 @@
-import { userIdForCounts } from '../startStep';
 import type { ShellContext } from './context';
-import { storedUser } from './context';
 import { headerFor, hidesTopBar } from './header';
 import type { SlideMenu } from './slideMenu';
 import { isSwitchOn } from './userSwitches';
+import { localUserId, stored } from '../storedKeys';
 
 /** The version of this app, as the update checks compare it. */
 export const APP_VERSION = '0.28.03';
@@ -53,14 +52,14 @@ export function createNavigationStep({ state, store, device, database, AnalyticS
     state.languageSwitch = user.enableLanguageSwitch as typeof state.languageSwitch;
     state.dateFormatType = user.DateFormat as string | undefined;
     if (isSwitchOn(user.EnableCurriculum)) {
-      store.setItem('isFromStrictPage', String(current.includes('listViewCurriculum') && next.includes('detail')));
+      stored.isFromStrictPage.write(store, String(current.includes('listViewCurriculum') && next.includes('detail')));
     }
     for (const [name, flags] of MENU_SWITCHES) {
       if (isSwitchOn(user[name])) for (const flag of flags) state[flag as MenuFlag] = true;
     }
     state.totalDownload = 0;
-    state.ProfileSwitch = Number.parseInt(store.getItem('profiles') ?? '', 10);
-    void countDownloads(userIdForCounts(user));
+    state.ProfileSwitch = Number.parseInt(stored.profiles.read(store) ?? '', 10);
+    void countDownloads(localUserId(user?.userId));
     state.appVersion = APP_VERSION;
     state.buildVersion = buildVersionText(now(), APP_VERSION);
     state.userName = user.login as string | undefined;
@@ -70,10 +69,10 @@ export function createNavigationStep({ state, store, device, database, AnalyticS
     state.headerLogout = false;
     const isIOS = device.isIOSUserAgent();
     if (isIOS && current.includes('search')) page.blurSearch();
-    const user = storedUser(store);
+    const user = stored.user.read(store);
     if (user) takeUserRecord(user, next, current);
-    store.setItem('currentPage', current);
-    store.setItem('nextPage', next);
+    stored.currentPage.write(store, current);
+    stored.nextPage.write(store, next);
     try {
       AnalyticService.pageChangeEvent(next);
     } catch (error) {
@@ -88,7 +87,7 @@ export function createNavigationStep({ state, store, device, database, AnalyticS
     } else {
       menu.closeSlide();
     }
-    if (next.includes('#/favorite') && !current.includes('#/favorite')) store.removeItem('favItems');
+    if (next.includes('#/favorite') && !current.includes('#/favorite')) stored.favItems.remove(store);
     if (!current.includes('#/evaluation-detail')) state.type = undefined;
     const title = getTxt('ClientApplicationName', 'translationAffiliate');
     if (title) page.setTitle(title);

@@ -1,4 +1,5 @@
 import type { ShellContext } from './context';
+import { isSignedIn, stored } from '../storedKeys';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'navigation'>;
 
@@ -29,16 +30,16 @@ export function createPendingCounts({ state, store, APIServices, api, navigation
   }
 
   async function updateAllNotifications(): Promise<void> {
-    if (store.getItem('user') === null) return;
+    if (!isSignedIn(store)) return;
     // Every badge goes until the answers are in; overlapping calls fill whatever record is current then.
     state.notifications = {};
-    const base = store.getItem('apiBaseUrl') ?? '';
+    const base = stored.apiBaseUrl.read(store) ?? '';
     let answer: unknown;
     try {
       answer = await APIServices.getData(
         {
-          evalDateTimeInSeconds: store.getItem('lastNotificationTS') ?? 0,
-          todoDateTimeInSeconds: store.getItem('todoLastNotificationsTS') ?? 0,
+          evalDateTimeInSeconds: stored.lastNotificationTS.read(store) ?? 0,
+          todoDateTimeInSeconds: stored.todoLastNotificationsTS.read(store) ?? 0,
         },
         base + api.apiNotifications,
         'GET',

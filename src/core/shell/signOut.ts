@@ -1,5 +1,5 @@
 import type { ShellContext } from './context';
-import { storedUser } from './context';
+import { stored } from '../storedKeys';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'AnalyticService' | 'getTxt'>;
 
@@ -24,18 +24,18 @@ export function createSignOut({ state, store, APIServices, api, AnalyticService,
 
     async setProceed(): Promise<void> {
       try {
-        await APIServices.getData({}, (store.getItem('apiBaseUrl') ?? '') + api.apiLogout, 'GET');
+        await APIServices.getData({}, (stored.apiBaseUrl.read(store) ?? '') + api.apiLogout, 'GET');
       } catch {
         // The failure handler has dealt with the answer; the learner stays signed in.
         return;
       }
       state.showLogoutConfirm = false;
       AnalyticService.updateAppuid();
-      const login = storedUser(store)?.login;
-      if (typeof login === 'string' && store.getItem('UserName') !== login) store.setItem('UserName', login);
-      store.setItem('isLogout', 'true');
-      for (const key of ['isFromLogin', 'affiliateSettings', 'lastNotificationTS', 'todoLastNotificationsTS', 'curriculumId']) {
-        store.removeItem(key);
+      const login = stored.user.read(store)?.login;
+      if (typeof login === 'string' && stored.UserName.read(store) !== login) stored.UserName.write(store, login);
+      stored.isLogout.write(store, 'true');
+      for (const value of [stored.isFromLogin, stored.affiliateSettings, stored.lastNotificationTS, stored.todoLastNotificationsTS, stored.curriculumId]) {
+        value.remove(store);
       }
       state.showPreLoginPage?.();
     },

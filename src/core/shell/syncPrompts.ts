@@ -1,4 +1,5 @@
 import type { ShellContext } from './context';
+import { stored } from '../storedKeys';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'AnalyticService' | 'broadcast' | 'navigation' | 'getTxt'>;
 
@@ -90,7 +91,7 @@ export function createSyncPrompts({ state, store, APIServices, api, AnalyticServ
       try {
         answer = await APIServices.getData(
           { activityId: activity.ActivityId as string | number },
-          (store.getItem('apiBaseUrl') ?? '') + api.apiActivityStats,
+          (stored.apiBaseUrl.read(store) ?? '') + api.apiActivityStats,
           'GET',
         );
       } catch {

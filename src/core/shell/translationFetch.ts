@@ -1,5 +1,7 @@
 import type { ParametersTable } from '../constants';
 import type { ShellContext } from './context';
+import { stored } from '../storedKeys';
+import { isRecord } from '../values';
 
 /**
  * The query of a text request: "?localecode=<code>&translationCodes=<values joined by ",">". The
@@ -22,10 +24,10 @@ type Deps = Pick<ShellContext, 'store' | 'APIServices' | 'api'> & {
 /** Fetches the small text table after a URL-token sign-in and keeps it under `translationApp`. */
 export function createFetchTranslation({ store, APIServices, api, PARAMETERS, TRANSLATE }: Deps) {
   return async function fetchTranslation(curlang: string): Promise<void> {
-    const url = (store.getItem('apiBaseUrl') ?? '') + api.apiTranslation + translationParams(PARAMETERS, TRANSLATE, curlang ?? '');
+    const url = (stored.apiBaseUrl.read(store) ?? '') + api.apiTranslation + translationParams(PARAMETERS, TRANSLATE, curlang ?? '');
     try {
       const answer = await APIServices.getData({}, url, 'GET');
-      store.setItem('translationApp', JSON.stringify(answer));
+      if (isRecord(answer)) stored.translationApp.write(store, answer);
     } catch {
       // The failure handler has dealt with the answer; no screen reads this table.
     }

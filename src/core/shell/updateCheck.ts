@@ -1,17 +1,14 @@
 import type { ShellContext } from './context';
-import { storedRecord } from './context';
 import { isSwitchOn } from './userSwitches';
 import { isBelowMinimum } from './versions';
+import { isSignedIn, stored } from '../storedKeys';
+import { isRecord } from '../values';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'device' | 'shellCommands' | 'getTxt'>;
 
 export interface UpdateCheckOperations {
   checkForceUpdate(type: string): Promise<void>;
   goToAppStore(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The mandatory update check against the affiliate's minimum version, and its way to the store. */
@@ -26,24 +23,24 @@ export function createUpdateCheck({ state, store, APIServices, api, device, shel
   }
 
   async function checkForceUpdate(): Promise<void> {
-    if (store.getItem('user') === null) return;
+    if (!isSignedIn(store)) return;
     let settings: unknown;
     try {
-      settings = await APIServices.getData({}, (store.getItem('apiBaseUrl') ?? '') + api.apiGetAffiliateSettings, 'GET');
+      settings = await APIServices.getData({}, (stored.apiBaseUrl.read(store) ?? '') + api.apiGetAffiliateSettings, 'GET');
     } catch {
       return;
     }
     // Only a record is kept: the home screen reads the same key as one.
     if (!isRecord(settings)) return;
-    store.setItem('affiliateSettings', JSON.stringify(settings));
+    stored.affiliateSettings.write(store, settings);
     if (!isSwitchOn(settings.IsAppForceUpdate)) return;
     const minimum = isAndroid() ? settings.AndroidMinimumVersion : settings.IosMinimumVersion;
     if (isBelowMinimum(state.appVersion, minimum)) showMandatoryUpdate();
   }
 
   function goToAppStore(): void {
-    const settings = storedRecord(store, 'affiliateSettings') ?? {};
-    store.setItem('isFromLogin', 'false');
+    const settings = stored.affiliateSettings.read(store) ?? {};
+    stored.isFromLogin.write(store, 'false');
     const storeUrl = isAndroid() ? settings.AndroidAppUrl : settings.IosAppUrl;
     // The command refuses an address that is not a store or secure web address.
     shellCommands.openMarketWindow(typeof storeUrl === 'string' ? storeUrl : '');

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../platform';
+import { isDictionaryKey, stored } from '../storedKeys';
 
 /** The store keys of the two text dictionaries. */
 export type DictionaryKey = 'translationDefault' | 'translationAffiliate';
@@ -14,15 +15,6 @@ interface ParsedDictionary {
   texts: Record<string, unknown> | null;
 }
 
-function parseDictionary(stored: string): Record<string, unknown> | null {
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Reads the dictionary from the store at every call, so that a replaced dictionary is in
  * effect at the next lookup; the parsed form is kept only while the stored text is unchanged.
@@ -34,11 +26,14 @@ export class TranslatedTextLookup implements GetTranslatedText {
 
   // A field, so that screens may hand `getTxt` on by itself.
   readonly getTxt = (code: string, key: string): string => {
-    const stored = this.store.getItem(key);
-    if (stored === null) return '';
+    if (!isDictionaryKey(key)) return '';
+    const table = stored[key];
+    // The stored text itself, so that a table is parsed again only when it has changed.
+    const storedText = this.store.getItem(table.key);
+    if (storedText === null) return '';
     let dictionary = this.parsed.get(key);
-    if (dictionary?.stored !== stored) {
-      dictionary = { stored, texts: parseDictionary(stored) };
+    if (dictionary?.stored !== storedText) {
+      dictionary = { stored: storedText, texts: table.decodeText(storedText) };
       this.parsed.set(key, dictionary);
     }
     const texts = dictionary.texts;

@@ -3,13 +3,8 @@ import { api } from '../api';
 import type { APIServices } from '../http/APIServices';
 import { SCREEN_ROOT_ID } from '../http/Loader';
 import { gotNoAnswer, isServerAnswer } from '../http/serverAnswer';
-import {
-  USER_AUTHENTICATION_KEY,
-  readUserAuthentication,
-  readUserRecord,
-  tokenFitsUser,
-  type AlertUserMissing,
-} from './userAuthentication';
+import { stored } from '../storedKeys';
+import { tokenFitsUser, type AlertUserMissing } from './userAuthentication';
 
 export type UserRecord = Record<string, unknown>;
 
@@ -35,32 +30,32 @@ export class CheckAuthentication {
    * null when neither a token nor a user is stored.
    */
   async getAuth(): Promise<UserRecord> {
-    const hadLanguage = this.store.getItem('language') !== null;
-    const token = readUserAuthentication(this.store);
-    const user = readUserRecord(this.store);
+    const hadLanguage = stored.language.read(this.store) !== null;
+    const token = stored.userAuthentication.read(this.store);
+    const user = stored.user.read(this.store);
 
     if (token !== null && tokenFitsUser(token.RtUserID, user)) {
       let answer: unknown;
       try {
         answer = await this.apiServices.getData(
           { RtUserID: token.RtUserID, time_stamp: token.time_stamp, auth_token: token.auth_token, timezoneOffset: token.timezoneOffset },
-          (this.store.getItem('apiBaseUrl') ?? '') + api.apiUser,
+          (stored.apiBaseUrl.read(this.store) ?? '') + api.apiUser,
           'GET',
         );
       } catch (failure) {
         if (isServerAnswer(failure) && !gotNoAnswer(failure) && REFUSING_STATUSES.includes(failure.status)) {
-          this.store.removeItem(USER_AUTHENTICATION_KEY);
+          stored.userAuthentication.remove(this.store);
         }
         throw failure;
       }
       if (isAuthenticated(answer)) {
-        this.store.setItem('user', JSON.stringify(answer));
-        if (!hadLanguage && typeof answer.language === 'string') this.store.setItem('language', answer.language);
+        stored.user.write(this.store, answer);
+        if (!hadLanguage && typeof answer.language === 'string') stored.language.write(this.store, answer.language);
         return answer;
       }
       this.doc.getElementById(SCREEN_ROOT_ID)?.insertAdjacentHTML('afterbegin', this.alertUserMissing.show('#alert-auth'));
       // A refused token is not tried again at every opening of the screen.
-      this.store.removeItem(USER_AUTHENTICATION_KEY);
+      stored.userAuthentication.remove(this.store);
       throw answer;
     }
 

@@ -1,13 +1,8 @@
 import type { DeviceInfo, KeyValueStore } from '../../platform';
 import { SCREEN_ROOT_ID, type Loader } from '../http/Loader';
 import type { Navigation } from '../shellOps';
-import {
-  USER_AUTHENTICATION_KEY,
-  readUserRecord,
-  tokenFitsUser,
-  type AlertUserMissing,
-  type UserAuthentication,
-} from './userAuthentication';
+import { tokenFitsUser, type AlertUserMissing, type UserAuthentication } from './userAuthentication';
+import { isSignedIn, stored } from '../storedKeys';
 
 /** The address a navigation is going to, as the router gives it. */
 export interface UserCheckTarget {
@@ -39,19 +34,19 @@ export class CheckUserStatus {
       const RtUserID = queryValue(target.query.RtUserID);
       const timeStamp = queryValue(target.query.time_stamp);
       const authToken = queryValue(target.query.auth_token);
-      if (RtUserID !== null && timeStamp !== null && authToken !== null && tokenFitsUser(RtUserID, readUserRecord(this.store))) {
+      if (RtUserID !== null && timeStamp !== null && authToken !== null && tokenFitsUser(RtUserID, stored.user.read(this.store))) {
         const token: UserAuthentication = {
           RtUserID,
           time_stamp: timeStamp.toLowerCase(),
           auth_token: authToken.toLowerCase(),
           timezoneOffset: this.device.timezoneOffset(),
         };
-        this.store.setItem(USER_AUTHENTICATION_KEY, JSON.stringify(token));
+        stored.userAuthentication.write(this.store, token);
         // The token must not stay in the address or its history entry.
         this.navigation.replace(target.path);
         return true;
       }
-      if (this.store.getItem(USER_AUTHENTICATION_KEY) !== null || this.store.getItem('user') !== null) return true;
+      if (stored.userAuthentication.read(this.store) !== null || isSignedIn(this.store)) return true;
 
       const root = this.doc.getElementById(SCREEN_ROOT_ID);
       if (root) {

@@ -4,6 +4,7 @@ import type { DbQueries, InstanceRecord, ServerCountry } from '../../core/countr
 import type { KeyValueStore } from '../../platform';
 import { countryFromRow, type CountryCache } from './countryCache';
 import { storedLocaleCode, type CountryChoice } from './preLoginState';
+import { stored } from '../../core/storedKeys';
 
 export interface CountryListDeps {
   APIServices: Pick<RestClient, 'getData'>;
@@ -45,7 +46,7 @@ export class CountryList {
    */
   async load(onList: (countries: CountryChoice[]) => void): Promise<boolean> {
     const { store, cache, api } = this.deps;
-    const environmentName = store.getItem('environmentName') ?? '';
+    const environmentName = stored.environmentName.read(store) ?? '';
     const instances = await cache.instances();
     let listed = false;
 
@@ -67,7 +68,7 @@ export class CountryList {
         const countries = countriesOf(answer, instance);
         if (countries.length === 0) return;
         await this.deps.DbQueries.updateCountriesToDB(countries, environmentName);
-        const instanceApiURL = store.getItem('instanceApiURL');
+        const instanceApiURL = stored.instanceApiURL.read(store);
         const rows = (await cache.countryRows(environmentName)).map((row) => countryFromRow(row, instanceApiURL));
         if (rows.length > 0) listed = true;
         onList(rows);

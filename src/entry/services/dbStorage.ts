@@ -1,7 +1,8 @@
 import type { SqlDatabase, SqlValue } from '../../platform';
 import { serviceKey } from '../../core/registry';
 import { createActivityTable } from '../../offline';
-import { storeUserId, textOf, type UserRecord } from './userRecord';
+import { localUserId } from '../../core/storedKeys';
+import { textOf, type UserRecord } from './userRecord';
 
 const CREATE_USERS_TABLE = 'CREATE TABLE IF NOT EXISTS telvo_users (UserId integer, LoginName varchar(100), ProfileName varchar(100))';
 const FIND_USER = 'SELECT UserId FROM telvo_users WHERE UserId = ?';
@@ -31,7 +32,7 @@ export class DbStorage {
    * when they have all run. A failed statement is logged and the others still run.
    */
   dbStorage(record: UserRecord): Promise<void> {
-    const userId = storeUserId(record.userId);
+    const userId = localUserId(record.userId);
     const loginName = textOf(record.LoginName);
     const profileName = textOf(record.ProfileName);
 

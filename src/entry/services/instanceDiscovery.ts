@@ -5,6 +5,7 @@ import { isServerAnswer } from '../../core/http/serverAnswer';
 import type { KeyValueStore } from '../../platform';
 import type { ApiBaseUrlCheck } from './apiBaseUrlCheck';
 import type { CountryCache } from './countryCache';
+import { stored } from '../../core/storedKeys';
 
 /** The instances of each environment in the order the fail-over tries them; Dev has no instance 4. */
 export const BUILT_IN_INSTANCES: Readonly<Record<EnvironmentName, readonly (readonly [id: number, name: string])[]>> = Object.freeze({
@@ -69,7 +70,7 @@ export class InstanceDiscovery {
   /** Skips the fail-over when an instance of this environment answered before; else starts it over the built-in list. */
   async discover(environmentName: string): Promise<DiscoveryEnd> {
     const { store, cache, DbQueries } = this.deps;
-    if (store.getItem('instanceEnvironment') === environmentName) return 'found';
+    if (stored.instanceEnvironment.read(store) === environmentName) return 'found';
     void cache.emptyInstances();
     void cache.emptyCountries();
     void DbQueries.insertInsatancesToDB(this.deps.builtInInstances(environmentName));
@@ -105,8 +106,8 @@ export class InstanceDiscovery {
       }
       void cache.emptyInstances();
       await DbQueries.insertInsatancesToDB(instances);
-      store.setItem('instanceEnvironment', environmentName);
-      store.setItem('instanceApiURL', url);
+      stored.instanceEnvironment.write(store, environmentName);
+      stored.instanceApiURL.write(store, url);
       return 'found';
     }
     return 'exhausted';
@@ -114,7 +115,7 @@ export class InstanceDiscovery {
 
   /** "account/HealthCheck" on the instance that answered the discovery. */
   async healthCheck(): Promise<HealthCheckEnd> {
-    const base = this.deps.store.getItem('instanceApiURL');
+    const base = stored.instanceApiURL.read(this.deps.store);
     if (!base) return 'failed';
     try {
       await this.deps.APIServices.getData({}, base + this.deps.api.apiHealthCheck, 'GET');
@@ -148,6 +149,6 @@ export class InstanceDiscovery {
 
   private keepMaintenancePage(body: unknown): void {
     const page = typeof body === 'string' ? body : JSON.stringify(body);
-    this.deps.store.setItem('serverDownTpl', this.deps.sanitize(page));
+    stored.serverDownTpl.write(this.deps.store, this.deps.sanitize(page));
   }
 }

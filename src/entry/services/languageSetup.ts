@@ -2,7 +2,8 @@ import type { ApiTable } from '../../core/api';
 import type { RestClient } from '../../core/apiServices';
 import type { OfflineTexts } from '../../core/offlineTexts';
 import type { DeviceInfo, KeyValueStore } from '../../platform';
-import { isDictionary, isLanguageRecord, readStoredCountry, storedLocaleCode, type LanguageChoice } from './preLoginState';
+import { isDictionary, isLanguageRecord, storedLocaleCode, type LanguageChoice } from './preLoginState';
+import { stored } from '../../core/storedKeys';
 
 /** The answer of "Locale/GetLanguageSettings". */
 export interface LanguageSettings {
@@ -67,7 +68,7 @@ export class LanguageSetup {
     }
     const code = typeof language === 'string' ? language : language.LocaleCode;
     if (!code) return null;
-    store.setItem('language', code);
+    stored.language.write(store, code);
     return { language, languageSettings };
   }
 
@@ -77,7 +78,7 @@ export class LanguageSetup {
    */
   async fetchDictionary(base: string): Promise<boolean> {
     const { APIServices, api, store } = this.deps;
-    const country = readStoredCountry(store);
+    const country = stored.country_info.read(store);
     let answer: unknown;
     try {
       answer = await APIServices.getData(
@@ -90,7 +91,7 @@ export class LanguageSetup {
     }
     // Only a table is kept: a text such as "Not Authorized" would stand for every text of the screens.
     if (!isDictionary(answer)) return false;
-    store.setItem('translationDefault', JSON.stringify(answer));
+    stored.translationDefault.write(store, answer);
     return true;
   }
 }

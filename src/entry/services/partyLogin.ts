@@ -9,6 +9,7 @@ import { serviceKey } from '../../core/registry';
 import { partyAuthToken, partyTimeStamp, type PartyFields } from './partyToken';
 import type { PostLoginSteps } from './postLoginSteps';
 import { isCurrentUserRecord } from './userRecord';
+import { stored } from '../../core/storedKeys';
 
 /** A language as the server names it before sign-in. */
 export interface LanguageRecord {
@@ -162,15 +163,15 @@ export class PartyLogin {
     const localeCode = localeCodeOf(choice.language);
     if (!localeCode) return 'noLanguage';
 
-    store.removeItem('rememberPreference');
-    if (choice.preference) store.setItem('rememberPreference', 'true');
+    stored.rememberPreference.remove(store);
+    if (choice.preference) stored.rememberPreference.write(store, 'true');
 
     if (choice.country.IsVorlinkIdCountry !== true) {
       this.deps.go('/login');
       return 'login';
     }
 
-    const settings = identitySettings(this.deps.configuration, store.getItem('environmentName'));
+    const settings = identitySettings(this.deps.configuration, stored.environmentName.read(store));
     if (!settings) {
       this.log.warn('no identity-service settings for the stored environment');
       return 'notStarted';
@@ -214,7 +215,7 @@ export class PartyLogin {
 
   private async loginParty(pending: PendingSignIn, fields: PartyFields): Promise<boolean> {
     const { store, APIServices, api } = this.deps;
-    const base = store.getItem('apiBaseUrl');
+    const base = stored.apiBaseUrl.read(store);
     if (!base) {
       this.log.warn('no server to sign in with');
       return false;

@@ -5,6 +5,7 @@ import { serviceKey } from '../../core/registry';
 import { isTextTable } from '../../core/translation';
 import type { DbStorage } from './dbStorage';
 import { textOf, type ProfileRecord, type UserRecord } from './userRecord';
+import { stored } from '../../core/storedKeys';
 
 /** The three sign-in roads: the login screen, the profile screens and the identity service. */
 export type SignInRoad = 'password' | 'profile' | 'party';
@@ -67,12 +68,12 @@ export class PostLoginSteps {
     const fetched = await this.fetchTextTable(record);
     if (!fetched) return false;
 
-    store.setItem('translationAffiliate', JSON.stringify(fetched.table));
+    stored.translationAffiliate.write(store, fetched.table);
     if (road === 'profile') this.handOverProfile(context.profile);
-    store.setItem('user', JSON.stringify(record));
+    stored.user.write(store, record);
     if (road !== 'profile') {
       if (road === 'password') this.tagData();
-      store.setItem('profiles', '1');
+      stored.profiles.write(store, '1');
     }
     this.storeLanguage(record);
     if (road === 'profile') {
@@ -90,11 +91,11 @@ export class PostLoginSteps {
 
   private sendDeviceToken(): void {
     const { store, device, APIServices, api } = this.deps;
-    const base = store.getItem('apiBaseUrl');
+    const base = stored.apiBaseUrl.read(store);
     if (!base) return;
     const android = device.platformName() === 'Android';
     const fields = {
-      deviceId: store.getItem(android ? 'androidTokenId' : 'iosTokenId'),
+      deviceId: (android ? stored.androidTokenId : stored.iosTokenId).read(store),
       mobileOS: android ? 'Android' : 'IOS',
     };
     APIServices.postData(fields, base + api.apiUpdateDeviceToken, 'POST').then(
@@ -104,9 +105,9 @@ export class PostLoginSteps {
   }
 
   /** The signed-in text table as it came, or null when the request failed or brought no table. */
-  private async fetchTextTable(record: UserRecord): Promise<{ table: unknown } | null> {
+  private async fetchTextTable(record: UserRecord): Promise<{ table: Record<string, unknown> } | null> {
     const { store, APIServices, api } = this.deps;
-    const base = store.getItem('apiBaseUrl');
+    const base = stored.apiBaseUrl.read(store);
     if (!base) {
       this.log.warn('no server to fetch the signed-in texts from');
       return null;
@@ -128,7 +129,7 @@ export class PostLoginSteps {
   }
 
   private storeLanguage(record: UserRecord): void {
-    if (typeof record.language === 'string' && record.language !== '') this.deps.store.setItem('language', record.language);
+    if (typeof record.language === 'string' && record.language !== '') stored.language.write(this.deps.store, record.language);
   }
 
   private tagData(): void {

@@ -1,13 +1,9 @@
-import type { CountryRecord } from '../../core/countries';
 import type { KeyValueStore } from '../../platform';
+import { stored, type StoredCountry } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
 
 /** A country as the country list shows it and `country_info` keeps it. */
-export interface CountryChoice extends CountryRecord {
-  /** Only in records read back from the cache: the environment name of the row. */
-  Environment?: string;
-  /** Only in the chosen record: the environment name when the choice was made. */
-  selectedCountryEnvName?: string;
-}
+export type CountryChoice = StoredCountry;
 
 /** A language the instance supports (member `Language` of "Locale/IsSupported?", rows of "locale/getLocales"). */
 export interface LanguageRecord {
@@ -28,24 +24,8 @@ export interface PreLoginState {
   countrylist: CountryChoice[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isLanguageRecord(value: unknown): value is LanguageRecord {
   return isRecord(value) && typeof value.LocaleCode === 'string' && value.LocaleCode !== '';
-}
-
-/** The stored `country_info`, or null when none is stored or it is not a country record. */
-export function readStoredCountry(store: Pick<KeyValueStore, 'getItem'>): CountryChoice | null {
-  const stored = store.getItem('country_info');
-  if (stored === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return isRecord(parsed) && typeof parsed.CountryRegionCode === 'string' ? (parsed as unknown as CountryChoice) : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -53,14 +33,14 @@ export function readStoredCountry(store: Pick<KeyValueStore, 'getItem'>): Countr
  * JSON text of a `LanguageRecord` there; every other writer stores the bare code.
  */
 export function storedLocaleCode(store: Pick<KeyValueStore, 'getItem'>): string | null {
-  const stored = store.getItem('language');
-  if (stored === null || stored === '') return null;
-  if (!stored.startsWith('{')) return stored;
+  const language = stored.language.read(store);
+  if (language === null || language === '') return null;
+  if (!language.startsWith('{')) return language;
   try {
-    const parsed: unknown = JSON.parse(stored);
-    return isLanguageRecord(parsed) ? parsed.LocaleCode : stored;
+    const parsed: unknown = JSON.parse(language);
+    return isLanguageRecord(parsed) ? parsed.LocaleCode : language;
   } catch {
-    return stored;
+    return language;
   }
 }
 

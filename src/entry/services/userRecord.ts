@@ -1,17 +1,10 @@
-import type { KeyValueStore } from '../../platform';
+import { isProfile, type ProfileRecord } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
+
+export type { ProfileRecord } from '../../core/storedKeys';
 
 /** The signed-in learner's record as "account/login/" answers it; kept whole under `user`. */
 export type UserRecord = Readonly<Record<string, unknown>>;
-
-/** One profile of a multi-profile account. */
-export interface ProfileRecord {
-  readonly LoginName: string;
-  readonly ProfileName: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A sign-in answer (a POST to "account/login/") that signs the learner in. Anything else, the
@@ -31,10 +24,6 @@ export function isCurrentUserRecord(answer: unknown): answer is UserRecord {
   return answer.status === undefined || answer.status === 'authenticated';
 }
 
-function isProfile(value: unknown): value is ProfileRecord {
-  return isRecord(value) && typeof value.LoginName === 'string' && value.LoginName !== '';
-}
-
 /** The profiles of a sign-in answer; null when it has none, an empty list counting as none. */
 export function profilesOf(answer: UserRecord): ProfileRecord[] | null {
   const list = answer.Profiles;
@@ -44,29 +33,6 @@ export function profilesOf(answer: UserRecord): ProfileRecord[] | null {
     ProfileName: typeof profile.ProfileName === 'string' ? profile.ProfileName : profile.LoginName,
   }));
   return profiles.length > 0 ? profiles : null;
-}
-
-/** The id local rows are keyed by: the leading whole number of `userId` when above 0, else 0. */
-export function storeUserId(userId: unknown): number {
-  const id = Number.parseInt(String(userId ?? ''), 10);
-  return Number.isFinite(id) && id > 0 ? id : 0;
-}
-
-/** A stored JSON record, or null when it is absent or unreadable. */
-export function storedJson(store: KeyValueStore, key: string): unknown {
-  const text = store.getItem(key);
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-/** The stored profile list of a pending profile choice; empty when none is stored. */
-export function storedProfiles(store: KeyValueStore): ProfileRecord[] {
-  const list = storedJson(store, 'userprofiles');
-  return Array.isArray(list) ? list.filter(isProfile) : [];
 }
 
 /** A text of the record, or the empty text. */

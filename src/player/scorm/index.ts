@@ -1,3 +1,3 @@
 export { SCORMapi1_2, createScormApi, publishApi, errorStrings } from './scormApi';
 export { datamodel, savedForm, setUpTree, type CmiGroup, type CmiValue, type ScormErrorCode } from './dataModel';
-export { CURRENT_ACTIVITY_KEY, courseStatusFor, readProgressEntry } from './progressStore';
+export { courseStatusFor, readProgressEntry } from './progressStore';

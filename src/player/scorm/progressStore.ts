@@ -1,7 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValue';
-
-/** The stored `CurrentActivity` record of the play; the run-time sets only its `courseStatus`. */
-export const CURRENT_ACTIVITY_KEY = 'currentactivity';
+import { stored } from '../../core/storedKeys';
 
 const ENDED_STATUSES: readonly unknown[] = ['passed', 'completed', 'failed'];
 
@@ -22,18 +20,6 @@ export function readProgressEntry(store: KeyValueStore, activityId: string): str
   }
 }
 
-function parseRecord(text: string | null): Record<string, unknown> | undefined {
-  if (text === null || text === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Writes the `ProgressEntry` and the completion flag; false when the store refuses either write.
  * Without a readable `CurrentActivity` record there is no flag to set, and nothing is invented in its place.
@@ -46,10 +32,11 @@ export function saveProgress(
 ): boolean {
   try {
     store.setItem(activityId, progressText);
-    const record = parseRecord(store.getItem(CURRENT_ACTIVITY_KEY));
+    // The stored `CurrentActivity` record of the play; the run-time sets only its `courseStatus`.
+    const record = stored.currentactivity.read(store);
     if (record) {
       record.courseStatus = courseStatus;
-      store.setItem(CURRENT_ACTIVITY_KEY, JSON.stringify(record));
+      stored.currentactivity.write(store, record);
     }
     return true;
   } catch {

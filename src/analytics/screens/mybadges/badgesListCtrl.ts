@@ -4,9 +4,10 @@ import type { ApiTable } from '../../../core/api';
 import type { TEALIUMPAGENAMES } from '../../../core/constants';
 import type { AnalyticService } from '../../services/analyticService';
 import type { BadgeRecord, EngagementSdk } from '../../services/engagementSdk';
-import { isTrue, readUser, type EngagementGuard, type StoredUser } from '../../services/engagementGuard';
+import { isTrue, type EngagementGuard, type StoredUser } from '../../services/engagementGuard';
 import type { TagManagementSlots } from '../../services/tagManagement';
 import { windowTimers, type Timers } from '../../services/analyticService';
+import { stored } from '../../../core/storedKeys';
 
 /** The super badges' names in lower case, in the order the screen shows them. */
 export const SUPER_BADGE_ORDER = ['on your mark', 'down to business', 'lead on', 'in the lead'] as const;
@@ -190,7 +191,7 @@ export class userBadgeController {
     this.sharetext = this.getTranslation('APP_Share');
     this.sharingMethodName = 'hideBadge';
     this.showBadge = true;
-    this.setChannels(readUser(this.deps.store) ?? {});
+    this.setChannels(stored.user.read(this.deps.store) ?? {});
   }
 
   hideBadge(): void {
@@ -214,7 +215,7 @@ export class userBadgeController {
 
   /** A channel icon of the share dialog. */
   shareActivity(type: string): Promise<void> {
-    const user = readUser(this.deps.store) ?? {};
+    const user = stored.user.read(this.deps.store) ?? {};
     const title = this.badgeTitle;
     const shortLink = this.shortShareLink(user);
     const textValues = [
@@ -284,7 +285,7 @@ export class userBadgeController {
   }
 
   private shareBase(user: StoredUser): string {
-    const base = typeof user.ShareBaseUrl === 'string' && user.ShareBaseUrl !== '' ? user.ShareBaseUrl : (this.deps.store.getItem('apiBaseUrl') ?? '');
+    const base = typeof user.ShareBaseUrl === 'string' && user.ShareBaseUrl !== '' ? user.ShareBaseUrl : (stored.apiBaseUrl.read(this.deps.store) ?? '');
     return base.replace('/api', '');
   }
 

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../../platform';
+import { stored } from '../../../core/storedKeys';
 
 export interface ServerDownDeps {
   store: Pick<KeyValueStore, 'getItem'>;
@@ -15,7 +16,7 @@ export class serverDownController {
   constructor(deps: ServerDownDeps) {
     // It stays true for the rest of the run: the country list's Done then opens this screen again.
     deps.state.isServerDown = true;
-    const stored = deps.store.getItem('serverDownTpl');
-    this.page = stored ? deps.sanitize(stored) : '';
+    const page = stored.serverDownTpl.read(deps.store);
+    this.page = page ? deps.sanitize(page) : '';
   }
 }

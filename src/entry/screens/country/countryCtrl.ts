@@ -7,7 +7,8 @@ import type { KeyValueStore, NetworkInfo } from '../../../platform';
 import type { ApiBaseUrlCheck } from '../../services/apiBaseUrlCheck';
 import { entryNotice, type EntryNoticeCode } from '../../services/builtInNotices';
 import type { CountryList } from '../../services/countryList';
-import { isDictionary, readStoredCountry, storedLocaleCode, type CountryChoice, type PreLoginState } from '../../services/preLoginState';
+import { isDictionary, storedLocaleCode, type CountryChoice, type PreLoginState } from '../../services/preLoginState';
+import { stored } from '../../../core/storedKeys';
 
 const TEXTS = 'translationDefault';
 
@@ -101,8 +102,8 @@ export class countryController {
     this.isonline = true;
     state.countrylist = [];
     // The remembered country is marked before any answer, so Done works without a tap once rows are in.
-    if (store.getItem('rememberPreference') !== null) {
-      this.selected = store.getItem('userRegion');
+    if (stored.rememberPreference.read(store) !== null) {
+      this.selected = stored.userRegion.read(store);
       state.countryRegionCode = this.selected;
     }
 
@@ -135,11 +136,11 @@ export class countryController {
     }
     this.selected = position;
     state.countryRegionCode = country.CountryRegionCode;
-    const chosen: CountryChoice = { ...country, selectedCountryEnvName: store.getItem('environmentName') ?? '' };
+    const chosen: CountryChoice = { ...country, selectedCountryEnvName: stored.environmentName.read(store) ?? '' };
     state.country_info = chosen;
-    store.setItem('userRegion', country.CountryRegionCode);
-    store.setItem('apiBaseUrl', country.API_URL);
-    store.setItem('country_info', JSON.stringify(chosen));
+    stored.userRegion.write(store, country.CountryRegionCode);
+    stored.apiBaseUrl.write(store, country.API_URL);
+    stored.country_info.write(store, chosen);
   }
 
   /** Done: the chosen country's text table, then back to the country-language screen. */
@@ -153,16 +154,16 @@ export class countryController {
       return;
     }
     const { store, APIServices, api } = this.deps;
-    const base = store.getItem('apiBaseUrl');
+    const base = stored.apiBaseUrl.read(store);
     if (!base) return;
     try {
       const answer = await APIServices.getData(
-        { languageCode: storedLocaleCode(store), countryCode: readStoredCountry(store)?.CountryRegionCode },
+        { languageCode: storedLocaleCode(store), countryCode: stored.country_info.read(store)?.CountryRegionCode },
         base + api.apiTranslationAll,
         'GET',
       );
       if (!isDictionary(answer)) throw new Error('the text table is not a table');
-      store.setItem('translationAffiliate', JSON.stringify(answer));
+      stored.translationAffiliate.write(store, answer);
       this.deps.go('/select-country-language');
     } catch {
       await this.checkServer(base);

@@ -8,7 +8,8 @@ import type { CountryCache } from '../../services/countryCache';
 import type { DiscoveryEnd, InstanceDiscovery } from '../../services/instanceDiscovery';
 import type { LanguageSettings, LanguageSetup } from '../../services/languageSetup';
 import type { PartyLogin } from '../../services/partyLogin';
-import { readStoredCountry, type CountryChoice, type LanguageChoice, type PreLoginState } from '../../services/preLoginState';
+import { type CountryChoice, type LanguageChoice, type PreLoginState } from '../../services/preLoginState';
+import { stored } from '../../../core/storedKeys';
 
 const TEXTS = 'translationDefault';
 
@@ -119,9 +120,9 @@ export class countrylanguageController {
     let environmentName: string | null;
     if (configuration.disableEnvironmentPage && !configuration.disableCounryLanguagePage) {
       environmentName = 'Production';
-      store.setItem('environmentName', environmentName);
+      stored.environmentName.write(store, environmentName);
     } else {
-      environmentName = store.getItem('environmentName');
+      environmentName = stored.environmentName.read(store);
       if (!environmentName) return;
     }
     await this.afterDiscovery(await discovery.discover(environmentName));
@@ -147,21 +148,21 @@ export class countrylanguageController {
 
     if (!configuration.disableEnvironmentPage) this.forgetCountryOfOtherEnvironment();
 
-    if (store.getItem('rememberPreference') !== null) {
-      const stored = readStoredCountry(store);
-      this.country = stored ?? '';
+    if (stored.rememberPreference.read(store) !== null) {
+      const country = stored.country_info.read(store);
+      this.country = country ?? '';
       this.preference = true;
-      state.country_info = stored;
+      state.country_info = country;
     } else {
       this.country = state.country_info ?? '';
     }
 
-    const base = store.getItem('instanceApiURL') ?? '';
-    const storedLanguage = store.getItem('language');
+    const base = stored.instanceApiURL.read(store) ?? '';
+    const storedLanguage = stored.language.read(store);
     this.language = storedLanguage ?? '';
     if (storedLanguage) {
       // A start whose dictionary request failed would otherwise leave the screens without texts for good.
-      if (store.getItem('translationDefault') === null && (await languageSetup.fetchDictionary(base))) this.textsVersion++;
+      if (stored.translationDefault.read(store) === null && (await languageSetup.fetchDictionary(base))) this.textsVersion++;
       return;
     }
 
@@ -171,8 +172,8 @@ export class countrylanguageController {
     this.language = settled.language;
     state.language_info = settled.language;
 
-    const stored = readStoredCountry(store);
-    if (stored) this.country = stored;
+    const country = stored.country_info.read(store);
+    if (country) this.country = country;
     if (await languageSetup.fetchDictionary(base)) this.textsVersion++;
   }
 
@@ -181,15 +182,15 @@ export class countrylanguageController {
     const { store, cache, DbQueries, countryTables } = this.deps;
     void cache.createCountries();
     void cache.emptyCountries();
-    const environmentName = store.getItem('environmentName') ?? '';
+    const environmentName = stored.environmentName.read(store) ?? '';
     const table = countryTableFor(countryTables, environmentName);
     if (table.length > 0) await DbQueries.insertCountriesToDB(table, environmentName);
     this.deps.go('/selectcountry');
   }
 
   updatePreference(): void {
-    if (this.preference) this.deps.store.setItem('rememberPreference', 'true');
-    else this.deps.store.removeItem('rememberPreference');
+    if (this.preference) stored.rememberPreference.write(this.deps.store, 'true');
+    else stored.rememberPreference.remove(this.deps.store);
   }
 
   goBack(): void {
@@ -238,10 +239,10 @@ export class countrylanguageController {
 
   private forgetCountryOfOtherEnvironment(): void {
     const { store, state } = this.deps;
-    const stored = readStoredCountry(store);
-    if (!stored || stored.selectedCountryEnvName === store.getItem('environmentName')) return;
+    const country = stored.country_info.read(store);
+    if (!country || country.selectedCountryEnvName === stored.environmentName.read(store)) return;
     state.country_info = null;
     this.country = '';
-    for (const key of ['userRegion', 'apiBaseUrl', 'country_info']) store.removeItem(key);
+    for (const value of [stored.userRegion, stored.apiBaseUrl, stored.country_info]) value.remove(store);
   }
 }

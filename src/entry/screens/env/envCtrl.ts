@@ -4,6 +4,7 @@ import type { Configuration } from '../../../core/configuration';
 import type { OfflineTexts } from '../../../core/offlineTexts';
 import type { KeyValueStore, NetworkInfo } from '../../../platform';
 import type { EnvironmentRow } from '../../services/environments';
+import { stored } from '../../../core/storedKeys';
 
 /** The version line below the list. */
 export const ENV_APP_VERSION = '0.28.03';
@@ -71,7 +72,7 @@ export class envController {
   changeEnvironment(row: EnvironmentRow): void {
     this.selected = row.url;
     this.deps.environment.setUrl(row.url);
-    this.deps.store.setItem('environmentName', row.name);
+    stored.environmentName.write(this.deps.store, row.name);
   }
 
   setEnvironment(): void {
@@ -82,7 +83,7 @@ export class envController {
       this.showModal = !this.showModal;
       return;
     }
-    this.deps.store.setItem('environment', this.selected);
+    stored.environment.write(this.deps.store, this.selected);
     this.deps.go(this.deps.configuration.enableEnvPageForShowcase ? '/login' : '/select-country-language');
   }
 

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../../platform';
+import { stored } from '../../../core/storedKeys';
 
 /** The answer of the two curriculum endpoints; null or an empty record when there is nothing to show. */
 export interface CurriculumProgress {
@@ -114,7 +115,7 @@ export class CurriculumBlock {
 
   private takeFields(answer: CurriculumProgress, placement: CurriculumPlacement): void {
     if (answer.CurriculumId !== undefined && answer.CurriculumId !== null) {
-      this.store.setItem('curriculumId', String(answer.CurriculumId));
+      stored.curriculumId.write(this.store, String(answer.CurriculumId));
     }
     this.CurriculumId = answer.CurriculumId;
     this.PrevCatalogName = text(answer.PrevCatalogName);

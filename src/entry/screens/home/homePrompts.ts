@@ -3,13 +3,10 @@ import type { RestClient } from '../../../core/apiServices';
 import { compareVersions, parseVersion } from '../../../core/shell/versions';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
-import { storeUserId, storedJson } from '../../services/userRecord';
+import { localUserId, stored } from '../../../core/storedKeys';
+import { isRecord } from '../../../core/values';
 
 const TEXTS = 'translationAffiliate';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isSwitchOn = (value: unknown) => typeof value === 'string' && value.toLowerCase() === 'true';
 
@@ -67,7 +64,7 @@ export class HomePrompts {
   constructor(private readonly deps: HomePromptsDeps) {}
 
   private base(): string {
-    return this.deps.store.getItem('apiBaseUrl') ?? '';
+    return stored.apiBaseUrl.read(this.deps.store) ?? '';
   }
 
   private text(code: string): string {
@@ -85,8 +82,8 @@ export class HomePrompts {
     }
     // Only a record is kept: the store button and the shell read the key as one.
     if (!isRecord(settings)) return;
-    store.setItem('affiliateSettings', JSON.stringify(settings));
-    if (store.getItem('isFromLogin') !== 'true') return;
+    stored.affiliateSettings.write(store, settings);
+    if (stored.isFromLogin.read(store) !== 'true') return;
     if (!isSwitchOn(settings.IsAppForceUpdate)) return;
     const android = device.platformName() === 'Android';
     const minimum = android ? settings.AndroidMinimumVersion : settings.IosMinimumVersion;
@@ -105,17 +102,16 @@ export class HomePrompts {
   /** "Not now": the prompt stays away until the next sign-out. */
   continueApp(): void {
     this.showForceUpdate = false;
-    this.deps.store.setItem('isLogout', 'false');
-    this.deps.store.setItem('isFromLogin', 'false');
+    stored.isLogout.write(this.deps.store, 'false');
+    stored.isFromLogin.write(this.deps.store, 'false');
   }
 
   goToAppStoreInHome(): void {
     const { store, device, shellCommands } = this.deps;
     this.showForceUpdate = false;
-    const settings = storedJson(store, 'affiliateSettings');
-    store.setItem('isFromLogin', 'false');
-    store.setItem('isLogout', 'false');
-    const record = isRecord(settings) ? settings : {};
+    const record = stored.affiliateSettings.read(store) ?? {};
+    stored.isFromLogin.write(store, 'false');
+    stored.isLogout.write(store, 'false');
     const url = device.platformName() === 'Android' ? record.AndroidAppUrl : record.IosAppUrl;
     // A missing store address still answers the prompt; the command refuses what is not a store or web address.
     if (typeof url === 'string' && url !== '') shellCommands.openMarketWindow(url);
@@ -124,8 +120,7 @@ export class HomePrompts {
   /** After the shell's silent re-login: offers the downloads library when downloaded packages changed. */
   async updatePersistance(): Promise<void> {
     const { store, database, APIServices, api } = this.deps;
-    const user = storedJson(store, 'user');
-    const userId = storeUserId(isRecord(user) ? user.userId : undefined);
+    const userId = localUserId(stored.user.read(store)?.userId);
     let ids: number[];
     try {
       const result = await database.executeSql('SELECT ActivityId FROM telvo_activity WHERE UserId = ?', [userId]);
@@ -135,7 +130,7 @@ export class HomePrompts {
       return;
     }
     if (ids.length === 0) {
-      store.removeItem('reloading');
+      stored.reloading.remove(store);
       return;
     }
     let changed: unknown;
@@ -146,7 +141,7 @@ export class HomePrompts {
     }
     // Nothing changed (or an answer that lists nothing): the next home visit asks again.
     if (!Array.isArray(changed) || changed.length === 0) return;
-    store.removeItem('reloading');
+    stored.reloading.remove(store);
     Object.assign(this.downloadsPrompt, {
       confirmMessage: this.text('APP_CheckUpdateMessageOnPreLogin'),
       LeftButtontext: this.text('APP_Cancel'),

@@ -10,6 +10,7 @@ import { isCurrentUserRecord, type UserRecord } from '../../services/userRecord'
 import { CurriculumBlock, type CurriculumPlacement } from './curriculumBlock';
 import type { HomePage } from './homePage';
 import { HomePrompts } from './homePrompts';
+import { stored } from '../../../core/storedKeys';
 
 const TEXTS = 'translationAffiliate';
 const WIDE = 768;
@@ -245,7 +246,7 @@ export class homeController {
   }
 
   private base(): string {
-    return this.deps.store.getItem('apiBaseUrl') ?? '';
+    return stored.apiBaseUrl.read(this.deps.store) ?? '';
   }
 
   private get timers() {
@@ -258,12 +259,12 @@ export class homeController {
 
   private async enter(): Promise<void> {
     const { store, state, tagManagement, page, device } = this.deps;
-    if (store.getItem('reloading') === 'true') void this.prompts.updatePersistance();
+    if (stored.reloading.read(store) === 'true') void this.prompts.updatePersistance();
     if (!state.isTealiumInitialized) tagManagement.initiateTealiumBeforeLogin();
     this.setMarkerMode(markerModeFor(device.windowWidth()));
     this.stopOrientation = page.onOrientationChange(() => this.onOrientationChange());
     if (state.countryRegionCode === undefined || state.countryRegionCode === null || state.countryRegionCode === '') {
-      state.countryRegionCode = store.getItem('userRegion');
+      state.countryRegionCode = stored.userRegion.read(store);
     }
     page.clearLeftovers();
 
@@ -280,14 +281,14 @@ export class homeController {
 
   private async load(user: UserRecord): Promise<void> {
     const { store, state, tagManagement, device } = this.deps;
-    store.setItem('user', JSON.stringify(user));
-    if (store.getItem('UserName') === null && typeof user.login === 'string') store.setItem('UserName', user.login);
+    stored.user.write(store, user);
+    if (stored.UserName.read(store) === null && typeof user.login === 'string') stored.UserName.write(store, user.login);
     tagManagement.tealiumPageTrackView('dashboard');
     tagManagement.updateTealiumLinkView('dashboard', '', 0);
     this.dateFormat = state.dateFormatType;
 
     void state.checkForceUpdate?.('Home');
-    const isLogout = store.getItem('isLogout');
+    const isLogout = stored.isLogout.read(store);
     if (isLogout === null || isLogout === 'true') void this.prompts.checkForceUpdateInHome();
 
     this.showToDoOnHome = isOn(user.ShowToDoOnHome);
@@ -381,8 +382,8 @@ export class homeController {
     try {
       answer = await APIServices.getData(
         {
-          evalDateTimeInSeconds: store.getItem('lastNotificationTS') ?? 0,
-          todoDateTimeInSeconds: store.getItem('todoLastNotificationsTS') ?? 0,
+          evalDateTimeInSeconds: stored.lastNotificationTS.read(store) ?? 0,
+          todoDateTimeInSeconds: stored.todoLastNotificationsTS.read(store) ?? 0,
         },
         this.base() + api.apiNotifications,
         'GET',

@@ -4,7 +4,9 @@ import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/apiServices';
 import type { ParametersTable, TEALIUMPAGENAMES } from '../../../core/constants';
 import type { KeyValueStore } from '../../../platform';
-import { isDictionary, readStoredCountry } from '../../services/preLoginState';
+import { isDictionary } from '../../services/preLoginState';
+import { stored } from '../../../core/storedKeys';
+import { isRecord } from '../../../core/values';
 
 const TEXTS = 'translationAffiliate';
 
@@ -27,21 +29,6 @@ export interface LanguageDeps {
   goState(name: string): void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readUser(store: Pick<KeyValueStore, 'getItem'>): Record<string, unknown> | null {
-  const stored = store.getItem('user');
-  if (stored === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The language screen after sign-in (`languageCtrl`): the account's language, changed on the server. */
 export class languageController {
   languages: OrderedLocale[] = [];
@@ -58,7 +45,7 @@ export class languageController {
     const self = reactive(this) as this;
     self.started = self.loadLanguages();
     deps.AnalyticService.upshotEventSurvey('Language');
-    self.lang = deps.store.getItem('language') ?? '';
+    self.lang = stored.language.read(deps.store) ?? '';
     deps.tealiumPageTrackView?.(deps.TEALIUMPAGENAMES.language);
     return self;
   }
@@ -75,7 +62,7 @@ export class languageController {
   async loadLanguages(): Promise<void> {
     const { store, APIServices, api } = this.deps;
     try {
-      const answer = await APIServices.getData({}, (store.getItem('apiBaseUrl') ?? '') + api.apiLanguages, 'GET');
+      const answer = await APIServices.getData({}, (stored.apiBaseUrl.read(store) ?? '') + api.apiLanguages, 'GET');
       this.languages = Array.isArray(answer)
         ? answer.filter(
             (row): row is OrderedLocale =>
@@ -107,7 +94,7 @@ export class languageController {
     const { store, state, APIServices, api, PARAMETERS, AnalyticService } = this.deps;
     const code = this.lang;
     if (!code || this.saving) return;
-    const base = store.getItem('apiBaseUrl') ?? '';
+    const base = stored.apiBaseUrl.read(store) ?? '';
     this.saving = true;
     try {
       let answer: unknown;
@@ -116,13 +103,13 @@ export class languageController {
       } catch {
         return;
       }
-      store.setItem('language', code);
-      const user = readUser(store);
+      stored.language.write(store, code);
+      const user = stored.user.read(store);
       const dateFormat = isRecord(answer) && typeof answer.DateFormat === 'string' ? answer.DateFormat : undefined;
       if (user) {
         if (dateFormat !== undefined) user.DateFormat = dateFormat;
-        store.setItem('user', JSON.stringify(user));
-        const country = readStoredCountry(store);
+        stored.user.write(store, user);
+        const country = stored.country_info.read(store);
         if (country) {
           state.dateFormatType = dateFormat ?? (typeof user.DateFormat === 'string' ? user.DateFormat : undefined);
           AnalyticService.languageChangeEvent(code, country, user.login, user.ProfileName, 'ChangeLanguage');
@@ -136,7 +123,7 @@ export class languageController {
         return;
       }
       if (!isDictionary(texts)) return;
-      store.setItem('translationAffiliate', JSON.stringify(texts));
+      stored.translationAffiliate.write(store, texts);
       this.deps.goState('home');
     } finally {
       this.saving = false;

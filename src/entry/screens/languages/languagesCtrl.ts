@@ -2,7 +2,8 @@ import { markRaw, reactive } from 'vue';
 import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/apiServices';
 import type { KeyValueStore, NetworkInfo } from '../../../platform';
-import { isLanguageRecord, readStoredCountry, type LanguageRecord, type PreLoginState } from '../../services/preLoginState';
+import { isLanguageRecord, type LanguageRecord, type PreLoginState } from '../../services/preLoginState';
+import { stored } from '../../../core/storedKeys';
 
 const TEXTS = 'translationDefault';
 
@@ -57,9 +58,9 @@ export class languagesController {
 
   async loadLanguages(): Promise<void> {
     const { store, state, APIServices, api } = this.deps;
-    const base = store.getItem('apiBaseUrl') ?? state.getEnvironmentURL?.() ?? '';
+    const base = stored.apiBaseUrl.read(store) ?? state.getEnvironmentURL?.() ?? '';
     try {
-      const answer = await APIServices.getData({ affiliateId: readStoredCountry(store)?.AffiliateId }, base + api.apiLanguage, 'GET');
+      const answer = await APIServices.getData({ affiliateId: stored.country_info.read(store)?.AffiliateId }, base + api.apiLanguage, 'GET');
       const list = typeof answer === 'object' && answer !== null ? (answer as { LanguageList?: unknown }).LanguageList : undefined;
       this.LanguageList = Array.isArray(list) ? list.filter(isLanguageRecord) : [];
     } catch {
@@ -80,7 +81,7 @@ export class languagesController {
       this.showModal = true;
       return;
     }
-    this.deps.store.setItem('language', this.lang);
+    stored.language.write(this.deps.store, this.lang);
     this.deps.goState('selectcountrylanguage');
   }
 

@@ -10,7 +10,8 @@ import { isExternalWebUrl } from '../../../components/elements';
 import type { DbStorage } from '../../services/dbStorage';
 import type { LanguageRecord, PreLoginState } from '../../services/preLoginState';
 import type { PostLoginSteps, SignInContext } from '../../services/postLoginSteps';
-import { isAuthenticatedAnswer, profilesOf, storedJson, type UserRecord } from '../../services/userRecord';
+import { isAuthenticatedAnswer, profilesOf, type UserRecord } from '../../services/userRecord';
+import { stored, type StoredCountry } from '../../../core/storedKeys';
 
 const TEXTS = 'translationDefault';
 
@@ -54,8 +55,8 @@ export interface LoginDeps {
 
 /** The language and country of the login events: the stored choice when both are stored. */
 export function storedChoice(store: KeyValueStore): Pick<SignInContext, 'language' | 'country'> {
-  const language = store.getItem('language');
-  const country = storedJson(store, 'country_info');
+  const language = stored.language.read(store);
+  const country = stored.country_info.read(store);
   return language !== null && country !== null ? { language, country } : { language: '', country: null };
 }
 
@@ -94,7 +95,7 @@ export class loginController {
       this.offlineMessage = deps.offlineTexts.text('offline_messege');
       return self;
     }
-    const remembered = store.getItem('rememberuser');
+    const remembered = stored.rememberuser.read(store);
     if (remembered !== null) {
       this.userName = remembered;
       this.rememberUser = true;
@@ -135,12 +136,12 @@ export class loginController {
       this.notice(this.deps.offlineTexts.text('offline_try_again'), this.getTranslation('APP_LoginDone'));
       return;
     }
-    const base = store.getItem('apiBaseUrl');
+    const base = stored.apiBaseUrl.read(store);
     if (!base) {
       this.deps.log?.warn('no server to sign in with');
       return;
     }
-    if (!state.countryRegionCode) state.countryRegionCode = store.getItem('userRegion');
+    if (!state.countryRegionCode) state.countryRegionCode = stored.userRegion.read(store);
 
     const userName = this.userName;
     const password = this.password;
@@ -183,8 +184,8 @@ export class loginController {
 
   private async signedIn(answer: UserRecord, userName: string, password: string, events: Pick<SignInContext, 'language' | 'country'>): Promise<void> {
     const { state, store, secureStore } = this.deps;
-    store.removeItem('rememberuser');
-    if (this.rememberUser) store.setItem('rememberuser', userName);
+    stored.rememberuser.remove(store);
+    if (this.rememberUser) stored.rememberuser.write(store, userName);
     // Kept as they were sent, so the silent re-login signs in with the same credentials.
     for (const [key, value] of [['username', userName.trim()], ['password', password.trim()]] as const) {
       secureStore.set(key, value).catch((error: unknown) => this.deps.log?.warn(`credential ${key} not kept`, error));
@@ -194,8 +195,8 @@ export class loginController {
 
     const profiles = profilesOf(answer);
     if (profiles) {
-      store.setItem('profiles', String(profiles.length));
-      store.setItem('userprofiles', JSON.stringify(profiles));
+      stored.profiles.write(store, String(profiles.length));
+      stored.userprofiles.write(store, profiles);
       this.deps.go('/profilelisting');
       return;
     }
@@ -212,10 +213,10 @@ export class loginController {
   /** A build without country-language screen (or a showcase build) signs in to its configured country. */
   private fixedCountrySetUp(): void {
     const { state, store, configuration, APIServices, api } = this.deps;
-    store.setItem('userRegion', configuration.countryRegionCode);
+    stored.userRegion.write(store, configuration.countryRegionCode);
     const base = configuration.enableEnvPageForShowcase ? (state.getEnvironmentURL?.() ?? '') : configuration.apiURL;
-    store.setItem('apiBaseUrl', base);
-    store.setItem('affiliateId', configuration.affiliateId);
+    stored.apiBaseUrl.write(store, base);
+    stored.affiliateId.write(store, configuration.affiliateId);
     const country = {
       CountryRegionCode: configuration.countryRegionCode,
       API_URL: base,
@@ -224,23 +225,23 @@ export class loginController {
       CountryRegionName: configuration.countryRegionName,
     };
     state.country_info = country as unknown as CountryRecord;
-    store.setItem('country_info', JSON.stringify(country));
+    stored.country_info.write(store, country as unknown as StoredCountry);
     const language: LanguageRecord = { LocaleCode: configuration.localeCode, LocaleName: configuration.localeName };
     state.language_info = language;
-    store.setItem('language', JSON.stringify(language));
+    stored.language.write(store, JSON.stringify(language));
 
     const fields = { languageCode: configuration.localeCode, countryCode: configuration.countryRegionCode };
-    for (const key of ['translationDefault', 'translationAffiliate']) {
+    for (const texts of [stored.translationDefault, stored.translationAffiliate]) {
       APIServices.getData(fields, base + api.apiTranslationAll, 'GET').then(
         (table) => {
           if (!isTextTable(table)) {
-            this.deps.log?.warn(`the texts of ${key} came back as no text table`);
+            this.deps.log?.warn(`the texts of ${texts.key} came back as no text table`);
             return;
           }
-          store.setItem(key, JSON.stringify(table));
+          texts.write(store, table);
           this.textsVersion += 1;
         },
-        () => this.deps.log?.warn(`the texts of ${key} could not be fetched`),
+        () => this.deps.log?.warn(`the texts of ${texts.key} could not be fetched`),
       );
     }
   }

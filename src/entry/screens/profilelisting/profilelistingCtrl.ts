@@ -4,8 +4,9 @@ import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/apiServices';
 import type { DbStorage } from '../../services/dbStorage';
 import type { PostLoginSteps } from '../../services/postLoginSteps';
-import { isAuthenticatedAnswer, storedProfiles, type ProfileRecord, type UserRecord } from '../../services/userRecord';
+import { isAuthenticatedAnswer, type ProfileRecord, type UserRecord } from '../../services/userRecord';
 import { storedChoice } from '../login/loginCtrl';
+import { stored } from '../../../core/storedKeys';
 
 export interface ProfileListingDeps {
   /** `profilelisting` before sign-in, `profileswitch` for a signed-in learner. */
@@ -43,12 +44,12 @@ export class profilelistingController {
 
   constructor(deps: ProfileListingDeps) {
     this.deps = markRaw(deps);
-    this.profiles = storedProfiles(deps.store);
+    this.profiles = stored.userprofiles.read(deps.store) ?? [];
     if (this.profiles.length === 0) {
       deps.go('/login');
       return;
     }
-    const remembered = deps.store.getItem('rememberprofile');
+    const remembered = stored.rememberprofile.read(deps.store);
     if (remembered !== null) {
       // Kept even when the account no longer offers it; the server then refuses it.
       this.chosenLoginName = remembered;
@@ -89,14 +90,14 @@ export class profilelistingController {
       this.notice('APP_PleaseChooseProfile');
       return;
     }
-    const base = store.getItem('apiBaseUrl');
+    const base = stored.apiBaseUrl.read(store);
     if (!base) {
       this.deps.log?.warn('no server to sign in with');
       return;
     }
     const profile: ProfileRecord = { LoginName: this.chosenLoginName, ProfileName: this.chosenProfileName };
-    if (this.setDefault) store.setItem('rememberprofile', profile.LoginName);
-    else store.removeItem('rememberprofile');
+    if (this.setDefault) stored.rememberprofile.write(store, profile.LoginName);
+    else stored.rememberprofile.remove(store);
     secureStore.set('userid', profile.LoginName).catch((error: unknown) => this.deps.log?.warn('credential userid not kept', error));
 
     this.signingIn = true;
