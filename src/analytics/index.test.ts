@@ -6,7 +6,7 @@ import { createELearningApp } from '../core/eLearningApp';
 import { Registry } from '../core/registry';
 import * as keys from '../core/services';
 import { createMemoryPlatform } from '../platform/memory';
-import { provideServices, screens, TAG_MANAGEMENT_FUNCTIONS } from '.';
+import { analyticsState, HomeBadgeSourceKey, provideServices, screens, TAG_MANAGEMENT_FUNCTIONS } from '.';
 import { engagedUser, forgetSdkCalls, removeStandIn, runStandIn, sdkCalls, setStandInBadges, settleSdk } from './services/engagementTestHarness';
 
 afterEach(() => removeStandIn());
@@ -14,7 +14,7 @@ afterEach(() => removeStandIn());
 function registryWithRoom() {
   const platform = createMemoryPlatform();
   const registry = new Registry();
-  const state = createAppState();
+  const state = createAppState(analyticsState());
   registry.value(keys.platformKey, platform);
   registry.value(keys.appStateKey, state);
   registry.value(keys.eLearningAppKey, createELearningApp());
@@ -52,7 +52,7 @@ describe('the room as the app wires it', () => {
     const { registry, platform } = registryWithRoom();
     platform.doubles.scripts.onLoad = () => runStandIn();
     platform.store.setItem('user', JSON.stringify(engagedUser()));
-    const badges = registry.get(keys.HomeBadgeSourceKey);
+    const badges = registry.get(HomeBadgeSourceKey);
     const earned = { name: 'first-course', title: 'First course', imageName: 'https://lms.example/badges/first.svg' };
 
     // Before the SDK has started in this run the guard stops the read before it reaches the SDK.

@@ -1,6 +1,7 @@
 import deploymentSettings from 'virtual:deployment';
 import type { AppState } from '../core/appState';
-import { serviceKey, type Registry } from '../core/registry';
+import type { Registry } from '../core/registry';
+import { engagementKey, HomeBadgeSourceKey } from './state';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import {
   AnalyticServiceKey,
@@ -8,7 +9,6 @@ import {
   appStateKey,
   CUSTOMEVENTSKey,
   eLearningAppKey,
-  HomeBadgeSourceKey,
   platformKey,
   TagManagementFunctionsKey,
   TEALIUMPAGENAMESKey,
@@ -26,50 +26,13 @@ import BadgesList from './screens/mybadges/badges-list.vue';
 
 export type { AnalyticService, AnalyticsState } from './services/analyticService';
 export type { BadgeRecord, BadgeLists } from './services/engagementSdk';
+export { analyticsState, HomeBadgeSourceKey, type HomeBadgeSource } from './state';
 export { TAG_MANAGEMENT_FUNCTIONS, createTagManagementFunctions } from './services/tagManagement';
+export { createNoopAnalyticService } from '../core/engagement';
 export type { TagManagementFunctions, TagManagementSlots } from './services/tagManagement';
 export { default as BadgeStripLoading } from './components/BadgeStripLoading.vue';
 
-/** Stands in where no engagement service is wanted (tests of other rooms): every operation does nothing. */
-export function createNoopAnalyticService(): AnalyticService {
-  const nothing = (): void => {};
-  return {
-    analyticServiceInitialization: nothing,
-    loginEvent: nothing,
-    pageChangeEvent: nothing,
-    favouriteEvent: nothing,
-    toDoEvent: nothing,
-    likeEvent: nothing,
-    ratingEvent: nothing,
-    evaluationEvent: nothing,
-    downloadEvent: nothing,
-    shareEvent: nothing,
-    syncEvent: nothing,
-    courseCompletionEvent: nothing,
-    languageChangeEvent: nothing,
-    countryChangeEvent: nothing,
-    useHistoryEvent: nothing,
-    getBadgeForFirstFavourite: nothing,
-    getBadgeForFirstRating: nothing,
-    getBadgeForCompletedCourse: nothing,
-    getBadgeInHome: nothing,
-    getBadgeInHomeOnSearchIcon: nothing,
-    getBadgeInHomeOnLogoutIcon: nothing,
-    getBadgeInHomeOnMenuIcon: nothing,
-    upshotEventSurvey: nothing,
-    upshotTutorialSurvey: nothing,
-    updateAppuid: nothing,
-  };
-}
 
-/** The SDK, its guard and its loader: one of each per page, shared by the service and the My badges screen. */
-interface Engagement {
-  sdk: EngagementSdk;
-  guard: EngagementGuard;
-  loader: EngagementSdkLoader;
-}
-
-const engagementKey = serviceKey<Engagement>('engagement');
 
 
 export function provideServices(registry: Registry): void {

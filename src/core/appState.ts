@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import type { HttpFailureState } from './http/MyHttpInterceptor';
 import type { ShellOpsState } from './shellOps';
 import type { GuardState } from './guard/navigationGuard';
-import type { AnalyticsState, TagManagementSlots } from '../analytics';
-import type { PreLoginState } from '../entry';
+import type { TagManagementSlots } from './engagement';
 
 /** What an entry of the top bar shows; the bar draws each kind with its own picture. */
 export type HeaderContent = 'logout' | 'back' | 'menu' | 'search' | 'logo' | 'calendar';
@@ -32,9 +31,11 @@ export type LooseSwitch = string | number | boolean | null | undefined;
 
 /**
  * The one application-wide state. Besides fields it holds operation slots: a slot holds one
- * operation, the one installed last, and stays empty (null) until someone installs it.
+ * operation, the one installed last, and stays empty (null) until someone installs it. A room
+ * adds its own slice in its `state.ts` (`declare module '../core/appState' { interface AppState
+ * { … } }`) with the slice's starting values, which `createAppState` takes.
  */
-export interface AppState extends HttpFailureState, ShellOpsState, GuardState, TagManagementSlots, AnalyticsState, PreLoginState {
+export interface AppState extends HttpFailureState, ShellOpsState, GuardState, TagManagementSlots {
   // Build copies, taken by the shell before the first route.
   environmentBuild: boolean;
   countyLanguageBuild: boolean;
@@ -147,8 +148,15 @@ export type AppStateSlot = {
   [K in keyof AppState]: AppState[K] extends ((...args: never[]) => unknown) | null ? K : never;
 }[keyof AppState];
 
-export function createAppState(): AppState {
-  return reactive<AppState>({
+/** The starting values of one room's slice of the state. */
+export type StateSlice = Partial<AppState>;
+
+/**
+ * Makes the state with core's starting values and those of the rooms' slices. Tests of core
+ * pass none; a room's tests pass its own.
+ */
+export function createAppState(...slices: StateSlice[]): AppState {
+  const core: StateSlice = {
     environmentBuild: false,
     countyLanguageBuild: false,
     environmentBuildURL: '',
@@ -248,11 +256,6 @@ export function createAppState(): AppState {
     tealiumCatalogPageTrackView: null,
     tealiumSearchPageTrackView: null,
     updateTealiumLinkView: null,
-    myAchivementsList: [],
-    noUnlockedBadges: false,
-    badgeStripLoading: false,
-    country_info: null,
-    language_info: null,
-    countrylist: [],
-  });
+  };
+  return reactive(Object.assign(core, ...slices) as AppState);
 }

@@ -1,4 +1,4 @@
-import type { AnalyticService } from '../analytics';
+import type { AnalyticService } from './engagement';
 import type { ApiTable } from './api';
 import type { RestClient } from './apiServices';
 

@@ -8,8 +8,18 @@ export interface ServiceKey<T> {
   readonly __type?: T;
 }
 
-export function serviceKey<T>(name: string): ServiceKey<T> {
-  return Object.freeze({ name }) as ServiceKey<T>;
+/**
+ * Every service's name and type. Core declares its own entries; a room adds its entries in its
+ * `state.ts` with `declare module '../core/registry' { interface ServiceKeyMap { … } }`, so a
+ * name can be taken only once and core never has to import a room.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface ServiceKeyMap {}
+
+export type ServiceName = keyof ServiceKeyMap & string;
+
+export function serviceKey<K extends ServiceName>(name: K): ServiceKey<ServiceKeyMap[K]> {
+  return Object.freeze({ name }) as ServiceKey<ServiceKeyMap[K]>;
 }
 
 type Factory<T> = (registry: Registry) => T;

@@ -1,10 +1,9 @@
 import type { Router } from 'vue-router';
 import type { Platform, SqlDatabase } from '../platform';
-import type { AnalyticService, TagManagementFunctions } from '../analytics';
-import type { Broadcast } from '../offline';
-import type { HomeBadgeSource } from '../entry';
 import { serviceKey } from './registry';
 import type { AppState } from './appState';
+import type { AnalyticService, TagManagementFunctions } from './engagement';
+import type { Broadcast } from './broadcast';
 import type { ApiTable, EnvironmentService } from './api';
 import type { RestClient } from './apiServices';
 import type { Configuration } from './configuration';
@@ -18,36 +17,60 @@ import type { CheckUserStatus } from './user/CheckUserStatus';
 import type { CheckAuthentication } from './user/CheckAuthentication';
 import type { FILTERS } from './filters';
 
+declare module './registry' {
+  interface ServiceKeyMap {
+    platform: Platform;
+    database: SqlDatabase;
+    router: Router;
+    appState: AppState;
+    eLearningApp: ELearningApp;
+    screens: ScreenRegistry;
+    configuration: Configuration;
+    api: ApiTable;
+    environment: EnvironmentService;
+    PARAMETERS: ParametersTable;
+    TRANSLATE: typeof TRANSLATE;
+    CUSTOMEVENTS: typeof CUSTOMEVENTS;
+    TEALIUMPAGENAMES: typeof TEALIUMPAGENAMES;
+    offlineTexts: OfflineTexts;
+    APIServices: RestClient;
+    AnalyticService: AnalyticService;
+    TagManagementFunctions: TagManagementFunctions;
+    broadcast: Broadcast;
+    Loader: Loader;
+    httpClient: HttpClient;
+    CheckUserStatus: CheckUserStatus;
+    CheckAuthentication: CheckAuthentication;
+    FILTERS: typeof FILTERS;
+  }
+}
+
 /** The keys of the app's shared services; each names its service as the system does. */
-export const platformKey = serviceKey<Platform>('platform');
-export const databaseKey = serviceKey<SqlDatabase>('database');
-export const routerKey = serviceKey<Router>('router');
-export const appStateKey = serviceKey<AppState>('appState');
-export const eLearningAppKey = serviceKey<ELearningApp>('eLearningApp');
-export const screensKey = serviceKey<ScreenRegistry>('screens');
+export const platformKey = serviceKey('platform');
+export const databaseKey = serviceKey('database');
+export const routerKey = serviceKey('router');
+export const appStateKey = serviceKey('appState');
+export const eLearningAppKey = serviceKey('eLearningApp');
+export const screensKey = serviceKey('screens');
 
-export const configurationKey = serviceKey<Configuration>('configuration');
-export const apiKey = serviceKey<ApiTable>('api');
-export const environmentKey = serviceKey<EnvironmentService>('environment');
-export const PARAMETERSKey = serviceKey<ParametersTable>('PARAMETERS');
-export const TRANSLATEKey = serviceKey<typeof TRANSLATE>('TRANSLATE');
-export const CUSTOMEVENTSKey = serviceKey<typeof CUSTOMEVENTS>('CUSTOMEVENTS');
-export const TEALIUMPAGENAMESKey = serviceKey<typeof TEALIUMPAGENAMES>('TEALIUMPAGENAMES');
-export const offlineTextsKey = serviceKey<OfflineTexts>('offlineTexts');
+export const configurationKey = serviceKey('configuration');
+export const apiKey = serviceKey('api');
+export const environmentKey = serviceKey('environment');
+export const PARAMETERSKey = serviceKey('PARAMETERS');
+export const TRANSLATEKey = serviceKey('TRANSLATE');
+export const CUSTOMEVENTSKey = serviceKey('CUSTOMEVENTS');
+export const TEALIUMPAGENAMESKey = serviceKey('TEALIUMPAGENAMES');
+export const offlineTextsKey = serviceKey('offlineTexts');
 
-export const APIServicesKey = serviceKey<RestClient>('APIServices');
-export const AnalyticServiceKey = serviceKey<AnalyticService>('AnalyticService');
+export const APIServicesKey = serviceKey('APIServices');
+export const AnalyticServiceKey = serviceKey('AnalyticService');
 /** The tag-management functions that the shell controller installs into the application-wide state. */
-export const TagManagementFunctionsKey = serviceKey<TagManagementFunctions>('TagManagementFunctions');
-export const broadcastKey = serviceKey<Broadcast>('broadcast');
-/**
- * The engagement SDK's badges for the home strip, read on each visit; the analytics room provides
- * it. Without it the strip keeps what the engagement start-up filled in.
- */
-export const HomeBadgeSourceKey = serviceKey<HomeBadgeSource>('HomeBadgeSource');
+export const TagManagementFunctionsKey = serviceKey('TagManagementFunctions');
+/** The synchronisation the shell starts; the offline room provides it. */
+export const broadcastKey = serviceKey('broadcast');
 
-export const LoaderKey = serviceKey<Loader>('Loader');
-export const httpClientKey = serviceKey<HttpClient>('httpClient');
-export const CheckUserStatusKey = serviceKey<CheckUserStatus>('CheckUserStatus');
-export const CheckAuthenticationKey = serviceKey<CheckAuthentication>('CheckAuthentication');
-export const FILTERSKey = serviceKey<typeof FILTERS>('FILTERS');
+export const LoaderKey = serviceKey('Loader');
+export const httpClientKey = serviceKey('httpClient');
+export const CheckUserStatusKey = serviceKey('CheckUserStatus');
+export const CheckAuthenticationKey = serviceKey('CheckAuthentication');
+export const FILTERSKey = serviceKey('FILTERS');

@@ -5,7 +5,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import { MemoryDevice } from '../platform/memory/memoryDevice';
 import { MemoryShell } from '../platform/memory/memoryShell';
 import type { PlatformName, PushPayload, SqlDatabase } from '../platform';
-import { createNoopAnalyticService } from '../analytics';
+import { createNoopAnalyticService } from './engagement';
 import { api } from './api';
 import { createUnavailableAPIServices } from './apiServices';
 import { createAppState } from './appState';

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import type { AnalyticService } from '../analytics';
+import type { AnalyticService } from './engagement';
 import type { KeyValueStore, Platform, PushPayload, SqlDatabase } from '../platform';
 import type { ApiTable } from './api';
 import type { RestClient } from './apiServices';

@@ -5,7 +5,8 @@ import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
 import { APP_VERSION, appCtrlKey, provideShellCommands, ShellCommandsKey } from '../core/shell';
 import { GetTranslatedTextKey } from '../core/translation';
-import { homeController, type HomeBadgeSource } from './screens/home/indexCtrl';
+import { homeController } from './screens/home/indexCtrl';
+import { HomeBadgeSourceKey, type HomeBadgeSource } from '../analytics';
 import { browserHomePage } from './screens/home/homePage';
 import HomeLayout from './screens/home/home.vue';
 import { browserHelpPage, helpController } from './screens/help/helpCtrl';
@@ -51,7 +52,7 @@ export const homeScreens: readonly ScreenEntry[] = [
         closeRight: () => appCtrl?.closeRight(),
         tagManagement: tagManagement(registry),
         AnalyticService: registry.get(keys.AnalyticServiceKey),
-        badges: registry.has(keys.HomeBadgeSourceKey) ? registry.get(keys.HomeBadgeSourceKey) : NO_BADGES,
+        badges: registry.has(HomeBadgeSourceKey) ? registry.get(HomeBadgeSourceKey) : NO_BADGES,
         page: browserHomePage(),
         appVersion: APP_VERSION,
       });

@@ -3,8 +3,7 @@ import { preLoginScreens } from './preLoginScreens';
 import { signInScreens } from './signInScreens';
 import { homeScreens } from './homeScreens';
 
-export type { HomeBadgeSource } from './screens/home/indexCtrl';
-export type { PreLoginState } from './services/preLoginState';
+export { entryState } from './state';
 
 /** Screens of this room, registered by state name. */
 export const screens: readonly ScreenEntry[] = [...preLoginScreens, ...signInScreens, ...homeScreens];

@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 import { routerNavigation } from '../core/coreServices';
 import { countryTablesKey, DbQueriesKey } from '../core/countries';
 import { openDialogs } from '../core/dialogs/dialogRegistry';
-import { serviceKey, type Registry } from '../core/registry';
+import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import { sanitizeHtml } from '../core/sanitize';
 import * as keys from '../core/services';
@@ -15,7 +15,15 @@ import { environmentRows } from './services/environments';
 import { builtInInstanceList, InstanceDiscovery } from './services/instanceDiscovery';
 import { LanguageSetup } from './services/languageSetup';
 import { ReconnectReload } from './services/reconnectReload';
-import { PartyLoginKey } from './services/partyLogin';
+import {
+  ApiBaseUrlCheckKey,
+  CountryCacheKey,
+  CountryListKey,
+  InstanceDiscoveryKey,
+  LanguageSetupKey,
+  PartyLoginKey,
+  ReconnectReloadKey,
+} from './state';
 import { provideSignInServices } from './signInScreens';
 import { countrylanguageController } from './screens/countrylanguage/countrylanguageCtrl';
 import Countrylanguage from './screens/countrylanguage/countrylanguage.vue';
@@ -30,12 +38,6 @@ import LanguageList from './screens/languages/language-list.vue';
 import { serverDownController } from './screens/404/404Ctrl';
 import ServerDown from './screens/404/404.vue';
 
-export const ApiBaseUrlCheckKey = serviceKey<ApiBaseUrlCheck>('ApiBaseUrlCheck');
-export const CountryCacheKey = serviceKey<CountryCache>('CountryCache');
-export const InstanceDiscoveryKey = serviceKey<InstanceDiscovery>('InstanceDiscovery');
-export const LanguageSetupKey = serviceKey<LanguageSetup>('LanguageSetup');
-export const CountryListKey = serviceKey<CountryList>('CountryList');
-export const ReconnectReloadKey = serviceKey<ReconnectReload>('ReconnectReload');
 
 const origin = (): string => window.location.origin;
 

@@ -4,9 +4,10 @@ import { defineScreen, type ScreenContext, type ScreenEntry } from '../core/rout
 import * as keys from '../core/services';
 import { appCtrlKey, provideShellCommands, ShellCommandsKey } from '../core/shell';
 import { GetTranslatedTextKey } from '../core/translation';
-import { DbStorage, DbStorageKey } from './services/dbStorage';
-import { PartyLogin, PartyLoginKey } from './services/partyLogin';
-import { PostLoginSteps, PostLoginStepsKey } from './services/postLoginSteps';
+import { DbStorage } from './services/dbStorage';
+import { PartyLogin } from './services/partyLogin';
+import { PostLoginSteps } from './services/postLoginSteps';
+import { DbStorageKey, PartyLoginKey, PostLoginStepsKey } from './state';
 import { loginController } from './screens/login/loginCtrl';
 import LoginLayout from './screens/login/login.vue';
 import { forgotpasswordController } from './screens/forgotpassword/forgotpasswordCtrl';

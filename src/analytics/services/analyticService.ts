@@ -7,53 +7,8 @@ import { EngagementGuard, isTrue, type GuardSwitch, type StoredUser } from './en
 import type { EngagementSdkLoader } from './sdkLoader';
 import { runStored, stored } from '../../core/storedKeys';
 
-/**
- * The engagement service as every other part of the app uses it. No operation returns a result
- * or makes its caller wait, and failures are only logged.
- */
-export interface AnalyticService {
-  /** The engagement set-up that the navigation guard runs first on every change of screen. */
-  analyticServiceInitialization(): void;
-  loginEvent(language: unknown, country: unknown, username: unknown, profile: unknown, type: string): void;
-  /** One page-view event for the full address of the screen just shown. */
-  pageChangeEvent(next: string): void;
-  favouriteEvent(activity: unknown, favouriteStats: unknown, type: string): void;
-  toDoEvent(activity: unknown, toDoStats: unknown, type: string): void;
-  likeEvent(activity: unknown, type: string): void;
-  ratingEvent(activity: unknown, deliveryMethod: unknown, ratingStats: unknown, rating: unknown, ratingComment: unknown, type: string): void;
-  evaluationEvent(evaluationId: unknown, username: unknown, type: string): void;
-  downloadEvent(activityId: unknown, type: string): void;
-  shareEvent(activityId: unknown, type: string): void;
-  syncEvent(activityId: unknown, type: string): void;
-  courseCompletionEvent(
-    parentCatalogId: unknown,
-    parentCatalogName: unknown,
-    activityIsComplete: unknown,
-    activityIsSuccess: unknown,
-    activityStat: unknown,
-    type: string,
-  ): void;
-  languageChangeEvent(language: unknown, country: unknown, username: unknown, profile: unknown, type: string): void;
-  countryChangeEvent(
-    language: unknown,
-    countryRegionCode: unknown,
-    countryRegionName: unknown,
-    username: unknown,
-    profile: unknown,
-    type: string,
-  ): void;
-  useHistoryEvent(historyStats: unknown, username: unknown, type: string): void;
-  getBadgeForFirstFavourite(favouriteStats: unknown): void;
-  getBadgeForFirstRating(ratingStats: unknown): void;
-  getBadgeForCompletedCourse(activityStats: unknown): void;
-  getBadgeInHome(): void;
-  getBadgeInHomeOnSearchIcon(): void;
-  getBadgeInHomeOnLogoutIcon(): void;
-  getBadgeInHomeOnMenuIcon(): void;
-  upshotEventSurvey(param: string): void;
-  upshotTutorialSurvey(param: string): void;
-  updateAppuid(): void;
-}
+export type { AnalyticService } from '../../core/engagement';
+import type { AnalyticService } from '../../core/engagement';
 
 /** Fields of the application-wide state that the engagement service and its screens share. */
 export interface AnalyticsState {

@@ -2,33 +2,9 @@ import type { DeviceInfo, KeyValueStore, TagManagementClient } from '../../platf
 import type { AppState } from '../../core/appState';
 import { stored } from '../../core/storedKeys';
 
-/**
- * The tag-management functions that the shell controller puts into the application-wide state,
- * where every screen calls them. None returns a result.
- */
-export interface TagManagementFunctions {
-  initiateTealiumBeforeLogin(): void;
-  updateTealiumAfterLogin(): void;
-  tealiumPageTrackView(page: string): void;
-  tealiumActivityPageTrackView(page: string, actId: unknown, actName: unknown, actCode: unknown, actDeliveryMethod: unknown): void;
-  tealiumCatalogPageTrackView(page: string, categoryId: unknown, categoryName: unknown): void;
-  tealiumSearchPageTrackView(page: string, serchTerm: unknown, results: unknown): void;
-  updateTealiumLinkView(uri: string, data: unknown, method: number): void;
-}
-
-/** The slots of the application-wide state that hold the functions; empty until the shell installs them. */
-export type TagManagementSlots = { [K in keyof TagManagementFunctions]: TagManagementFunctions[K] | null };
-
-/** The names of the functions, for the shell to install them and for tests to find them. */
-export const TAG_MANAGEMENT_FUNCTIONS = [
-  'initiateTealiumBeforeLogin',
-  'updateTealiumAfterLogin',
-  'tealiumPageTrackView',
-  'tealiumActivityPageTrackView',
-  'tealiumCatalogPageTrackView',
-  'tealiumSearchPageTrackView',
-  'updateTealiumLinkView',
-] as const satisfies readonly (keyof TagManagementFunctions)[];
+export { TAG_MANAGEMENT_FUNCTIONS } from '../../core/engagement';
+export type { TagManagementFunctions, TagManagementSlots } from '../../core/engagement';
+import type { TagManagementFunctions } from '../../core/engagement';
 
 export interface TagManagementDeps {
   client: TagManagementClient;

@@ -19,6 +19,14 @@ export { createOpenSubCats } from './openSubCats';
 export type { OpenSubCats } from './openSubCats';
 export type { ActivitySource, CatalogNode, CatalogRecord } from './types';
 
-export const FlattenTreeDEVKey = serviceKey<FlattenTreeDEV>('FlattenTreeDEV');
-export const MenuListKey = serviceKey<MenuList>('MenuList');
-export const OpenSubCatsKey = serviceKey<OpenSubCats>('OpenSubCats');
+declare module '../registry' {
+  interface ServiceKeyMap {
+    FlattenTreeDEV: FlattenTreeDEV;
+    MenuList: MenuList;
+    OpenSubCats: OpenSubCats;
+  }
+}
+
+export const FlattenTreeDEVKey = serviceKey('FlattenTreeDEV');
+export const MenuListKey = serviceKey('MenuList');
+export const OpenSubCatsKey = serviceKey('OpenSubCats');

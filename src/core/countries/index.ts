@@ -12,5 +12,12 @@ export type { CountryRecord, CountryTables, EnvironmentName, InstanceRecord } fr
 export { CacheQueries, createDbQueries } from './dbQueries';
 export type { DbQueries, ServerCountry } from './dbQueries';
 
-export const DbQueriesKey = serviceKey<DbQueries>('DbQueries');
-export const countryTablesKey = serviceKey<CountryTables>('countryTables');
+declare module '../registry' {
+  interface ServiceKeyMap {
+    DbQueries: DbQueries;
+    countryTables: CountryTables;
+  }
+}
+
+export const DbQueriesKey = serviceKey('DbQueries');
+export const countryTablesKey = serviceKey('countryTables');

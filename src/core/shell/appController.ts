@@ -12,7 +12,7 @@ import type { ToggleMenu } from '../viewServices/toggleMenu';
 import type { DictionaryKey } from '../translation';
 import { planBackStep } from './backStep';
 import type { ShellContext, ShellNavigation } from './context';
-import type { TagManagementFunctions } from '../../analytics';
+import type { TagManagementFunctions } from '../engagement';
 import { createDocumentViewer } from './documentViewer';
 import { BackPressGate, createDeviceEvents } from './deviceEvents';
 import { MENU_BUTTON_CLASS, isHeaderRecord } from './header';

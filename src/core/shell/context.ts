@@ -1,5 +1,5 @@
-import type { AnalyticService } from '../../analytics';
-import type { Broadcast } from '../../offline';
+import type { AnalyticService } from '../engagement';
+import type { Broadcast } from '../broadcast';
 import type { DeviceInfo, FileSystem, KeyValueStore, NativeShell, NetworkInfo, SecureStore, SqlDatabase } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
 import type { ApiTable } from '../api';

@@ -18,10 +18,17 @@ export { APP_VERSION } from './navigationStep';
 export { isBelowMinimum } from './versions';
 export { default as TopBar } from './TopBar.vue';
 
+declare module '../registry' {
+  interface ServiceKeyMap {
+    appCtrl: appController;
+    ShellCommands: ShellCommands;
+  }
+}
+
 /** The shell controller, for the screens that use the shell's operations in their code. */
-export const appCtrlKey = serviceKey<appController>('appCtrl');
+export const appCtrlKey = serviceKey('appCtrl');
 /** The one builder of native shell commands. */
-export const ShellCommandsKey = serviceKey<ShellCommands>('ShellCommands');
+export const ShellCommandsKey = serviceKey('ShellCommands');
 
 /** Registers the builder of shell commands; the app's own pages may be opened in the web view whatever their scheme. */
 export function provideShellCommands(registry: Registry): void {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { createNoopAnalyticService } from '../../analytics';
+import { createNoopAnalyticService } from '../engagement';
 import { MemoryDevice } from '../../platform/memory/memoryDevice';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
-import { createNoopAnalyticService, TAG_MANAGEMENT_FUNCTIONS, type AnalyticService, type TagManagementFunctions } from '../../analytics';
-import { createRecordingBroadcast } from '../../offline';
+import { createNoopAnalyticService, TAG_MANAGEMENT_FUNCTIONS, type AnalyticService, type TagManagementFunctions } from '../engagement';
+import { createRecordingBroadcast } from '../broadcast';
 import type { SqlDatabase, SqlResult } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { PlatformName } from '../../platform/device';

@@ -8,5 +8,12 @@ export { convertMemoryLength, createUtils } from './utils';
 export { isTextTable } from './textTable';
 export type { Utils } from './utils';
 
-export const GetTranslatedTextKey = serviceKey<GetTranslatedText>('GetTranslatedText');
-export const utilsKey = serviceKey<Utils>('utils');
+declare module '../registry' {
+  interface ServiceKeyMap {
+    GetTranslatedText: GetTranslatedText;
+    utils: Utils;
+  }
+}
+
+export const GetTranslatedTextKey = serviceKey('GetTranslatedText');
+export const utilsKey = serviceKey('utils');

@@ -38,21 +38,44 @@ export type { CheckWinHeight, CheckWinWidth } from './windowSize';
 export { createXML, INVALID_XML } from './xml';
 export type { ReadTextSync, XML, XmlConverters, XmlRecord, XmlValue } from './xml';
 
-export const ServerDownKey = serviceKey<ServerDown>('ServerDown');
-export const CheckWinWidthKey = serviceKey<CheckWinWidth>('CheckWinWidth');
-export const CheckWinHeightKey = serviceKey<CheckWinHeight>('CheckWinHeight');
-export const ToggleMenuKey = serviceKey<ToggleMenu>('ToggleMenu');
-export const alertUserMissingKey = serviceKey<AlertUserMissing>('alertUserMissing');
-export const alertModalKey = serviceKey<AlertModal>('alertModal');
-export const activityAlertModalKey = serviceKey<ActivityAlertModal>('activityAlertModal');
-export const OpenSearchKey = serviceKey<OpenSearch>('OpenSearch');
-export const OpenSearchSubKey = serviceKey<OpenSearchSub>('OpenSearchSub');
-export const CloneKey = serviceKey<Clone>('Clone');
-export const StatusCheckKey = serviceKey<StatusCheck>('StatusCheck');
-export const GetSortedKey = serviceKey<GetSorted>('GetSorted');
-export const GetImageKey = serviceKey<GetImage>('GetImage');
-export const isObjOnObjKey = serviceKey<IsObjOnObj>('isObjOnObj');
-export const CheckViewportKey = serviceKey<CheckViewport>('CheckViewport');
-export const SessionKey = serviceKey<Session>('Session');
-export const XMLKey = serviceKey<XML>('XML');
-export const createDialogKey = serviceKey<CreateDialog>('createDialog');
+declare module '../registry' {
+  interface ServiceKeyMap {
+    ServerDown: ServerDown;
+    CheckWinWidth: CheckWinWidth;
+    CheckWinHeight: CheckWinHeight;
+    ToggleMenu: ToggleMenu;
+    alertUserMissing: AlertUserMissing;
+    alertModal: AlertModal;
+    activityAlertModal: ActivityAlertModal;
+    OpenSearch: OpenSearch;
+    OpenSearchSub: OpenSearchSub;
+    Clone: Clone;
+    StatusCheck: StatusCheck;
+    GetSorted: GetSorted;
+    GetImage: GetImage;
+    isObjOnObj: IsObjOnObj;
+    CheckViewport: CheckViewport;
+    Session: Session;
+    XML: XML;
+    createDialog: CreateDialog;
+  }
+}
+
+export const ServerDownKey = serviceKey('ServerDown');
+export const CheckWinWidthKey = serviceKey('CheckWinWidth');
+export const CheckWinHeightKey = serviceKey('CheckWinHeight');
+export const ToggleMenuKey = serviceKey('ToggleMenu');
+export const alertUserMissingKey = serviceKey('alertUserMissing');
+export const alertModalKey = serviceKey('alertModal');
+export const activityAlertModalKey = serviceKey('activityAlertModal');
+export const OpenSearchKey = serviceKey('OpenSearch');
+export const OpenSearchSubKey = serviceKey('OpenSearchSub');
+export const CloneKey = serviceKey('Clone');
+export const StatusCheckKey = serviceKey('StatusCheck');
+export const GetSortedKey = serviceKey('GetSorted');
+export const GetImageKey = serviceKey('GetImage');
+export const isObjOnObjKey = serviceKey('isObjOnObj');
+export const CheckViewportKey = serviceKey('CheckViewport');
+export const SessionKey = serviceKey('Session');
+export const XMLKey = serviceKey('XML');
+export const createDialogKey = serviceKey('createDialog');

@@ -1,5 +1,4 @@
 import type { SqlDatabase, SqlValue } from '../../platform';
-import { serviceKey } from '../../core/registry';
 import { createActivityTable } from '../../offline';
 import { localUserId } from '../../core/storedKeys';
 import { textOf, type UserRecord } from './userRecord';
@@ -59,4 +58,3 @@ export class DbStorage {
   }
 }
 
-export const DbStorageKey = serviceKey<DbStorage>('dbStorage');

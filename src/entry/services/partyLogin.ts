@@ -5,7 +5,6 @@ import type { ApiTable } from '../../core/api';
 import type { RestClient } from '../../core/apiServices';
 import type { Configuration } from '../../core/configuration';
 import type { CountryRecord } from '../../core/countries';
-import { serviceKey } from '../../core/registry';
 import { partyAuthToken, partyTimeStamp, type PartyFields } from './partyToken';
 import type { PostLoginSteps } from './postLoginSteps';
 import { isCurrentUserRecord } from './userRecord';
@@ -248,4 +247,3 @@ export class PartyLogin {
   }
 }
 
-export const PartyLoginKey = serviceKey<PartyLogin>('PartyLogin');

@@ -1,7 +1,6 @@
 import type { DeviceInfo, KeyValueStore, NativeShell, SecureStore } from '../../platform';
 import type { ApiTable } from '../../core/api';
 import type { RestClient } from '../../core/apiServices';
-import { serviceKey } from '../../core/registry';
 import { isTextTable } from '../../core/translation';
 import type { DbStorage } from './dbStorage';
 import { textOf, type ProfileRecord, type UserRecord } from './userRecord';
@@ -169,4 +168,3 @@ export class PostLoginSteps {
   }
 }
 
-export const PostLoginStepsKey = serviceKey<PostLoginSteps>('PostLoginSteps');

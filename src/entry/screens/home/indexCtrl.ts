@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { AnalyticService, AnalyticsState, BadgeLists, BadgeRecord, TagManagementFunctions } from '../../../analytics';
+import type { AnalyticService, AnalyticsState, BadgeRecord, HomeBadgeSource, TagManagementFunctions } from '../../../analytics';
 import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/apiServices';
 import type { AppState } from '../../../core/appState';
@@ -61,10 +61,6 @@ export type FeedCardKind = 'activity' | 'virtual' | 'announcement' | 'empty';
 export type StatusMark = 'inprogress' | 'failed' | 'completed' | null;
 export type MarkerMode = 'TabTooltipDictn' | 'DeskTooltipDictn' | 'TabDeskTooltipDictn' | null;
 
-/** The engagement SDK's badge lists while the engagement guard lets them through, else null. */
-export interface HomeBadgeSource {
-  read(): BadgeLists | null;
-}
 
 /** The application-wide fields the home screen reads and writes. */
 export type HomeState = Pick<

@@ -1,0 +1,41 @@
+import { serviceKey } from '../core/registry';
+import type { StateSlice } from '../core/appState';
+import type { AnalyticsState } from './services/analyticService';
+import type { BadgeLists, EngagementSdk } from './services/engagementSdk';
+import type { EngagementGuard } from './services/engagementGuard';
+import type { EngagementSdkLoader } from './services/sdkLoader';
+
+/** The engagement SDK's badge lists while the engagement guard lets them through, else null. */
+export interface HomeBadgeSource {
+  read(): BadgeLists | null;
+}
+
+/** The SDK, its guard and its loader: one of each per page, shared by the service and the My badges screen. */
+export interface Engagement {
+  sdk: EngagementSdk;
+  guard: EngagementGuard;
+  loader: EngagementSdkLoader;
+}
+
+declare module '../core/appState' {
+  interface AppState extends AnalyticsState {}
+}
+
+declare module '../core/registry' {
+  interface ServiceKeyMap {
+    engagement: Engagement;
+    HomeBadgeSource: HomeBadgeSource;
+  }
+}
+
+export const engagementKey = serviceKey('engagement');
+/**
+ * The engagement SDK's badges for the home strip, read on each visit. Without it the strip keeps
+ * what the engagement start-up filled in.
+ */
+export const HomeBadgeSourceKey = serviceKey('HomeBadgeSource');
+
+/** The starting values of this room's slice of the application-wide state. */
+export function analyticsState(): StateSlice {
+  return { myAchivementsList: [], noUnlockedBadges: false, badgeStripLoading: false };
+}
