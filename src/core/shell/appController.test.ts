@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TAG_MANAGEMENT_FUNCTIONS } from '../../analytics';
+import { TAG_MANAGEMENT_FUNCTIONS } from '../engagement';
 import { isHeaderRecord } from './header';
 import { shellHarness, signedInUser } from './shellTestHarness';
 
