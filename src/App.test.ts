@@ -8,7 +8,7 @@ import { testContext } from './components/elements/testContext';
 import { settle, shownDialogs, footerButtons } from './components/dialogs/dialogTestHarness';
 import { backPressOnDialogs } from './core/dialogs';
 import { Registry } from './core/registry';
-import { defineScreen, registryInjection, ScreenRegistry } from './core/routes';
+import { defineScreen, loadedScreens, registryInjection, ScreenRegistry } from './core/routes';
 import { ScreenHost } from './core/screens/ScreenHost';
 import { screensKey } from './core/services';
 import { shellHarness, signedInUser } from './core/shell/shellTestHarness';
@@ -62,14 +62,14 @@ async function page(store: Record<string, string> = {}) {
   const registry = new Registry();
   const screens = new ScreenRegistry();
   screens.register([
-    defineScreen(
+    loadedScreens([defineScreen(
       'help',
       () => {
         lastScreen = new helpCtrl();
         return lastScreen;
       },
       HelpLayout,
-    ),
+    )]),
   ]);
   registry.value(screensKey, screens);
   const { context } = testContext({ state: harness.state });

@@ -22,7 +22,7 @@ import { copyBuildFlags } from './core/shellFlags';
 import { createAppCtrl, ShellCommandsKey } from './core/shell';
 import { MenuListKey } from './core/catalogue';
 import { GetTranslatedTextKey } from './core/translation';
-import { eLearningAppDirectives } from './components';
+import { eLearningAppDirectives } from './components/plugin';
 import { installElements, type ElementsContext } from './components/elements';
 import { installPageListeners, PageBridge } from './core/pageBridge';
 import { openAppDatabase } from './core/database';
@@ -73,7 +73,11 @@ async function start(): Promise<void> {
   }
 
   const registry = createRegistry(platform, opened.database, deployment);
-  const router = createAppRouter(createWebHashHistory(), { screen: ScreenHost, userCheck: () => coreUserCheck(registry) });
+  const router = createAppRouter(createWebHashHistory(), {
+    screen: ScreenHost,
+    userCheck: () => coreUserCheck(registry),
+    loadScreen: (name) => registry.get(keys.screensKey).load(name),
+  });
   registry.value(keys.routerKey, router);
 
   // Configuration step: the route table (above), the built-in offline texts (in the registry)

@@ -11,6 +11,12 @@ import { engagedUser, forgetSdkCalls, removeStandIn, runStandIn, sdkCalls, setSt
 
 afterEach(() => removeStandIn());
 
+/** The room's services arrive as a chunk of their own, after the first call; this waits for it. */
+const servicesArrived = async () => {
+  await import('./services/engagementServices');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
 function registryWithRoom() {
   const platform = createMemoryPlatform();
   const registry = new Registry();
@@ -34,17 +40,19 @@ describe('the room as the app wires it', () => {
     expect(state).toMatchObject({ myAchivementsList: [], noUnlockedBadges: false, badgeStripLoading: false });
 
     service.analyticServiceInitialization();
+    await servicesArrived();
     await settleSdk();
     expect(platform.doubles.scripts.loads).toEqual([{ url: `${window.location.origin}/dev/engagement-sdk.js` }]);
     expect(platform.runStore.getItem('upshotInitiated')).toBe('true');
     expect((state as unknown as { myAchivementsList: unknown[] }).myAchivementsList.length).toBeGreaterThan(0);
   });
 
-  it('offers the seven tag-management functions over the platform client, for the shell to install', () => {
+  it('offers the seven tag-management functions over the platform client, for the shell to install', async () => {
     const { registry, platform } = registryWithRoom();
     const functions = registry.get(keys.TagManagementFunctionsKey);
     expect(Object.keys(functions).sort()).toEqual([...TAG_MANAGEMENT_FUNCTIONS].sort());
     functions.tealiumPageTrackView('mybadges');
+    await servicesArrived();
     expect(platform.doubles.tagManagement.callsOf('trackView')).toEqual([{ screen_title: 'mybadges', page_section: 'lms', page_detail: 'mybadges' }]);
   });
 
@@ -53,6 +61,7 @@ describe('the room as the app wires it', () => {
     platform.doubles.scripts.onLoad = () => runStandIn();
     platform.store.setItem('user', JSON.stringify(engagedUser()));
     const badges = registry.get(HomeBadgeSourceKey);
+    await servicesArrived();
     const earned = { name: 'first-course', title: 'First course', imageName: 'https://lms.example/badges/first.svg' };
 
     // Before the SDK has started in this run the guard stops the read before it reaches the SDK.
@@ -77,7 +86,9 @@ describe('the room as the app wires it', () => {
     expect(badges.read()).toBeNull();
   });
 
-  it('provides the My badges screen', () => {
-    expect(screens.map((entry) => entry.state)).toEqual(['mybadges']);
+  it('provides the My badges screen, fetched on first entry', async () => {
+    expect(screens.flatMap((group) => group.states)).toEqual(['mybadges']);
+    const loaded = await screens[0].load();
+    expect(loaded.map((entry) => entry.state)).toEqual(['mybadges']);
   });
 });

@@ -1,5 +1,6 @@
 import { serviceKey } from '../core/registry';
 import type { StateSlice } from '../core/appState';
+import type { AnalyticService, TagManagementFunctions } from '../core/engagement';
 import type { AnalyticsState } from './services/analyticService';
 import type { BadgeLists, EngagementSdk } from './services/engagementSdk';
 import type { EngagementGuard } from './services/engagementGuard';
@@ -25,10 +26,17 @@ declare module '../core/registry' {
   interface ServiceKeyMap {
     engagement: Engagement;
     HomeBadgeSource: HomeBadgeSource;
+    engagementService: AnalyticService;
+    tagManagement: TagManagementFunctions;
+    homeBadges: HomeBadgeSource;
   }
 }
 
 export const engagementKey = serviceKey('engagement');
+/** The room's own services behind the deferred ones that the rest of the app is handed. */
+export const engagementServiceKey = serviceKey('engagementService');
+export const tagManagementKey = serviceKey('tagManagement');
+export const homeBadgesKey = serviceKey('homeBadges');
 /**
  * The engagement SDK's badges for the home strip, read on each visit. Without it the strip keeps
  * what the engagement start-up filled in.

@@ -11,6 +11,8 @@ import {
   registryInjection,
   ROUTE_STATES,
   ScreenRegistry,
+  loadedScreens,
+  lazyScreens,
   screenParams,
   type UserCheck,
 } from './routes';
@@ -155,7 +157,7 @@ describe('screens', () => {
 
   async function mountApp(path: string, userCheck?: UserCheck) {
     const screens = new ScreenRegistry();
-    screens.register([defineScreen('history', ({ params, user }) => new ProbeCtrl(params.id, user), ProbeLayout)]);
+    screens.register([loadedScreens([defineScreen('history', ({ params, user }) => new ProbeCtrl(params.id, user), ProbeLayout)])]);
     const registry = new Registry();
     registry.value(screensKey, screens);
     const router = makeRouter(userCheck);
@@ -203,9 +205,42 @@ describe('screens', () => {
     expect(wrapper.get('#telvomobile').text()).toBe('4:checked:1');
   });
 
+  it('fetches a group of screens on the first entry into one of its states, once, and the change waits for it', async () => {
+    let fetches = 0;
+    let fail = true;
+    const screens = new ScreenRegistry();
+    screens.register([
+      lazyScreens(['history', 'diploma'], async () => {
+        fetches += 1;
+        if (fail) throw new Error('chunk not reachable');
+        return [
+          defineScreen('history', ({ params }) => new ProbeCtrl(params.id, 'lazy'), ProbeLayout),
+          defineScreen('diploma', ({ params }) => new ProbeCtrl(params.id, 'lazy'), ProbeLayout),
+        ];
+      }),
+    ]);
+    const registry = new Registry();
+    registry.value(screensKey, screens);
+    const router = createAppRouter(createMemoryHistory(), { screen: ScreenHost, loadScreen: (state) => screens.load(state) });
+    await router.push('/search');
+    expect(fetches).toBe(0);
+
+    // A failed fetch fails that change only; the next entry tries again.
+    await expect(router.push('/history/4')).rejects.toThrow(/chunk/);
+    expect(router.currentRoute.value.path).toBe('/search');
+    fail = false;
+    await router.push('/history/4');
+    await router.push('/diploma/5');
+    expect(fetches).toBe(2);
+    const wrapper = mount(App, { global: { plugins: [router], provide: { [registryInjection as symbol]: registry } } });
+    await nextTick();
+    expect(wrapper.get('#telvomobile').text()).toBe('5:lazy:1');
+    wrapper.unmount();
+  });
+
   it('refuses a screen for a state that does not exist', () => {
     const screens = new ScreenRegistry();
-    expect(() => screens.register([{ state: 'moreinfo' as never, screen: { create: () => ({}), layout: ProbeLayout } }])).toThrow(
+    expect(() => screens.register([loadedScreens([{ state: 'moreinfo' as never, screen: { create: () => ({}), layout: ProbeLayout } }])])).toThrow(
       /moreinfo/,
     );
   });

@@ -108,6 +108,7 @@ export interface ScreenDefinition<C extends object = object> {
   readonly layout: Component;
 }
 
+/** One screen of a room's screens module: the state it shows and its definition. */
 export interface ScreenEntry {
   readonly state: StateName;
   readonly screen: ScreenDefinition;
@@ -121,17 +122,70 @@ export function defineScreen<C extends object>(
   return { state, screen: { create, layout } };
 }
 
-/** The screens that their rooms provide, by state name; a state without one shows "not available yet". */
+/**
+ * What a room registers for a group of its screens: the states they show and a loader that
+ * fetches the module defining them (a chunk of its own), so that nothing of the group is
+ * loaded before one of its states is entered.
+ */
+export interface ScreenLoader {
+  readonly states: readonly StateName[];
+  readonly load: () => Promise<readonly ScreenEntry[]>;
+  /** The definitions, when they are at hand without a fetch. */
+  readonly loaded?: readonly ScreenEntry[];
+}
+
+export function lazyScreens(states: readonly StateName[], load: () => Promise<readonly ScreenEntry[]>): ScreenLoader {
+  return { states, load };
+}
+
+/** A group whose definitions are already at hand (tests, and rooms too small to split off). */
+export function loadedScreens(entries: readonly ScreenEntry[]): ScreenLoader {
+  return { states: entries.map((entry) => entry.state), load: () => Promise.resolve(entries), loaded: entries };
+}
+
+/**
+ * The screens that their rooms provide, by state name; a state without one shows "not available
+ * yet". A group is fetched once, on the first entry into one of its states.
+ */
 export class ScreenRegistry {
+  private readonly loaders = new Map<StateName, ScreenLoader>();
+  private readonly pending = new Map<ScreenLoader, Promise<void>>();
   private readonly screens = new Map<StateName, ScreenDefinition>();
 
-  register(entries: readonly ScreenEntry[]): void {
-    for (const { state, screen } of entries) {
-      if (!ROUTE_STATES.some((route) => route.name === state)) throw new Error(`no route state ${state}`);
-      this.screens.set(state, screen);
+  register(loaders: readonly ScreenLoader[]): void {
+    for (const loader of loaders) {
+      for (const state of loader.states) {
+        if (!ROUTE_STATES.some((route) => route.name === state)) throw new Error(`no route state ${state}`);
+        this.loaders.set(state, loader);
+      }
+      for (const { state, screen } of loader.loaded ?? []) this.screens.set(state, screen);
     }
   }
 
+  /** Fetches the group that defines the state, once; a failed fetch is tried again on the next entry. */
+  async load(state: StateName): Promise<ScreenDefinition | undefined> {
+    const loader = this.loaders.get(state);
+    if (!loader || this.screens.has(state)) return this.screens.get(state);
+    let pending = this.pending.get(loader);
+    if (!pending) {
+      pending = loader.load().then(
+        (entries) => {
+          for (const { state: defined, screen } of entries) {
+            if (loader.states.includes(defined)) this.screens.set(defined, screen);
+          }
+        },
+        (error: unknown) => {
+          this.pending.delete(loader);
+          throw error;
+        },
+      );
+      this.pending.set(loader, pending);
+    }
+    await pending;
+    return this.screens.get(state);
+  }
+
+  /** The state's definition once its group has been fetched, else undefined. */
   get(state: StateName): ScreenDefinition | undefined {
     return this.screens.get(state);
   }
@@ -145,6 +199,8 @@ export interface RouteOptions {
   screen: Component;
   /** Read at every navigation, so the check can be supplied after the router exists. */
   userCheck?: () => UserCheck | undefined;
+  /** Fetches the screen of the state being entered; the change waits for it. */
+  loadScreen?: (state: StateName) => Promise<unknown>;
 }
 
 const userCheckResults = new Map<string, unknown>();
@@ -178,8 +234,12 @@ export function createAppRouter(history: RouterHistory, options: RouteOptions): 
   // Runs after the navigation guard; the change waits until the check's result is in.
   router.beforeResolve(async (to) => {
     const check = to.meta.userCheck ? options.userCheck?.() : undefined;
-    if (!check) return;
-    const result = await check(to);
+    const loading = typeof to.name === 'string' ? options.loadScreen?.(to.name as StateName) : undefined;
+    if (!check) {
+      await loading;
+      return;
+    }
+    const [result] = await Promise.all([check(to), loading]);
     userCheckResults.clear();
     userCheckResults.set(to.fullPath, result);
   });

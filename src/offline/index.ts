@@ -1,7 +1,7 @@
 import type { Registry } from '../core/registry';
 import { createRecordingBroadcast } from '../core/broadcast';
 import { broadcastKey } from '../core/services';
-import type { ScreenEntry } from '../core/routes';
+import type { ScreenLoader } from '../core/routes';
 
 export { ACTIVITY_COLUMNS, createActivityTable } from './services/activityTable';
 export type { Broadcast, SyncMode } from '../core/broadcast';
@@ -10,5 +10,5 @@ export function provideServices(registry: Registry): void {
   registry.provide(broadcastKey, () => createRecordingBroadcast());
 }
 
-/** Screens of this room, registered by state name. */
-export const screens: readonly ScreenEntry[] = [];
+/** Screens of this room, fetched on first entry. */
+export const screens: readonly ScreenLoader[] = [];

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../core/routes';
+import type { ScreenLoader } from '../core/routes';
 
-/** Screens of this room, registered by state name. */
-export const screens: readonly ScreenEntry[] = [];
+/** Screens of this room, fetched on first entry. */
+export const screens: readonly ScreenLoader[] = [];

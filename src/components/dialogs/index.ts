@@ -39,3 +39,21 @@ export {
   Startupdatedcourses,
 } from './elements';
 export { installDialogKit } from './install';
+export {
+  AttemptHistoryDialog,
+  BadgeDialog,
+  FLASH_PICTURES,
+  FLASH_POPUP_MS,
+  FlashPopup,
+  IconGlyph,
+  InboxListMode,
+  NotificationInboxDialog,
+  SearchFilterDialog,
+  SHARE_CHANNELS,
+  ShareDialog,
+  durationBlockShown,
+  enabledChannels,
+  type InboxItem,
+  type ShareChannel,
+  type TickedNotification,
+} from './screenDialogs';

@@ -1,4 +1,3 @@
-import type { Component } from 'vue';
 import FlashPopup from './FlashPopup.vue';
 import ShareDialog from './ShareDialog.vue';
 import BadgeDialog from './BadgeDialog.vue';
@@ -12,13 +11,3 @@ export { FLASH_PICTURES, SHARE_CHANNELS, enabledChannels, type ShareChannel } fr
 export { InboxListMode, type InboxItem, type TickedNotification } from './inboxListMode';
 export { durationBlockShown } from './searchFilter';
 export { default as IconGlyph } from './IconGlyph.vue';
-
-/** The dialogs that screens declare for their social actions, search filter, inbox and attempts, by element name. */
-export const SCREEN_DIALOG_ELEMENTS: readonly (readonly [string, Component])[] = [
-  ['modalicons', FlashPopup],
-  ['searchfilter', SearchFilterDialog],
-  ['socialsharing', ShareDialog],
-  ['viewpushnotifications', NotificationInboxDialog],
-  ['atempthistory', AttemptHistoryDialog],
-  ['userbadge', BadgeDialog],
-];

@@ -1,6 +1,6 @@
 import type { Platform } from '../index';
-import { FflateZipExtractor } from '../zipExtractor';
 import { BrowserDeviceInfo } from './device';
+import { lazyZipExtractor } from './lazyZip';
 import { FetchDownloader, FetchFileTransfer } from './downloader';
 import { WebStorageKeyValueStore } from './keyValue';
 import { BrowserNetworkInfo } from './network';
@@ -31,7 +31,7 @@ export function createBrowserPlatform(): Platform {
     files,
     downloader: new FetchDownloader(files),
     fileTransfer: new FetchFileTransfer(files),
-    zip: new FflateZipExtractor(files),
+    zip: lazyZipExtractor(files),
     sql: new BrowserSqlEngine(),
     push,
     sharing: new BrowserSharing(window),

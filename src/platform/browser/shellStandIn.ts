@@ -14,7 +14,6 @@ import type { PushPayload, PushService } from '../push';
 import type { FilePlugin, NativeCallBridge, NativeShell } from '../shell';
 import { IOS_COMMANDS, type IosCommandWord } from '../shellCommands';
 import { queryValue } from './device';
-import { mountDevicePanel } from './standin/devicePanel';
 import { StandInFileService, type StorageFigures } from './standin/fileService';
 import { WebViewOverlay } from './standin/webViewOverlay';
 
@@ -112,6 +111,7 @@ export class BrowserShell implements NativeShell {
   private readonly resumeListeners: Listener[] = [];
   private readonly backListeners: Listener[] = [];
   private readonly cleanups: (() => void)[] = [];
+  private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private ready = false;
   private launchUrl: string | null;
@@ -154,7 +154,10 @@ export class BrowserShell implements NativeShell {
     const panelFlag = new URLSearchParams(window.location.search).get('devicepanel') === '1';
     if (options.devicePanel ?? panelFlag) {
       const setPlatformName = deps.device.setPlatformName?.bind(deps.device);
-      this.cleanups.push(
+      // The panel is a developer's tool: it is fetched only when asked for.
+      void import('./standin/devicePanel').then(({ mountDevicePanel }) => {
+        if (this.disposed) return;
+        this.cleanups.push(
         mountDevicePanel(document, standIn, {
           platform: this.platform,
           online: deps.network.isOnline(),
@@ -165,8 +168,9 @@ export class BrowserShell implements NativeShell {
                 window.location.reload();
               }
             : undefined,
-        }),
-      );
+          }),
+        );
+      });
     }
   }
 
@@ -248,6 +252,7 @@ export class BrowserShell implements NativeShell {
 
   /** Removes what the stand-in put on the page (for tests that build several). */
   dispose(): void {
+    this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
