@@ -53,6 +53,20 @@ test.describe('start of the app', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the first screen shows without waiting for the database engine', async ({ page, context }) => {
+    let wasmReleased = 0;
+    await context.route('**/*.wasm', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      wasmReleased = Date.now();
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#telvomobile')).toBeVisible();
+    const shown = Date.now();
+    expect(wasmReleased === 0 || shown < wasmReleased).toBe(true);
+    await expect.poll(() => wasmReleased, { timeout: 10_000 }).toBeGreaterThan(0);
+  });
+
   test('a second tab of the app shows the notice instead of a blank page', async ({ page, context }) => {
     await page.goto('/');
     await started(page);

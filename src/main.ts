@@ -25,7 +25,7 @@ import { GetTranslatedTextKey } from './core/translation';
 import { eLearningAppDirectives } from './components/plugin';
 import { installElements, type ElementsContext } from './components/elements';
 import { installPageListeners, PageBridge } from './core/pageBridge';
-import { openAppDatabase } from './core/database';
+import { deferredDatabase, openAppDatabase } from './core/database';
 import { showPageNotice } from './core/pageNotice';
 import * as analytics from './analytics';
 import * as offline from './offline';
@@ -62,17 +62,11 @@ async function start(): Promise<void> {
     return;
   }
 
-  const opened = await openAppDatabase(platform.sql);
-  if (opened.kind === 'locked') {
-    showPageNotice(
-      root,
-      'Already open',
-      'The app is already open in another tab. Close this tab and go on in the other one.',
-    );
-    return;
-  }
+  // The first screen never waits for the database: statements wait for the open where they are issued.
+  const opening = openAppDatabase(platform.sql);
+  const database = deferredDatabase(opening);
 
-  const registry = createRegistry(platform, opened.database, deployment);
+  const registry = createRegistry(platform, database, deployment);
   const router = createAppRouter(createWebHashHistory(), {
     screen: ScreenHost,
     userCheck: () => coreUserCheck(registry),
@@ -82,7 +76,7 @@ async function start(): Promise<void> {
 
   // Configuration step: the route table (above), the built-in offline texts (in the registry)
   // and the HTTP failure handler, which the core services put under the REST client.
-  const context: CoreContext = { platform, state, router, database: opened.database, deployment };
+  const context: CoreContext = { platform, state, router, database, deployment };
   provideCoreServices(registry, context);
   if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./core/testHooks').then((m) => m.installTestHooks(registry));
   const module = registry.get(keys.eLearningAppKey);
@@ -92,7 +86,7 @@ async function start(): Promise<void> {
     APIServices: registry.get(keys.APIServicesKey),
     AnalyticService: registry.get(keys.AnalyticServiceKey),
     platform,
-    database: opened.database,
+    database,
     state,
     router,
     pushSenderId: deployment.pushSenderId,
@@ -111,6 +105,13 @@ async function start(): Promise<void> {
   bridge.start();
   app.use(router);
   app.mount(root);
+  void opening.then((opened) => {
+    if (opened.kind !== 'locked') return;
+    // The database storage allows one page per origin: a second tab gets a notice instead of a
+    // screen whose every statement would fail.
+    app.unmount();
+    showPageNotice(root, 'Already open', 'The app is already open in another tab. Close this tab and go on in the other one.');
+  });
 
   // The page's back step runs only when the shell's dialog step left the press alone.
   const pageShell = appCtrl.backPress.shellForPage(platform.shell);

@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue';
 import type { Registry } from '../core/registry';
 import { deferredService } from '../core/deferredService';
 import { createNoopAnalyticService, TAG_MANAGEMENT_FUNCTIONS, type AnalyticService } from '../core/engagement';
@@ -8,10 +9,11 @@ import { engagementServiceKey, HomeBadgeSourceKey, homeBadgesKey, tagManagementK
 export type { AnalyticService, AnalyticsState } from './services/analyticService';
 export type { BadgeRecord, BadgeLists } from './services/engagementSdk';
 export { analyticsState, HomeBadgeSourceKey, type HomeBadgeSource } from './state';
-export { TAG_MANAGEMENT_FUNCTIONS, createTagManagementFunctions } from './services/tagManagement';
+export { TAG_MANAGEMENT_FUNCTIONS } from '../core/engagement';
 export { createNoopAnalyticService } from '../core/engagement';
-export type { TagManagementFunctions, TagManagementSlots } from './services/tagManagement';
-export { default as BadgeStripLoading } from './components/BadgeStripLoading.vue';
+export type { TagManagementFunctions, TagManagementSlots } from '../core/engagement';
+/** The loading indicator of the home badge strip, fetched with the first home screen that shows it. */
+export const BadgeStripLoading = defineAsyncComponent(() => import('./components/BadgeStripLoading.vue'));
 
 const ANALYTIC_SERVICE_OPERATIONS = Object.keys(createNoopAnalyticService()) as (keyof AnalyticService & string)[];
 

@@ -26,3 +26,22 @@ export async function openAppDatabase(sql: SqlEngine): Promise<OpenedDatabase> {
     };
   }
 }
+
+/**
+ * The database as the app is handed it while `telvo` is still opening: each statement waits for
+ * the open, so that the first screen never waits for the database engine. While another tab
+ * holds the database every statement fails.
+ */
+export function deferredDatabase(opening: Promise<OpenedDatabase>): SqlDatabase {
+  const database = opening.then((opened) => (opened.kind === 'open' ? opened.database : null));
+  return {
+    async executeSql(statement, params) {
+      const open = await database;
+      if (!open) throw new SqlError('the database is in use by another page of the app', statement);
+      return open.executeSql(statement, params);
+    },
+    async close() {
+      await (await database)?.close();
+    },
+  };
+}

@@ -1,22 +1,13 @@
 import './elements.css';
-import type { App, Component, Directive } from 'vue';
+import { defineAsyncComponent, type App, type Component, type Directive } from 'vue';
 import { elementsContextKey, type ElementsContext } from './context';
 import { createWhenScrolled } from './whenScrolled';
 import { whenScrolledSearch } from './whenScrolledSearch';
 import logoimageload from './logoimageload.vue';
-import tl2lazyload from './tl2lazyload.vue';
-import offlineimg from './offlineimg.vue';
 import { createBackgroundimg } from './backgroundimg';
-import starrating from './starrating';
-import starratingactive from './starratingactive';
-import stars from './stars';
-import emptyStars from './emptyStars';
-import commentedtime from './commentedtime';
-import lastopened from './lastopened';
 import { courseduration } from './courseduration';
 import { calculatespace, calculatespaceComponent } from './calculatespace';
 import { calculatepercentage } from './calculatepercentage';
-import checkinvaliddate from './checkinvaliddate';
 import { createUpdatecommentcontent } from './updatecommentcontent';
 import { createMorecommentcontent } from './morecommentcontent';
 import { updatecontent } from './updatecontent';
@@ -31,7 +22,6 @@ import { createOpenexternalurl, openexternalurlComponent } from './openexternalu
 import { pinchzoom } from './pinchzoom';
 import notificationcount from './notificationcount';
 import { createDisplayusername } from './displayusername';
-import loadingpichart from './loadingpichart.vue';
 import { createBsTooltip } from './bsTooltip';
 import { disableAnimation } from './disableAnimation';
 import { createCategorylisting } from './categorylisting';
@@ -76,19 +66,19 @@ export function installElements(app: App, context: ElementsContext): void {
   };
   const components: Record<string, Component> = {
     logoimageload,
-    tl2lazyload,
-    stars,
-    starrating,
-    starratingactive,
-    commentedtime,
-    lastopened,
+    tl2lazyload: defineAsyncComponent(() => import('./tl2lazyload.vue')),
+    stars: defineAsyncComponent(() => import('./stars')),
+    starrating: defineAsyncComponent(() => import('./starrating')),
+    starratingactive: defineAsyncComponent(() => import('./starratingactive')),
+    commentedtime: defineAsyncComponent(() => import('./commentedtime')),
+    lastopened: defineAsyncComponent(() => import('./lastopened')),
     calculatespace: calculatespaceComponent,
     openexternalurl: openexternalurlComponent,
-    checkinvaliddate,
-    emptyStars,
+    checkinvaliddate: defineAsyncComponent(() => import('./checkinvaliddate')),
+    emptyStars: defineAsyncComponent(() => import('./emptyStars')),
     notificationcount,
-    offlineimg,
-    loadingpichart,
+    offlineimg: defineAsyncComponent(() => import('./offlineimg.vue')),
+    loadingpichart: defineAsyncComponent(() => import('./loadingpichart.vue')),
   };
   for (const [name, directive] of Object.entries(directives)) app.directive(name, directive);
   for (const [name, component] of Object.entries(components)) app.component(name, component);

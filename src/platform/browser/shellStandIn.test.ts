@@ -240,11 +240,11 @@ describe('the device panel', () => {
   it.each([
     ['Android', { notificationId: '11', queueId: '22' }],
     ['iOS', { userNotificationId: '11', notificationQueueId: '22', isRedirect: 'true' }],
-  ] as const)('delivers the push of its form as %s delivers it', (platform, ids) => {
+  ] as const)('delivers the push of its form as %s delivers it', async (platform, ids) => {
     const { push } = setUp(platform, { devicePanel: true });
     const delivered: PushPayload[] = [];
     push.onNotification((payload) => delivered.push(payload));
-    const form = document.querySelector('.dsi-panel form')!;
+    const form = await vi.waitFor(() => document.querySelector('.dsi-panel form') ?? Promise.reject(new Error('no panel yet')));
     const fill = (name: string, value: string) => {
       (form.querySelector(`[name=${name}]`) as HTMLInputElement).value = value;
     };
@@ -259,13 +259,15 @@ describe('the device panel', () => {
     );
   });
 
-  it('appears only with the page flag', () => {
+  it('appears only with the page flag', async () => {
     setUp('Android');
+    await import('./standin/devicePanel');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.querySelector('.dsi-panel')).toBeNull();
     shells.pop()!.dispose();
     window.history.replaceState(null, '', '/?devicepanel=1#/');
     setUp('Android');
-    expect(document.querySelector('.dsi-panel')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.dsi-panel')).not.toBeNull());
   });
 });
 

@@ -93,7 +93,7 @@ describe('the home layout', () => {
   it('shows the loading indicator at the head of the badge strip while the engagement start-up runs', async () => {
     const { wrapper, ctrl } = await mountHome({ user: { EnableBadges: 'true' }, badges: { active_list: badges(2) }, state: { badgeStripLoading: true } });
     const strip = () => wrapper.get('.home-badges__list').findAll('li').map((item) => item.classes()[0]);
-    expect(strip()).toEqual(['badge-strip-loading', 'home-badges__item', 'home-badges__item']);
+    await vi.waitFor(() => expect(strip()).toEqual(['badge-strip-loading', 'home-badges__item', 'home-badges__item']));
     ctrl.app.badgeStripLoading = false;
     await flushPromises();
     expect(strip()).toEqual(['home-badges__item', 'home-badges__item']);
