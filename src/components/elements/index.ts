@@ -22,6 +22,7 @@ import { createOpenexternalurl, openexternalurlComponent } from './openexternalu
 import { pinchzoom } from './pinchzoom';
 import notificationcount from './notificationcount';
 import { createDisplayusername } from './displayusername';
+import checkinvaliddate from './checkinvaliddate';
 import { createBsTooltip } from './bsTooltip';
 import { disableAnimation } from './disableAnimation';
 import { createCategorylisting } from './categorylisting';
@@ -74,7 +75,7 @@ export function installElements(app: App, context: ElementsContext): void {
     lastopened: defineAsyncComponent(() => import('./lastopened')),
     calculatespace: calculatespaceComponent,
     openexternalurl: openexternalurlComponent,
-    checkinvaliddate: defineAsyncComponent(() => import('./checkinvaliddate')),
+    checkinvaliddate,
     emptyStars: defineAsyncComponent(() => import('./emptyStars')),
     notificationcount,
     offlineimg: defineAsyncComponent(() => import('./offlineimg.vue')),
