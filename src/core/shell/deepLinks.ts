@@ -1,10 +1,9 @@
 import type { Router } from 'vue-router';
+import { isDigitId } from '../http/urls';
 import { ROUTE_STATES } from '../routes';
 
 /** Tested in this order; the first one that the link holds decides. */
 export const LINK_MARKERS: readonly string[] = ['/activity/', 'share/facebook/', 'share/whatsapp/', 'share/copytoclipboard/'];
-
-const DIGITS = /^\d+$/;
 
 /**
  * The activity id of a shared or launching link: after the first marker it holds, an affiliate
@@ -21,7 +20,7 @@ export function linkedActivityId(link: string): string | null {
     const tail = afterMarker.slice(slash + 1);
     const end = tail.search(/[/?#]/);
     const id = end < 0 ? tail : tail.slice(0, end);
-    return DIGITS.test(id) ? id : null;
+    return isDigitId(id) ? id : null;
   }
   return null;
 }

@@ -41,13 +41,23 @@ describe('viewPdfViewerContent', () => {
   it.each([
     ['the package folder is gone', { folder: false }, 42],
     ['the activity has no row', {}, 43],
-    ['the id is no folder name', {}, '../42'],
   ])('opens nothing and keeps no current activity when %s', async (_case, options, id) => {
     const { view, store, shellCommands, page } = await viewer(`doc-${String(id)}-${JSON.stringify(options)}`, options);
     await view('Generic Document', id, false);
     expect(store.getItem('currentactivity')).toBeNull();
     expect(shellCommands.openWebView).not.toHaveBeenCalled();
     expect(page.alert).not.toHaveBeenCalled();
+  });
+
+  it.each(['../42', '42/pages', '42 ', '', -1, 1.5, '1e3'])('takes the id %j into no path, table or address', async (id) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { view, store, files, shellCommands } = await viewer(`doc-bad-${String(id)}`);
+    await files.writeFile('Courses/42/pages/p.html', 'page');
+    const isDirectory = vi.spyOn(files, 'isDirectory');
+    await view('Generic Document', id, false);
+    expect(isDirectory).not.toHaveBeenCalled();
+    expect(store.getItem('currentactivity')).toBeNull();
+    expect(shellCommands.openWebView).not.toHaveBeenCalled();
   });
 
   it('shows the alert when the table cannot be read', async () => {

@@ -1,3 +1,4 @@
+import { isDigitId } from '../http/urls';
 import type { ShellContext } from './context';
 import { localUserId, stored } from '../storedKeys';
 
@@ -10,7 +11,6 @@ async function packageFolderExists(files: Deps['files'], id: string): Promise<bo
   try {
     return await files.isDirectory(`Courses/${id}`);
   } catch {
-    // An id that is no valid folder name has no package.
     return false;
   }
 }
@@ -18,8 +18,13 @@ async function packageFolderExists(files: Deps['files'], id: string): Promise<bo
 /** Opens the downloaded document of an activity in the player page, in the native shell's web view. */
 export function createDocumentViewer({ state, store, files, database, shellCommands, getTxt, page }: Deps) {
   return async function viewPdfViewerContent(doctype: string, urlid: string | number, status: boolean | string): Promise<void> {
-    const id = String(urlid);
     stored.currentactivity.remove(store);
+    // The id comes from a page or a link; only digits may go into the package path and the player's address.
+    if (!isDigitId(urlid)) {
+      console.warn('a document with an id that is not a number was not opened');
+      return;
+    }
+    const id = String(urlid);
     const current: Record<string, unknown> = { id: urlid, storagetype: state.storageType, type: doctype };
     if (!(await packageFolderExists(files, id))) return;
 
