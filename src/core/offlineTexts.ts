@@ -1,27 +1,39 @@
 import { ref, type Ref } from 'vue';
 
-export type OfflineTextCode = 'offline_messege' | 'offline_try_again';
+export type OfflineTextCode = 'offline_messege' | 'offline_try_again' | 'storage_full' | 'storage_full_ok';
 
-/** The two notices that must show without the server's text tables, in four languages. */
+/** The notices that must show without the server's text tables (offline, or no room to keep them), in four languages. */
 export const OFFLINE_TEXTS: Readonly<Record<string, Readonly<Record<OfflineTextCode, string>>>> = Object.freeze({
   en: Object.freeze({
     offline_messege: 'You are offline. Please turn-on Wi-fi or data and launch app.',
     offline_try_again: 'You are offline. Please turn-on Wi-fi or data and try again',
+    storage_full:
+      'The device storage is full, so the app cannot keep what it needs to sign you in. Free some space, then try again.',
+    storage_full_ok: 'OK',
   }),
   es: Object.freeze({
     offline_messege:
       'Estas desconectado. Por favor, a su vez-en Wi-Fi o de datos y la aplicación de lanzamiento.',
     offline_try_again: 'Usted está fuera de línea. Por favor, a su vez-en WiFi o de datos y vuelva a intentarlo',
+    storage_full:
+      'El almacenamiento del dispositivo está lleno y la aplicación no puede guardar lo que necesita para iniciar sesión. Libere espacio y vuelva a intentarlo.',
+    storage_full_ok: 'Aceptar',
   }),
   ru: Object.freeze({
     offline_messege: 'Ты не в сети. Пожалуйста включите-на Wi-Fi или данных и запуска приложения.',
     offline_try_again:
       'Вы находитесь в автономном режиме. Пожалуйста, включите Wi-Fi-на или данных и повторите попытку',
+    storage_full:
+      'Память устройства заполнена, и приложение не может сохранить данные для входа. Освободите место и повторите попытку.',
+    storage_full_ok: 'ОК',
   }),
   fr: Object.freeze({
     offline_messege:
       "Tu es hors ligne. S'il vous plaît mettez-le Wifi ou des données et de l'application de lancement.",
     offline_try_again: "Tu es hors ligne. S'il vous plaît mettez-le Wifi ou les données et essayer de nouveau",
+    storage_full:
+      "Le stockage de l'appareil est plein : l'application ne peut pas garder ce qu'il lui faut pour vous connecter. Libérez de l'espace, puis réessayez.",
+    storage_full_ok: 'OK',
   }),
 });
 

@@ -14,7 +14,8 @@ export interface StoredValue<T, W = T> {
   read(store: Pick<KeyValueStore, 'getItem'>): T | null;
   /** The value a stored text stands for, by the same rule as `read`; for callers that keep the text to notice a change. */
   decodeText(text: string): T | null;
-  write(store: Pick<KeyValueStore, 'setItem'>, value: W): void;
+  /** False when the store refused the write (the device storage is full); see `KeyValueStore.setItem`. */
+  write(store: Pick<KeyValueStore, 'setItem'>, value: W): boolean;
   remove(store: Pick<KeyValueStore, 'removeItem'>): void;
 }
 

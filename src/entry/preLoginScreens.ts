@@ -24,7 +24,7 @@ import {
   PartyLoginKey,
   ReconnectReloadKey,
 } from './state';
-import { provideSignInServices } from './signInScreens';
+import { provideSignInServices, storageFullNotice } from './signInScreens';
 import { countrylanguageController } from './screens/countrylanguage/countrylanguageCtrl';
 import Countrylanguage from './screens/countrylanguage/countrylanguage.vue';
 import { countryController } from './screens/country/countryCtrl';
@@ -72,6 +72,7 @@ export function providePreLoginServices(registry: Registry): void {
         store: r.get(keys.platformKey).store,
         device: r.get(keys.platformKey).device,
         offlineTexts: r.get(keys.offlineTextsKey),
+        storageFull: storageFullNotice(r),
       }),
   );
   registry.provide(
@@ -159,6 +160,7 @@ export const preLoginScreens: readonly ScreenEntry[] = [
         offlineTexts,
         go,
         reconnectReload: registry.get(ReconnectReloadKey),
+        storageFull: storageFullNotice(registry),
       });
     },
     HomeCountries,

@@ -1,3 +1,4 @@
+import { showStorageFull } from '../core/storageFull';
 import type { Router } from 'vue-router';
 import type { Registry, ServiceKey } from '../core/registry';
 import { defineScreen, type ScreenContext, type ScreenEntry } from '../core/routes';
@@ -40,6 +41,7 @@ export function provideSignInServices(registry: Registry): void {
       analytics: r.get(keys.AnalyticServiceKey),
       tagData: r.has(keys.TagManagementFunctionsKey) ? r.get(keys.TagManagementFunctionsKey) : {},
       dbStorage: r.get(DbStorageKey),
+      storageFull: storageFullNotice(r),
     });
   });
   registry.provide(PartyLoginKey, (r) => {
@@ -55,6 +57,11 @@ export function provideSignInServices(registry: Registry): void {
       go: go(r.get(keys.routerKey)),
     });
   });
+}
+
+/** The page-level notice of a sign-in road whose answer the device storage refused. */
+export function storageFullNotice(registry: Registry): () => void {
+  return () => showStorageFull(registry.get(keys.appStateKey), registry.get(keys.offlineTextsKey));
 }
 
 /** The services are provided on first use when the room did not provide them at start. */
@@ -80,6 +87,7 @@ function loginScreen({ registry }: ScreenContext): loginController {
     dbStorage: service(registry, DbStorageKey),
     go: go(registry.get(keys.routerKey)),
     openBrowser: (url) => void commands.openBrowser(url),
+    storageFull: storageFullNotice(registry),
   });
 }
 

@@ -27,7 +27,7 @@ export function createFetchTranslation({ store, APIServices, api, PARAMETERS, TR
     const url = (stored.apiBaseUrl.read(store) ?? '') + api.apiTranslation + translationParams(PARAMETERS, TRANSLATE, curlang ?? '');
     try {
       const answer = await APIServices.getData({}, url, 'GET');
-      if (isRecord(answer)) stored.translationApp.write(store, answer);
+      if (isRecord(answer) && !stored.translationApp.write(store, answer)) console.warn('the app texts did not fit in the device storage');
     } catch {
       // The failure handler has dealt with the answer; no screen reads this table.
     }

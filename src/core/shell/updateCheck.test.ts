@@ -44,6 +44,16 @@ describe('checkForceUpdate', () => {
     expect(second.platform.store.getItem('affiliateSettings')).toBeNull();
   });
 
+  it('an answer too large for the device storage is still checked, and an earlier copy is not kept in its place', async () => {
+    const h = shellHarness({ texts: TEXTS, store: { user: JSON.stringify(signedInUser), affiliateSettings: JSON.stringify({ AndroidAppUrl: 'https://old.example/' }) } });
+    await h.go('/');
+    h.platform.doubles.store.quota = 200_000;
+    h.rest.answer('account/GetAffiliateSettings', { IsAppForceUpdate: 'true', AndroidMinimumVersion: '9.0', Padding: 'x'.repeat(5_000_000) });
+    await expect(h.state.checkForceUpdate!('Home')).resolves.toBeUndefined();
+    expect(h.state.showMandatoryForceUpdate).toBe(true);
+    expect(h.platform.store.getItem('affiliateSettings')).toBeNull();
+  });
+
   it('before the first signed-in navigation the version is not set, so nothing shows', async () => {
     const h = shellHarness({ store: { user: JSON.stringify(signedInUser) } });
     h.rest.answer('account/GetAffiliateSettings', { IsAppForceUpdate: 'true', AndroidMinimumVersion: '9.0' });

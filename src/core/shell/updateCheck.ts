@@ -11,6 +11,16 @@ export interface UpdateCheckOperations {
   goToAppStore(): void;
 }
 
+/**
+ * Keeps the affiliate settings for the readers that come later (the store buttons, home). When
+ * the device storage refuses them, an earlier copy is dropped rather than read as the current one.
+ */
+export function keepAffiliateSettings(store: Deps['store'], settings: Record<string, unknown>): void {
+  if (stored.affiliateSettings.write(store, settings)) return;
+  stored.affiliateSettings.remove(store);
+  console.warn('the affiliate settings did not fit in the device storage');
+}
+
 /** The mandatory update check against the affiliate's minimum version, and its way to the store. */
 export function createUpdateCheck({ state, store, APIServices, api, device, shellCommands, getTxt }: Deps): UpdateCheckOperations {
   const isAndroid = () => device.platformName() === 'Android';
@@ -32,7 +42,7 @@ export function createUpdateCheck({ state, store, APIServices, api, device, shel
     }
     // Only a record is kept: the home screen reads the same key as one.
     if (!isRecord(settings)) return;
-    stored.affiliateSettings.write(store, settings);
+    keepAffiliateSettings(store, settings);
     if (!isSwitchOn(settings.IsAppForceUpdate)) return;
     const minimum = isAndroid() ? settings.AndroidMinimumVersion : settings.IosMinimumVersion;
     if (isBelowMinimum(state.appVersion, minimum)) showMandatoryUpdate();

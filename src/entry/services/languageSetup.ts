@@ -23,6 +23,8 @@ export interface LanguageSetupDeps {
   store: KeyValueStore;
   device: Pick<DeviceInfo, 'preferredLanguage'>;
   offlineTexts: Pick<OfflineTexts, 'use'>;
+  /** Tells the learner that the device storage refused the language or its texts. */
+  storageFull?: () => void;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -68,7 +70,10 @@ export class LanguageSetup {
     }
     const code = typeof language === 'string' ? language : language.LocaleCode;
     if (!code) return null;
-    stored.language.write(store, code);
+    if (!stored.language.write(store, code)) {
+      this.deps.storageFull?.();
+      return null;
+    }
     return { language, languageSettings };
   }
 
@@ -91,7 +96,10 @@ export class LanguageSetup {
     }
     // Only a table is kept: a text such as "Not Authorized" would stand for every text of the screens.
     if (!isDictionary(answer)) return false;
-    stored.translationDefault.write(store, answer);
+    if (!stored.translationDefault.write(store, answer)) {
+      this.deps.storageFull?.();
+      return false;
+    }
     return true;
   }
 }

@@ -21,6 +21,7 @@ function setUp(options: { platform?: PlatformName; answer?: Answerer; stored?: R
   const shell = new MemoryShell({ platform: options.platform ?? 'Android' });
   const events: unknown[][] = [];
   const opened: unknown[] = [];
+  const notices: string[] = [];
   const steps = new PostLoginSteps({
     store,
     secureStore,
@@ -41,9 +42,10 @@ function setUp(options: { platform?: PlatformName; answer?: Answerer; stored?: R
         timeline.add('dbStorage');
       },
     },
+    storageFull: () => notices.push('storage full'),
     log: { log: () => {}, warn: () => {} },
   });
-  return { timeline, store, secureStore, rest, shell, events, opened, steps };
+  return { timeline, store, secureStore, rest, shell, events, opened, notices, steps };
 }
 
 const CONTEXTS: Record<SignInRoad, SignInContext> = {
@@ -125,6 +127,22 @@ describe('post-login steps', () => {
       await settle();
       expect([...secureStore.entries.keys()].sort()).toEqual(road === 'party' ? ['userid'] : ['password', 'userid', 'username']);
     }
+  });
+
+  it.each<[SignInRoad, string]>([
+    ['password', 'translationAffiliate'],
+    ['profile', 'translationAffiliate'],
+    ['party', 'user'],
+  ])('%s sign-in: says the storage is full and keeps nothing of the sign-in when %s is refused', async (road, refused) => {
+    const { store, steps, opened, events, notices } = setUp({ stored: { translationAffiliate: '{"APP_Home":"an earlier table"}' } });
+    store.refused.add(refused);
+    expect(await steps.run(road, RECORD, CONTEXTS[road])).toBe(false);
+    await settle();
+    expect(notices).toEqual(['storage full']);
+    expect(store.getItem('user')).toBeNull();
+    expect(store.getItem('translationAffiliate')).toBeNull();
+    expect(events).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it.each<[string, unknown]>([

@@ -43,6 +43,8 @@ export interface PostLoginDeps {
   analytics: LoginEvents;
   tagData: TagDataSlot;
   dbStorage: Pick<DbStorage, 'dbStorage'>;
+  /** Tells the learner that the device storage refused the record or the texts. */
+  storageFull?: () => void;
   log?: Pick<Console, 'log' | 'warn'>;
 }
 
@@ -59,7 +61,8 @@ export class PostLoginSteps {
 
   /**
    * Runs the road's steps on its sign-in answer. True once `dbStorage` has opened home; false
-   * when the text table could not be fetched, and then nothing of the record is stored.
+   * when the text table could not be fetched or the device storage refused it or the record, and
+   * then nothing of the record is stored.
    */
   async run(road: SignInRoad, record: UserRecord, context: SignInContext): Promise<boolean> {
     const { store } = this.deps;
@@ -67,9 +70,15 @@ export class PostLoginSteps {
     const fetched = await this.fetchTextTable(record);
     if (!fetched) return false;
 
-    stored.translationAffiliate.write(store, fetched.table);
+    if (!stored.translationAffiliate.write(store, fetched.table) || !stored.user.write(store, record)) {
+      // Half of a sign-in would sign the learner in without texts, or keep an earlier learner's texts.
+      stored.translationAffiliate.remove(store);
+      stored.user.remove(store);
+      this.log.warn('the device storage refused the signed-in record or texts');
+      this.deps.storageFull?.();
+      return false;
+    }
     if (road === 'profile') this.handOverProfile(context.profile);
-    stored.user.write(store, record);
     if (road !== 'profile') {
       if (road === 'password') this.tagData();
       stored.profiles.write(store, '1');

@@ -23,6 +23,8 @@ export class Timeline {
 
 export class RecordingStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
+  /** Keys whose writes are refused, as a full device storage refuses them. */
+  readonly refused = new Set<string>();
 
   constructor(
     private readonly timeline: Timeline,
@@ -35,9 +37,14 @@ export class RecordingStore implements KeyValueStore {
     return this.entries.get(key) ?? null;
   }
 
-  setItem(key: string, value: string): void {
+  setItem(key: string, value: string): boolean {
+    if (this.refused.has(key)) {
+      this.timeline.add(`refused ${key}`);
+      return false;
+    }
     this.timeline.add(`store ${key}`);
     this.entries.set(key, value);
+    return true;
   }
 
   removeItem(key: string): void {
@@ -57,6 +64,8 @@ export class RecordingStore implements KeyValueStore {
 
 export class RecordingSecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
+  /** Keys whose writes are refused, as a full device storage refuses them. */
+  readonly refused = new Set<string>();
 
   constructor(
     private readonly timeline: Timeline,

@@ -8,8 +8,14 @@ export class WebStorageKeyValueStore implements KeyValueStore {
     return this.storage.getItem(key);
   }
 
-  setItem(key: string, value: string): void {
-    this.storage.setItem(key, value);
+  setItem(key: string, value: string): boolean {
+    try {
+      this.storage.setItem(key, value);
+      return true;
+    } catch {
+      // A full storage throws QuotaExceededError; a disabled one throws SecurityError. Both are refusals.
+      return false;
+    }
   }
 
   removeItem(key: string): void {

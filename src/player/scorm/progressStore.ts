@@ -30,16 +30,10 @@ export function saveProgress(
   progressText: string,
   courseStatus: 0 | 1,
 ): boolean {
-  try {
-    store.setItem(activityId, progressText);
-    // The stored `CurrentActivity` record of the play; the run-time sets only its `courseStatus`.
-    const record = stored.currentactivity.read(store);
-    if (record) {
-      record.courseStatus = courseStatus;
-      stored.currentactivity.write(store, record);
-    }
-    return true;
-  } catch {
-    return false;
-  }
+  if (!store.setItem(activityId, progressText)) return false;
+  // The stored `CurrentActivity` record of the play; the run-time sets only its `courseStatus`.
+  const record = stored.currentactivity.read(store);
+  if (!record) return true;
+  record.courseStatus = courseStatus;
+  return stored.currentactivity.write(store, record);
 }

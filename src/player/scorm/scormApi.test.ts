@@ -5,8 +5,8 @@ import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 
 /** A store whose writes fail as a full or disabled storage does. */
 class RefusingStore extends MemoryKeyValueStore {
-  override setItem(): void {
-    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  override setItem(): boolean {
+    return false;
   }
 }
 

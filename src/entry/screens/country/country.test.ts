@@ -20,6 +20,8 @@ interface Options {
   /** The lists the instances' answers produce, in order; none lists nothing. */
   answers?: CountryChoice[][];
   getData?: (fields: unknown, url: string) => Promise<unknown>;
+  /** Characters the store holds before it refuses writes. */
+  quota?: number;
 }
 
 function screen(options: Options = {}) {
@@ -28,6 +30,7 @@ function screen(options: Options = {}) {
   store.setItem('environmentName', 'Dev');
   for (const [key, value] of Object.entries(options.stored ?? {})) store.setItem(key, value);
   if (options.offline) network.goOffline();
+  if (options.quota !== undefined) store.quota = options.quota;
   const state: CountryListState = { countrylist: [], country_info: null, countryRegionCode: undefined, isServerDown: false };
   let release: () => void = () => {};
   const arrived = new Promise<void>((resolve) => (release = resolve));
@@ -40,6 +43,7 @@ function screen(options: Options = {}) {
   };
   const getData = vi.fn(options.getData ?? (async () => ({ APP_Close: 'Close' })));
   const go = vi.fn();
+  const storageFull = vi.fn();
   const ctrl = new countryController({
     store,
     network,
@@ -51,19 +55,43 @@ function screen(options: Options = {}) {
     getTxt: createGetTranslatedText(store).getTxt,
     offlineTexts: new OfflineTexts(),
     go,
+    storageFull,
     log: { warn: () => {} },
   });
   const answered = async () => {
     release();
     await ctrl.started;
   };
-  return { ctrl, store, state, countryList, getData, go, answered };
+  return { ctrl, store, state, countryList, getData, go, storageFull, answered };
 }
 
 const marked = (ctrl: countryController) =>
   ctrl.rows.flatMap((country, position) => (ctrl.isMarked(position, country) ? [`${country.CountryRegionCode} ${country.CountryRegionName}`] : []));
 
 describe('the country list', () => {
+  it('says the device storage is full when Done brings a text table too large to keep, and stays', async () => {
+    const large = { APP_Close: 'Close', APP_Padding: 'x'.repeat(3_000_000) };
+    const { ctrl, store, go, storageFull, getData, answered } = screen({ quota: 100_000, getData: async () => large });
+    await answered();
+    ctrl.selectCountry(0, ctrl.rows[0]);
+    await ctrl.setCountry();
+    expect(storageFull).toHaveBeenCalledOnce();
+    expect(go).not.toHaveBeenCalled();
+    // No health check follows: the server answered.
+    expect(getData).toHaveBeenCalledOnce();
+    expect(store.getItem('translationAffiliate')).toBeNull();
+  });
+
+  it('keeps no half choice when the device storage refuses a tap', async () => {
+    const { ctrl, store, state, storageFull, answered } = screen({ quota: 40 });
+    await answered();
+    ctrl.selectCountry(0, ctrl.rows[0]);
+    expect(storageFull).toHaveBeenCalledOnce();
+    expect(ctrl.selected).toBeNull();
+    expect(state.country_info).toBeNull();
+    expect(store.getItem('country_info')).toBeNull();
+  });
+
   it('offline shows the offline notice with a retry, and loads nothing', async () => {
     const { ctrl, countryList } = screen({ offline: true });
     await ctrl.started;

@@ -30,6 +30,8 @@ export interface CountryDeps {
   offlineTexts: Pick<OfflineTexts, 'text' | 'language'>;
   go(path: string): void;
   reconnectReload?: { install(): void };
+  /** Tells the learner that the device storage refused the choice or its texts. */
+  storageFull?: () => void;
   log?: Pick<Console, 'warn'>;
 }
 
@@ -134,13 +136,19 @@ export class countryController {
       (this.deps.log ?? console).warn('a country was not chosen: its base URL is not allowed', country.CountryRegionCode);
       return;
     }
+    const chosen: CountryChoice = { ...country, selectedCountryEnvName: stored.environmentName.read(store) ?? '' };
+    const kept =
+      stored.userRegion.write(store, country.CountryRegionCode) &&
+      stored.apiBaseUrl.write(store, country.API_URL) &&
+      stored.country_info.write(store, chosen);
+    if (!kept) {
+      // Done would otherwise go on with the country chosen before.
+      this.deps.storageFull?.();
+      return;
+    }
     this.selected = position;
     state.countryRegionCode = country.CountryRegionCode;
-    const chosen: CountryChoice = { ...country, selectedCountryEnvName: stored.environmentName.read(store) ?? '' };
     state.country_info = chosen;
-    stored.userRegion.write(store, country.CountryRegionCode);
-    stored.apiBaseUrl.write(store, country.API_URL);
-    stored.country_info.write(store, chosen);
   }
 
   /** Done: the chosen country's text table, then back to the country-language screen. */
@@ -156,18 +164,24 @@ export class countryController {
     const { store, APIServices, api } = this.deps;
     const base = stored.apiBaseUrl.read(store);
     if (!base) return;
+    let answer: unknown;
     try {
-      const answer = await APIServices.getData(
+      answer = await APIServices.getData(
         { languageCode: storedLocaleCode(store), countryCode: stored.country_info.read(store)?.CountryRegionCode },
         base + api.apiTranslationAll,
         'GET',
       );
       if (!isDictionary(answer)) throw new Error('the text table is not a table');
-      stored.translationAffiliate.write(store, answer);
-      this.deps.go('/select-country-language');
     } catch {
       await this.checkServer(base);
+      return;
     }
+    if (!stored.translationAffiliate.write(store, answer)) {
+      stored.translationAffiliate.remove(store);
+      this.deps.storageFull?.();
+      return;
+    }
+    this.deps.go('/select-country-language');
   }
 
   closeModel(): void {

@@ -48,6 +48,18 @@ describe('the optional update', () => {
     });
   }
 
+  it('still offers the update when the device storage refuses a 5 MB answer, and keeps no earlier copy', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ctrl, store } = await visit({
+      texts: TEXTS,
+      quota: 100_000,
+      store: { isFromLogin: 'true', affiliateSettings: JSON.stringify({ AndroidAppUrl: 'https://old.example/' }) },
+      answers: { [api.apiGetAffiliateSettings]: { ...SETTINGS, Padding: 'x'.repeat(5_000_000) } },
+    });
+    await vi.waitFor(() => expect(ctrl.prompts.showForceUpdate).toBe(true));
+    expect(store.getItem('affiliateSettings')).toBeNull();
+  });
+
   it('offers the store after a sign-in while the app lies between the platform\'s minimum and current version', async () => {
     const { ctrl, store } = await prompted();
     await vi.waitFor(() => expect(ctrl.prompts.showForceUpdate).toBe(true));

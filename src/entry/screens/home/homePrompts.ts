@@ -1,5 +1,6 @@
 import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/apiServices';
+import { keepAffiliateSettings } from '../../../core/shell/updateCheck';
 import { compareVersions, parseVersion } from '../../../core/shell/versions';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
@@ -82,7 +83,7 @@ export class HomePrompts {
     }
     // Only a record is kept: the store button and the shell read the key as one.
     if (!isRecord(settings)) return;
-    stored.affiliateSettings.write(store, settings);
+    keepAffiliateSettings(store, settings);
     if (stored.isFromLogin.read(store) !== 'true') return;
     if (!isSwitchOn(settings.IsAppForceUpdate)) return;
     const android = device.platformName() === 'Android';

@@ -16,6 +16,8 @@ export interface HomeHarnessOptions {
   /** Answers by API path; a path without one answers an empty list. */
   answers?: Record<string, Answer>;
   store?: Record<string, string>;
+  /** Characters the persistent store holds before it refuses writes, as a full device does. */
+  quota?: number;
   state?: Partial<HomeState>;
   width?: number;
   platform?: 'Android' | 'iOS';
@@ -43,7 +45,7 @@ function isFailure(answer: unknown): answer is { fail: number } {
 
 /** A home screen over doubles; every request is recorded by path. */
 export function homeHarness(options: HomeHarnessOptions = {}) {
-  const store = new MemoryKeyValueStore({ apiBaseUrl: BASE, ...options.store });
+  const store = new MemoryKeyValueStore({ apiBaseUrl: BASE, ...options.store }, { quota: options.quota });
   const requests: { path: string; fields: Record<string, unknown> }[] = [];
   const answers: Record<string, Answer> = { [api.apiUser]: userRecord(options.user), ...options.answers };
   const texts: Record<string, string> = {

@@ -50,6 +50,8 @@ export interface LoginDeps {
   go(path: string): void;
   /** Opens an address in the system browser. */
   openBrowser(url: string): void;
+  /** Tells the learner that the device storage refused what the sign-in must keep. */
+  storageFull?: () => void;
   log?: Pick<Console, 'warn'>;
 }
 
@@ -195,8 +197,11 @@ export class loginController {
 
     const profiles = profilesOf(answer);
     if (profiles) {
-      stored.profiles.write(store, String(profiles.length));
-      stored.userprofiles.write(store, profiles);
+      if (!stored.profiles.write(store, String(profiles.length)) || !stored.userprofiles.write(store, profiles)) {
+        stored.userprofiles.remove(store);
+        this.deps.storageFull?.();
+        return;
+      }
       this.deps.go('/profilelisting');
       return;
     }
@@ -238,7 +243,11 @@ export class loginController {
             this.deps.log?.warn(`the texts of ${texts.key} came back as no text table`);
             return;
           }
-          texts.write(store, table);
+          if (!texts.write(store, table)) {
+            this.deps.log?.warn(`the texts of ${texts.key} did not fit in the device storage`);
+            this.deps.storageFull?.();
+            return;
+          }
           this.textsVersion += 1;
         },
         () => this.deps.log?.warn(`the texts of ${texts.key} could not be fetched`),
