@@ -3,9 +3,11 @@ import type { AppState } from '../../core/appState';
 import type { CUSTOMEVENTS } from '../../core/constants';
 import type { ELearningApp } from '../../core/eLearningApp';
 import type { BadgeLists, BadgeRecord, EngagementSdk, EventProperties, UpshotActivityType, UpshotStartOptions } from './engagementSdk';
-import { EngagementGuard, isTrue, type GuardSwitch, type StoredUser } from './engagementGuard';
+import { EngagementGuard, type GuardSwitch, type StoredUser } from './engagementGuard';
 import type { EngagementSdkLoader } from './sdkLoader';
 import { runStored, stored } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
+import { isTrueFlag } from '../../core/switches';
 
 export type { AnalyticService } from '../../core/engagement';
 import type { AnalyticService } from '../../core/engagement';
@@ -58,10 +60,6 @@ const COMPLETION_BADGES: Readonly<Record<string, string>> = {
 };
 
 type Stats = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Stats {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first element of a statistics answer, or null when the answer is not a non-empty list. */
 function firstStats(list: unknown): Stats | null {
@@ -169,7 +167,7 @@ export class EngagementAnalyticService implements AnalyticService {
     this.state.header[0] = '';
     // A reload keeps the per-run key but not the SDK, so a start that left no SDK on this page starts again.
     const running = this.guard.started() && this.sdk.present();
-    if (running || !ENGAGEMENT_SWITCHES.some((name) => isTrue(user[name]))) return;
+    if (running || !ENGAGEMENT_SWITCHES.some((name) => isTrueFlag(user[name]))) return;
     if (!this.deps.loader.configured || this.startInFlight) return;
     this.state.myAchivementsList = [];
     void this.start(user);
@@ -508,10 +506,10 @@ export class EngagementAnalyticService implements AnalyticService {
   private userProfileCallback(user: StoredUser): void {
     try {
       this.overlay('UpshotActivityTypeSurvey', 'Home');
-      if (isTrue(user.EnableToolsAndTips)) {
+      if (isTrueFlag(user.EnableToolsAndTips)) {
         this.overlay('UpshotActivityTypeTutorial', 'Home', { didDismiss: () => this.TutorialCallback(user) });
       }
-      if (isTrue(user.EnableBadges) && runStored.homebadgeslength.read(this.runStore) === null) {
+      if (isTrueFlag(user.EnableBadges) && runStored.homebadgeslength.read(this.runStore) === null) {
         this.overlay('UpshotActivityTypeBadges', 'welcome');
         const lists = this.sdk.getBadges();
         runStored.homebadgeslength.write(this.runStore, 'true');
@@ -526,7 +524,7 @@ export class EngagementAnalyticService implements AnalyticService {
   }
 
   private TutorialCallback(user: StoredUser): void {
-    if (isTrue(user.EnableCurriculum)) this.overlay('UpshotActivityTypeTutorial', 'AboutCurriculum');
+    if (isTrueFlag(user.EnableCurriculum)) this.overlay('UpshotActivityTypeTutorial', 'AboutCurriculum');
   }
 
   /** Fills the home badge strip with the first earned badges, as many as the window width allows. */

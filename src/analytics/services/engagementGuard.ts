@@ -1,14 +1,10 @@
 import type { KeyValueStore } from '../../platform';
 import type { EngagementSdk } from './engagementSdk';
 import { runStored, stored } from '../../core/storedKeys';
+import { isTrueFlag } from '../../core/switches';
 
 /** The stored `UserRecord` as these services read it. */
 export type StoredUser = Readonly<Record<string, unknown>>;
-
-/** A switch of the `UserRecord`: on when it reads "true" in any letter case; a missing one is off. */
-export function isTrue(value: unknown): boolean {
-  return typeof value === 'string' ? value.toLowerCase() === 'true' : value === true;
-}
 
 
 /** The switch that lets an engagement operation through: `EnableBadges`, or `EnableToolsAndTips` for tutorials. */
@@ -28,7 +24,7 @@ export class EngagementGuard {
   /** The stored user when the guard lets the operation through, else null. */
   passes(switchName: GuardSwitch = 'EnableBadges'): StoredUser | null {
     const user = stored.user.read(this.store);
-    if (!user || !isTrue(user[switchName])) return null;
+    if (!user || !isTrueFlag(user[switchName])) return null;
     if (!this.started() || !this.sdk.present()) return null;
     return user;
   }

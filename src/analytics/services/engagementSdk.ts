@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/values';
 /** The overlay kinds the engagement SDK can show for a tag. */
 export type UpshotActivityType = 'UpshotActivityTypeSurvey' | 'UpshotActivityTypeTutorial' | 'UpshotActivityTypeBadges';
 
@@ -70,10 +71,6 @@ interface UpshotGlobal {
 }
 
 const CALLS = ['init', 'updateUserProfile', 'createEvent', 'getActivity', 'getBadges'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Keeps the records of a badge list; anything else the script answers reads as a missing list. */
 function badgeList(value: unknown): BadgeRecord[] | undefined {

@@ -1,6 +1,7 @@
 import type { DeviceInfo, KeyValueStore, TagManagementClient } from '../../platform';
 import type { AppState } from '../../core/appState';
 import { stored } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
 
 export { TAG_MANAGEMENT_FUNCTIONS } from '../../core/engagement';
 export type { TagManagementFunctions, TagManagementSlots } from '../../core/engagement';
@@ -19,10 +20,6 @@ export interface TagManagementDeps {
  * `environmentName` (the environment screen stores it first): reports then stay out of production.
  */
 export const FALLBACK_ENVIRONMENT = 'dev';
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function createTagManagementFunctions({ client, store, device, state, log = console }: TagManagementDeps): TagManagementFunctions {
   const appType = () => (device.platformName() === 'Android' ? 'android' : 'ios');

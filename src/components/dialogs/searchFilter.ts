@@ -1,3 +1,4 @@
+import { isFalseFlag } from '../../core/switches';
 /** A bound or position in minutes as the search screen gives it (a number or its text); anything else counts as 0. */
 export function minutes(value: unknown): number {
   const number = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value);
@@ -10,7 +11,7 @@ export function minutes(value: unknown): number {
  */
 export function durationBlockShown(user: Record<string, unknown> | null, minValue: unknown, maxValue: unknown): boolean {
   const switchValue = user?.ShowDurationFilterOnSearch;
-  if (switchValue !== undefined && switchValue !== null && String(switchValue).toLowerCase() === 'false') return false;
+  if (isFalseFlag(switchValue)) return false;
   return !(minutes(minValue) === 0 && minutes(maxValue) === 0);
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, reactive } from 'vue';
 import { openexternalurlComponent } from './openexternalurl';
 import { isExternalWebUrl } from './externalUrl';
-import notificationcount, { notificationBadgeText } from './notificationcount';
+import notificationcount from './notificationcount';
 import { fillWelcomeText } from './displayusername';
 import { clampZoom, zoomAbout } from './pinchzoom';
 import { startCarousel } from './loadcarousel';
@@ -88,15 +88,12 @@ describe('openexternalurl', () => {
 
 describe('notificationcount', () => {
   it.each([
-    [24, '24'],
-    [99, '99'],
-    [100, '99+'],
-    [120, '99+'],
-    [0, ''],
-    [null, ''],
-  ])('a pending total of %j shows %j', (total, text) => {
+    ['24', '24'],
+    ['99+', '99+'],
+    ['', ''],
+  ])('a badge text of %j shows %j', (data, text) => {
     const { context } = testContext();
-    const { host, unmount } = mountWithElements({ render: () => h(notificationcount, { data: notificationBadgeText(total) }) }, context);
+    const { host, unmount } = mountWithElements({ render: () => h(notificationcount, { data }) }, context);
     expect(host.textContent).toBe(text);
     expect(host.querySelector('.notification-count') !== null).toBe(text !== '');
     unmount();

@@ -93,7 +93,6 @@ export type { CountPagedScreen } from './whenScrolled';
 export type { FlagPagedScreen } from './whenScrolledSearch';
 export type { LogoutScreen } from './logoutuser';
 export { BUILT_IN_IMAGES } from './images';
-export { notificationBadgeText } from './notificationcount';
 export { COMPLETION_COLOURS } from './completionChart';
 export { isEmptyServerDate } from './checkinvaliddate';
 export { tileHeight } from './loadingliheight';

@@ -1,3 +1,4 @@
+import { literalFlag } from '../../core/switches';
 /** How much of star `index` (1-based) a score fills: 0, 0.5 or 1, the score taken to the nearest half. */
 export function starFill(score: number, index: number): 0 | 0.5 | 1 {
   const halves = Math.round(score * 2) / 2;
@@ -15,9 +16,7 @@ export function readScore(score: unknown, stars: number): number {
 
 /** The `readonly` attribute: the literal true or false; anything else leaves the rating unstarted. */
 export function readReadonly(readonly: unknown): boolean | null {
-  if (readonly === true || readonly === 'true') return true;
-  if (readonly === false || readonly === 'false') return false;
-  return null;
+  return literalFlag(readonly);
 }
 
 export function readStarCount(number: unknown): number {

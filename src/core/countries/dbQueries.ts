@@ -1,5 +1,6 @@
 import type { SqlDatabase, SqlValue } from '../../platform';
 import type { CountryRecord, InstanceRecord } from './countryTables';
+import { isTrueFlag } from '../switches';
 
 const INSERT_INSTANCE = 'INSERT INTO telvo_Instances (ApiURL, InstanceId, InstanceName) VALUES (?, ?, ?)';
 
@@ -39,7 +40,7 @@ function bound(value: unknown): SqlValue {
 /** The flag column holds the texts "true" and "false", whichever form the record has. */
 function flagText(value: boolean | string | undefined): string | null {
   if (value === undefined || value === null) return null;
-  return String(value).toLowerCase() === 'true' ? 'true' : 'false';
+  return isTrueFlag(value) ? 'true' : 'false';
 }
 
 /**

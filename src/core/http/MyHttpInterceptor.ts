@@ -8,6 +8,7 @@ import { gotNoAnswer, type ServerAnswer } from './serverAnswer';
 import { apiPathOf } from './urls';
 import { sanitizeHtml } from '../sanitize';
 import { runStored, stored } from '../storedKeys';
+import { isTrueFlag } from '../switches';
 
 /** The fields and operation slots of the application-wide state that the failure handler reads and writes. */
 export interface HttpFailureState {
@@ -126,7 +127,7 @@ export class MyHttpInterceptor implements HttpInterceptor {
 
   private allowsPersistentSession(): boolean {
     const user = stored.user.read(this.deps.store);
-    return user !== null && String(user.EnablePersistentSession).toLowerCase() === 'true';
+    return user !== null && isTrueFlag(user.EnablePersistentSession);
   }
 
   /** The home screen's fetch of the current user and the URL-token sign-in: a GET of the sign-in endpoint. */

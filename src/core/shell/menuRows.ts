@@ -1,5 +1,5 @@
 import type { AppState } from '../appState';
-import { equalsOne } from './userSwitches';
+import { equalsOneLoosely } from '../switches';
 
 /** What a tap on a row runs: an operation of the application-wide state with its argument. */
 export interface RowAction {
@@ -86,10 +86,10 @@ const ROWS: readonly RowDefinition[] = [
   },
   { row: { key: 'sync', code: 'APP_SyncProgress', icon: 'menu/sync.svg', action: { operation: 'syncProgress', argument: '/syncProgress' } }, shown: always },
   { row: { key: 'help', code: 'APP_Help', icon: 'menu/help.svg', action: go('/help') }, shown: always },
-  { row: { key: 'language', code: 'APP_Language', icon: 'menu/language.svg', action: go('/language') }, shown: (s) => equalsOne(s.languageSwitch) },
+  { row: { key: 'language', code: 'APP_Language', icon: 'menu/language.svg', action: go('/language') }, shown: (s) => equalsOneLoosely(s.languageSwitch) },
   {
     row: { key: 'countrycatalog', code: 'APP_CountryCatalogSelect', icon: 'menu/countrycatalog.svg', action: go('/countrycatalog') },
-    shown: (s) => equalsOne(s.catalogSwitch),
+    shown: (s) => equalsOneLoosely(s.catalogSwitch),
   },
   { row: { key: 'profileswitch', code: 'APP_ChangeProfile', icon: 'menu/profileswitch.svg', action: go('/profileswitch') }, shown: (s) => s.ProfileSwitch > 1 },
   { row: { key: 'customurl', code: 'APP_CustomURL', icon: 'CustomUrl.svg', action: { operation: 'appRedirection' } }, shown: (s) => s.showCustomURL },
@@ -109,7 +109,7 @@ export function menuRows(state: MenuState): MenuRow[] {
 }
 
 /** The menu button's badge: the pending total while above 0, "99+" above 99; empty otherwise. */
-export function menuButtonBadge(total: number | undefined): string {
-  if (typeof total !== 'number' || !(total > 0)) return '';
-  return total > 99 ? '99+' : String(total);
+export function menuButtonBadge(total: number | null | undefined): string {
+  if (typeof total !== 'number' || !Number.isFinite(total) || !(total > 0)) return '';
+  return total > 99 ? '99+' : String(Math.floor(total));
 }

@@ -1,8 +1,8 @@
 import type { ShellContext } from './context';
 import { headerFor, hidesTopBar } from './header';
 import type { SlideMenu } from './slideMenu';
-import { isSwitchOn } from './userSwitches';
 import { localUserId, stored } from '../storedKeys';
+import { isTrueFlag } from '../switches';
 
 /** The version of this app, as the update checks compare it. */
 export const APP_VERSION = '0.28.03';
@@ -51,11 +51,11 @@ export function createNavigationStep({ state, store, device, database, AnalyticS
     state.catalogSwitch = user.enableCatalogSwitch as typeof state.catalogSwitch;
     state.languageSwitch = user.enableLanguageSwitch as typeof state.languageSwitch;
     state.dateFormatType = user.DateFormat as string | undefined;
-    if (isSwitchOn(user.EnableCurriculum)) {
+    if (isTrueFlag(user.EnableCurriculum)) {
       stored.isFromStrictPage.write(store, String(current.includes('listViewCurriculum') && next.includes('detail')));
     }
     for (const [name, flags] of MENU_SWITCHES) {
-      if (isSwitchOn(user[name])) for (const flag of flags) state[flag as MenuFlag] = true;
+      if (isTrueFlag(user[name])) for (const flag of flags) state[flag as MenuFlag] = true;
     }
     state.totalDownload = 0;
     state.ProfileSwitch = Number.parseInt(stored.profiles.read(store) ?? '', 10);

@@ -1,8 +1,8 @@
 import type { ShellContext } from './context';
-import { isSwitchOn } from './userSwitches';
 import { isBelowMinimum } from './versions';
 import { isSignedIn, stored } from '../storedKeys';
 import { isRecord } from '../values';
+import { isTrueFlag } from '../switches';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'device' | 'shellCommands' | 'getTxt'>;
 
@@ -43,7 +43,7 @@ export function createUpdateCheck({ state, store, APIServices, api, device, shel
     // Only a record is kept: the home screen reads the same key as one.
     if (!isRecord(settings)) return;
     keepAffiliateSettings(store, settings);
-    if (!isSwitchOn(settings.IsAppForceUpdate)) return;
+    if (!isTrueFlag(settings.IsAppForceUpdate)) return;
     const minimum = isAndroid() ? settings.AndroidMinimumVersion : settings.IosMinimumVersion;
     if (isBelowMinimum(state.appVersion, minimum)) showMandatoryUpdate();
   }

@@ -5,6 +5,7 @@ import { SCREEN_ROOT_ID } from '../http/Loader';
 import { gotNoAnswer, isServerAnswer } from '../http/serverAnswer';
 import { stored } from '../storedKeys';
 import { tokenFitsUser, type AlertUserMissing } from './userAuthentication';
+import { isRecord } from '../values';
 
 export type UserRecord = Record<string, unknown>;
 
@@ -12,7 +13,7 @@ export type UserRecord = Record<string, unknown>;
 const REFUSING_STATUSES: readonly number[] = [400, 401, 403];
 
 function isAuthenticated(answer: unknown): answer is UserRecord {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) && (answer as UserRecord).status === 'authenticated';
+  return isRecord(answer) && answer.status === 'authenticated';
 }
 
 /** The sign-in with a token that a user check took over from an address. */

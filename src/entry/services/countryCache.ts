@@ -1,6 +1,7 @@
 import type { InstanceRecord } from '../../core/countries';
 import type { SqlDatabase, SqlValue } from '../../platform';
 import type { CountryChoice } from './preLoginState';
+import { isTrueFlag } from '../../core/switches';
 
 const CREATE_INSTANCES = 'CREATE TABLE IF NOT EXISTS telvo_Instances (ApiURL varchar(100), InstanceId integer, InstanceName varchar(100))';
 const CREATE_COUNTRIES =
@@ -85,7 +86,7 @@ export function countryFromRow(row: Record<string, SqlValue>, instanceApiURL: st
     CountryRegionCode: text(row.CountryRegionCode),
     CountryRegionName: text(row.CountryRegionName),
     AffiliateCode: text(row.AffiliateCode),
-    IsVorlinkIdCountry: text(row.IsVorlinkIdCountry).toLowerCase() === 'true',
+    IsVorlinkIdCountry: isTrueFlag(row.IsVorlinkIdCountry),
     API_URL: text(row.API_URL),
     InstanceId: Number(row.InstanceId),
     Environment: text(row.Environment),

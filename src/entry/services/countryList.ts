@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../../platform';
 import { countryFromRow, type CountryCache } from './countryCache';
 import { storedLocaleCode, type CountryChoice } from './preLoginState';
 import { stored } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
 
 export interface CountryListDeps {
   APIServices: Pick<RestClient, 'getData'>;
@@ -13,10 +14,6 @@ export interface CountryListDeps {
   cache: Pick<CountryCache, 'instances' | 'countryRows'>;
   DbQueries: Pick<DbQueries, 'updateCountriesToDB'>;
   log?: Pick<Console, 'warn'>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The countries of an answer that name a code; each gets the instance it came from. */

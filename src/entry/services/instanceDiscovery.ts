@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../../platform';
 import type { ApiBaseUrlCheck } from './apiBaseUrlCheck';
 import type { CountryCache } from './countryCache';
 import { stored } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
 
 /** The instances of each environment in the order the fail-over tries them; Dev has no instance 4. */
 export const BUILT_IN_INSTANCES: Readonly<Record<EnvironmentName, readonly (readonly [id: number, name: string])[]>> = Object.freeze({
@@ -49,10 +50,6 @@ export interface InstanceDiscoveryDeps {
   /** The app's sanitiser: the maintenance page is kept only in its sanitised form. */
   sanitize(markup: string): string;
   log?: Pick<Console, 'warn'>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

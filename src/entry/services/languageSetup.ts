@@ -2,8 +2,11 @@ import type { ApiTable } from '../../core/api';
 import type { RestClient } from '../../core/apiServices';
 import type { OfflineTexts } from '../../core/offlineTexts';
 import type { DeviceInfo, KeyValueStore } from '../../platform';
-import { isDictionary, isLanguageRecord, storedLocaleCode, type LanguageChoice } from './preLoginState';
+import { isLanguageRecord, storedLocaleCode, type LanguageChoice } from './preLoginState';
 import { stored } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
+import { isTextTable } from '../../core/translation';
+import { isTrueFlag } from '../../core/switches';
 
 /** The answer of "Locale/GetLanguageSettings". */
 export interface LanguageSettings {
@@ -25,10 +28,6 @@ export interface LanguageSetupDeps {
   offlineTexts: Pick<OfflineTexts, 'use'>;
   /** Tells the learner that the device storage refused the language or its texts. */
   storageFull?: () => void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -55,7 +54,7 @@ export class LanguageSetup {
     const fallback = typeof languageSettings.AffiliateDefaultLanguage === 'string' ? languageSettings.AffiliateDefaultLanguage : '';
 
     let language: LanguageChoice = fallback;
-    if (String(languageSettings.UseMobileDefaultLanguage).toLowerCase() === 'true') {
+    if (isTrueFlag(languageSettings.UseMobileDefaultLanguage)) {
       const tag = device.preferredLanguage();
       if (!tag) return null;
       offlineTexts.use(tag.split('-')[0]);
@@ -95,7 +94,7 @@ export class LanguageSetup {
       return false;
     }
     // Only a table is kept: a text such as "Not Authorized" would stand for every text of the screens.
-    if (!isDictionary(answer)) return false;
+    if (!isTextTable(answer)) return false;
     if (!stored.translationDefault.write(store, answer)) {
       this.deps.storageFull?.();
       return false;

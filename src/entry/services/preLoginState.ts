@@ -43,8 +43,3 @@ export function storedLocaleCode(store: Pick<KeyValueStore, 'getItem'>): string 
     return language;
   }
 }
-
-/** A server answer that can be kept as a text dictionary: a flat object. */
-export function isDictionary(answer: unknown): answer is Record<string, unknown> {
-  return isRecord(answer);
-}

@@ -4,10 +4,11 @@ import type { ApiTable } from '../../../core/api';
 import type { TEALIUMPAGENAMES } from '../../../core/constants';
 import type { AnalyticService } from '../../services/analyticService';
 import type { BadgeRecord, EngagementSdk } from '../../services/engagementSdk';
-import { isTrue, type EngagementGuard, type StoredUser } from '../../services/engagementGuard';
+import { type EngagementGuard, type StoredUser } from '../../services/engagementGuard';
 import type { TagManagementSlots } from '../../services/tagManagement';
 import { windowTimers, type Timers } from '../../services/analyticService';
 import { stored } from '../../../core/storedKeys';
+import { isTrueFlag } from '../../../core/switches';
 
 /** The super badges' names in lower case, in the order the screen shows them. */
 export const SUPER_BADGE_ORDER = ['on your mark', 'down to business', 'lead on', 'in the lead'] as const;
@@ -315,8 +316,8 @@ export class userBadgeController {
   }
 
   private setChannels(user: StoredUser): void {
-    for (const [flag, switchName] of CHANNEL_SWITCHES) this[flag] = isTrue(user[switchName]);
-    this.enableShareBySMS = isTrue(user.EnableShareBySMS) && this.deps.device.windowWidth() < SMS_MAX_WIDTH;
+    for (const [flag, switchName] of CHANNEL_SWITCHES) this[flag] = isTrueFlag(user[switchName]);
+    this.enableShareBySMS = isTrueFlag(user.EnableShareBySMS) && this.deps.device.windowWidth() < SMS_MAX_WIDTH;
 
     const agent = this.deps.device.userAgent();
     const kind = /android/i.test(agent) ? 'android' : agent.includes('iPhone') ? 'iphone' : null;

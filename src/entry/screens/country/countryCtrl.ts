@@ -7,8 +7,9 @@ import type { KeyValueStore, NetworkInfo } from '../../../platform';
 import type { ApiBaseUrlCheck } from '../../services/apiBaseUrlCheck';
 import { entryNotice, type EntryNoticeCode } from '../../services/builtInNotices';
 import type { CountryList } from '../../services/countryList';
-import { isDictionary, storedLocaleCode, type CountryChoice, type PreLoginState } from '../../services/preLoginState';
+import { storedLocaleCode, type CountryChoice, type PreLoginState } from '../../services/preLoginState';
 import { stored } from '../../../core/storedKeys';
+import { isTextTable } from '../../../core/translation';
 
 const TEXTS = 'translationDefault';
 
@@ -171,7 +172,7 @@ export class countryController {
         base + api.apiTranslationAll,
         'GET',
       );
-      if (!isDictionary(answer)) throw new Error('the text table is not a table');
+      if (!isTextTable(answer)) throw new Error('the text table is not a table');
     } catch {
       await this.checkServer(base);
       return;

@@ -1,5 +1,7 @@
 import type { KeyValueStore } from '../../../platform';
 import { stored } from '../../../core/storedKeys';
+import { isRecord } from '../../../core/values';
+import { literalFlag } from '../../../core/switches';
 
 /** The answer of the two curriculum endpoints; null or an empty record when there is nothing to show. */
 export interface CurriculumProgress {
@@ -30,9 +32,7 @@ export interface CurriculumPlacement {
 
 /** A flag of the answer: true or false when it says so, else unset (neither). */
 function flag(value: unknown): boolean | undefined {
-  if (value === true || value === 'true') return true;
-  if (value === false || value === 'false') return false;
-  return undefined;
+  return literalFlag(value) ?? undefined;
 }
 
 function count(value: unknown): number {
@@ -42,10 +42,6 @@ function count(value: unknown): number {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Replaces the first occurrence of the placeholder, taking the value literally. */

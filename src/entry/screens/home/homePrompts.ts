@@ -6,10 +6,9 @@ import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
 import { localUserId, stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
+import { isTrueFlag } from '../../../core/switches';
 
 const TEXTS = 'translationAffiliate';
-
-const isSwitchOn = (value: unknown) => typeof value === 'string' && value.toLowerCase() === 'true';
 
 /**
  * The texts and button operations of one two-button prompt. Each prompt keeps its own, so that
@@ -85,7 +84,7 @@ export class HomePrompts {
     if (!isRecord(settings)) return;
     keepAffiliateSettings(store, settings);
     if (stored.isFromLogin.read(store) !== 'true') return;
-    if (!isSwitchOn(settings.IsAppForceUpdate)) return;
+    if (!isTrueFlag(settings.IsAppForceUpdate)) return;
     const android = device.platformName() === 'Android';
     const minimum = android ? settings.AndroidMinimumVersion : settings.IosMinimumVersion;
     const current = android ? settings.AndroidCurrentVersion : settings.IosCurrentVersion;

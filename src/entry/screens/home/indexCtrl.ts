@@ -11,6 +11,8 @@ import { CurriculumBlock, type CurriculumPlacement } from './curriculumBlock';
 import type { HomePage } from './homePage';
 import { HomePrompts } from './homePrompts';
 import { stored } from '../../../core/storedKeys';
+import { isRecord } from '../../../core/values';
+import { isTrueFlag } from '../../../core/switches';
 
 const TEXTS = 'translationAffiliate';
 const WIDE = 768;
@@ -116,19 +118,10 @@ export interface HomeDeps {
   timers?: { setTimeout(run: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
 }
 
-/** A flag of the `UserRecord`: "true" in any letter case; a missing one is off. */
-export function isOn(value: unknown): boolean {
-  return typeof value === 'string' ? value.toLowerCase() === 'true' : value === true;
-}
-
 /** The whole-number value of a count; 0 when the answer has none. */
 function wholeNumber(value: unknown): number {
   const number = Number.parseInt(String(value ?? ''), 10);
   return Number.isFinite(number) ? number : 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
@@ -287,22 +280,22 @@ export class homeController {
     const isLogout = stored.isLogout.read(store);
     if (isLogout === null || isLogout === 'true') void this.prompts.checkForceUpdateInHome();
 
-    this.showToDoOnHome = isOn(user.ShowToDoOnHome);
-    this.EnableToDo = isOn(user.EnableToDo);
-    this.showExploreCatalogOnHome = isOn(user.ShowExploreCatalogOnHome);
-    this.showHelpOnHome = isOn(user.ShowHelpOnHome);
-    this.showCalendarOnHome = isOn(user.ShowCalenderOnHome);
-    this.showNotificationOnHome = state.showNotification && isOn(user.ShowNotificationOnHome);
+    this.showToDoOnHome = isTrueFlag(user.ShowToDoOnHome);
+    this.EnableToDo = isTrueFlag(user.EnableToDo);
+    this.showExploreCatalogOnHome = isTrueFlag(user.ShowExploreCatalogOnHome);
+    this.showHelpOnHome = isTrueFlag(user.ShowHelpOnHome);
+    this.showCalendarOnHome = isTrueFlag(user.ShowCalenderOnHome);
+    this.showNotificationOnHome = state.showNotification && isTrueFlag(user.ShowNotificationOnHome);
 
     const wide = device.windowWidth() >= WIDE;
     this.enableDesktop = wide;
     this.enableMobile = !wide;
 
-    this.curriculumStatus = isOn(user.EnableCurriculum);
-    if (!this.curriculumStatus) this.progressActivityStatus = isOn(user.DisplayInprogressActivity);
-    this.achievementStatus = isOn(user.EnableBadges);
-    this.welcomeUserStatus = isOn(user.EnableCurriculumWelcomeText);
-    this.CurriculumUserDriven = isOn(user.EnableCurriculumUserDriven);
+    this.curriculumStatus = isTrueFlag(user.EnableCurriculum);
+    if (!this.curriculumStatus) this.progressActivityStatus = isTrueFlag(user.DisplayInprogressActivity);
+    this.achievementStatus = isTrueFlag(user.EnableBadges);
+    this.welcomeUserStatus = isTrueFlag(user.EnableCurriculumWelcomeText);
+    this.CurriculumUserDriven = isTrueFlag(user.EnableCurriculumUserDriven);
 
     const requests: Promise<void>[] = [this.loadCatalogs()];
     if (this.curriculumStatus) requests.push(this.loadCurriculum());
@@ -432,7 +425,7 @@ export class homeController {
   }
 
   private fillBadges(user: UserRecord): void {
-    if (!isOn(user.EnableBadges)) return;
+    if (!isTrueFlag(user.EnableBadges)) return;
     const lists = this.deps.badges.read();
     // Without a started engagement SDK the list keeps what the engagement start-up put there.
     if (!lists) return;
@@ -556,7 +549,7 @@ export class homeController {
 
   /** The stars of a rated activity: the learner's own rating, else the average (0 without ratings). */
   stars(item: HomeFeedItem): { own: boolean; score: number } {
-    if (isOn(item.IsRated)) return { own: true, score: Number(item.CurrentRating) || 0 };
+    if (isTrueFlag(item.IsRated)) return { own: true, score: Number(item.CurrentRating) || 0 };
     const ratings = Number(item.NoOfRatings) || 0;
     return { own: false, score: ratings > 0 ? (Number(item.TotalRating) || 0) / ratings : 0 };
   }

@@ -4,9 +4,9 @@ import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/apiServices';
 import type { ParametersTable, TEALIUMPAGENAMES } from '../../../core/constants';
 import type { KeyValueStore } from '../../../platform';
-import { isDictionary } from '../../services/preLoginState';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
+import { isTextTable } from '../../../core/translation';
 
 const TEXTS = 'translationAffiliate';
 
@@ -122,7 +122,7 @@ export class languageController {
       } catch {
         return;
       }
-      if (!isDictionary(texts)) return;
+      if (!isTextTable(texts)) return;
       stored.translationAffiliate.write(store, texts);
       this.deps.goState('home');
     } finally {
