@@ -23,10 +23,12 @@ import { createAppCtrl, ShellCommandsKey } from './core/shell';
 import { MenuListKey } from './core/catalogue';
 import { GetTranslatedTextKey } from './core/translation';
 import { eLearningAppDirectives } from './components/plugin';
+import { createMarkupLinks, markupLinksKey, type MarkupLinks } from './components/markup';
 import { installElements, type ElementsContext } from './components/elements';
 import { installPageListeners, PageBridge } from './core/pageBridge';
 import { deferredDatabase, openAppDatabase } from './core/database';
 import { showPageNotice } from './core/pageNotice';
+import { isSignedIn } from './core/storedKeys';
 import * as analytics from './analytics';
 import * as offline from './offline';
 import * as entry from './entry';
@@ -98,10 +100,12 @@ async function start(): Promise<void> {
   copyBuildFlags(state, deployment.configuration);
   const appCtrl = createAppCtrl(registry, router);
 
+  const markupLinks = markupLinksOf(registry);
   const app = createApp(App, { appCtrl, state });
   app.provide(registryInjection, registry);
+  app.provide(markupLinksKey, markupLinks);
   app.use(eLearningAppDirectives, { state });
-  app.use(installElements, elementsContext(registry, () => appCtrl.closeSlide()));
+  app.use(installElements, elementsContext(registry, markupLinks, () => appCtrl.closeSlide()));
   bridge.start();
   app.use(router);
   app.mount(root);
@@ -121,7 +125,25 @@ async function start(): Promise<void> {
   root.dataset.appStarted = 'true';
 }
 
-function elementsContext(registry: Registry, closeSlide: () => void): ElementsContext {
+/** The one opener of links in server markup: the shell's browser, or a screen that fits the sign-in. */
+function markupLinksOf(registry: Registry): MarkupLinks {
+  const router = registry.get(keys.routerKey);
+  return createMarkupLinks({
+    openBrowser: (url) => void registry.get(ShellCommandsKey).openBrowser(url),
+    navigate: (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error)),
+    stateAt: (path) => {
+      try {
+        const { name } = router.resolve(path);
+        return typeof name === 'string' ? name : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    signedIn: () => isSignedIn(platform.store),
+  });
+}
+
+function elementsContext(registry: Registry, markupLinks: MarkupLinks, closeSlide: () => void): ElementsContext {
   const router = registry.get(keys.routerKey);
   return {
     state,
@@ -137,6 +159,7 @@ function elementsContext(registry: Registry, closeSlide: () => void): ElementsCo
     navigate: (path) => void router.push(path),
     MenuList: registry.get(MenuListKey),
     closeSlide,
+    markupLinks,
   };
 }
 

@@ -72,7 +72,6 @@ function service<T>(registry: Registry, key: ServiceKey<T>): T {
 
 function loginScreen({ registry }: ScreenContext): loginController {
   const platform = registry.get(keys.platformKey);
-  const commands = shellCommands(registry);
   return new loginController({
     state: registry.get(keys.appStateKey),
     store: platform.store,
@@ -86,7 +85,6 @@ function loginScreen({ registry }: ScreenContext): loginController {
     postLoginSteps: service(registry, PostLoginStepsKey),
     dbStorage: service(registry, DbStorageKey),
     go: go(registry.get(keys.routerKey)),
-    openBrowser: (url) => void commands.openBrowser(url),
     storageFull: storageFullNotice(registry),
   });
 }
@@ -110,11 +108,9 @@ function profileScreen({ registry, state }: ScreenContext): profilelistingContro
 }
 
 function forgotPasswordScreen({ registry }: ScreenContext): forgotpasswordController {
-  const commands = shellCommands(registry);
   return new forgotpasswordController({
     getTxt: registry.get(GetTranslatedTextKey).getTxt,
     go: go(registry.get(keys.routerKey)),
-    openBrowser: (url) => void commands.openBrowser(url),
   });
 }
 

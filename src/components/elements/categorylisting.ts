@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
 import { sanitizeHtml } from '../../core/sanitize';
+import { holdMarkupLinks } from '../markup/markupLinks';
 import type { ElementsContext } from './context';
 
 /**
@@ -58,6 +59,8 @@ export function createCategorylisting(context: ElementsContext): Directive<HTMLE
         context.navigate(`/category/${encodeURIComponent(id)}`);
       };
       el.addEventListener('click', onClick);
+      // Registered after the row handler: a tap on a row opens its catalogue, not the row's link.
+      if (context.markupLinks) holdMarkupLinks(el, context.markupLinks);
       listings.set(el, { lang: '', stop: () => el.removeEventListener('click', onClick) });
       fill(el, binding.value);
     },

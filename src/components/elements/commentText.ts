@@ -1,4 +1,5 @@
 import { sanitizeHtml } from '../../core/sanitize';
+import { holdMarkupLinks, type MarkupLinks } from '../markup/markupLinks';
 
 /** The number of characters that a reader sees in the element. */
 export function visibleLength(root: Node): number {
@@ -45,10 +46,11 @@ export function truncateVisibleText(root: Node, limit: number): boolean {
   return true;
 }
 
-/** Puts the comment's markup into the element, through the app's sanitiser. */
-export function renderMarkup(el: HTMLElement, markup: string | null | undefined): string {
+/** Puts the comment's markup into the element, through the app's sanitiser; its links go through `links`. */
+export function renderMarkup(el: HTMLElement, markup: string | null | undefined, links?: MarkupLinks): string {
   const safe = sanitizeHtml(markup ?? '');
   el.innerHTML = safe;
+  if (links) holdMarkupLinks(el, links);
   return safe;
 }
 

@@ -4,6 +4,7 @@ import type { ShellCommands } from '../../platform/shellCommands';
 import type { RestClient } from '../../core/apiServices';
 import type { ApiTable } from '../../core/api';
 import type { GetTranslatedText } from '../../core/translation';
+import type { MarkupLinks } from '../markup/markupLinks';
 
 /** The fields of the application-wide state that the elements read and write. */
 export interface ElementsState {
@@ -38,6 +39,8 @@ export interface ElementsContext {
   GetTranslatedText: GetTranslatedText;
   /** Changes the screen to an in-app path such as "/category/12". */
   navigate(path: string): void;
+  /** Where a tap on a link of server markup goes; without it such links do what the web view does. */
+  markupLinks?: MarkupLinks;
   /** The catalogue menu of `categorylisting`; without it that element stays empty. */
   MenuList?: CatalogueMenu;
   /** Closes the slide-in menu of the shell. */

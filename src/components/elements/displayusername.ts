@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
 import { sanitizeHtml } from '../../core/sanitize';
+import { holdMarkupLinks } from '../markup/markupLinks';
 import type { ElementsContext } from './context';
 import { stored } from '../../core/storedKeys';
 
@@ -36,7 +37,8 @@ export function fillWelcomeText(markup: string, user: Record<string, unknown> | 
 
 /**
  * `v-displayusername="getTxt('APP_UserWelcomeText')"`: binds the welcome markup (sanitised) with
- * the user's names put in; the user record is read when the element is created.
+ * the user's names put in; the user record is read when the element is created. Its links go
+ * through the markup-link opener.
  */
 export function createDisplayusername(context: ElementsContext): Directive<HTMLElement, string | null | undefined> {
   const users = new WeakMap<HTMLElement, Record<string, unknown> | null>();
@@ -46,6 +48,7 @@ export function createDisplayusername(context: ElementsContext): Directive<HTMLE
   return {
     mounted(el, binding) {
       users.set(el, stored.user.read(context.store));
+      if (context.markupLinks) holdMarkupLinks(el, context.markupLinks);
       render(el, binding.value);
     },
     updated(el, binding) {

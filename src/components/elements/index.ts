@@ -10,8 +10,8 @@ import { calculatespace, calculatespaceComponent } from './calculatespace';
 import { calculatepercentage } from './calculatepercentage';
 import { createUpdatecommentcontent } from './updatecommentcontent';
 import { createMorecommentcontent } from './morecommentcontent';
-import { updatecontent } from './updatecontent';
-import { updatecontentlandscape } from './updatecontentlandscape';
+import { createUpdatecontent } from './updatecontent';
+import { createUpdatecontentlandscape } from './updatecontentlandscape';
 import { createLoadingliheight } from './loadingliheight';
 import { updatesctivitycss } from './updatesctivitycss';
 import { updatesly } from './updatesly';
@@ -27,7 +27,7 @@ import { createBsTooltip } from './bsTooltip';
 import { disableAnimation } from './disableAnimation';
 import { createCategorylisting } from './categorylisting';
 import { createBackbutton } from './backbutton';
-import { loadmore } from './loadmore';
+import { createLoadmore } from './loadmore';
 import { logoutuser } from './logoutuser';
 
 /**
@@ -46,15 +46,15 @@ export function installElements(app: App, context: ElementsContext): void {
     categorylisting: createCategorylisting(context),
     backgroundimg: createBackgroundimg(context),
     backbutton: createBackbutton(context),
-    loadmore,
+    loadmore: createLoadmore(context.markupLinks),
     calculatespace,
     calculatepercentage,
     autoFocus,
     openexternalurl: createOpenexternalurl(context),
     updatesly,
     courseduration,
-    updatecontent,
-    updatecontentlandscape,
+    updatecontent: createUpdatecontent(context.markupLinks),
+    updatecontentlandscape: createUpdatecontentlandscape(context.markupLinks),
     updatecommentcontent: createUpdatecommentcontent(context),
     pinchzoom,
     updatesctivitycss,

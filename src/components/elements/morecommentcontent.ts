@@ -24,7 +24,7 @@ function ellipsisLink(el: HTMLElement, href: string): HTMLAnchorElement {
 /** `v-morecommentcontent="{ text, id }"`: a comment preview of the detail screens, cut to fit. */
 export function createMorecommentcontent(context: ElementsContext): Directive<HTMLElement, CommentPreviewBinding> {
   function render(el: HTMLElement, binding: CommentPreviewBinding): void {
-    const markup = renderMarkup(el, binding.text);
+    const markup = renderMarkup(el, binding.text, context.markupLinks);
     const cut = shortenToFit(el, markup, {
       start: previewLimit(context.device.windowWidth()),
       cutFirst: false,

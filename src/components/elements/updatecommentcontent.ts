@@ -62,7 +62,7 @@ export function reshortenComment(el: HTMLElement, context: ElementsContext): voi
  */
 export function createUpdatecommentcontent(context: ElementsContext): Directive<HTMLElement, CommentBinding> {
   function render(el: HTMLElement, binding: CommentBinding): void {
-    const markup = renderMarkup(el, binding.text);
+    const markup = renderMarkup(el, binding.text, context.markupLinks);
     fullComments.set(el, { markup, binding });
     const copy = el.parentElement?.querySelector<HTMLElement>(':scope > .hidden-comment');
     if (copy && copy !== el) copy.innerHTML = markup;

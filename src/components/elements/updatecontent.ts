@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import type { MarkupLinks } from '../markup/markupLinks';
 import { inAppHref, renderMarkup, shortenToFit } from './commentText';
 
 export interface DescriptionBinding {
@@ -16,9 +17,13 @@ function detailLink(el: HTMLElement, id: string | number): HTMLAnchorElement {
 }
 
 /** Shared by `updatecontent` and `updatecontentlandscape`, which differ in their limits. */
-export function descriptionShortener(start: number, tooHigh: (height: number, limit: number) => boolean): Directive<HTMLElement, DescriptionBinding> {
+export function descriptionShortener(
+  start: number,
+  tooHigh: (height: number, limit: number) => boolean,
+  links?: MarkupLinks,
+): Directive<HTMLElement, DescriptionBinding> {
   function render(el: HTMLElement, binding: DescriptionBinding): void {
-    const markup = renderMarkup(el, binding.text);
+    const markup = renderMarkup(el, binding.text, links);
     if (shortenToFit(el, markup, { start, cutFirst: true, tooHigh })) el.append(detailLink(el, binding.id));
   }
   return {
@@ -32,4 +37,4 @@ export function descriptionShortener(start: number, tooHigh: (height: number, li
 }
 
 /** `v-updatecontent="{ text, id }"`: at most 95 characters, fewer while the element is over 90 px high. */
-export const updatecontent = descriptionShortener(95, (height) => height > 90);
+export const createUpdatecontent = (links?: MarkupLinks) => descriptionShortener(95, (height) => height > 90, links);

@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { markupLinksKey } from '../../../components';
 import { forgotpasswordController } from './forgotpasswordCtrl';
 import ForgotPasswordLayout from './forgot-password.vue';
 
@@ -14,7 +15,6 @@ const TEXTS: Record<string, string> = {
 
 function setUp() {
   const opened: string[] = [];
-  const browser: string[] = [];
   const tables: string[] = [];
   const ctrl = reactive(
     new forgotpasswordController({
@@ -23,23 +23,24 @@ function setUp() {
         return TEXTS[code] ?? '';
       },
       go: (path) => opened.push(path),
-      openBrowser: (url) => browser.push(url),
     }),
   ) as forgotpasswordController;
-  return { ctrl, opened, browser, tables };
+  return { ctrl, opened, tables };
 }
 
 describe('forgot-password screen', () => {
-  it('shows the sanitised instructions from the table before sign-in; its links leave through the system browser', async () => {
-    const { ctrl, browser, tables } = setUp();
-    const wrapper = mount(ForgotPasswordLayout, { props: { ctrl }, attachTo: document.body });
+  it('shows the sanitised instructions from the table before sign-in; its links go to the markup-link opener', async () => {
+    const { ctrl, tables } = setUp();
+    const handed: (string | null)[] = [];
+    const opener = { open: (href: string | null) => handed.push(href) };
+    const wrapper = mount(ForgotPasswordLayout, { props: { ctrl }, attachTo: document.body, global: { provide: { [markupLinksKey]: opener } } });
     const info = wrapper.get('.forgot-password__info');
     expect(info.find('b').text()).toBe('0800');
     expect(info.html()).not.toMatch(/javascript:|<iframe/);
     const links = info.findAll('a');
     await links[0].trigger('click');
     await links[1].trigger('click');
-    expect(browser).toEqual(['https://learning.telvo.example/reset']);
+    expect(handed).toEqual(['https://learning.telvo.example/reset', null]);
     expect(new Set(tables)).toEqual(new Set(['translationDefault']));
     wrapper.unmount();
   });

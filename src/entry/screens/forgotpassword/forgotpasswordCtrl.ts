@@ -1,11 +1,9 @@
 import { markRaw } from 'vue';
 import { sanitizeHtml } from '../../../core/sanitize';
-import { isExternalWebUrl } from '../../../components/elements';
 
 export interface ForgotPasswordDeps {
   getTxt(code: string, table: string): string;
   go(path: string): void;
-  openBrowser(url: string): void;
 }
 
 /** The forgot-password screen (`forgotpasswordCtrl`): the instructions; it sends no request. */
@@ -27,10 +25,5 @@ export class forgotpasswordController {
 
   backLogin(): void {
     this.deps.go('/login');
-  }
-
-  /** A link of the instructions opens in the system browser, never in place of the app. */
-  openLink(href: string | null): void {
-    if (isExternalWebUrl(href)) this.deps.openBrowser(href);
   }
 }

@@ -57,15 +57,19 @@ export class helpController {
     this.container = container ? markRaw(container) : null;
   }
 
-  /** A tap (or Enter) inside the help text: runs the operation of a marked element, and nothing else. */
-  onTextActivate(event: Event): void {
-    if (!this.container) return;
+  /**
+   * A tap (or Enter) inside the help text: runs the operation of a marked element, and nothing
+   * else. Gives whether the tap was one of the text's operations.
+   */
+  onTextActivate(event: Event): boolean {
+    if (!this.container) return false;
     const found = helpOperationAt(event.target, this.container);
-    if (!found) return;
+    if (!found) return false;
     // The link's "#ID" would otherwise become the screen's route.
     event.preventDefault();
     if (found.operation.kind === 'scrollTo') this.scrollTo(found.operation.id);
     else this.goHome();
+    return true;
   }
 
   /** Scrolls the element with that id 60 px below the top; the route stays as it is. */

@@ -2,6 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { markupLinksKey } from '../../../components';
 import { api } from '../../../core/api';
 import { provideDialogScope } from '../../../core/dialogs/dialogScope';
 import { APIServices } from '../../../core/http/APIServices';
@@ -74,7 +75,6 @@ function setUp(
   });
   const runs: [SignInRoad, UserRecord, SignInContext][] = [];
   const opened: string[] = [];
-  const browser: string[] = [];
   const deps: LoginDeps = {
     state,
     store,
@@ -88,11 +88,10 @@ function setUp(
     postLoginSteps: recordingPostLoginSteps(runs, timeline),
     dbStorage: { dbStorage: async () => {} },
     go: (path) => opened.push(path),
-    openBrowser: (url) => browser.push(url),
     log: { warn: () => {} },
   };
   const ctrl = new loginController(deps);
-  return { ctrl, timeline, store, secureStore, network, rest, state, runs, opened, browser };
+  return { ctrl, timeline, store, secureStore, network, rest, state, runs, opened };
 }
 
 function fill(ctrl: loginController, userName: string, password: string): void {
@@ -332,7 +331,7 @@ describe('password sign-in', () => {
 });
 
 describe('login layout', () => {
-  function mountLayout(ctrl: loginController) {
+  function mountLayout(ctrl: loginController, links: { open(href: string | null): void } = { open: () => {} }) {
     const reactiveCtrl = reactive(ctrl) as loginController;
     const Host = defineComponent({
       setup() {
@@ -340,16 +339,20 @@ describe('login layout', () => {
         return () => h(LoginLayout, { ctrl: reactiveCtrl });
       },
     });
-    return { wrapper: mount(Host, { attachTo: document.body, global: { stubs: { transition: false } } }), ctrl: reactiveCtrl };
+    return {
+      wrapper: mount(Host, { attachTo: document.body, global: { stubs: { transition: false }, provide: { [markupLinksKey]: links } } }),
+      ctrl: reactiveCtrl,
+    };
   }
 
-  it('shows the sanitised policy text, whose links open in the system browser', async () => {
-    const { ctrl: raw, browser } = setUp();
-    const { wrapper } = mountLayout(raw);
+  it('shows the sanitised policy text, whose links go to the markup-link opener', async () => {
+    const { ctrl: raw } = setUp();
+    const opened: (string | null)[] = [];
+    const { wrapper } = mountLayout(raw, { open: (href) => opened.push(href) });
     const policy = wrapper.get('.signin-markup');
     expect(policy.html()).not.toMatch(/onerror|<script/);
     await policy.get('a').trigger('click');
-    expect(browser).toEqual(['https://learning.telvo.example/privacy']);
+    expect(opened).toEqual(['https://learning.telvo.example/privacy']);
     expect(wrapper.find('#telvomobile').exists()).toBe(true);
     wrapper.unmount();
   });

@@ -6,7 +6,6 @@ import type { Configuration } from '../../../core/configuration';
 import type { CountryRecord } from '../../../core/countries';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { isTextTable } from '../../../core/translation';
-import { isExternalWebUrl } from '../../../components/elements';
 import type { DbStorage } from '../../services/dbStorage';
 import type { LanguageRecord, PreLoginState } from '../../services/preLoginState';
 import type { PostLoginSteps, SignInContext } from '../../services/postLoginSteps';
@@ -48,8 +47,6 @@ export interface LoginDeps {
   dbStorage: Pick<DbStorage, 'dbStorage'>;
   /** Opens a location path of the app. */
   go(path: string): void;
-  /** Opens an address in the system browser. */
-  openBrowser(url: string): void;
   /** Tells the learner that the device storage refused what the sign-in must keep. */
   storageFull?: () => void;
   log?: Pick<Console, 'warn'>;
@@ -177,11 +174,6 @@ export class loginController {
 
   dbStorage(record: UserRecord): Promise<void> {
     return this.deps.dbStorage.dbStorage(record);
-  }
-
-  /** A link of the policy text opens in the system browser, never in place of the app. */
-  openLink(href: string | null): void {
-    if (isExternalWebUrl(href)) this.deps.openBrowser(href);
   }
 
   private async signedIn(answer: UserRecord, userName: string, password: string, events: Pick<SignInContext, 'language' | 'country'>): Promise<void> {
