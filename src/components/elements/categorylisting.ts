@@ -59,7 +59,7 @@ export function createCategorylisting(context: ElementsContext): Directive<HTMLE
         context.navigate(`/category/${encodeURIComponent(id)}`);
       };
       el.addEventListener('click', onClick);
-      // Registered after the row handler: a tap on a row opens its catalogue, not the row's link.
+      // After the row handler, which marks its taps handled: a tap on a row opens its catalogue only.
       if (context.markupLinks) holdMarkupLinks(el, context.markupLinks);
       listings.set(el, { lang: '', stop: () => el.removeEventListener('click', onClick) });
       fill(el, binding.value);

@@ -85,6 +85,16 @@ describe('taps on server markup', () => {
     expect(event.defaultPrevented).toBe(prevented);
   });
 
+  it('leaves a tap that the markup\'s own handler took alone', () => {
+    const box = document.createElement('div');
+    box.innerHTML = '<p class="cat"><a href="https://example.org/">row</a></p>';
+    const seen: (string | null)[] = [];
+    box.addEventListener('click', (event) => event.preventDefault());
+    box.addEventListener('click', markupLinkOpener((href) => seen.push(href)));
+    tap(box.querySelector('a')!);
+    expect(seen).toEqual([]);
+  });
+
   it('leaves a link around the markup to its own handling', () => {
     const outer = document.createElement('a');
     outer.href = '#/favorite';

@@ -89,6 +89,8 @@ const INERT_LINKS: MarkupLinks = { open: () => {} };
  */
 export function markupLinkOpener(open: (href: string | null) => void): (event: MouseEvent) => void {
   return (event) => {
+    // A tap that an element of the markup already handled (a catalogue row) is left to it.
+    if (event.defaultPrevented) return;
     const target = event.target;
     const link = target instanceof Element ? target.closest('a') : null;
     const container = event.currentTarget;
