@@ -30,6 +30,9 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
+    // Pictures stay files of their own (the service worker caches them) instead of base64 text
+    // inside the scripts, which would weigh on every first screen.
+    assetsInlineLimit: 1024,
     rollupOptions: {
       input: {
         main: resolve('index.html'),

@@ -24,11 +24,12 @@ import { MenuListKey } from './core/catalogue';
 import { GetTranslatedTextKey } from './core/translation';
 import { eLearningAppDirectives } from './components/plugin';
 import { createMarkupLinks, markupLinksKey, type MarkupLinks } from './components/markup';
-import { installElements, type ElementsContext } from './components/elements';
+import { elementsContextKey, type ElementsContext } from './components/elements/context';
 import { installPageListeners, PageBridge } from './core/pageBridge';
 import { deferredDatabase, openAppDatabase } from './core/database';
 import { showPageNotice } from './core/pageNotice';
 import { isSignedIn } from './core/storedKeys';
+import { loadSanitizer } from './core/sanitizer';
 import * as analytics from './analytics';
 import * as offline from './offline';
 import * as entry from './entry';
@@ -69,10 +70,16 @@ async function start(): Promise<void> {
   const database = deferredDatabase(opening);
 
   const registry = createRegistry(platform, database, deployment);
+  // The display elements are a chunk of their own, fetched while the first screen's room is.
+  let elementsRegistered: Promise<void> = Promise.resolve();
   const router = createAppRouter(createWebHashHistory(), {
     screen: ScreenHost,
     userCheck: () => coreUserCheck(registry),
-    loadScreen: (name) => registry.get(keys.screensKey).load(name),
+    // Screens declare the display elements by name: they are registered before the first screen.
+    loadScreen: async (name) => {
+      await elementsRegistered;
+      return registry.get(keys.screensKey).load(name);
+    },
   });
   registry.value(keys.routerKey, router);
 
@@ -105,10 +112,13 @@ async function start(): Promise<void> {
   app.provide(registryInjection, registry);
   app.provide(markupLinksKey, markupLinks);
   app.use(eLearningAppDirectives, { state });
-  app.use(installElements, elementsContext(registry, markupLinks, () => appCtrl.closeSlide()));
+  const elements = elementsContext(registry, markupLinks, () => appCtrl.closeSlide());
+  app.provide(elementsContextKey, elements);
+  elementsRegistered = import('./components/elements').then((module) => module.registerElements(app, elements));
   bridge.start();
   app.use(router);
   app.mount(root);
+  void loadSanitizer().catch((error: unknown) => console.error('the sanitiser could not be loaded', error));
   void opening.then((opened) => {
     if (opened.kind !== 'locked') return;
     // The database storage allows one page per origin: a second tab gets a notice instead of a

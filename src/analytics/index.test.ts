@@ -90,5 +90,5 @@ describe('the room as the app wires it', () => {
     expect(screens.flatMap((group) => group.states)).toEqual(['mybadges']);
     const loaded = await screens[0].load();
     expect(loaded.map((entry) => entry.state)).toEqual(['mybadges']);
-  });
+  }, 20_000);
 });

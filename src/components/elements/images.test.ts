@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { h, nextTick, reactive } from 'vue';
 import tl2lazyload from './tl2lazyload.vue';
 import offlineimg from './offlineimg.vue';
@@ -7,6 +7,10 @@ import logoimageload from './logoimageload.vue';
 import { BUILT_IN_IMAGES } from './images';
 import { backgroundImageUrl } from './backgroundimg';
 import { directiveLayout, flushPromises, mountWithElements, testContext } from './testContext';
+import { loadSanitizer } from '../../core/sanitizer';
+
+// The app fetches the sanitiser at start; these tests begin once it is there.
+beforeAll(() => loadSanitizer());
 
 const imageOf = (host: HTMLElement) => host.querySelector('img')!;
 const fail = async (img: HTMLImageElement) => {

@@ -37,6 +37,11 @@ import { logoutuser } from './logoutuser';
  */
 export function installElements(app: App, context: ElementsContext): void {
   app.provide(elementsContextKey, context);
+  registerElements(app, context);
+}
+
+/** Registers the elements on an app that already provides their context. */
+export function registerElements(app: App, context: ElementsContext): void {
 
   const directives: Record<string, Directive> = {
     whenScrolled: createWhenScrolled(context.state),

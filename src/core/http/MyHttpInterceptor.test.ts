@@ -11,6 +11,10 @@ import { cookieKeepingFetch } from './cookieKeepingFetch';
 import { Loader } from './Loader';
 import { MyHttpInterceptor, type HttpFailureState } from './MyHttpInterceptor';
 import { runStored } from '../storedKeys';
+import { loadSanitizer } from '../sanitizer';
+
+// The app fetches the sanitiser at start; these tests begin once it is there.
+beforeAll(() => loadSanitizer());
 
 let server: RunningServer;
 let base: string;

@@ -6,7 +6,7 @@ import type { HttpInterceptor } from './HttpClient';
 import { SCREEN_ROOT_ID, type Loader } from './Loader';
 import { gotNoAnswer, type ServerAnswer } from './serverAnswer';
 import { apiPathOf } from './urls';
-import { sanitizeHtml } from '../sanitize';
+import { withSanitizer } from '../sanitizer';
 import { runStored, stored } from '../storedKeys';
 import { isTrueFlag } from '../switches';
 
@@ -85,7 +85,7 @@ export class MyHttpInterceptor implements HttpInterceptor {
       this.state.isServerDown = true;
       // Kept only in its sanitised form, so no later reader can show the server's markup raw.
       const page = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
-      stored.serverDownTpl.write(this.deps.store, sanitizeHtml(page));
+      withSanitizer((sanitize) => stored.serverDownTpl.write(this.deps.store, sanitize(page)));
     }
 
     if (status === 401) this.onUnauthorized(answer);

@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '../sanitize';
+import { loadSanitizer } from '../sanitizer';
 
 export interface DialogButton {
   label?: string;
@@ -40,7 +40,8 @@ export function createCreateDialog(loadLayout: LoadLayout, doc: Document = docum
     async Dialog(layoutPath, options, locals = {}) {
       const id = options.id ?? 'dialog';
       // Markup from layouts and callers may carry server text.
-      const body = sanitizeHtml(layoutPath ? await loadLayout(layoutPath) : (options.template ?? ''));
+      const markup = layoutPath ? await loadLayout(layoutPath) : (options.template ?? '');
+      const body = (await loadSanitizer())(markup);
 
       doc.getElementById(id)?.remove();
       for (const stale of [...doc.getElementsByClassName('modal-backdrop')]) stale.remove();
