@@ -23,7 +23,7 @@ import { createAppCtrl, ShellCommandsKey } from './core/shell';
 import { MenuListKey } from './core/catalogue';
 import { GetTranslatedTextKey } from './core/translation';
 import { eLearningAppDirectives } from './components/plugin';
-import { createMarkupLinks, markupLinksKey, type MarkupLinks } from './components/markup';
+import { createMarkupLinks, markupLinksKey, type MarkupLinks } from './components/markup/markupLinks';
 import { elementsContextKey, type ElementsContext } from './components/elements/context';
 import { installPageListeners, PageBridge } from './core/pageBridge';
 import { deferredDatabase, openAppDatabase } from './core/database';
