@@ -7,6 +7,7 @@ import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import { sanitizeHtml } from '../core/sanitize';
 import * as keys from '../core/services';
+import { isSignedIn } from '../core/storedKeys';
 import { GetTranslatedTextKey } from '../core/translation';
 import { ApiBaseUrlCheck, readAllowedApiHosts } from './services/apiBaseUrlCheck';
 import { CountryCache } from './services/countryCache';
@@ -92,6 +93,7 @@ export function providePreLoginServices(registry: Registry): void {
       network: r.get(keys.platformKey).network,
       reload: () => routerNavigation(router).reloadAt(router.currentRoute.value.fullPath),
       dialogShown: () => openDialogs().length > 0,
+      signedIn: () => isSignedIn(r.get(keys.platformKey).store),
     });
   });
 }

@@ -7,7 +7,7 @@ describe('the reload on reconnection', () => {
     const network = new MemoryNetwork('none');
     const reload = vi.fn();
     let dialog = false;
-    const reloader = new ReconnectReload({ network, reload, dialogShown: () => dialog });
+    const reloader = new ReconnectReload({ network, reload, dialogShown: () => dialog, signedIn: () => false });
     reloader.install();
     reloader.install();
 
@@ -23,8 +23,23 @@ describe('the reload on reconnection', () => {
   it('does nothing before a screen installs it', () => {
     const network = new MemoryNetwork('none');
     const reload = vi.fn();
-    new ReconnectReload({ network, reload, dialogShown: () => false });
+    new ReconnectReload({ network, reload, dialogShown: () => false, signedIn: () => false });
     network.goOnline();
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('leaves a returning connection to the shell once a learner has signed in during the run', () => {
+    const network = new MemoryNetwork('none');
+    const reload = vi.fn();
+    let signedIn = false;
+    new ReconnectReload({ network, reload, dialogShown: () => false, signedIn: () => signedIn }).install();
+    signedIn = true;
+    network.goOnline();
+    expect(reload).not.toHaveBeenCalled();
+
+    network.goOffline();
+    signedIn = false;
+    network.goOnline();
+    expect(reload).toHaveBeenCalledOnce();
   });
 });

@@ -6,12 +6,15 @@ export interface ReconnectReloadDeps {
   reload(): void;
   /** Whether a dialog is on screen; a learner reading a notice is not interrupted by a reload. */
   dialogShown(): boolean;
+  /** Whether a learner is signed in; then the shell's own rule for a returning connection holds. */
+  signedIn(): boolean;
 }
 
 /**
  * The reload on reconnection of the screens before sign-in: a screen that started offline loads
  * its data once the connection returns. Installed by the first of those screens shown in a run,
- * it stays for the rest of the run.
+ * it stays for the rest of the run, but acts only while no learner is signed in: a reload then
+ * would start the app afresh on whatever screen the shell's offline rule had opened.
  */
 export class ReconnectReload {
   private installed = false;
@@ -22,7 +25,7 @@ export class ReconnectReload {
     if (this.installed) return;
     this.installed = true;
     this.deps.network.onOnline(() => {
-      if (!this.deps.dialogShown()) this.deps.reload();
+      if (!this.deps.signedIn() && !this.deps.dialogShown()) this.deps.reload();
     });
   }
 }
