@@ -91,7 +91,7 @@ export function provideCoreServices(registry: Registry, context: CoreContext): v
   registry.value(view.alertUserMissingKey, alertUserMissing);
   registry.value(
     keys.CheckUserStatusKey,
-    new CheckUserStatus(platform.store, loader, navigation, platform.device, alertUserMissing, document),
+    new CheckUserStatus(platform.store, loader, platform.device, alertUserMissing, document),
   );
   registry.provide(keys.CheckAuthenticationKey, () => new CheckAuthentication(platform.store, apiServices, alertUserMissing, document));
 

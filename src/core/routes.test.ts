@@ -131,7 +131,40 @@ describe('route table', () => {
     expect(search.name).toBe('search');
     const home = await open(`/${query}`);
     expect(home.name).toBe('home');
-    expect(home.query).toEqual({ RtUserID: '1', time_stamp: '2', auth_token: '3' });
+  });
+});
+
+describe('the sign-in token of an address', () => {
+  const TOKEN = 'RtUserID=maria.gonzalez&time_stamp=2024-01-01t10%3A00z&auth_token=ab12cd';
+
+  /** A router whose afterEach hook records every address it lands on, as the shell's step does. */
+  async function tokenRouter(start: string, accepts: boolean) {
+    const checked: string[] = [];
+    const router = makeRouter(async (to) => {
+      checked.push(to.fullPath);
+      return accepts;
+    });
+    const landed: string[] = [];
+    router.afterEach((to, _from, failure) => void (failure || landed.push(to.fullPath)));
+    await router.push(start);
+    return { router, landed, checked };
+  }
+
+  it.each([
+    ['accepted, for another screen', '/detail/5', '/comments/12', true],
+    ['accepted, for the screen already shown', '/comments/12', '/comments/12', true],
+    ['refused (another learner), for another screen', '/detail/5', '/comments/12', false],
+    ['refused, for the screen already shown', '/comments/12', '/comments/12', false],
+    ['on a screen without user check', '/login', '/login', false],
+  ])('%s: leaves the address and is never landed on', async (_case, start, target, accepts) => {
+    const { router, landed, checked } = await tokenRouter(start, accepts);
+    await router.push(`${target}?${TOKEN}&x=1`);
+    expect(router.currentRoute.value.fullPath).toBe(`${target}?x=1`);
+    expect(landed.some((path) => path.includes('auth_token') || path.includes('RtUserID'))).toBe(false);
+    if (target !== '/login') expect(checked[checked.length - 2]).toContain('auth_token');
+    // The clean address took the place the token's would have had: one step back is the screen before.
+    router.back();
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(start));
   });
 });
 

@@ -3,6 +3,7 @@ import {
   createRouter,
   type LocationQuery,
   type RouteLocationNormalized,
+  type RouteLocationRaw,
   type Router,
   type RouterHistory,
   type RouteRecordRaw,
@@ -237,13 +238,30 @@ export function createAppRouter(history: RouterHistory, options: RouteOptions): 
     const loading = typeof to.name === 'string' ? options.loadScreen?.(to.name as StateName) : undefined;
     if (!check) {
       await loading;
-      return;
+      return withoutSignInToken(to, router.resolve(history.location).fullPath === to.fullPath);
     }
     const [result] = await Promise.all([check(to), loading]);
     userCheckResults.clear();
     userCheckResults.set(to.fullPath, result);
+    return withoutSignInToken(to, router.resolve(history.location).fullPath === to.fullPath);
   });
   return router;
+}
+
+/**
+ * The same location without the sign-in token's query keys, or undefined when it has none. The
+ * user check has taken the token over (or refused it) by then; the change goes on at the clean
+ * address, so that the secret is neither kept in the history nor seen by what records the
+ * addresses shown. An address that is already in the history (the first one of the run, or one
+ * the shell set from outside) is replaced there; a change the app started has added no entry yet
+ * and goes on as it was started. It is forced, because the clean address may be that of the
+ * screen already shown, which the router would otherwise leave as it is.
+ */
+function withoutSignInToken(to: RouteLocationNormalized, inHistory: boolean): RouteLocationRaw | undefined {
+  const keys: readonly string[] = TOKEN_QUERY_KEYS;
+  if (!Object.keys(to.query).some((key) => keys.includes(key))) return undefined;
+  const query = Object.fromEntries(Object.entries(to.query).filter(([key]) => !keys.includes(key)));
+  return { path: to.path, query, hash: to.hash, force: true, ...(inHistory ? { replace: true } : {}) };
 }
 
 /** Path parameters as texts, with null for an optional parameter that the path leaves out. */

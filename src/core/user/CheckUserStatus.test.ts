@@ -18,14 +18,13 @@ beforeEach(() => {
 describe('getUser', () => {
   function check(stored: Record<string, string> = {}) {
     const store = new MemoryKeyValueStore(stored);
-    const navigation = { replace: vi.fn() };
     const device = new MemoryDevice({ timezoneOffset: -120 });
-    const service = new CheckUserStatus(store, new Loader(document), navigation, device, alertUserMissing, document);
-    return { store, navigation, service };
+    const service = new CheckUserStatus(store, new Loader(document), device, alertUserMissing, document);
+    return { store, service };
   }
 
-  it('takes a token over from the address, lower-casing time stamp and token, and drops the query', async () => {
-    const { store, navigation, service } = check({ user: JSON.stringify(MARIA) });
+  it('takes a token over from the address, lower-casing time stamp and token', async () => {
+    const { store, service } = check({ user: JSON.stringify(MARIA) });
     const known = await service.getUser({
       path: '/comments/12',
       query: { RtUserID: 'Maria.Gonzalez', time_stamp: '2024-01-01T10:00Z', auth_token: 'AB12CD' },
@@ -37,7 +36,6 @@ describe('getUser', () => {
       auth_token: 'ab12cd',
       timezoneOffset: -120,
     });
-    expect(navigation.replace).toHaveBeenCalledWith('/comments/12');
     expect(spinners()).toBe(0);
   });
 
@@ -46,11 +44,10 @@ describe('getUser', () => {
     ['an empty member', { RtUserID: 'maria.gonzalez', time_stamp: '1', auth_token: '' }],
     ['a key without a value', { RtUserID: 'maria.gonzalez', time_stamp: '1', auth_token: null }],
     ['the token of another learner than the signed-in one', { RtUserID: 'john.carter', time_stamp: '1', auth_token: 'x' }],
-  ])('ignores an address with %s and leaves its query', async (_case, query) => {
-    const { store, navigation, service } = check({ user: JSON.stringify(MARIA) });
+  ])('ignores an address with %s', async (_case, query) => {
+    const { store, service } = check({ user: JSON.stringify(MARIA) });
     await expect(service.getUser({ path: '/detail/3', query })).resolves.toBe(true);
     expect(store.getItem('userAuthentication')).toBeNull();
-    expect(navigation.replace).not.toHaveBeenCalled();
     expect(spinners()).toBe(0);
   });
 

@@ -1,6 +1,5 @@
 import type { DeviceInfo, KeyValueStore } from '../../platform';
 import { SCREEN_ROOT_ID, type Loader } from '../http/Loader';
-import type { Navigation } from '../shellOps';
 import { tokenFitsUser, type AlertUserMissing, type UserAuthentication } from './userAuthentication';
 import { isSignedIn, stored } from '../storedKeys';
 
@@ -21,7 +20,6 @@ export class CheckUserStatus {
   constructor(
     private readonly store: KeyValueStore,
     private readonly loader: Pick<Loader, 'show' | 'hide'>,
-    private readonly navigation: Pick<Navigation, 'replace'>,
     private readonly device: Pick<DeviceInfo, 'timezoneOffset'>,
     private readonly alertUserMissing: AlertUserMissing,
     private readonly doc: Document = document,
@@ -41,9 +39,8 @@ export class CheckUserStatus {
           auth_token: authToken.toLowerCase(),
           timezoneOffset: this.device.timezoneOffset(),
         };
+        // The router takes the token out of the address once the check is done.
         stored.userAuthentication.write(this.store, token);
-        // The token must not stay in the address or its history entry.
-        this.navigation.replace(target.path);
         return true;
       }
       if (stored.userAuthentication.read(this.store) !== null || isSignedIn(this.store)) return true;
