@@ -119,7 +119,7 @@ describe('the per-navigation step', () => {
   it.each([
     ['/', 'Android', ['logout', 'menu', 'search', 'logo', null, null]],
     ['/', 'iOS', [null, 'menu', 'search', 'logo', null, null]],
-    ['/?RtUserID=1', 'Android', ['back', 'menu', null, 'logo', null, null]],
+    ['/?from=link', 'Android', ['back', 'menu', null, 'logo', null, null]],
     ['/detail/5', 'Android', ['back', 'menu', 'search', 'logo', null, null]],
     ['/category/5', 'Android', ['back', 'menu', 'search', 'logo', null, null]],
     ['/virtualactivity/5', 'Android', ['back', 'menu', 'search', 'logo', null, null]],
