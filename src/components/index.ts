@@ -12,6 +12,8 @@ import type {
 } from './dialogs';
 
 export * from './dialogs';
+export { activityPath } from './activity/activityPath';
+export * from './format';
 export * from './markup';
 
 export { eLearningAppDirectives, type ComponentsModuleOptions } from './plugin';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BadgeLists } from '../../../analytics';
 import { api } from '../../../core/api';
-import { activityPath, localDay, markerModeFor } from './indexCtrl';
+import { localDay, markerModeFor } from './indexCtrl';
 import { badges, homeHarness, userRecord, visit } from './homeTestHarness';
 
 afterEach(() => {
@@ -399,17 +399,5 @@ describe('the catalogue grid', () => {
     width.value = 800;
     ctrl.getCurriculumDescription();
     expect(ctrl.showCurriculumDescription).toBe(false);
-  });
-});
-
-describe('the activity route rule', () => {
-  it.each([
-    [12, 'Virtual Training', true, '/prerequisites/12'],
-    [12, 'virtual training', false, '/virtualactivity/12'],
-    [12, 'ACTIVITY', 'false', '/detail/12'],
-    [12, undefined, undefined, '/detail/12'],
-    ['../search', undefined, undefined, '/detail/..%2Fsearch'],
-  ])('opens %s (%s, prerequisites %s) at %s', (id, label, prerequisites, path) => {
-    expect(activityPath(id, label, prerequisites)).toBe(path);
   });
 });

@@ -3,7 +3,7 @@ import type { AnalyticService, AnalyticsState, BadgeRecord, HomeBadgeSource, Tag
 import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/apiServices';
 import type { AppState } from '../../../core/appState';
-import { formatDate, serverTimeToEpoch } from '../../../components/format';
+import { activityPath, formatDate, serverTimeToEpoch } from '../../../components';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
 import { isCurrentUserRecord, type UserRecord } from '../../services/userRecord';
@@ -141,14 +141,6 @@ export function localDay(serverTime: unknown): string {
   const day = new Date(epoch);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** The activity route rule: prerequisites first, then virtual training by its label, else the detail page. */
-export function activityPath(id: unknown, label: unknown, hasPrerequisites: unknown): string {
-  const segment = encodeURIComponent(String(id ?? ''));
-  if (hasPrerequisites === true || lower(hasPrerequisites) === 'true') return `/prerequisites/${segment}`;
-  if (lower(label) === 'virtual training') return `/virtualactivity/${segment}`;
-  return `/detail/${segment}`;
 }
 
 /**
