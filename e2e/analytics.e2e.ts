@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { baseURL, collectErrors, demoAccount, signedInDevice, started } from './support';
+import { baseURL, collectErrors, demoAccount, expectAccessible, signedInDevice, started } from './support';
 
 interface EngagementCall {
   name: string;
@@ -91,8 +91,10 @@ test('My badges lists earned and locked badges from the SDK and shares one', asy
   await expect(section(page, 'lockedBadge').locator('button')).toHaveCount(0);
 
   await page.screenshot({ path: test.info().outputPath('mybadges-390x844.png'), fullPage: true });
+  await expectAccessible(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: test.info().outputPath('mybadges-1280x800.png'), fullPage: true });
+  await expectAccessible(page);
   await page.setViewportSize({ width: 390, height: 844 });
 
   await section(page, 'EarnedBadge').getByRole('button', { name: 'First rating' }).click();
@@ -100,12 +102,14 @@ test('My badges lists earned and locked badges from the SDK and shares one', asy
   await expect(badgeDialog).toBeVisible();
   await expect(badgeDialog).toContainText('You rated an activity for the first time.');
   await page.screenshot({ path: test.info().outputPath('mybadges-dialog-390x844.png'), animations: 'disabled' });
+  await expectAccessible(page);
   await badgeDialog.getByRole('button', { name: 'Share' }).click();
 
   const shareDialog = page.locator('[role="dialog"][data-kind="socialsharing"]');
   await expect(shareDialog).toBeVisible();
   await expect(shareDialog.locator('[data-channel]')).toHaveCount(5);
   await page.screenshot({ path: test.info().outputPath('mybadges-share-390x844.png'), animations: 'disabled' });
+  await expectAccessible(page);
   await shareDialog.locator('[data-channel="Clipboard"]').click();
 
   await expect(shareDialog).toBeHidden();

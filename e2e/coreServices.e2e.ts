@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { baseURL, collectErrors, control, demoAccount, instanceApiUrl, requestLog, signedInDevice, started, watchRequests } from './support';
+import { baseURL, collectErrors, control, demoAccount, expectAccessible, instanceApiUrl, requestLog, signedInDevice, started, watchRequests } from './support';
 
 // The tests flip switches of the one stand-in that every worker shares.
 test.describe.configure({ mode: 'serial' });
@@ -62,6 +62,7 @@ test.describe('a 404 of an API request', () => {
 
     await expect(page).toHaveURL(/#\/serverDown$/);
     await expect(page.locator('#telvomobile')).toHaveAttribute('data-state', '404');
+    await expectAccessible(page);
     expect(await requests(request, HEALTH_CHECK)).toHaveLength(1);
 
     const stored = await page.evaluate(() => localStorage.getItem('serverDownTpl'));

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
-import { collectErrors, demoAccount, signedInDevice, started } from './support';
+import { collectErrors, demoAccount, expectAccessible, signedInDevice, started } from './support';
 
 const SHOTS = process.env.HOME_SHOTS_DIR ?? 'test-results/home';
 
@@ -69,6 +69,7 @@ test.describe('the home dashboard', () => {
     mkdirSync(SHOTS, { recursive: true });
     await picturesLoaded(page);
     await page.screenshot({ path: `${SHOTS}/home-390x844.png` });
+    await expectAccessible(page);
     await page.screenshot({ path: `${SHOTS}/home-390x844-full.png`, fullPage: true });
 
     await home.locator('#pageNext').click();
@@ -96,6 +97,7 @@ test.describe('the home dashboard', () => {
       await expect(home.locator('.home-badges__item').first()).toBeVisible({ timeout: 10_000 });
       await picturesLoaded(page);
       await page.screenshot({ path: `${SHOTS}/home-${width}x${height}.png` });
+      await expectAccessible(page);
       await page.screenshot({ path: `${SHOTS}/home-${width}x${height}-full.png`, fullPage: true });
     }
 
@@ -131,9 +133,11 @@ test.describe('the home dashboard', () => {
 
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/help-390x844.png` });
+    await expectAccessible(page);
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: `${SHOTS}/help-1280x800.png` });
+    await expectAccessible(page);
 
     await help.getByRole('link', { name: 'Ir a mi panel' }).click();
     await expect(page).toHaveURL(/#\/$/);
@@ -149,6 +153,7 @@ test.describe('the home dashboard', () => {
     await picturesLoaded(page);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/update-prompt-390x844.png` });
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Not now' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await page.evaluate(() => [localStorage.getItem('isLogout'), localStorage.getItem('isFromLogin')])).toEqual(['false', 'false']);
@@ -157,5 +162,81 @@ test.describe('the home dashboard', () => {
     await expect(page.locator('.home-tile')).toHaveCount(7);
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+/** The words on the page that the browser has broken over two lines. */
+function wordsBrokenOverLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const word of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round(box.top)));
+        if (lines.size > 1) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+type Box = { left: number; right: number; top: number; bottom: number };
+const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+test.describe('the home dashboard on small windows', () => {
+  test('at 360 px nothing overlaps, the strip cards fit their content and nothing moves once shown', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openHome(page, MARIA);
+    const home = page.locator('#telvomobile');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es-MX');
+    await expect(home.locator('.home-tile')).toHaveCount(7);
+    const heading = home.locator('#home-catalogs-heading');
+    const headingTop = () => heading.evaluate((element) => Math.round(element.getBoundingClientRect().top + window.scrollY));
+    const before = await headingTop();
+
+    // The strip starts (its bar and arrow appear) a while after the feed arrives.
+    await expect(home.getByRole('button', { name: 'Siguiente' })).toBeVisible({ timeout: 6000 });
+    expect(await headingTop()).toBe(before);
+
+    const logo = await page.locator('.top-entry--logo').boundingBox();
+    const search = await page.locator('.top-entry--search').boundingBox();
+    expect(overlaps({ left: logo!.x, right: logo!.x + logo!.width, top: logo!.y, bottom: logo!.y + logo!.height }, { left: search!.x, right: search!.x + search!.width, top: search!.y, bottom: search!.y + search!.height })).toBe(false);
+
+    const tiles = await home.locator('.home-tile').evaluateAll((elements) =>
+      elements.map((tile) => {
+        const box = (selector: string) => {
+          const found = tile.querySelector(selector)?.getBoundingClientRect();
+          return found ? { left: found.left, right: found.right, top: found.top, bottom: found.bottom } : null;
+        };
+        return { picture: box('.home-tile__picture'), progress: box('.home-tile__progress'), button: box('.home-tile__button') };
+      }),
+    );
+    for (const { picture, progress, button } of tiles) {
+      if (!progress) continue;
+      expect(overlaps(progress, picture!)).toBe(false);
+      expect(progress.bottom).toBeLessThanOrEqual(button!.bottom);
+    }
+
+    // A card ends where its last block ends (its padding aside), not at the tallest card's height.
+    const emptyBelow = await home.locator('.home-strip__cards > li').evaluateAll((cards) =>
+      cards.map((card) => {
+        const last = [...card.querySelectorAll(':scope > *')].at(-1);
+        return last ? Math.round(card.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom) : 0;
+      }),
+    );
+    for (const gap of emptyBelow) expect(gap).toBeLessThanOrEqual(1);
+    await expectAccessible(page);
+  });
+
+  test('at 320 px no word is broken over two lines', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openHome(page, MARIA);
+    await expect(page.locator('#telvomobile .home-tile')).toHaveCount(7);
+    await expect(page.locator('#telvomobile .home-shortcut')).toHaveCount(5);
+    expect(await wordsBrokenOverLines(page)).toEqual([]);
   });
 });

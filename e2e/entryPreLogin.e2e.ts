@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { baseURL, collectErrors, started } from './support';
+import { baseURL, collectErrors, expectAccessible, started } from './support';
 
 test.use({ locale: 'en-US' });
 
@@ -56,12 +56,14 @@ test.describe('a first start', () => {
     await expect(page.getByRole('button', { name: 'Country Select' })).toBeVisible();
     expect(await stored(page, 'language')).toBe('en-US');
     expect(await stored(page, 'instanceApiURL')).toBe(new URL('gt/api/', baseURL()).href);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Country Select' }).click();
     await expect(page).toHaveURL(/#\/selectcountry$/);
     const rows = screen(page).locator('.prelogin__list li');
     await expect(rows).toHaveCount(45);
     await expect(rows.first()).toContainText('Australia');
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Latin America', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Latin America', exact: true })).toHaveAttribute('aria-pressed', 'true');
@@ -73,6 +75,8 @@ test.describe('a first start', () => {
     await page.getByRole('button', { name: 'Done', exact: true }).click();
 
     await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expectAccessible(page);
     const country = JSON.parse((await stored(page, 'country_info')) ?? '{}') as Record<string, unknown>;
     expect(country).toMatchObject({ CountryRegionCode: 'LA', InstanceId: 1, IsVorlinkIdCountry: false, selectedCountryEnvName: 'Production' });
     expect(await stored(page, 'language')).toBe('en-US');
@@ -89,6 +93,7 @@ test.describe('a first start', () => {
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Please select a country to continue.');
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/#\/select-country-language$/);
@@ -104,6 +109,7 @@ test.describe('a service that cannot serve', () => {
     await expect(screen(page)).toHaveAttribute('data-state', '404');
     await expect(page.getByRole('heading', { name: 'Scheduled maintenance' })).toBeVisible();
     await expect(screen(page).getByRole('link', { name: 'Service status' })).toBeVisible();
+    await expectAccessible(page);
     expect(await page.evaluate(() => 'maintenancePageScriptRan' in window)).toBe(false);
     expect(await stored(page, 'instanceApiURL')).toBeNull();
     expect(errors).toEqual([]);
@@ -124,6 +130,7 @@ test.describe('a service that cannot serve', () => {
     const notice = screen(page).getByRole('alert');
     await expect(notice).toContainText('The learning service cannot be reached right now.');
     await expect(screen(page).locator('#LoaderNew')).toHaveCount(0);
+    await expectAccessible(page);
 
     await notice.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { name: 'Select your country' })).toBeVisible();
@@ -139,6 +146,7 @@ test.describe('a service that cannot serve', () => {
     const notice = screen(page).getByRole('alert');
     await expect(notice).toContainText('The list of countries could not be loaded.');
     await expect(screen(page).getByRole('status')).toHaveCount(0);
+    await expectAccessible(page);
     await notice.getByRole('button', { name: 'Try again' }).click();
     await expect(screen(page).locator('.prelogin__list li')).toHaveCount(45);
   });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { collectErrors, instanceApiUrl, requestLog, started } from './support';
+import { collectErrors, expectAccessible, instanceApiUrl, requestLog, started } from './support';
 
 // Instances no other file signs in on, so that the request log shows this file's sign-ins only.
 const PASSWORD_INSTANCE = 'qa/gt';
@@ -69,6 +69,7 @@ async function screenshots(page: Page, name: string): Promise<void> {
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
     await page.screenshot({ path: `${SHOTS}/${name}-${viewport.width}x${viewport.height}.png`, fullPage: true });
+    await expectAccessible(page);
   }
   await page.setViewportSize(VIEWPORTS[0]);
 }

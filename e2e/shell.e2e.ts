@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, instanceApiUrl, signedInDevice, started } from './support';
+import { collectErrors, expectAccessible, instanceApiUrl, signedInDevice, started } from './support';
 
 const SHOTS = process.env.SHELL_SHOTS_DIR ?? 'test-results/shell';
 
@@ -63,6 +63,8 @@ test.describe('the shell', () => {
     await openSignedIn(page);
     await resume(page);
     await expect(menuButton(page).locator('.notification-count')).toHaveText('8');
+    // What a screen reader says of the button holds the count it shows.
+    await expect(menuButton(page)).toHaveAccessibleName('Menu, 8');
 
     await openMenu(page);
     await expect(page.locator('body')).toHaveClass(/slide-active/);
@@ -74,9 +76,12 @@ test.describe('the shell', () => {
 
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/menu-390x844.png` });
+    // The screen beneath has only the shell's texts here; home is checked with its own.
+    await expectAccessible(page, { exclude: '#telvomobile' });
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect.poll(() => menuPanel(page).evaluate((panel) => panel.getBoundingClientRect().width)).toBe(450);
     await page.screenshot({ path: `${SHOTS}/menu-1280x800.png` });
+    await expectAccessible(page, { exclude: '#telvomobile' });
 
     // A tap on the overlay, left of the panel, closes the menu.
     await page.mouse.click(200, 400);
@@ -85,9 +90,11 @@ test.describe('the shell', () => {
     await expect(page.locator('#overlayDiv')).toBeHidden();
     await expect.poll(() => menuPanel(page).evaluate((panel) => panel.getBoundingClientRect().left >= window.innerWidth)).toBe(true);
     await page.screenshot({ path: `${SHOTS}/closed-1280x800.png` });
+    await expectAccessible(page, { exclude: '#telvomobile' });
 
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/closed-390x844.png` });
+    await expectAccessible(page, { exclude: '#telvomobile' });
     await openMenu(page);
     await menuPanel(page).getByRole('button', { name: 'Help' }).click();
     await expect(page).toHaveURL(/#\/help$/);
@@ -139,6 +146,7 @@ test.describe('the shell', () => {
     await expect(dialog).toContainText('Do you want to sign out?');
     await expect(page.locator('.dialog-layer')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: `${SHOTS}/sign-out-390x844.png` });
+    await expectAccessible(page, { exclude: '#telvomobile' });
 
     await dialog.getByRole('button', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(/#\/select-country-language$/);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, signedInDevice, started } from './support';
+import { collectErrors, expectAccessible, signedInDevice, started } from './support';
 
 async function expectScreen(page: Page, state: string, path: RegExp): Promise<void> {
   await expect(page).toHaveURL(path);
@@ -18,6 +18,8 @@ test.describe('start of the app', () => {
 
     await expectScreen(page, ...PRE_LOGIN);
     await expect(page.locator('#telvomobile')).toHaveAttribute('data-layout', 'countrylanguage');
+    await expect(page.getByRole('heading', { name: 'Select your country' })).toBeVisible();
+    await expectAccessible(page);
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
     expect(errors).toEqual([]);
   });

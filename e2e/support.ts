@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { InstanceTable } from '../server/core/instances';
 import { Accounts } from '../server/entry/accounts';
 
@@ -129,4 +130,26 @@ export async function control(request: APIRequestContext, path: string, body: un
 export async function requestLog(request: APIRequestContext, instance: string, path?: string): Promise<LogEntry[]> {
   const { requests } = (await (await request.get(new URL('__control/log', baseURL()).href)).json()) as { requests: LogEntry[] };
   return requests.filter((entry) => entry.instance === instance && (path === undefined || entry.path === path));
+}
+
+/** The rule sets the screens are held to: WCAG 2.1 A and AA, and axe's best practices. */
+const ACCESSIBILITY_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/**
+ * Runs axe-core over the page as it is shown now and fails on every serious or critical
+ * violation, listing each rule with the elements it found. `exclude` leaves out a part the test
+ * has not given its real texts (a screen under the shell's menu, say).
+ */
+export async function expectAccessible(page: Page, { exclude }: { exclude?: string } = {}): Promise<void> {
+  const builder = new AxeBuilder({ page })
+    // Still marked experimental in axe: a control's name must contain the text it shows.
+    // (First: `options` replaces what `withTags` sets.)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(ACCESSIBILITY_TAGS);
+  if (exclude) builder.exclude(exclude);
+  const { violations } = await builder.analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n${violation.nodes.map((node) => `  ${node.target.join(' ')}`).join('\n')}`);
+  expect(grave, `accessibility violations on ${page.url()}`).toEqual([]);
 }

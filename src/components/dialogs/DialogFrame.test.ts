@@ -244,6 +244,23 @@ describe('focus', () => {
     trigger.remove();
   });
 
+  it('returns to the tapped control when the tap left focus on the page body, as WebKit does', async () => {
+    const trigger = document.createElement('button');
+    trigger.innerHTML = '<span>open</span>';
+    document.body.append(trigger);
+    (document.activeElement as HTMLElement | null)?.blur();
+    // A tap on the button's label: the click arrives, focus stays on the body.
+    trigger.querySelector('span')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(document.activeElement).toBe(document.body);
+    const { screen } = frame({ buttons: twoButtons });
+    screen.open = true;
+    await settle();
+    tapBackdrop(only());
+    await settle();
+    expect(document.activeElement).toBe(trigger);
+    trigger.remove();
+  });
+
   it('brings focus that lands outside back into the open dialog', async () => {
     const outside = opener();
     const { screen } = frame({ buttons: twoButtons });

@@ -15,6 +15,33 @@ interface Trap {
 /** Open dialogs that hold focus, the one opened last on top. */
 const traps: Trap[] = [];
 
+/**
+ * The control the learner last tapped or clicked. A tap does not focus a button in every web view
+ * (WebKit leaves focus on the page body), so the opener of a dialog is taken from here when focus
+ * is on no control.
+ */
+let lastActivated: Element | null = null;
+let watchingActivation = false;
+
+function rememberActivated(event: Event): void {
+  const target = event.target instanceof Element ? event.target.closest(FOCUSABLE) : null;
+  if (target) lastActivated = target;
+}
+
+/** Starts noting the tapped control; the dialog kit calls it as it is installed, before any dialog opens. */
+export function watchActivatedControls(doc: Document = document): void {
+  if (watchingActivation) return;
+  watchingActivation = true;
+  doc.addEventListener('click', rememberActivated, true);
+}
+
+/** Where focus goes back to once the dialog closes: the focused control, or else the control last tapped. */
+function openerOf(active: Element | null): Element | null {
+  const onControl = active instanceof HTMLElement && active !== document.body && active !== document.documentElement;
+  if (onControl) return active;
+  return lastActivated?.isConnected ? lastActivated : active;
+}
+
 function isShown(element: HTMLElement, root: HTMLElement): boolean {
   for (let node: HTMLElement | null = element; node && node !== root.parentElement; node = node.parentElement) {
     if (node.hidden || node.style.display === 'none' || node.hasAttribute('inert')) return false;
@@ -64,7 +91,8 @@ function onFocusin(event: FocusEvent): void {
  * or to the dialog that is still open beneath.
  */
 export function trapFocus(panel: HTMLElement): () => void {
-  const returnTo = document.activeElement;
+  watchActivatedControls();
+  const returnTo = openerOf(document.activeElement);
   const trap: Trap = { panel, returnTo };
   if (traps.length === 0) {
     document.addEventListener('keydown', onKeydown, true);

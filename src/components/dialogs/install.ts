@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { createDialogScope, dialogScopeKey } from '../../core/dialogs/dialogScope';
 import { NOTICE_AND_CONFIRMATION_ELEMENTS } from './elements';
+import { watchActivatedControls } from './focusTrap';
 
 /**
  * Registers the dialog elements under the names layouts declare them by and makes the
@@ -8,6 +9,7 @@ import { NOTICE_AND_CONFIRMATION_ELEMENTS } from './elements';
  */
 export function installDialogKit(app: App, state: object): void {
   app.provide(dialogScopeKey, createDialogScope(state));
+  if (typeof document !== 'undefined') watchActivatedControls(document);
   for (const [name, component] of [...NOTICE_AND_CONFIRMATION_ELEMENTS, ...SCREEN_DIALOG_ELEMENTS]) app.component(name, component);
 }
 

@@ -26,6 +26,8 @@ export interface PageWindow {
   /** The platform's plain alert box. */
   alert(text: string): void;
   setTitle(text: string): void;
+  /** The language the page's text is in (`<html lang>`), as a language tag. */
+  setLanguage(tag: string): void;
   onResize(listener: () => void): void;
   onOrientationChange(listener: () => void): void;
   isPortrait(): boolean;

@@ -5,7 +5,7 @@ import { MemoryDevice } from '../../platform/memory/memoryDevice';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import { createAppState } from '../appState';
-import { createNavigationStep } from './navigationStep';
+import { createNavigationStep, pageLanguage } from './navigationStep';
 import { SlideMenu } from './slideMenu';
 import type { PageWindow } from './context';
 
@@ -29,7 +29,7 @@ async function withTable(name: string) {
 function step(database: Awaited<ReturnType<typeof withTable>>, user: Record<string, unknown>) {
   const state = createAppState();
   const store = new MemoryKeyValueStore({ user: JSON.stringify(user) });
-  const page = { blurSearch: vi.fn(), scrollToTop: vi.fn(), setTitle: vi.fn() } as unknown as PageWindow;
+  const page = { blurSearch: vi.fn(), scrollToTop: vi.fn(), setTitle: vi.fn(), setLanguage: vi.fn() } as unknown as PageWindow;
   const run = createNavigationStep({
     state,
     store,
@@ -63,5 +63,40 @@ describe('the count of downloaded packages', () => {
     run(`${PAGE}/downloads`, `${PAGE}/`);
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     expect(state.totalDownload).toBe(0);
+  });
+});
+
+describe('the language of the page', () => {
+  it.each([
+    ['es-MX', 'es-MX'],
+    ['{"LocaleCode":"fr-FR","LocaleName":"Français"}', 'fr-FR'],
+    [null, 'en'],
+    ['', 'en'],
+    ['{"LocaleName":"Français"}', 'en'],
+    ['{not json', 'en'],
+    ['es MX"><script>', 'en'],
+  ])('stored language %j gives <html lang="%s">', (stored, tag) => {
+    expect(pageLanguage(stored)).toBe(tag);
+  });
+
+  it('follows the stored language on every change of screen', async () => {
+    const state = createAppState();
+    const store = new MemoryKeyValueStore({ language: 'es-MX' });
+    const page = { blurSearch: vi.fn(), scrollToTop: vi.fn(), setTitle: vi.fn(), setLanguage: vi.fn() } as unknown as PageWindow;
+    const run = createNavigationStep({
+      state,
+      store,
+      device: new MemoryDevice(),
+      database: await new NodeSqlEngine().open('language'),
+      AnalyticService: createNoopAnalyticService(),
+      page,
+      getTxt: () => '',
+      menu: new SlideMenu(() => true),
+    });
+    run(`${PAGE}/`, `${PAGE}/login`);
+    expect(page.setLanguage).toHaveBeenLastCalledWith('es-MX');
+    store.setItem('language', 'de-DE');
+    run(`${PAGE}/help`, `${PAGE}/`);
+    expect(page.setLanguage).toHaveBeenLastCalledWith('de-DE');
   });
 });

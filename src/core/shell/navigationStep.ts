@@ -12,6 +12,26 @@ export function buildVersionText(now: Date, appVersion: string): string {
   return `${now.getUTCMonth() + 1}/${now.getUTCDate()}/${now.getUTCFullYear()}-V${appVersion}`;
 }
 
+/** The language of the page before a language is chosen, and for a stored value that is no language tag. */
+const DEFAULT_PAGE_LANGUAGE = 'en';
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{1,8})*$/i;
+
+/**
+ * The language tag of the stored `language`: the bare locale code most screens store, or the
+ * `LocaleCode` of the language record that a build without the country-language screen stores.
+ */
+export function pageLanguage(stored: string | null): string {
+  let code: unknown = stored;
+  if (stored?.startsWith('{')) {
+    try {
+      code = (JSON.parse(stored) as { LocaleCode?: unknown } | null)?.LocaleCode;
+    } catch {
+      code = null;
+    }
+  }
+  return typeof code === 'string' && LANGUAGE_TAG.test(code) ? code : DEFAULT_PAGE_LANGUAGE;
+}
+
 type Deps = Pick<ShellContext, 'state' | 'store' | 'device' | 'database' | 'AnalyticService' | 'page' | 'getTxt'> & {
   menu: SlideMenu;
   now?: () => Date;
@@ -91,5 +111,7 @@ export function createNavigationStep({ state, store, device, database, AnalyticS
     if (!current.includes('#/evaluation-detail')) state.type = undefined;
     const title = getTxt('ClientApplicationName', 'translationAffiliate');
     if (title) page.setTitle(title);
+    // Screen readers pick their voice, and the browser its hyphenation, by the page's language.
+    page.setLanguage(pageLanguage(store.getItem('language')));
   };
 }

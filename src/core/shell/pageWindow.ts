@@ -12,6 +12,9 @@ export function browserPageWindow(win: Window = window): PageWindow {
     setTitle: (text) => {
       doc.title = text;
     },
+    setLanguage: (tag) => {
+      doc.documentElement.lang = tag;
+    },
     onResize: (listener) => win.addEventListener('resize', listener),
     onOrientationChange: (listener) => portrait.addEventListener('change', listener),
     isPortrait: () => portrait.matches,

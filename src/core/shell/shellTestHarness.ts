@@ -71,6 +71,7 @@ export function pageWindowDouble(overrides: Partial<PageWindow> = {}): PageWindo
     scrollToTop: vi.fn(),
     alert: vi.fn(),
     setTitle: vi.fn(),
+    setLanguage: vi.fn(),
     onResize: (listener) => resizeListeners.push(listener),
     onOrientationChange: (listener) => orientationListeners.push(listener),
     isPortrait: () => settings.portrait,
