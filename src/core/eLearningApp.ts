@@ -1,6 +1,6 @@
 import type { AnalyticService } from './engagement';
 import type { ApiTable } from './api';
-import type { RestClient } from './apiServices';
+import type { RestClient } from './http/restClient';
 
 /**
  * The application module object. The start step puts the three handles on it; code that holds

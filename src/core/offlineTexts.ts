@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue';
 export type OfflineTextCode = 'offline_messege' | 'offline_try_again' | 'storage_full' | 'storage_full_ok';
 
 /** The notices that must show without the server's text tables (offline, or no room to keep them), in four languages. */
-export const OFFLINE_TEXTS: Readonly<Record<string, Readonly<Record<OfflineTextCode, string>>>> = Object.freeze({
+const OFFLINE_TEXTS: Readonly<Record<string, Readonly<Record<OfflineTextCode, string>>>> = Object.freeze({
   en: Object.freeze({
     offline_messege: 'You are offline. Please turn-on Wi-fi or data and launch app.',
     offline_try_again: 'You are offline. Please turn-on Wi-fi or data and try again',

@@ -5,7 +5,7 @@ import type { AppState } from './appState';
 import type { AnalyticService, TagManagementFunctions } from './engagement';
 import type { Broadcast } from './broadcast';
 import type { ApiTable, EnvironmentService } from './api';
-import type { RestClient } from './apiServices';
+import type { RestClient } from './http/restClient';
 import type { Configuration } from './configuration';
 import type { CUSTOMEVENTS, ParametersTable, TEALIUMPAGENAMES, TRANSLATE } from './constants';
 import type { ELearningApp } from './eLearningApp';

@@ -77,7 +77,7 @@ const SIGNED_IN_RUN_VALUES = [runStored.upshotInitiated, runStored.homebadgeslen
  * The stored credentials of the silent re-login. They go with the sign-in: kept, a later 401 could
  * sign the device in again as the person who signed out.
  */
-export const CREDENTIAL_KEYS: readonly string[] = ['username', 'password', 'userid'];
+const CREDENTIAL_KEYS: readonly string[] = ['username', 'password', 'userid'];
 
 /**
  * Installs `showPreLoginPage`, `showLoginUnauthorized` and `getEnvironmentURL` on the state. The

@@ -7,7 +7,7 @@ import { MemoryShell } from '../platform/memory/memoryShell';
 import type { PlatformName, PushPayload, SqlDatabase } from '../platform';
 import { createNoopAnalyticService } from './engagement';
 import { api } from './api';
-import { createUnavailableAPIServices } from './apiServices';
+import type { RestClient } from './http/restClient';
 import { createAppState } from './appState';
 import { createELearningApp, type ELearningApp } from './eLearningApp';
 import { createAppRouter } from './routes';
@@ -132,7 +132,13 @@ function makeStart(platformName: PlatformName = 'Android') {
 }
 
 /** Runs the start step on a set-up from makeStart, with its console chatter muted. */
-async function runStartStep(start: ReturnType<typeof makeStart>, APIServices = createUnavailableAPIServices()) {
+/** A REST client whose every call rejects without sending anything. */
+function refusingRestClient(): RestClient {
+  const refuse = (): Promise<never> => Promise.reject(new Error('no server in this test'));
+  return { getData: refuse, postData: refuse, getDataUpdate: refuse };
+}
+
+async function runStartStep(start: ReturnType<typeof makeStart>, APIServices = refusingRestClient()) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const { platform, state, module, analytics, router } = start;
@@ -158,7 +164,7 @@ describe('start step', () => {
     vi.spyOn(platform.doubles.files, 'externalDataDirectory').mockReturnValue('external-data/');
     const setUp = vi.spyOn(analytics, 'analyticServiceInitialization');
     state.isTealiumInitialized = true;
-    const apiServices = createUnavailableAPIServices();
+    const apiServices = refusingRestClient();
 
     const run = await runStartStep(start, apiServices);
 

@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import type { AnalyticService } from './engagement';
 import type { KeyValueStore, Platform, PushPayload, SqlDatabase } from '../platform';
 import type { ApiTable } from './api';
-import type { RestClient } from './apiServices';
+import type { RestClient } from './http/restClient';
 import type { AppState } from './appState';
 import type { ELearningApp } from './eLearningApp';
 import { firstPreLoginState } from './guard/navigationGuard';

@@ -27,7 +27,7 @@ declare global {
   }
 }
 
-export function createTestHooks(registry: Registry, win: Window = window): TelvoE2EHooks {
+function createTestHooks(registry: Registry, win: Window = window): TelvoE2EHooks {
   const platform = registry.get(platformKey);
   return {
     async getData(fields, path, method) {

@@ -23,7 +23,7 @@ export type IosCommandWord = keyof typeof IOS_COMMANDS;
 const SEPARATOR = '::';
 
 /** A command word, then each argument preceded by "::", arguments as they are (the shell expects them unencoded). */
-export function iosCommandAddress(word: IosCommandWord, args: readonly string[]): string {
+function iosCommandAddress(word: IosCommandWord, args: readonly string[]): string {
   return word + SEPARATOR + args.join(SEPARATOR);
 }
 

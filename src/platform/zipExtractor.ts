@@ -348,7 +348,7 @@ function markSpans(entries: Entry[], directoryOffset: number): void {
  * The names of an entry below the destination, or null when the name could reach outside it.
  * "." and empty names are dropped, as unzip tools do.
  */
-export function entryPath(name: string): string[] | null {
+function entryPath(name: string): string[] | null {
   if (name.includes('\\') || name.includes('\0') || name.startsWith('/') || /^[a-zA-Z]:/.test(name)) return null;
   const names = name.split('/').filter((part) => part !== '' && part !== '.');
   return names.every(isSafeName) ? names : null;

@@ -1,7 +1,7 @@
 import standInSource from '../../../server/public/dev/engagement-sdk.js?raw';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { MemoryScriptLoader } from '../../platform/memory/memoryTagManagement';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { HeaderEntry } from '../../core/appState';
 import { api } from '../../core/api';
 import { CUSTOMEVENTS } from '../../core/constants';

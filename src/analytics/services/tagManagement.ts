@@ -19,7 +19,7 @@ export interface TagManagementDeps {
  * The environment to start the client with when a build with the environment list has no stored
  * `environmentName` (the environment screen stores it first): reports then stay out of production.
  */
-export const FALLBACK_ENVIRONMENT = 'dev';
+const FALLBACK_ENVIRONMENT = 'dev';
 
 export function createTagManagementFunctions({ client, store, device, state, log = console }: TagManagementDeps): TagManagementFunctions {
   const appType = () => (device.platformName() === 'Android' ? 'android' : 'ios');

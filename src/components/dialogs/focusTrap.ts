@@ -50,7 +50,7 @@ function isShown(element: HTMLElement, root: HTMLElement): boolean {
 }
 
 /** The elements of `root` that Tab reaches, in document order. */
-export function focusableElements(root: HTMLElement): HTMLElement[] {
+function focusableElements(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => isShown(element, root));
 }
 

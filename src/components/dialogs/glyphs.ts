@@ -13,7 +13,7 @@ const CIRCLE = 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z';
  * The glyphs of the app's icon font that the dialogs' fields name by class, drawn as small
  * vector shapes on a 24-unit grid so that no font file is needed.
  */
-export const GLYPHS: Readonly<Record<string, readonly GlyphPart[]>> = {
+const GLYPHS: Readonly<Record<string, readonly GlyphPart[]>> = {
   'icon-like-stroke': [{ d: THUMB, paint: 'stroke' }],
   'icon-like-fill': [{ d: THUMB, paint: 'fill' }],
   'icon-heart-outline': [{ d: HEART, paint: 'stroke' }],

@@ -16,7 +16,7 @@ export function installDialogKit(app: App, state: object): void {
 /** The dialogs that screens declare for their social actions, search filter, inbox and attempts, by element name. */
 // Registered by name for every layout, but fetched only when a screen first shows one, so that
 // the first screen does not carry them.
-export const SCREEN_DIALOG_ELEMENTS: readonly (readonly [string, Component])[] = [
+const SCREEN_DIALOG_ELEMENTS: readonly (readonly [string, Component])[] = [
   ['modalicons', defineAsyncComponent(() => import('./FlashPopup.vue'))],
   ['searchfilter', defineAsyncComponent(() => import('./SearchFilterDialog.vue'))],
   ['socialsharing', defineAsyncComponent(() => import('./ShareDialog.vue'))],

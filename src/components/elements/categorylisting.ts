@@ -7,7 +7,7 @@ import type { ElementsContext } from './context';
  * The menu markup, sanitised, with each row's catalogue id put back afterwards: the sanitiser
  * drops data attributes, so rows are marked by a class first and given their id as plain text.
  */
-export function fillMenu(el: HTMLElement, markup: string): void {
+function fillMenu(el: HTMLElement, markup: string): void {
   const parsed = new DOMParser().parseFromString(markup, 'text/html');
   const ids: string[] = [];
   for (const row of parsed.querySelectorAll('.cat[data-cat-id]')) {

@@ -2,7 +2,7 @@ import { sanitizeHtml } from '../../core/sanitize';
 import { holdMarkupLinks, type MarkupLinks } from '../markup/markupLinks';
 
 /** The number of characters that a reader sees in the element. */
-export function visibleLength(root: Node): number {
+function visibleLength(root: Node): number {
   return (root.textContent ?? '').length;
 }
 

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { DeviceInfo, KeyValueStore, NativeShell, NetworkInfo } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { ApiTable } from '../../core/api';
 import type { GetTranslatedText } from '../../core/translation';
 import type { MarkupLinks } from '../markup/markupLinks';

@@ -1,7 +1,7 @@
 import { nextTick, type Directive } from 'vue';
 
 /** The time each slide stays, as the carousel widget of the layouts had it. */
-export const CAROUSEL_INTERVAL_MS = 5000;
+const CAROUSEL_INTERVAL_MS = 5000;
 
 interface Carousel {
   refresh(): void;

@@ -17,7 +17,7 @@ export function tileHeight(width: number, kind: TileKind): number {
 }
 
 /** An activity tile has a text block on its right; every other tile is a catalogue tile. */
-export function tileKind(tile: Element): TileKind {
+function tileKind(tile: Element): TileKind {
   return tile.querySelector('.right-cont') ? 'activity' : 'catalogue';
 }
 

@@ -5,7 +5,7 @@ import { isSignedIn, stored } from '../../core/storedKeys';
 export type LogoView = { kind: 'offline' } | { kind: 'markup'; markup: string } | { kind: 'empty' };
 
 /** The server's logo markup as it is kept: no white space between a ">" and the next "<". */
-export function compactLogoMarkup(markup: string): string {
+function compactLogoMarkup(markup: string): string {
   return markup.replace(/>\s+</g, '><');
 }
 

@@ -7,7 +7,7 @@ const frames = new WeakMap<HTMLElement, () => void>();
  * activates an item, mouse dragging and touch scrolling move it, `prev` and `next` in the frame's
  * parent step one item, and its `scrollbar` shows where the frame stands (hidden below 2 items).
  */
-export function startScrollingFrame(frame: HTMLElement, startAt = 1): () => void {
+function startScrollingFrame(frame: HTMLElement, startAt = 1): () => void {
   const items = [...frame.querySelectorAll<HTMLElement>('li')];
   const parent = frame.parentElement;
   const scrollbar = parent?.querySelector<HTMLElement>('.scrollbar') ?? null;

@@ -8,9 +8,6 @@ const PASSWORD_FIELD = 'rtUserPassword';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-/** Attach to a `getDataUpdate` whose outcome the caller does not need: the failure is already logged. */
-export const ignoreReportFailure = (): void => {};
-
 /** What an offline `postData` or `getDataUpdate` hands back: it never settles, so no continuation runs. */
 function nothingWhileOffline<T>(): Promise<T> {
   return new Promise<T>(() => {});
@@ -44,8 +41,7 @@ export class APIServices {
 
   /**
    * The reporting call: the fields in the query only, nothing while offline, no value. A failure
-   * is logged and still rejects, for the callers that undo a change; the others attach
-   * `ignoreReportFailure`.
+   * is logged and still rejects, for the callers that undo a change.
    */
   async getDataUpdate(fields: RequestFields, url: string, method: string): Promise<void> {
     if (!this.network.isOnline()) return nothingWhileOffline();

@@ -30,7 +30,7 @@ export interface HttpClientOptions {
   fetch?: FetchFunction;
 }
 
-export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
   Accept: 'application/json',
 });

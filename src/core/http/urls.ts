@@ -5,14 +5,14 @@ function hasValue(value: RequestFields[string]): value is string | number | bool
 }
 
 /** The fields that have a value, in the caller's order; fields without one are left out of a request. */
-export function fieldsWithValues(fields: RequestFields): Record<string, string | number | boolean> {
+function fieldsWithValues(fields: RequestFields): Record<string, string | number | boolean> {
   const kept: Record<string, string | number | boolean> = {};
   for (const [name, value] of Object.entries(fields)) if (hasValue(value)) kept[name] = value;
   return kept;
 }
 
 /** The fields as query text, names and values encoded; fields without a value are left out. */
-export function queryText(fields: RequestFields): string {
+function queryText(fields: RequestFields): string {
   return Object.entries(fieldsWithValues(fields))
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');

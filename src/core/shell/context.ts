@@ -3,7 +3,7 @@ import type { Broadcast } from '../broadcast';
 import type { DeviceInfo, FileSystem, KeyValueStore, NativeShell, NetworkInfo, SecureStore, SqlDatabase } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
 import type { ApiTable } from '../api';
-import type { RestClient } from '../apiServices';
+import type { RestClient } from '../http/restClient';
 import type { AppState } from '../appState';
 import type { DictionaryKey } from '../translation';
 

@@ -3,7 +3,7 @@ import { isDigitId } from '../http/urls';
 import { ROUTE_STATES } from '../routes';
 
 /** Tested in this order; the first one that the link holds decides. */
-export const LINK_MARKERS: readonly string[] = ['/activity/', 'share/facebook/', 'share/whatsapp/', 'share/copytoclipboard/'];
+const LINK_MARKERS: readonly string[] = ['/activity/', 'share/facebook/', 'share/whatsapp/', 'share/copytoclipboard/'];
 
 /**
  * The activity id of a shared or launching link: after the first marker it holds, an affiliate

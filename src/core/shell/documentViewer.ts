@@ -5,7 +5,7 @@ import { localUserId, stored } from '../storedKeys';
 type Deps = Pick<ShellContext, 'state' | 'store' | 'files' | 'database' | 'shellCommands' | 'getTxt' | 'page'>;
 
 /** The player page, in the app's own folder, opened with the activity id in its query. */
-export const PLAYER_PAGE = 'player/index.html';
+const PLAYER_PAGE = 'player/index.html';
 
 async function packageFolderExists(files: Deps['files'], id: string): Promise<boolean> {
   try {

@@ -8,7 +8,7 @@ import { isTrueFlag } from '../switches';
 export const APP_VERSION = '0.28.03';
 
 /** Today's date in UTC as month/day/year without leading zeros, then "-V" and the version. */
-export function buildVersionText(now: Date, appVersion: string): string {
+function buildVersionText(now: Date, appVersion: string): string {
   return `${now.getUTCMonth() + 1}/${now.getUTCDate()}/${now.getUTCFullYear()}-V${appVersion}`;
 }
 

@@ -7,7 +7,7 @@ import type { SqlDatabase, SqlResult } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { PlatformName } from '../../platform/device';
 import { api } from '../api';
-import type { RestClient } from '../apiServices';
+import type { RestClient } from '../http/restClient';
 import { createAppState, type AppState } from '../appState';
 import { createParameters, TRANSLATE } from '../constants';
 import { createAppRouter } from '../routes';

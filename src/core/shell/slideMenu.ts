@@ -19,7 +19,7 @@ export interface MenuMarks {
 }
 
 /** Width above which a hidden menu button releases the page's scroll lock. */
-export const WIDE_WINDOW = 1025;
+const WIDE_WINDOW = 1025;
 
 export class SlideMenu {
   readonly marks: MenuMarks = reactive({

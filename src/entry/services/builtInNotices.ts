@@ -2,7 +2,7 @@
 export type EntryNoticeCode = 'noInstanceFound' | 'noCountryFound' | 'tryAgain';
 
 /** In the four languages of the built-in offline texts, which they follow; English is the fallback. */
-export const ENTRY_NOTICES: Readonly<Record<string, Readonly<Record<EntryNoticeCode, string>>>> = Object.freeze({
+const ENTRY_NOTICES: Readonly<Record<string, Readonly<Record<EntryNoticeCode, string>>>> = Object.freeze({
   en: Object.freeze({
     noInstanceFound: 'The learning service cannot be reached right now. Please try again in a moment.',
     noCountryFound: 'The list of countries could not be loaded. Please try again.',

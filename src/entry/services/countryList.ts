@@ -1,5 +1,5 @@
 import type { ApiTable } from '../../core/api';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { DbQueries, InstanceRecord, ServerCountry } from '../../core/countries';
 import type { KeyValueStore } from '../../platform';
 import { countryFromRow, type CountryCache } from './countryCache';

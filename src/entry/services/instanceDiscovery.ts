@@ -1,5 +1,5 @@
 import type { ApiTable } from '../../core/api';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import { instanceApiUrl, type DbQueries, type EnvironmentName, type InstanceRecord } from '../../core/countries';
 import { isServerAnswer } from '../../core/http/serverAnswer';
 import type { KeyValueStore } from '../../platform';
@@ -9,7 +9,7 @@ import { stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
 
 /** The instances of each environment in the order the fail-over tries them; Dev has no instance 4. */
-export const BUILT_IN_INSTANCES: Readonly<Record<EnvironmentName, readonly (readonly [id: number, name: string])[]>> = Object.freeze({
+const BUILT_IN_INSTANCES: Readonly<Record<EnvironmentName, readonly (readonly [id: number, name: string])[]>> = Object.freeze({
   Dev: [[1, 'Americas'], [2, 'Asia Pacific'], [3, 'Europe'], [5, 'Asia Pacific 2']],
   QA: [[1, 'Americas'], [2, 'Asia Pacific'], [3, 'Europe'], [4, 'Greater China'], [5, 'Asia Pacific 2']],
   Production: [[1, 'Americas'], [2, 'Asia Pacific'], [3, 'Europe'], [4, 'Greater China'], [5, 'Asia Pacific 2']],

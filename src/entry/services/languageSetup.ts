@@ -1,5 +1,5 @@
 import type { ApiTable } from '../../core/api';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { OfflineTexts } from '../../core/offlineTexts';
 import type { DeviceInfo, KeyValueStore } from '../../platform';
 import { isLanguageRecord, storedLocaleCode, type LanguageChoice } from './preLoginState';

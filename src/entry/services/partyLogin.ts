@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../../platform';
 import { md5 } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
 import type { ApiTable } from '../../core/api';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { Configuration } from '../../core/configuration';
 import type { CountryRecord } from '../../core/countries';
 import { partyAuthToken, partyTimeStamp, type PartyFields } from './partyToken';
@@ -203,14 +203,6 @@ export class PartyLogin {
     }
     void this.loginParty(pending, fields);
   };
-
-  /** The signed requests with the business-owner number, the sales-plan affiliate and the party id. */
-  vorlinkIDLoginParty(mbrNum: string, salesPlanAff: string, partyId: string): Promise<boolean> {
-    const pending = this.pendingSignIn;
-    if (!pending) return Promise.resolve(false);
-    this.pendingSignIn = null;
-    return this.loginParty(pending, { mbrNum, salesPlanAff, partyId });
-  }
 
   private async loginParty(pending: PendingSignIn, fields: PartyFields): Promise<boolean> {
     const { store, APIServices, api } = this.deps;

@@ -1,6 +1,6 @@
 import type { DeviceInfo, KeyValueStore, NativeShell, SecureStore } from '../../platform';
 import type { ApiTable } from '../../core/api';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import { isTextTable } from '../../core/translation';
 import type { DbStorage } from './dbStorage';
 import { textOf, type ProfileRecord, type UserRecord } from './userRecord';

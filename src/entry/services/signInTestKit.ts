@@ -1,5 +1,5 @@
 import type { KeyValueStore, SecureStore } from '../../platform';
-import type { RequestFields, RestClient, ServerAnswer } from '../../core/apiServices';
+import type { RequestFields, RestClient, ServerAnswer } from '../../core/http/restClient';
 import type { PostLoginSteps, SignInContext, SignInRoad } from './postLoginSteps';
 import type { UserRecord } from './userRecord';
 
@@ -130,7 +130,7 @@ export class FakeRest implements RestClient {
       status: 200,
       data,
       headers: {},
-      config: { url, method },
+      config: { url, method, params: {}, data: fields, headers: {} },
     }));
   }
 
@@ -143,7 +143,7 @@ export class FakeRest implements RestClient {
     this.timeline.add(`${call.call} ${call.method} ${apiPath(call.url)}`);
     const answer = await this.answer(call);
     if (answer instanceof HttpFailure) {
-      throw { status: answer.status, data: '', headers: {}, config: { url: call.url, method: call.method } } satisfies ServerAnswer;
+      throw { status: answer.status, data: '', headers: {}, config: { url: call.url, method: call.method, params: {}, data: undefined, headers: {} } } satisfies ServerAnswer;
     }
     return answer;
   }

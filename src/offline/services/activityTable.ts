@@ -59,7 +59,7 @@ export type ActivityColumn = (typeof ACTIVITY_COLUMNS)[number][0];
 export const ACTIVITY_COLUMN_NAMES: readonly ActivityColumn[] = ACTIVITY_COLUMNS.map(([name]) => name);
 
 /** No key, index or constraint: every writer looks the (UserId, ActivityId) pair up itself. */
-export const CREATE_ACTIVITY_TABLE = `CREATE TABLE IF NOT EXISTS ${ACTIVITY_TABLE} (${ACTIVITY_COLUMNS.map(
+const CREATE_ACTIVITY_TABLE = `CREATE TABLE IF NOT EXISTS ${ACTIVITY_TABLE} (${ACTIVITY_COLUMNS.map(
   ([name, type]) => `${name} ${type}`,
 ).join(', ')})`;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DatabaseLocked, SqlError } from '../sql';
-import { BrowserSqlEngine, isDatabaseLocked } from './sql';
+import { BrowserSqlEngine } from './sql';
 import type { SqlWorkerRequest, SqlWorkerResponse } from './sqlStatements';
 
 type Answer = (request: SqlWorkerRequest) => Omit<SqlWorkerResponse, 'id'> | 'crash' | 'silent';
@@ -103,8 +103,6 @@ describe('BrowserSqlEngine', () => {
     const failure = await engine.open('telvo').catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(DatabaseLocked);
-    expect(isDatabaseLocked(failure)).toBe(true);
-    expect(isDatabaseLocked(new Error('other'))).toBe(false);
     expect(workers[0]!.terminated).toBe(true);
     await expect(engine.open('telvo')).resolves.toBeDefined();
     expect(workers).toHaveLength(2);

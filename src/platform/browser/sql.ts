@@ -15,11 +15,6 @@ function createSqlWorker(): Worker {
   return new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
 }
 
-/** True for the failure of open() that means another page of the app holds the database. */
-export function isDatabaseLocked(error: unknown): error is DatabaseLocked {
-  return error instanceof DatabaseLocked;
-}
-
 /**
  * SQLite in a dedicated worker, on the OPFS pool storage. The worker (and with it the wasm) is
  * started by the first open(); statements run in the worker strictly in the order issued.

@@ -30,7 +30,7 @@ export class MemoryFileTransfer extends FetchFileTransfer {
 }
 
 /** A fetch that streams the mapped bodies in chunks, so that progress and cancel behave as over a network. */
-export function mapFetch(responses: Map<string, MemoryResponse>, requested: string[], chunkSize: number): typeof fetch {
+function mapFetch(responses: Map<string, MemoryResponse>, requested: string[], chunkSize: number): typeof fetch {
   return async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     const signal = init?.signal ?? undefined;

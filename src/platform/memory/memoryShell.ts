@@ -22,7 +22,7 @@ class Listeners {
 }
 
 /** The Android bridge object of tests: records every call; the launch link is set by the test. */
-export class MemoryNativeCall implements NativeCallBridge {
+class MemoryNativeCall implements NativeCallBridge {
   launchUrl: string | null;
 
   constructor(
@@ -76,7 +76,7 @@ export type FileAction = keyof FilePlugin;
  * The "File" service of tests. Figures are texts, as the shell gives them; `failing` makes an
  * action reject, `removedFolders` lists what removeFolders was asked to remove.
  */
-export class MemoryFilePlugin implements FilePlugin {
+class MemoryFilePlugin implements FilePlugin {
   freeSpace = '1073741824';
   usedSpace = '0';
   directorySpace: Record<string, string> = {};

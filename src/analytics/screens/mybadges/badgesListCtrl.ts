@@ -11,7 +11,7 @@ import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 
 /** The super badges' names in lower case, in the order the screen shows them. */
-export const SUPER_BADGE_ORDER = ['on your mark', 'down to business', 'lead on', 'in the lead'] as const;
+const SUPER_BADGE_ORDER = ['on your mark', 'down to business', 'lead on', 'in the lead'] as const;
 
 /** Below this window width the badge share offers SMS. */
 const SMS_MAX_WIDTH = 768;
@@ -43,7 +43,7 @@ const CHANNEL_SWITCHES: readonly (readonly [Exclude<ChannelFlag, 'enableShareByS
 ];
 
 /** True when `tags` holds the word: an element equal to it in a list, or anywhere in a single text. */
-export function hasTag(badge: BadgeRecord, word: string): boolean {
+function hasTag(badge: BadgeRecord, word: string): boolean {
   const { tags } = badge;
   if (Array.isArray(tags)) return tags.includes(word);
   return typeof tags === 'string' && tags.includes(word);
@@ -366,7 +366,7 @@ function pathPart(value: unknown): string {
  * The super badges in the fixed name order, one per name: a later badge of the same name replaces
  * an earlier one, so an earned badge (listed after the locked ones) wins; other names are dropped.
  */
-export function orderSuperBadges(superBadges: readonly BadgeRecord[]): BadgeRecord[] {
+function orderSuperBadges(superBadges: readonly BadgeRecord[]): BadgeRecord[] {
   const slots = new Map<string, BadgeRecord>();
   for (const badge of superBadges) {
     const name = textOf(badge.name).toLowerCase();

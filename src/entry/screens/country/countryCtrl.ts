@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { ApiTable } from '../../../core/api';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import { isServerAnswer } from '../../../core/http/serverAnswer';
 import type { OfflineTexts } from '../../../core/offlineTexts';
 import type { KeyValueStore, NetworkInfo } from '../../../platform';

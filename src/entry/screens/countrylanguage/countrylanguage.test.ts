@@ -34,8 +34,6 @@ function screen(options: Options = {}) {
   const calls: string[] = [];
   const discovery = {
     discover: vi.fn(async (name: string) => (calls.push(`discover ${name}`), options.discovery ?? 'found')),
-    getInstancesFromDB: vi.fn(async () => options.discovery ?? 'found'),
-    getInstances: vi.fn(async () => options.discovery ?? 'found'),
     healthCheck: vi.fn(async () => (calls.push('health'), options.health ?? 'healthy')),
   };
   const languageSetup = {

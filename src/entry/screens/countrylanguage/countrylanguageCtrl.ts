@@ -26,7 +26,7 @@ export interface CountryLanguageDeps {
   cache: Pick<CountryCache, 'createInstances' | 'createCountries' | 'emptyCountries'>;
   DbQueries: Pick<DbQueries, 'insertCountriesToDB'>;
   countryTables: CountryTables;
-  discovery: Pick<InstanceDiscovery, 'discover' | 'getInstancesFromDB' | 'getInstances' | 'healthCheck'>;
+  discovery: Pick<InstanceDiscovery, 'discover' | 'healthCheck'>;
   languageSetup: Pick<LanguageSetup, 'chooseLanguage' | 'fetchDictionary'>;
   getTxt(code: string, table: string): string;
   offlineTexts: Pick<OfflineTexts, 'text' | 'language'>;
@@ -126,14 +126,6 @@ export class countrylanguageController {
       if (!environmentName) return;
     }
     await this.afterDiscovery(await discovery.discover(environmentName));
-  }
-
-  async getInstancesFromDB(start: number, environmentName: string): Promise<void> {
-    await this.afterDiscovery(await this.deps.discovery.getInstancesFromDB(start, environmentName));
-  }
-
-  async getInstances(urls: readonly string[], index: number, environmentName: string): Promise<void> {
-    await this.afterDiscovery(await this.deps.discovery.getInstances(urls, index, environmentName));
   }
 
   /** The health check and the language set-up. */

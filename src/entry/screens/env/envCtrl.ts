@@ -7,10 +7,10 @@ import type { EnvironmentRow } from '../../services/environments';
 import { stored } from '../../../core/storedKeys';
 
 /** The version line below the list. */
-export const ENV_APP_VERSION = '0.28.03';
+const ENV_APP_VERSION = '0.28.03';
 
 /** The environment list's own texts; it shows before any text table exists, so they are built in. */
-export const ENV_TEXTS = Object.freeze({
+const ENV_TEXTS = Object.freeze({
   heading: 'Select Environment',
   done: 'Done',
   pleaseSelect: 'Please select environment to proceed',

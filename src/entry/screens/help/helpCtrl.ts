@@ -4,7 +4,7 @@ import type { TEALIUMPAGENAMES } from '../../../core/constants';
 import { helpAnchor, helpOperationAt, prepareHelpMarkup } from '../../../components';
 
 /** The top bar covers the top of the page; a heading scrolled to comes to rest below it. */
-export const SCROLL_OFFSET_PX = 60;
+const SCROLL_OFFSET_PX = 60;
 
 /** What the help screen uses of the page: scrolling an element to a distance below the top. */
 export interface HelpPage {

@@ -1,5 +1,5 @@
 import type { ApiTable } from '../../../core/api';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import { keepAffiliateSettings } from '../../../core/shell/updateCheck';
 import { compareVersions, parseVersion } from '../../../core/shell/versions';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AnalyticService, AnalyticsState, BadgeRecord, HomeBadgeSource, TagManagementFunctions } from '../../../analytics';
 import type { ApiTable } from '../../../core/api';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import type { AppState } from '../../../core/appState';
 import { activityPath, formatDate, serverTimeToEpoch } from '../../../components';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';

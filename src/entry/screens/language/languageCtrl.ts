@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AnalyticService } from '../../../analytics';
 import type { ApiTable } from '../../../core/api';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import type { ParametersTable, TEALIUMPAGENAMES } from '../../../core/constants';
 import type { KeyValueStore } from '../../../platform';
 import { stored } from '../../../core/storedKeys';

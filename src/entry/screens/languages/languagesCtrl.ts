@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { ApiTable } from '../../../core/api';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import type { KeyValueStore, NetworkInfo } from '../../../platform';
 import { isLanguageRecord, type LanguageRecord, type PreLoginState } from '../../services/preLoginState';
 import { stored } from '../../../core/storedKeys';

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { KeyValueStore, NetworkInfo, SecureStore } from '../../../platform';
 import type { ApiTable } from '../../../core/api';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import type { Configuration } from '../../../core/configuration';
 import type { CountryRecord } from '../../../core/countries';
 import { sanitizeHtml } from '../../../core/sanitize';

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { KeyValueStore, NetworkInfo, SecureStore } from '../../../platform';
 import type { ApiTable } from '../../../core/api';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import type { DbStorage } from '../../services/dbStorage';
 import type { PostLoginSteps } from '../../services/postLoginSteps';
 import { isAuthenticatedAnswer, type ProfileRecord, type UserRecord } from '../../services/userRecord';

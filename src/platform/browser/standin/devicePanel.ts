@@ -63,7 +63,7 @@ function textField(doc: Document, label: string, name: string, placeholder = '')
 }
 
 /** Builds the notification the push service would deliver for that platform. */
-export function pushPayloadFromForm(
+function pushPayloadFromForm(
   platform: PlatformName,
   fields: { title: string; message: string; url: string; notificationType: string; notificationId: string; queueId: string; tapped: boolean },
 ): PushPayload {
