@@ -7,6 +7,7 @@ import { homeRoom } from './entry/home';
 import { navigationRoom } from './catalogue/navigation';
 import { catalogueRoom } from './catalogue/routes';
 import { analyticsRoom } from './analytics/routes';
+import { recordsRoom } from './records/routes';
 
 /** Every room of the stand-in; a new room adds its factory here. */
-export const ROOMS: readonly RoomFactory[] = [coreRoom, pendingCountsRoom, analyticsRoom, entryRoom, signInRoom, homeRoom, catalogueRoom, navigationRoom];
+export const ROOMS: readonly RoomFactory[] = [coreRoom, pendingCountsRoom, analyticsRoom, entryRoom, signInRoom, homeRoom, catalogueRoom, navigationRoom, recordsRoom];

@@ -1,5 +1,13 @@
 import type { RoomFactory } from './api';
 import { loadFixture } from './fixtures';
+import type { Session } from './sessions';
+
+/** Fetching the notification list is what makes the server stop counting the learner's pushes as pending. */
+export function markPushNotificationsSeen(session: Session): void {
+  session.rooms.pendingCounts = { pushesSeen: true };
+}
+
+const pushesSeen = (session: Session | null) => (session?.rooms.pendingCounts as { pushesSeen?: boolean } | undefined)?.pushesSeen === true;
 
 interface PendingItems {
   evaluations: string[];
@@ -42,9 +50,11 @@ export const pendingCountsRoom: RoomFactory = () => {
         { signedIn: true },
       );
 
-      routes.get('notification/getUserpendingnotificationscount', ({ user }) => ({ NotificationsCount: itemsOf(user).pushNotifications }), {
-        signedIn: true,
-      });
+      routes.get(
+        'notification/getUserpendingnotificationscount',
+        ({ user, session }) => ({ NotificationsCount: pushesSeen(session) ? 0 : itemsOf(user).pushNotifications }),
+        { signedIn: true },
+      );
     },
   };
 };

@@ -156,6 +156,8 @@ export const stored = {
   lastNotificationTS: textValue('lastNotificationTS'),
   todoLastNotificationsTS: textValue('todoLastNotificationsTS'),
   favItems: textValue('favItems'),
+  toDoFilterBy: textValue('toDoFilterBy'),
+  userHistoryFilterBy: textValue('userHistoryFilterBy'),
   iosTokenId: textValue('iosTokenId'),
   androidTokenId: textValue('androidTokenId'),
   deviceToken: textValue('deviceToken'),

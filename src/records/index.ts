@@ -1,4 +1,6 @@
-import type { ScreenLoader } from '../core/routes';
+import { lazyScreens, type ScreenLoader } from '../core/routes';
 
-/** Screens of this room, fetched on first entry. */
-export const screens: readonly ScreenLoader[] = [];
+export { recordsState } from './state';
+
+/** Screens of this room, one chunk fetched on first entry. */
+export const screens: readonly ScreenLoader[] = [lazyScreens(['userhistory', 'history', 'diploma'], () => import('./screens').then((m) => m.screens))];

@@ -3,5 +3,5 @@ export { formatDuration } from './duration';
 export { shareWidth, sizeText } from './size';
 export { shortAge, wholeAge } from './age';
 export type { AgoUnit, ShortAgeUnit } from './age';
-export { readWallClock, serverTimeToEpoch } from './serverTime';
+export { readWallClock, serverTimeToEpoch, serverTimeToLocalDate, serverTimeToLocalDateTime } from './serverTime';
 export type { WallClock } from './serverTime';

@@ -44,3 +44,28 @@ export function serverTimeToEpoch(text: string | null | undefined): number | nul
   date.setUTCHours(clock.hours, clock.minutes, clock.seconds, millis);
   return date.getTime();
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function localParts(text: string | null | undefined): Date | null {
+  const epoch = serverTimeToEpoch(text);
+  return epoch === null ? null : new Date(epoch);
+}
+
+/**
+ * A server time (UTC without zone) as the device's local calendar day, "yyyy-MM-dd"; the empty
+ * text when it cannot be read. Format the result with `formatDate`, which reads it as the
+ * calendar day it spells (never with `new Date(text)`, which would read it as UTC midnight).
+ */
+export function serverTimeToLocalDate(text: string | null | undefined): string {
+  const day = localParts(text);
+  if (!day) return '';
+  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** A server time (UTC without zone) as the device's local date and time, "yyyy-MM-ddTHH:mm:ss"; '' when unreadable. */
+export function serverTimeToLocalDateTime(text: string | null | undefined): string {
+  const time = localParts(text);
+  if (!time) return '';
+  return `${serverTimeToLocalDate(text)}T${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BadgeLists } from '../../../analytics';
 import { api } from '../../../core/api';
-import { localDay, markerModeFor } from './indexCtrl';
+import { serverTimeToLocalDate } from '../../../components/format';
+import { markerModeFor } from './indexCtrl';
 import { badges, homeHarness, userRecord, visit } from './homeTestHarness';
 
 afterEach(() => {
@@ -285,7 +286,7 @@ describe('the feed', () => {
     const before = process.env.TZ;
     process.env.TZ = zone;
     try {
-      expect(localDay('2025-03-14T23:30:00')).toBe(day);
+      expect(serverTimeToLocalDate('2025-03-14T23:30:00')).toBe(day);
     } finally {
       process.env.TZ = before;
     }

@@ -3,7 +3,7 @@ import type { AnalyticService, AnalyticsState, BadgeRecord, HomeBadgeSource, Tag
 import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import type { AppState } from '../../../core/appState';
-import { activityPath, formatDate, serverTimeToEpoch } from '../../../components';
+import { activityPath, formatDate, serverTimeToLocalDate } from '../../../components';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
 import { isCurrentUserRecord, type UserRecord } from '../../services/userRecord';
@@ -132,15 +132,6 @@ export function markerModeFor(width: number): MarkerMode {
   if (width >= 1280) return 'DeskTooltipDictn';
   if (width >= WIDE) return 'TabTooltipDictn';
   return null;
-}
-
-/** A server time (UTC without zone) as the device's local calendar day, "yyyy-MM-dd". */
-export function localDay(serverTime: unknown): string {
-  const epoch = typeof serverTime === 'string' ? serverTimeToEpoch(serverTime) : null;
-  if (epoch === null) return '';
-  const day = new Date(epoch);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 /**
@@ -404,7 +395,7 @@ export class homeController {
       return;
     }
     if (!Array.isArray(answer)) return;
-    this.feed = answer.map((item) => ({ ...(isRecord(item) ? item : {}), activityDate: localDay(isRecord(item) ? item.Date : undefined) }));
+    this.feed = answer.map((item) => ({ ...(isRecord(item) ? item : {}), activityDate: serverTimeToLocalDate(isRecord(item) && typeof item.Date === 'string' ? item.Date : undefined) }));
     // An answer that comes after the learner has left must not change the top bar of another screen.
     if (this.left) return;
     if (device.isIOSUserAgent()) state.headerLogout = true;

@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../core/testing';
+
+const client = useStandIn();
+const API = '/gt/api/';
+
+const json = async (path: string) => {
+  const response = await client.get(API + path);
+  expect(response.status, path).toBe(200);
+  return response.json();
+};
+
+const signIn = () => client.signIn('gt', 'maria.gonzalez', 'Aprende-2024');
+
+describe('the records stand-in', () => {
+  it.each([
+    'notification/GetUserNotifications',
+    'Activity/GetAnnouncementsById?id=301',
+    'Activity/GetHistory/?$top=10&$skip=0',
+    'Activity/GetDiploma?activityid=5101&t=1',
+    'account/getpreference',
+    'activity/GetTodoActivityList?$top=10&$skip=0&Status=0&sortOrd=desc',
+  ])('%s answers 401 without a session', async (path) => {
+    expect((await client.get(API + path)).status).toBe(401);
+  });
+
+  it.each([
+    'notification/UpdateNotificationStatus?UserNotificationId=7000&NotificationQueueId=880',
+    'Activity/GetAnnouncementsById',
+    'Activity/GetHistory/?$top=10',
+    'Activity/GetHistory/?$top=10&$skip=0&status=2',
+    'Activity/GetAttemptHistory',
+    'Activity/GetDiploma?activityid=5101',
+    'navigation/GetAllUserSubscriptions?$skip=0',
+    'navigation/DeleteSubscription?catalogIds=12, 7',
+    'Activity/Getfavorites?$top=10',
+    'activity/GetTodoActivityList?$top=10&$skip=0&Status=0',
+    'activity/InsertActivityInTodo',
+    'activity/RemoveActivityInTodo?activityID=abc',
+    'stats/GetToDoStats',
+  ])('%s answers 400 when a required key is missing or malformed', async (path) => {
+    await signIn();
+    expect((await client.get(API + path)).status).toBe(400);
+  });
+
+  it('lists the notifications, all of them without paging keys, and the fetch clears the pending push count', async () => {
+    await signIn();
+    expect((await json('notification/getUserpendingnotificationscount')).NotificationsCount).toBeGreaterThan(0);
+    const all = await json('notification/GetUserNotifications');
+    expect(all).toHaveLength(23);
+    expect(new Set(all.map((n: { NotificationType: string }) => n.NotificationType.toLowerCase()))).toEqual(
+      new Set(['detail', 'virtualactivity', 'announcements', 'survey', 'detail/../virtualactivity?x=1']),
+    );
+    expect(await json('notification/GetUserNotifications?$top=10&$skip=20')).toHaveLength(3);
+    expect((await json('notification/getUserpendingnotificationscount')).NotificationsCount).toBe(0);
+  });
+
+  it('marks a notification read and removes the posted triples', async () => {
+    await signIn();
+    await json('notification/UpdateNotificationStatus?UserNotificationId=7000&NotificationQueueId=880&NotificationType=detail');
+    const [first] = await json('notification/GetUserNotifications?$top=1&$skip=0');
+    expect(first).toMatchObject({ UserNotificationId: 7000, IsRead: true });
+    expect((await client.post(`${API}notification/RemoveNotification`, [{ NotificationType: 'Detail', UserNotificationId: 7000, NotificationQueueId: '880' }])).status).toBe(400);
+    const removal = [
+      { NotificationType: 'Detail', UserNotificationId: '7000', NotificationQueueId: '880' },
+      { NotificationType: 'VirtualActivity', UserNotificationId: '7001', NotificationQueueId: '881' },
+    ];
+    expect((await client.post(`${API}notification/RemoveNotification`, removal)).status).toBe(200);
+    expect(await json('notification/GetUserNotifications')).toHaveLength(21);
+  });
+
+  it('answers an announcement with its markup, the home feed\'s in the learner\'s language, and {} for an unknown id', async () => {
+    await signIn();
+    expect((await json('Activity/GetAnnouncementsById?id=301')).Description).toContain(`${client.url}gt/Images/Announcement/9001.svg`);
+    expect((await json('Activity/GetAnnouncementsById?id=9001')).Description).toContain('Cinco productos');
+    expect(await json('Activity/GetAnnouncementsById?id=404')).toEqual({});
+  });
+
+  it('pages the history by tab: all, in progress (status 0) and completed (status 1)', async () => {
+    await signIn();
+    const counts = await Promise.all(['', '&status=0', '&status=1'].map(async (status) => (await json(`Activity/GetHistory/?$top=100&$skip=0${status}`)).length));
+    expect(counts).toEqual([31, 11, 19]);
+    const [first] = await json('Activity/GetHistory/?$top=1&$skip=0');
+    expect(first).toMatchObject({ ActivityId: 5101, ActivityName: 'Nutrition basics', AttemptCumilative: { LastOpenedDate: '2026-12-09T23:30:00' } });
+    expect(first).not.toHaveProperty('note');
+    expect((await json('stats/GetHistoryStats'))[0]).toHaveProperty('TotalActivityCount', 31);
+  });
+
+  it('serves the diploma as a PNG, not cached', async () => {
+    await signIn();
+    const response = await client.get(`${API}Activity/GetDiploma?activityid=5101&t=1700000000000`);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('saves the preferences of the signed-in learner only', async () => {
+    await signIn();
+    expect(await json('account/getpreference?catalogIds=106')).toMatchObject({ IsPushNotificationSubscription: 'TRUE', EmailId: 'maria.gonzalez@example.com' });
+    const body = { AffiliateId: 5, UserId: 100231, PreferenceData: '', EmailEnabled: 0, SmsEnabled: 0, PushNotificationEnabled: 1, EmailId: '', MobileNumber: '' };
+    for (const other of [{ UserId: 100232 }, { AffiliateId: 6 }]) {
+      expect((await client.post(`${API}account/SavePreferences`, { ...body, ...other })).status).toBe(403);
+    }
+    expect((await client.post(`${API}account/SavePreferences`, body)).status).toBe(200);
+    expect(await json('account/getpreference')).toEqual({ IsEmailSubscription: 'false', IsSMSSubscription: 'false', IsPushNotificationSubscription: 'true', EmailId: '' });
+  });
+
+  it('pages the subscriptions and cancels the ones named', async () => {
+    await signIn();
+    const first = await json('navigation/GetAllUserSubscriptions?$top=10&$skip=0');
+    expect(first.slice(0, 3).map((s: { CatalogId: number; CompletedActivityCount: number; ActivityCount: number }) => [s.CatalogId, s.CompletedActivityCount, s.ActivityCount])).toEqual([
+      [12, 3, 10],
+      [7, 10, 10],
+      [201, 0, 0],
+    ]);
+    expect((await client.get(first[0].ImagePath.replace(client.url, '/'))).status).toBe(200);
+    await json('navigation/DeleteSubscription?catalogIds=12,7');
+    expect(await json('navigation/GetAllUserSubscriptions?$top=100&$skip=0')).toHaveLength(31);
+  });
+
+  it('marks only the last favourite of the whole list with IsLast', async () => {
+    await signIn();
+    const pages = [await json('Activity/Getfavorites?$top=26&$skip=0'), await json('Activity/Getfavorites?$top=26&$skip=26')];
+    expect(pages.map((p) => p.length)).toEqual([26, 1]);
+    expect(pages[0].at(-1).IsLast).toBe(false);
+    expect(pages[1][0].IsLast).toBe(true);
+  });
+
+  it('lists the to-dos by status and order, toggles them, adds and removes them', async () => {
+    await signIn();
+    const pending = await json('activity/GetTodoActivityList?$top=20&$skip=0&Status=0&sortOrd=desc');
+    const completed = await json('activity/GetTodoActivityList?$top=20&$skip=0&Status=1&sortOrd=asc');
+    expect([pending.length, completed.length]).toEqual([11, 3]);
+    expect(pending[0].ToDoDateInUTC > pending[1].ToDoDateInUTC).toBe(true);
+    expect(completed[0].ToDoDateInUTC < completed[1].ToDoDateInUTC).toBe(true);
+    const id = pending[0].ActivityId;
+    await json(`activity/InsertActivityInTodo?activityID=${id}`);
+    expect((await json('activity/GetTodoActivityList?$top=20&$skip=0&Status=1&sortOrd=desc')).map((t: { ActivityId: number }) => t.ActivityId)).toContain(id);
+    await json(`activity/RemoveActivityInTodo?activityID=${id}`);
+    await json('activity/InsertActivityInTodo?activityID=5999');
+    const after = await json('activity/GetTodoActivityList?$top=20&$skip=0&Status=0&sortOrd=desc');
+    expect(after.map((t: { ActivityId: number }) => t.ActivityId)[0]).toBe(5999);
+    expect(after).toHaveLength(11);
+    expect((await json('stats/GetToDoStats?activityId=5999'))[0]).toHaveProperty('ActivityId', 5999);
+  });
+});

@@ -1,0 +1,374 @@
+import { readFileSync } from 'node:fs';
+import { ApiError, type ApiCall, type Query, type RoomFactory } from '../core/api';
+import { fixturePath, loadFixture } from '../core/fixtures';
+import { page } from '../core/paging';
+import { markPushNotificationsSeen } from '../core/pendingCounts';
+import type { Session, UserRecord } from '../core/sessions';
+import { Activities, activityRecord, type ActivityRecord } from '../catalogue/activities';
+import { languageOf } from '../catalogue/navigation';
+import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
+
+type Item = Record<string, unknown>;
+
+interface ExtraActivity {
+  ActivityId: number;
+  ActivityName: string;
+  Label: string;
+  IconName: string;
+  motif: Motif;
+}
+
+interface HistoryFixture {
+  extraActivities: ExtraActivity[];
+  items: (Item & { ActivityId: number })[];
+  stats: Item[];
+}
+
+interface TodoFixture {
+  items: (Item & { ActivityId: number; Status: number; ToDoDateInUTC: string })[];
+  stats: Item[];
+}
+
+interface SubscriptionFixture {
+  items: (Item & { CatalogId: number; motif: Motif })[];
+}
+
+interface NotificationItem extends Item {
+  UserNotificationId: number;
+  NotificationQueueId: number;
+  NotificationType: string;
+  IsRead: boolean;
+}
+
+interface Preferences {
+  IsEmailSubscription: string;
+  IsSMSSubscription: string;
+  IsPushNotificationSubscription: string;
+  EmailId: string;
+}
+
+/** What one learner changes in this room during a session. */
+interface LearnerRecords {
+  notifications: NotificationItem[];
+  subscriptions: SubscriptionFixture['items'];
+  todos: TodoFixture['items'];
+  preferences: Preferences;
+}
+
+const NOTE = 'note';
+
+function required(query: Query, key: string): string {
+  const value = query[key];
+  if (value === undefined || value === '') throw new ApiError(400, { Message: `The query value ${key} is missing.` });
+  return value;
+}
+
+function digits(query: Query, key: string): number {
+  const value = required(query, key);
+  if (!/^\d{1,9}$/.test(value)) throw new ApiError(400, { Message: `The query value ${key}=${value} is not an id.` });
+  return Number(value);
+}
+
+function withoutNote<T extends Item>(item: T): T {
+  const { [NOTE]: _note, ...rest } = item;
+  return rest as T;
+}
+
+/** The date text of now in the server's form: UTC without zone, with fractions of a second. */
+function serverNow(): string {
+  return `${new Date().toISOString().slice(0, -1)}0000`;
+}
+
+/**
+ * The learner's records and notifications: the inbox and its announcements, the history and
+ * attempts, the diploma, the alert channels, the subscribed catalogues, the favourites and the
+ * to-do list. What the learner changes lives in the session, so every sign-in starts from the
+ * fixtures.
+ */
+export const recordsRoom: RoomFactory = () => {
+  const history = loadFixture<HistoryFixture>('records', 'history.json');
+  const attempts = loadFixture<{ byActivity: Record<string, Item[]>; default: Item[] }>('records', 'attempts.json');
+  const notifications = loadFixture<{ items: NotificationItem[] }>('records', 'notifications.json');
+  const announcements = loadFixture<{ announcements: Record<string, { Description: string }> }>('records', 'announcements.json');
+  const homeAnnouncements = loadFixture<{ announcements: Record<string, { texts: Record<string, { Description: string }> }> }>('entry', 'home.json');
+  const favourites = loadFixture<{ items: (Item & { ActivityId: number })[] }>('records', 'favourites.json');
+  const todos = loadFixture<TodoFixture>('records', 'todos.json');
+  const subscriptions = loadFixture<SubscriptionFixture>('records', 'subscriptions.json');
+  const preferences = loadFixture<{ default: Preferences }>('records', 'preferences.json');
+  const diploma = readFileSync(fixturePath('records', 'diploma.png'));
+
+  const activities = new Activities();
+  const byId = new Map<number, ActivityRecord>();
+  for (const catalogue of activities.catalogues) {
+    for (const activity of activities.inCatalogue(catalogue.CatalogId)) byId.set(activity.ActivityId, activity);
+  }
+  for (const { motif: _motif, ...extra } of history.extraActivities) byId.set(extra.ActivityId, activityRecord(extra));
+  const extraMotifs = new Map(history.extraActivities.map((extra) => [extra.ActivityId, extra.motif]));
+  const catalogueMotifs = new Map(subscriptions.items.map((item) => [item.CatalogId, item.motif]));
+
+  /** The activity with the learner's fields of a list item over it and its picture. */
+  function activityOf(item: Item & { ActivityId: number }, baseUrl: string): Item {
+    const activity = byId.get(item.ActivityId) ?? activityRecord({ ActivityId: item.ActivityId, ActivityName: `Activity ${item.ActivityId}` });
+    return { ...activity, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId), ...withoutNote(item) };
+  }
+
+  function records(session: Session | null): LearnerRecords {
+    if (!session) throw new ApiError(401, { Message: 'Authorization has been denied for this request.' });
+    const existing = session.rooms.records as LearnerRecords | undefined;
+    if (existing) return existing;
+    const fresh: LearnerRecords = {
+      notifications: structuredClone(notifications.items),
+      subscriptions: structuredClone(subscriptions.items),
+      todos: structuredClone(todos.items),
+      preferences: { ...preferences.default },
+    };
+    session.rooms.records = fresh;
+    return fresh;
+  }
+
+  function announcementOf(id: string, user: UserRecord | null, baseUrl: string): Item {
+    const own = announcements.announcements[id];
+    const images = `${baseUrl.slice(0, -'api/'.length)}Images/`;
+    if (own) return { Id: Number(id), Description: own.Description.replaceAll('{images}', images) };
+    const home = homeAnnouncements.announcements[id];
+    if (!home) return {};
+    const texts = home.texts[languageOf(user)] ?? home.texts.en;
+    const picture = `<p><img src="${pictureUrl(baseUrl, 'Announcement', id)}" alt="" width="600" height="400"></p>`;
+    return { Id: Number(id), Description: `${picture}${texts?.Description ?? ''}` };
+  }
+
+  /** The answer of "account/SavePreferences" refuses a body that names another learner or affiliate. */
+  function checkOwnPreferences({ body, user }: ApiCall): Record<string, unknown> {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiError(400, { Message: 'Send the preferences as a JSON object.' });
+    const fields = body as Record<string, unknown>;
+    for (const key of ['UserId', 'AffiliateId', 'EmailEnabled', 'SmsEnabled', 'PushNotificationEnabled']) {
+      if (!(key in fields)) throw new ApiError(400, { Message: `The field ${key} is missing.` });
+    }
+    if (String(fields.UserId) !== String(user?.userId) || String(fields.AffiliateId) !== String(user?.affiliateId)) {
+      throw new ApiError(403, { Message: 'The preferences of another learner cannot be saved.' });
+    }
+    return fields;
+  }
+
+  const flag = (on: unknown) => (Number(on) === 1 ? 'true' : 'false');
+
+  return {
+    name: 'records',
+    api(routes) {
+      routes.get(
+        'notification/GetUserNotifications',
+        ({ session, query }) => {
+          const list = records(session).notifications;
+          markPushNotificationsSeen(session!);
+          return page(list, query).map(({ IsLast: _last, ...item }) => item);
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'notification/UpdateNotificationStatus',
+        ({ session, query }) => {
+          const id = digits(query, 'UserNotificationId');
+          const queue = digits(query, 'NotificationQueueId');
+          required(query, 'NotificationType');
+          const item = records(session).notifications.find((n) => n.UserNotificationId === id && n.NotificationQueueId === queue);
+          if (item) item.IsRead = true;
+          return true;
+        },
+        { signedIn: true },
+      );
+
+      routes.post(
+        'notification/RemoveNotification',
+        ({ session, body }) => {
+          const triples = Array.isArray(body) ? body : null;
+          const valid = triples?.every(
+            (entry) =>
+              typeof entry === 'object' &&
+              entry !== null &&
+              ['NotificationType', 'UserNotificationId', 'NotificationQueueId'].every((key) => typeof (entry as Item)[key] === 'string'),
+          );
+          if (!triples || !valid) throw new ApiError(400, { Message: 'Send an array of NotificationType, UserNotificationId and NotificationQueueId texts.' });
+          const own = records(session);
+          const removed = new Set((triples as Record<string, string>[]).map((entry) => `${entry.UserNotificationId}/${entry.NotificationQueueId}`));
+          own.notifications = own.notifications.filter((n) => !removed.has(`${n.UserNotificationId}/${n.NotificationQueueId}`));
+          return true;
+        },
+        { signedIn: true },
+      );
+
+      routes.get('Activity/GetAnnouncementsById', ({ query, user, baseUrl }) => announcementOf(String(digits(query, 'id')), user, baseUrl), {
+        signedIn: true,
+      });
+
+      routes.get(
+        'Activity/GetHistory/',
+        ({ query, baseUrl }) => {
+          required(query, '$top');
+          required(query, '$skip');
+          const status = query.status;
+          if (status !== undefined && status !== '0' && status !== '1') throw new ApiError(400, { Message: 'status is 0 or 1.' });
+          const items = history.items.filter((item) => {
+            if (status === undefined) return true;
+            const attempt = item.AttemptCumilative as { IsComplete?: number } | undefined;
+            return attempt !== undefined && attempt !== null && String(attempt.IsComplete === 0 ? 0 : 1) === status;
+          });
+          return page(
+            items.map((item) => activityOf(item, baseUrl)),
+            query,
+          ).map(({ IsLast: _last, ...item }) => item);
+        },
+        { signedIn: true },
+      );
+
+      routes.get('stats/GetHistoryStats', () => history.stats, { signedIn: true });
+
+      routes.get(
+        'Activity/GetAttemptHistory',
+        ({ query }) => attempts.byActivity[String(digits(query, 'activityId'))] ?? attempts.default,
+        { signedIn: true },
+      );
+
+      routes.get(
+        'Activity/GetDiploma',
+        ({ query, res }) => {
+          digits(query, 'activityid');
+          required(query, 't');
+          res.set('Cache-Control', 'no-store').type('image/png').send(diploma);
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'account/getpreference',
+        ({ session, query }) => {
+          if (query.catalogIds !== undefined && !/^\d+(,\d+)*$/.test(query.catalogIds)) {
+            throw new ApiError(400, { Message: 'catalogIds: catalogue ids joined by ",".' });
+          }
+          return { ...records(session).preferences };
+        },
+        { signedIn: true },
+      );
+
+      routes.post(
+        'account/SavePreferences',
+        (call) => {
+          const fields = checkOwnPreferences(call);
+          const own = records(call.session);
+          own.preferences = {
+            IsEmailSubscription: flag(fields.EmailEnabled),
+            IsSMSSubscription: flag(fields.SmsEnabled),
+            IsPushNotificationSubscription: flag(fields.PushNotificationEnabled),
+            EmailId: typeof fields.EmailId === 'string' ? fields.EmailId : '',
+          };
+          return true;
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'navigation/GetAllUserSubscriptions',
+        ({ session, query, baseUrl }) => {
+          required(query, '$top');
+          required(query, '$skip');
+          const list = records(session).subscriptions.map(({ motif: _motif, ...item }) => ({
+            ...item,
+            ImagePath: pictureUrl(baseUrl, 'Catalog', item.CatalogId),
+          }));
+          return page(list, query).map(({ IsLast: _last, ...item }) => item);
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'navigation/DeleteSubscription',
+        ({ session, query }) => {
+          const ids = required(query, 'catalogIds');
+          if (!/^\d+(,\d+)*$/.test(ids)) throw new ApiError(400, { Message: 'catalogIds: catalogue ids joined by "," without spaces.' });
+          const removed = new Set(ids.split(',').map(Number));
+          const own = records(session);
+          own.subscriptions = own.subscriptions.filter((item) => !removed.has(item.CatalogId));
+          return true;
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'Activity/Getfavorites',
+        ({ query, baseUrl }) => {
+          required(query, '$top');
+          required(query, '$skip');
+          return page(
+            favourites.items.map((item) => activityOf(item, baseUrl)),
+            query,
+          );
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'activity/GetTodoActivityList',
+        ({ session, query, baseUrl }) => {
+          required(query, '$top');
+          required(query, '$skip');
+          const status = required(query, 'Status');
+          const order = required(query, 'sortOrd');
+          if (status !== '0' && status !== '1') throw new ApiError(400, { Message: 'Status is 0 or 1.' });
+          if (order !== 'asc' && order !== 'desc') throw new ApiError(400, { Message: 'sortOrd is asc or desc.' });
+          const items = records(session)
+            .todos.filter((item) => String(item.Status) === status)
+            .sort((a, b) => (order === 'asc' ? 1 : -1) * a.ToDoDateInUTC.localeCompare(b.ToDoDateInUTC));
+          return page(
+            items.map(({ Status: _status, ...item }) => activityOf(item, baseUrl)),
+            query,
+          ).map(({ IsLast: _last, ...item }) => item);
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'activity/InsertActivityInTodo',
+        ({ session, query }) => {
+          const id = digits(query, 'activityID');
+          const own = records(session);
+          const item = own.todos.find((todo) => todo.ActivityId === id);
+          if (item) item.Status = item.Status === 0 ? 1 : 0;
+          else own.todos.push({ ActivityId: id, Status: 0, ToDoDateInUTC: serverNow() });
+          return true;
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'activity/RemoveActivityInTodo',
+        ({ session, query }) => {
+          const id = digits(query, 'activityID');
+          const own = records(session);
+          own.todos = own.todos.filter((todo) => todo.ActivityId !== id);
+          return true;
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'stats/GetToDoStats',
+        ({ query }) => {
+          const id = digits(query, 'activityId');
+          return todos.stats.map((stats) => ({ ...stats, ActivityId: id }));
+        },
+        { signedIn: true },
+      );
+    },
+
+    instanceFiles(router) {
+      servePictures(router, 'Activity', (id) => {
+        const motif = extraMotifs.get(id);
+        return motif ? { motif, seed: id } : null;
+      });
+      servePictures(router, 'Catalog', (id) => {
+        const motif = catalogueMotifs.get(id);
+        return motif ? { motif, seed: id } : null;
+      });
+    },
+  };
+};

@@ -1,0 +1,72 @@
+import './components/records.css';
+import type { Router } from 'vue-router';
+import type { Registry } from '../core/registry';
+import { defineScreen, type ScreenEntry } from '../core/routes';
+import * as keys from '../core/services';
+import { appCtrlKey, provideShellCommands, ShellCommandsKey } from '../core/shell';
+import { GetTranslatedTextKey } from '../core/translation';
+import type { TagManagementFunctions } from '../core/engagement';
+import type { RecordsDeps, RecordsPage } from './services/recordsDeps';
+import { userHistoryController } from './screens/userhistory/userHistoryCtrl';
+import UserHistory from './screens/userhistory/user-history.vue';
+import { historyController } from './screens/history/historyCtrl';
+import AttemptHistory from './screens/history/history.vue';
+import { diplomaController } from './screens/diploma/diplomaCtrl';
+import Diploma from './screens/diploma/diploma.vue';
+
+function go(router: Router): (path: string) => void {
+  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
+}
+
+function tagManagement(registry: Registry): Pick<TagManagementFunctions, 'tealiumPageTrackView'> {
+  if (registry.has(keys.TagManagementFunctionsKey)) return registry.get(keys.TagManagementFunctionsKey);
+  return { tealiumPageTrackView: () => {} };
+}
+
+function browserPage(doc: Document = document): RecordsPage {
+  return {
+    removeBackdrops: () => {
+      for (const stale of [...doc.getElementsByClassName('modal-backdrop')]) stale.remove();
+    },
+    focus: (id) => doc.getElementById(id)?.focus(),
+  };
+}
+
+/** The services of this room's screens, from the registry. */
+export function recordsDeps(registry: Registry): RecordsDeps {
+  if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
+  const platform = registry.get(keys.platformKey);
+  const router = registry.get(keys.routerKey);
+  const appCtrl = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
+  const navigate = go(router);
+  return {
+    APIServices: registry.get(keys.APIServicesKey),
+    api: registry.get(keys.apiKey),
+    store: platform.store,
+    state: registry.get(keys.appStateKey),
+    getTxt: registry.get(GetTranslatedTextKey).getTxt,
+    navigate,
+    goback: () => (appCtrl ? appCtrl.goback() : navigate('/')),
+    goHome: () => (appCtrl ? appCtrl.goHome() : navigate('/')),
+    windowWidth: () => platform.device.windowWidth(),
+    platformName: () => platform.device.platformName(),
+    tagManagement: tagManagement(registry),
+    AnalyticService: registry.get(keys.AnalyticServiceKey),
+    TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
+    shellCommands: registry.get(ShellCommandsKey),
+    filePlugin: platform.shell.filePlugin(),
+    fileTransfer: platform.fileTransfer,
+    files: platform.files,
+    Loader: registry.get(keys.LoaderKey),
+    page: browserPage(),
+    timers: { setTimeout: (run, ms) => window.setTimeout(run, ms) },
+    now: () => Date.now(),
+  };
+}
+
+/** The learner's records: history, attempts, diploma, inbox, announcements, alerts, subscriptions, favourites, to-dos. */
+export const screens: readonly ScreenEntry[] = [
+  defineScreen('userhistory', ({ registry }) => new userHistoryController(recordsDeps(registry)), UserHistory),
+  defineScreen('history', ({ registry, params }) => new historyController(recordsDeps(registry), params), AttemptHistory),
+  defineScreen('diploma', ({ registry, params }) => new diplomaController(recordsDeps(registry), params), Diploma),
+];
