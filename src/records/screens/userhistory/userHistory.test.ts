@@ -14,7 +14,7 @@ const TEXTS = {
   APP_InActive: 'Inactive',
 };
 
-const item = (id: number, fields: Record<string, unknown> = {}) => ({
+const item = (id: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   ActivityId: id,
   ActivityName: `Activity ${id}`,
   Label: 'Course',
