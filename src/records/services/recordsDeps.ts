@@ -2,7 +2,7 @@ import type { FilePlugin, FileSystem, FileTransfer, KeyValueStore, PlatformName 
 import type { ShellCommands } from '../../platform/shellCommands';
 import type { ApiTable } from '../../core/api';
 import type { AppState } from '../../core/appState';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { TEALIUMPAGENAMES } from '../../core/constants';
 import type { AnalyticService, TagManagementFunctions } from '../../core/engagement';
 import { isDigitId } from '../../core/http/urls';
