@@ -101,7 +101,7 @@ export function recordsHarness(options: HarnessOptions = {}) {
       }),
       postData: vi.fn((body, url, method) => {
         const entry = record('postData', body, url, method);
-        return answerFor(entry.path, entry.fields).then((data) => ({ status: 200, data, headers: {}, config: { url, method } }));
+        return answerFor(entry.path, entry.fields).then((data) => ({ status: 200, data, headers: {}, config: { url, method, params: {}, data: body, headers: {} } }));
       }),
       getDataUpdate: vi.fn(async (fields, url, method) => {
         record('getDataUpdate', fields, url, method);
