@@ -11,6 +11,7 @@ import type { RestClient } from './http/restClient';
 import { createAppState } from './appState';
 import { createELearningApp, type ELearningApp } from './eLearningApp';
 import { createAppRouter } from './routes';
+import { ACTIVITY_COLUMNS } from './activityTable';
 import { handleNotification, runVersionStep, startStep, type GuardInstaller } from './startStep';
 import { defineComponent } from 'vue';
 
@@ -44,7 +45,7 @@ async function versions(database: SqlDatabase) {
 const OLD_ACTIVITY_TABLE = 'CREATE TABLE telvo_activity (ActivityId integer, UserId integer, OfflineSynk text)';
 
 describe('version step', () => {
-  it('on a fresh install records version 1, counts nothing, and leaves later starts alone', async () => {
+  it('on a fresh install creates the table of downloads whole, records version 1 without a failed statement, and leaves later starts alone', async () => {
     const { platform, database } = await openDatabase();
     const state = createAppState();
     state.totalDownload = 7;
@@ -53,8 +54,8 @@ describe('version step', () => {
     await runVersionStep(database, platform.store, state);
 
     expect(await versions(database)).toEqual([{ VersionID: 1, VersionCode: 1 }]);
-    // Both column additions fail (no table yet) and are only logged.
-    expect(warn.mock.calls.filter(([message]) => String(message).includes('failed'))).toHaveLength(2);
+    expect(await columns(database, 'telvo_activity')).toEqual(ACTIVITY_COLUMNS.map(([name]) => name));
+    expect(warn).not.toHaveBeenCalled();
     expect(state.totalDownload).toBe(7);
 
     platform.store.setItem('user', JSON.stringify({ userId: 5 }));
@@ -115,7 +116,7 @@ describe('version step', () => {
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await runVersionStep({ executeSql, close: async () => {} }, createMemoryPlatform().store, createAppState());
-    expect(executeSql.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['CREATE', 'SELECT']);
+    expect(executeSql.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['CREATE', 'CREATE', 'SELECT']);
   });
 });
 

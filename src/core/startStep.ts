@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import type { AnalyticService } from './engagement';
 import type { KeyValueStore, Platform, PushPayload, SqlDatabase } from '../platform';
+import { ACTIVITY_TABLE, createActivityTable } from './activityTable';
 import type { ApiTable } from './api';
 import type { RestClient } from './http/restClient';
 import type { AppState } from './appState';
@@ -68,27 +69,34 @@ async function run(database: SqlDatabase, sql: string, params: (string | number)
   try {
     return await database.executeSql(sql, params);
   } catch (error) {
-    // Expected on a fresh install (no `telvo_activity` yet) and once the columns exist.
     console.warn('database statement failed:', sql, error instanceof Error ? error.message : error);
     return null;
   }
 }
 
+/** The two columns that version 1 added to a table made by an earlier version of the app. */
+const VERSION_1_COLUMNS = ['HasPrerequisites', 'IsUpdated'] as const;
+
 /**
  * Brings the tables to version 1: on the first start that finds `versionModel` empty, adds the
- * two columns of `telvo_activity`, records the version and counts the user's current packages.
- * Each statement runs after the one before it, whether that one succeeded or not.
+ * two columns of `telvo_activity` where they are missing, records the version and counts the
+ * user's current packages. Each statement runs after the one before it, whether that one
+ * succeeded or not. `telvo_activity` is created when missing before anything else, so that no
+ * statement of the start, nor the first screen's, meets a table that is not there.
  */
 export async function runVersionStep(
   database: SqlDatabase,
   store: KeyValueStore,
   state: Pick<AppState, 'totalDownload'>,
 ): Promise<void> {
+  await createActivityTable(database).catch((error: unknown) => console.warn('telvo_activity could not be created', error));
   await run(database, 'CREATE TABLE IF NOT EXISTS versionModel (VersionID integer, VersionCode integer)');
   const versions = await run(database, 'SELECT * FROM versionModel');
   if (!versions || versions.rows.length > 0) return;
-  await run(database, 'ALTER TABLE telvo_activity ADD COLUMN HasPrerequisites boolean');
-  await run(database, 'ALTER TABLE telvo_activity ADD COLUMN IsUpdated boolean');
+  const columns = new Set((await run(database, `PRAGMA table_info(${ACTIVITY_TABLE})`))?.rows.map((row) => row.name) ?? []);
+  for (const column of VERSION_1_COLUMNS) {
+    if (!columns.has(column)) await run(database, `ALTER TABLE ${ACTIVITY_TABLE} ADD COLUMN ${column} boolean`);
+  }
   await run(database, 'INSERT INTO versionModel (VersionID, VersionCode) VALUES (?, ?)', [1, 1]);
   const user = stored.user.read(store);
   if (!user) return;

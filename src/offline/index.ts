@@ -5,7 +5,6 @@ import type { ScreenLoader } from '../core/routes';
 import { SqlPackageStore } from './services/packageStore';
 import { PackageStoreKey } from './state';
 
-export { ACTIVITY_COLUMNS, createActivityTable } from './services/activityTable';
 export type { Broadcast, SyncMode } from '../core/broadcast';
 export { offlineState, PackageStoreKey } from './state';
 export {

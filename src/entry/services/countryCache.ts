@@ -11,7 +11,8 @@ const CREATE_COUNTRIES =
 
 /**
  * The instance and country cache of the database `telvo`. Statements run in the order issued, so
- * a caller may issue a delete, inserts and a read-back without waiting between them. A failed
+ * a caller may issue a delete, inserts and a read-back without waiting between them. A table is
+ * created when missing before it is emptied or read, since a fresh install has neither. A failed
  * statement is logged and counts as an empty table.
  */
 export class CountryCache {
@@ -25,6 +26,7 @@ export class CountryCache {
   }
 
   emptyInstances(): Promise<void> {
+    void this.createInstances();
     return this.run('DELETE FROM telvo_Instances');
   }
 
@@ -33,17 +35,20 @@ export class CountryCache {
   }
 
   emptyCountries(): Promise<void> {
+    void this.createCountries();
     return this.run('DELETE FROM telvo_Countries');
   }
 
   /** The instances in the order they were written. */
   async instances(): Promise<InstanceRecord[]> {
+    void this.createInstances();
     const rows = await this.rows('SELECT ApiURL, InstanceId, InstanceName FROM telvo_Instances ORDER BY rowid');
     return rows.map((row) => ({ ApiURL: text(row.ApiURL), InstanceId: Number(row.InstanceId), InstanceName: text(row.InstanceName) }));
   }
 
   /** The countries of one environment in the order they were written. */
   countryRows(environmentName: string): Promise<Record<string, SqlValue>[]> {
+    void this.createCountries();
     return this.rows('SELECT * FROM telvo_Countries WHERE Environment = ? ORDER BY rowid', [environmentName]);
   }
 

@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlValue } from '../../platform';
-import { createActivityTable } from '../../offline';
+import { createActivityTable } from '../../core/activityTable';
 import { localUserId } from '../../core/storedKeys';
 import { textOf, type UserRecord } from './userRecord';
 

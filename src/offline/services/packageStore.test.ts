@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import type { SqlDatabase } from '../../platform';
-import { ACTIVITY_TABLE, createActivityTable } from './activityTable';
+import { ACTIVITY_TABLE, createActivityTable } from '../../core/activityTable';
 import { coverImageName, coverImagePath, readActivityRow, SqlPackageStore } from './packageStore';
 import { activityRecord } from './testRecords';
 

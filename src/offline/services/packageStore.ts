@@ -1,7 +1,7 @@
 import type { KeyValueStore, SqlDatabase, SqlResult, SqlValue } from '../../platform';
 import { localUserId, stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
-import { ACTIVITY_COLUMN_NAMES, ACTIVITY_TABLE, type ActivityColumn } from './activityTable';
+import { ACTIVITY_COLUMN_NAMES, ACTIVITY_TABLE, type ActivityColumn } from '../../core/activityTable';
 
 /** Columns that hold the texts "true" and "false". */
 export const BOOLEAN_COLUMNS = [

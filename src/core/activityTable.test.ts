@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { NodeSqlEngine } from '../../platform/memory/nodeSql';
+import { NodeSqlEngine } from '../platform/memory/nodeSql';
 import { ACTIVITY_COLUMNS, ACTIVITY_TABLE, createActivityTable } from './activityTable';
 
 async function tableInfo(name: string) {

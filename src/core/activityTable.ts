@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlResult } from '../../platform';
+import type { SqlDatabase, SqlResult } from '../platform';
 
 /** The local table of downloaded activities in the database `telvo`. */
 export const ACTIVITY_TABLE = 'telvo_activity';
