@@ -40,6 +40,21 @@ describe('the language list before sign-in', () => {
     expect((await client.log())[0]).toMatchObject({ instance: 'gt', query: {} });
   });
 
+  it('lists rows that came without a name by their code, in the same order', async () => {
+    const answer = { LanguageList: [{ LocaleCode: 'fr-FR', LocaleName: 'Français' }, { LocaleCode: 'de-DE' }, { LocaleCode: 'es-ES', LocaleName: null }] };
+    const ctrl = new languagesController({
+      store: new MemoryKeyValueStore(),
+      network: new MemoryNetwork('wifi'),
+      state: { language_info: null, getEnvironmentURL: () => 'https://x.example/api/' },
+      APIServices: { getData: async () => answer },
+      api,
+      getTxt: () => '',
+      goState: vi.fn(),
+    });
+    await ctrl.started;
+    expect(ctrl.rows.map((row) => ctrl.rowName(row))).toEqual(['de-DE', 'es-ES', 'Français']);
+  });
+
   it('offline lists nothing and asks nothing', async () => {
     const { ctrl } = await screen({ offline: true });
     expect(ctrl.isonline).toBe(false);

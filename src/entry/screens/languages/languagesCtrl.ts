@@ -49,7 +49,13 @@ export class languagesController {
   }
 
   get rows(): LanguageRecord[] {
-    return [...this.LanguageList].sort((a, b) => a.LocaleName.localeCompare(b.LocaleName));
+    return [...this.LanguageList].sort((a, b) => this.rowName(a).localeCompare(this.rowName(b)));
+  }
+
+  /** The name a row shows and is sorted by; a row the server sent without a name goes by its code. */
+  rowName(language: LanguageRecord): string {
+    const name: unknown = language.LocaleName;
+    return typeof name === 'string' && name !== '' ? name : language.LocaleCode;
   }
 
   getTranslation(code: string, table: string = TEXTS): string {
