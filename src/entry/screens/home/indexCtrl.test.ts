@@ -362,6 +362,9 @@ describe('the catalogue grid', () => {
           { Catalog: { CatalogId: 1, CompletedActivityCount: 3, ActivityCount: 7 }, Level: 1 },
           { Catalog: { CatalogId: 2, CompletedActivityCount: 5, ActivityCount: 5 }, Level: 1 },
           { Catalog: { CatalogId: 3, CompletedActivityCount: 0, ActivityCount: 0 }, Level: 1 },
+          { Catalog: { CatalogId: 4 }, Level: 1 },
+          { Catalog: { CatalogId: 5, CompletedActivityCount: null, ActivityCount: '' }, Level: 1 },
+          { Catalog: { CatalogId: 6, ActivityCount: '4' }, Level: 1 },
           'not a node',
         ],
       },
@@ -370,6 +373,9 @@ describe('the catalogue grid', () => {
       ['3 of 7 completed', false],
       ['', true],
       ['', false],
+      ['', false],
+      ['', false],
+      ['0 of 4 completed', false],
     ]);
     ctrl.setCatalog(2);
     expect(vi.mocked(deps.navigate).mock.calls).toEqual([['/category/2']]);

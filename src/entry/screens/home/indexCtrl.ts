@@ -134,6 +134,11 @@ export function markerModeFor(width: number): MarkerMode {
   return null;
 }
 
+/** A count the server sent: a number, or a text of one. */
+function hasCount(value: unknown): boolean {
+  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value));
+}
+
 /**
  * The home dashboard (`indexCtrl`): every visit fetches the learner's record, then what its
  * switches turn on: the strip of cards, the shortcuts, the catalogue grid, the pending counts
@@ -543,8 +548,9 @@ export class homeController {
 
   // Catalogue grid.
 
-  /** "3 of 7 completed" while not all are done; empty when complete or the catalogue is empty. */
+  /** "3 of 7 completed" while not all are done; empty when complete, when the catalogue is empty or when it came without counts. */
   catalogueProgress(catalog: HomeCatalog): string {
+    if (!hasCount(catalog.ActivityCount) || Number(catalog.ActivityCount) === 0) return '';
     if (Number(catalog.CompletedActivityCount) === Number(catalog.ActivityCount)) return '';
     return this.getTranslation('APP_CompletedOfTotal')
       .replace('#Completed', () => String(catalog.CompletedActivityCount ?? 0))
