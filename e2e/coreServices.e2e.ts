@@ -126,7 +126,8 @@ test.describe('a 401', () => {
     expect(cookies).toEqual([expect.objectContaining({ name: 'TelvoSession', httpOnly: true, path: '/' })]);
 
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))).toMatchObject({ login: maria.login });
-    expect(await page.evaluate(() => localStorage.getItem('reloading'))).toBe('true');
+    // The re-login's mark is taken by home's check for changed downloads, which finds no downloaded package here.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('reloading'))).toBeNull();
     await page.waitForFunction(() => window.__telvoE2E !== undefined);
     expect(await getData(page, SIGN_IN)).toEqual({ body: expect.objectContaining({ status: 'authenticated', login: maria.login }) });
     expect(errors).toEqual([]);
