@@ -240,3 +240,64 @@ test.describe('the home dashboard on small windows', () => {
     expect(await wordsBrokenOverLines(page)).toEqual([]);
   });
 });
+
+/** The page's requests of these API paths of the instance fail with a 500 (in this page only; the stand-in is shared). */
+async function failInPage(page: Page, paths: readonly string[], instance = 'gt'): Promise<void> {
+  await page.route(
+    (url) => paths.some((path) => url.pathname === `/${instance}/api/${path}`),
+    (route) => route.fulfill({ status: 500, json: { Message: 'An error has occurred.' } }),
+  );
+}
+
+test.describe('home blocks without their content', () => {
+  test('a block whose request failed shows its empty state, never a blank card', async ({ page }) => {
+    await failInPage(page, ['navigation/Get', 'Activity/GetAnnouncements', 'navigation/GetCurriculumNextCatalogByUser']);
+    await openHome(page, MARIA);
+    const home = page.locator('#telvomobile');
+    const catalogues = home.locator('.home-catalogs');
+    await expect(catalogues).toContainText('No se pudo cargar en este momento.');
+    await expect(catalogues).toHaveAttribute('aria-busy', 'false');
+    await expect(home.locator('.home-tile')).toHaveCount(0);
+    // The curriculum card and the feed's place say so too; every card of the strip holds text.
+    await expect(home.locator('.home-curriculum')).toContainText('No se pudo cargar en este momento.');
+    await expect(home.locator('.home-strip__cards > li').last()).toContainText('No se pudo cargar en este momento.');
+    for (const card of await home.locator('.home-strip__cards > li').all()) expect((await card.innerText()).trim()).not.toBe('');
+    await expect(home.locator('.skeleton')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('while the learner record is on its way the blocks show their shapes; a failed one offers to try again', async ({ page }) => {
+    let answerRecord: () => void = () => undefined;
+    const recordHeld = new Promise<void>((resolve) => (answerRecord = resolve));
+    let failRecord = false;
+    await page.route(
+      (url) => url.pathname === '/gt/api/account/login/',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        if (failRecord) return route.fulfill({ status: 500, json: { Message: 'An error has occurred.' } });
+        await recordHeld;
+        return route.fallback();
+      },
+    );
+    await openHome(page, MARIA);
+    const home = page.locator('#telvomobile');
+    await expect(home.locator('.home-catalogs')).toHaveAttribute('aria-busy', 'true');
+    await expect(home.locator('.home-catalogs .skeleton')).toHaveCount(6);
+    await expect(home.locator('.home-strip .skeleton').first()).toBeVisible();
+    await expectAccessible(page);
+    answerRecord();
+    await expect(home.locator('.home-tile:not(:has(.skeleton))')).toHaveCount(7);
+    await expect(home.locator('.skeleton')).toHaveCount(0);
+
+    failRecord = true;
+    await page.reload();
+    const notice = home.getByRole('alert');
+    await expect(notice).toContainText('No es posible conectar con el servicio de aprendizaje');
+    await expect(home.locator('.home-catalogs')).toHaveCount(0);
+    await expectAccessible(page);
+    failRecord = false;
+    await notice.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(home.locator('.home-tile')).toHaveCount(7);
+    await expect(notice).toHaveCount(0);
+  });
+});

@@ -15,6 +15,7 @@ export * from './dialogs';
 export { activityPath } from './activity/activityPath';
 export * from './format';
 export * from './markup';
+export * from './states';
 
 export { eLearningAppDirectives, type ComponentsModuleOptions } from './plugin';
 

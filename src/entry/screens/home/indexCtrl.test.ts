@@ -408,3 +408,47 @@ describe('the catalogue grid', () => {
     expect(ctrl.showCurriculumDescription).toBe(false);
   });
 });
+
+describe('where each block\'s request stands', () => {
+  const curriculumOn = { EnableCurriculum: ON };
+  it.each([
+    { name: 'all answered', answers: {}, expected: { catalogsLoad: 'ready', curriculumLoad: 'ready', feedLoad: 'ready' } },
+    {
+      name: 'each request failed',
+      answers: { [api.apiMenu]: { fail: 500 }, [api.apiGetCurriculumNextCatalog]: { fail: 500 }, [api.apiAnouncements]: { fail: 404 } },
+      expected: { catalogsLoad: 'failed', curriculumLoad: 'failed', feedLoad: 'failed' },
+    },
+    {
+      name: 'lists answered with something other than a list',
+      answers: { [api.apiMenu]: 'Not Authorized', [api.apiAnouncements]: { Items: [] } },
+      expected: { catalogsLoad: 'failed', curriculumLoad: 'ready', feedLoad: 'failed' },
+    },
+  ])('$name', async ({ answers, expected }) => {
+    const ctrl = homeHarness({ user: curriculumOn, answers }).create();
+    expect([ctrl.recordLoad, ctrl.catalogsLoad]).toEqual(['loading', 'loading']);
+    await ctrl.ready;
+    expect(ctrl.recordLoad).toBe('ready');
+    expect({ catalogsLoad: ctrl.catalogsLoad, curriculumLoad: ctrl.curriculumLoad, feedLoad: ctrl.feedLoad }).toEqual(expected);
+  });
+
+  it.each([
+    ['a failed request', { fail: 500 }],
+    ['a text instead of a record', 'Not Authorized'],
+  ])('the learner record after %s is failed, and trying again loads the blocks', async (_case, first) => {
+    let calls = 0;
+    const harness = homeHarness({ answers: { [api.apiUser]: () => (++calls === 1 ? first : userRecord()), [api.apiMenu]: [{ Catalog: { CatalogId: 1 } }] } });
+    const ctrl = harness.create();
+    await ctrl.ready;
+    expect(ctrl.recordLoad).toBe('failed');
+    expect(ctrl.catalogs).toEqual([]);
+    ctrl.retry();
+    expect(ctrl.recordLoad).toBe('loading');
+    await ctrl.ready;
+    expect([ctrl.recordLoad, ctrl.catalogsLoad, ctrl.catalogs.length]).toEqual(['ready', 'ready', 1]);
+  });
+
+  it('gives the built-in notices in the stored language, English for one it has not', () => {
+    expect(homeHarness({ store: { language: 'es-MX' } }).create().notice('tryAgain')).toBe('Reintentar');
+    expect(homeHarness({ store: { language: 'de-DE' } }).create().notice('tryAgain')).toBe('Try again');
+  });
+});

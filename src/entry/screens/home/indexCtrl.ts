@@ -6,6 +6,8 @@ import type { AppState } from '../../../core/appState';
 import { activityPath, formatDate, serverTimeToLocalDate } from '../../../components';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
+import { entryNotice, type EntryNoticeCode } from '../../services/builtInNotices';
+import { storedLocaleCode } from '../../services/preLoginState';
 import { isCurrentUserRecord, type UserRecord } from '../../services/userRecord';
 import { CurriculumBlock, type CurriculumPlacement } from './curriculumBlock';
 import type { HomePage } from './homePage';
@@ -18,6 +20,9 @@ const TEXTS = 'translationAffiliate';
 const WIDE = 768;
 const FEED_SET_UP_MS = 3000;
 const ROTATION_SETTLE_MS = 1000;
+
+/** Where a block's request stands: on its way, answered, or failed (an unusable answer counts as failed). */
+export type BlockLoad = 'loading' | 'ready' | 'failed';
 
 /** One element of the feed answer; the screen adds `activityDate`. */
 export interface HomeFeedItem {
@@ -168,6 +173,12 @@ export class homeController {
   showLeftArrow = false;
   showRightArrow = false;
 
+  /** The learner's record, which every block waits for; then each block's own request. */
+  recordLoad: BlockLoad = 'loading';
+  catalogsLoad: BlockLoad = 'loading';
+  curriculumLoad: BlockLoad = 'loading';
+  feedLoad: BlockLoad = 'loading';
+
   catalogs: HomeCatalog[] = [];
   progressActivity: InProgressActivity | null = null;
   feed: HomeFeedItem[] = [];
@@ -244,16 +255,36 @@ export class homeController {
       state.countryRegionCode = stored.userRegion.read(store);
     }
     page.clearLeftovers();
+    await this.fetchRecord();
+  }
 
+  private async fetchRecord(): Promise<void> {
+    this.recordLoad = 'loading';
     let answer: unknown;
     try {
       answer = await this.deps.APIServices.getData({}, this.base() + this.deps.api.apiUser, 'GET');
     } catch {
+      this.recordLoad = 'failed';
       return;
     }
     // A text such as "Not Authorized", or a record without a signed-in user, never becomes the user.
-    if (!isCurrentUserRecord(answer)) return;
+    if (!isCurrentUserRecord(answer)) {
+      this.recordLoad = 'failed';
+      return;
+    }
+    this.recordLoad = 'ready';
     await this.load(answer);
+  }
+
+  /** The learner's "try again" after the record could not be fetched: the visit's requests run once more. */
+  retry(): void {
+    if (this.recordLoad !== 'failed') return;
+    this.ready = this.fetchRecord();
+  }
+
+  /** A built-in notice in the learner's language (the text tables may be what failed to arrive). */
+  notice(code: EntryNoticeCode): string {
+    return entryNotice(code, (storedLocaleCode(this.deps.store) ?? '').split('-')[0] ?? '');
   }
 
   private async load(user: UserRecord): Promise<void> {
@@ -305,9 +336,14 @@ export class homeController {
     try {
       answer = await this.get(this.deps.api.apiMenu);
     } catch {
+      this.catalogsLoad = 'failed';
       return;
     }
-    if (!Array.isArray(answer)) return;
+    if (!Array.isArray(answer)) {
+      this.catalogsLoad = 'failed';
+      return;
+    }
+    this.catalogsLoad = 'ready';
     this.catalogs = answer.flatMap((node) => (isRecord(node) && isRecord(node.Catalog) ? [node.Catalog as HomeCatalog] : []));
   }
 
@@ -328,8 +364,10 @@ export class homeController {
     try {
       answer = await this.get(userDriven ? api.apiGetCurrentCurriculum : api.apiGetCurriculumNextCatalog);
     } catch {
+      this.curriculumLoad = 'failed';
       return;
     }
+    this.curriculumLoad = 'ready';
     if (userDriven) this.curriculum.takeUserDriven(answer, this.placement());
     else this.curriculum.takeAssigned(answer, this.placement());
   }
@@ -397,9 +435,14 @@ export class homeController {
     try {
       answer = await this.get(this.deps.api.apiAnouncements);
     } catch {
+      this.feedLoad = 'failed';
       return;
     }
-    if (!Array.isArray(answer)) return;
+    if (!Array.isArray(answer)) {
+      this.feedLoad = 'failed';
+      return;
+    }
+    this.feedLoad = 'ready';
     this.feed = answer.map((item) => ({ ...(isRecord(item) ? item : {}), activityDate: serverTimeToLocalDate(isRecord(item) && typeof item.Date === 'string' ? item.Date : undefined) }));
     // An answer that comes after the learner has left must not change the top bar of another screen.
     if (this.left) return;
