@@ -142,6 +142,7 @@ export const preLoginScreens: readonly ScreenEntry[] = [
         initiateTealiumBeforeLogin: tagManagement ? () => tagManagement.initiateTealiumBeforeLogin() : undefined,
         partyLogin: partyLogin(registry),
         reconnectReload: registry.get(ReconnectReloadKey),
+        storageFull: storageFullNotice(registry),
       });
     },
     Countrylanguage,

@@ -72,6 +72,14 @@ describe('the built-in instance lists', () => {
 });
 
 describe('the fail-over', () => {
+  it('ends as storage full when the device cannot keep the instance that answered, and keeps none of it', async () => {
+    store.quota = 40;
+    const finder = await discovery();
+    expect(await finder.discover('Production')).toBe('storageFull');
+    expect(store.getItem('instanceEnvironment')).toBeNull();
+    expect(store.getItem('instanceApiURL')).toBeNull();
+  });
+
   it('asks the instances in list order until one answers, and keeps that instance and its list', async () => {
     const finder = await discovery();
     await control({ instance: 'gt', path: 'Instance/', respond: 'timeout' });

@@ -33,8 +33,11 @@ export function builtInInstanceList(
   }));
 }
 
-/** How a discovery ended: an instance answered, the service is down for maintenance, or no instance answered. */
-export type DiscoveryEnd = 'found' | 'serverDown' | 'exhausted';
+/**
+ * How a discovery ended: an instance answered, the service is down for maintenance, no instance
+ * answered, or the device storage refused the instance that answered.
+ */
+export type DiscoveryEnd = 'found' | 'serverDown' | 'exhausted' | 'storageFull';
 
 /** How the health check ended; only a 404 (the maintenance page) means the service is down. */
 export type HealthCheckEnd = 'healthy' | 'serverDown' | 'failed';
@@ -103,8 +106,11 @@ export class InstanceDiscovery {
       }
       void cache.emptyInstances();
       await DbQueries.insertInsatancesToDB(instances);
-      stored.instanceEnvironment.write(store, environmentName);
-      stored.instanceApiURL.write(store, url);
+      // Without both keys every later request of the screens would go nowhere.
+      if (!stored.instanceEnvironment.write(store, environmentName) || !stored.instanceApiURL.write(store, url)) {
+        stored.instanceEnvironment.remove(store);
+        return 'storageFull';
+      }
       return 'found';
     }
     return 'exhausted';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../../../server/core/testing';
 import { api } from '../../core/api';
 import { OfflineTexts } from '../../core/offlineTexts';
@@ -14,9 +14,9 @@ const base = (instance: string) => `${client.url}${instance}/api/`;
 let store: MemoryKeyValueStore;
 let offlineTexts: OfflineTexts;
 
-function setup(language: string) {
+function setup(language: string, storageFull?: () => void) {
   offlineTexts = new OfflineTexts();
-  return new LanguageSetup({ APIServices: restClient(), api, store, device: new MemoryDevice({ language }), offlineTexts });
+  return new LanguageSetup({ APIServices: restClient(), api, store, device: new MemoryDevice({ language }), offlineTexts, storageFull });
 }
 
 beforeEach(() => {
@@ -74,6 +74,15 @@ describe('the language set-up', () => {
     store.setItem('language', 'es-MX');
     await client.control({ instance: 'gt', path: 'TextTranslation/GetTranslationsbyCode', respond: 'text' });
     expect(await setup('es-MX').fetchDictionary(base('gt'))).toBe(false);
+    expect(store.getItem('translationDefault')).toBeNull();
+  });
+
+  it('says the storage is full when the dictionary does not fit, and reports it as not kept', async () => {
+    store.setItem('language', 'en-US');
+    store.quota = 1000;
+    const storageFull = vi.fn();
+    expect(await setup('en-US', storageFull).fetchDictionary(base('gt'))).toBe(false);
+    expect(storageFull).toHaveBeenCalledOnce();
     expect(store.getItem('translationDefault')).toBeNull();
   });
 });

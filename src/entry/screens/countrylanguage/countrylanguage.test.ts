@@ -63,6 +63,7 @@ function screen(options: Options = {}) {
   const initiateTealiumBeforeLogin = vi.fn();
   const reconnectReload = { install: vi.fn() };
   const offlineTexts = new OfflineTexts();
+  const storageFull = vi.fn();
   const ctrl = new countrylanguageController({
     store,
     network,
@@ -79,11 +80,20 @@ function screen(options: Options = {}) {
     initiateTealiumBeforeLogin,
     partyLogin,
     reconnectReload,
+    storageFull,
   });
-  return { ctrl, store, network, state, calls, discovery, languageSetup, DbQueries, partyLogin, go, initiateTealiumBeforeLogin, reconnectReload, offlineTexts };
+  return { ctrl, store, network, state, calls, discovery, languageSetup, DbQueries, partyLogin, go, initiateTealiumBeforeLogin, reconnectReload, offlineTexts, storageFull };
 }
 
 describe('the country-language screen at start', () => {
+  it('says the device storage is full, not that the service cannot be reached, when the answering instance cannot be kept', async () => {
+    const { ctrl, calls, storageFull } = screen({ discovery: 'storageFull' });
+    await ctrl.started;
+    expect(storageFull).toHaveBeenCalledOnce();
+    expect(ctrl.notice).toBeNull();
+    expect(calls).toEqual(['create instances', 'discover Production']);
+  });
+
   it('offline shows only the built-in notice, requests nothing, and still installs its hooks', async () => {
     const { ctrl, calls, partyLogin, initiateTealiumBeforeLogin, reconnectReload } = screen({ offline: true });
     await ctrl.started;

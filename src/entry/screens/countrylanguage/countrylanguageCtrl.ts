@@ -35,6 +35,8 @@ export interface CountryLanguageDeps {
   /** The sign-in roads that Done/Next hands the choice to: the login screen or the identity service. */
   partyLogin: Pick<PartyLogin, 'openVorlinkID' | 'installVorlinkIdResponse' | 'getVorlinkIdResponse'>;
   reconnectReload?: { install(): void };
+  /** Tells the learner that the device storage refused what the screen must keep. */
+  storageFull?: () => void;
 }
 
 /**
@@ -120,7 +122,10 @@ export class countrylanguageController {
     let environmentName: string | null;
     if (configuration.disableEnvironmentPage && !configuration.disableCounryLanguagePage) {
       environmentName = 'Production';
-      stored.environmentName.write(store, environmentName);
+      if (!stored.environmentName.write(store, environmentName)) {
+        this.deps.storageFull?.();
+        return;
+      }
     } else {
       environmentName = stored.environmentName.read(store);
       if (!environmentName) return;
@@ -224,6 +229,10 @@ export class countrylanguageController {
     }
     if (end === 'exhausted') {
       this.notice = 'noInstanceFound';
+      return;
+    }
+    if (end === 'storageFull') {
+      this.deps.storageFull?.();
       return;
     }
     await this.getTranslationOld();
