@@ -232,6 +232,19 @@ test.describe('the home dashboard on small windows', () => {
     await expectAccessible(page);
   });
 
+  test('a dialog gives focus back to the control that opened it', async ({ page }) => {
+    await openHome(page, MARIA);
+    const marker = page.locator('.home-tile__marker-button').first();
+    await marker.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(marker).toBeFocused();
+  });
+
   test('at 320 px no word is broken over two lines', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     await openHome(page, MARIA);
