@@ -33,6 +33,8 @@ export default defineConfig({
     // Pictures stay files of their own (the service worker caches them) instead of base64 text
     // inside the scripts, which would weigh on every first screen.
     assetsInlineLimit: 1024,
+    // The benchmark reads which chunks the first screen loads and which wait for their room.
+    manifest: true,
     rollupOptions: {
       input: {
         main: resolve('index.html'),

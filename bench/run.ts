@@ -1,7 +1,7 @@
 // `npm run bench`: bundle sizes, time to the first screen, database round trips and package
 // unpacking throughput, all printed in one run. Figures are measured, never asserted.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import express from 'express';
@@ -24,18 +24,59 @@ function gzipped(file: string) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+const ROOMS = ['analytics', 'entry', 'catalogue', 'detail', 'offline', 'player', 'virtual', 'records'];
+
+/** The room whose screens a chunk holds, from the source file it was built from. */
+function roomOf(chunk: ManifestChunk): string | undefined {
+  const match = /^src\/([^/]+)\//.exec(chunk.src ?? '');
+  return match && ROOMS.includes(match[1]) ? match[1] : undefined;
+}
+
 function bundleSizes() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const firstScreen = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const firstScreenBytes = firstScreen.reduce((sum, file) => sum + gzipped(join(dist, file)), 0);
-  console.log(`First screen JavaScript (main entry and its static imports, gzipped): ${kb(firstScreenBytes)} (target ≤ 150 KB)`);
-  const assets = readdirSync(join(dist, 'assets'))
-    .map((name) => ({ name, file: join(dist, 'assets', name) }))
-    .filter(({ file }) => statSync(file).isFile())
-    .map(({ name, file }) => ({ name, raw: statSync(file).size, gz: gzipped(file) }))
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  // The first screen loads the main entry and what it imports statically, transitively.
+  const firstScreen = new Set<string>();
+  const visit = (key: string) => {
+    if (firstScreen.has(key)) return;
+    firstScreen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  visit('index.html');
+  const firstScreenFiles = [...firstScreen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
+  const firstScreenBytes = firstScreenFiles.reduce((sum, file) => sum + gzipped(join(dist, file)), 0);
+  console.log(`First screen JavaScript (main entry and its static imports, gzipped): ${kb(firstScreenBytes)} (target ≤ 100 KB)`);
+
+  // A room's chunk must be reached only through a dynamic import, so it loads when its route is entered.
+  const eager = [...firstScreen].map((key) => manifest[key]).filter((chunk) => roomOf(chunk) && !/\/index\.ts$|\/state\.ts$/.test(chunk.src ?? ''));
+  console.log(
+    eager.length === 0
+      ? 'Room chunks on the first screen: none (each room loads when one of its routes is entered)'
+      : `Room chunks on the first screen: ${eager.map((chunk) => chunk.src).join(', ')}`,
+  );
+
+  console.log('Chunks (gzipped / raw, what loads them):');
+  const rows = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.file.endsWith('.js'))
+    .map(([key, chunk]) => {
+      const file = join(dist, chunk.file);
+      const room = roomOf(chunk);
+      const role = firstScreen.has(key) ? 'first screen' : chunk.isEntry ? 'entry' : room ? `room:${room}` : 'on demand';
+      return { name: chunk.file.replace(/^assets\//, ''), source: chunk.src ?? chunk.name ?? '', raw: statSync(file).size, gz: gzipped(file), role };
+    })
     .sort((a, b) => b.gz - a.gz);
-  console.log('Chunks (gzipped / raw):');
-  for (const asset of assets) console.log(`  ${asset.name.padEnd(48)} ${kb(asset.gz).padStart(10)} / ${kb(asset.raw)}`);
+  for (const row of rows) {
+    console.log(`  ${row.name.padEnd(44)} ${kb(row.gz).padStart(9)} / ${kb(row.raw).padStart(9)}  ${row.role.padEnd(16)} ${row.source}`);
+  }
 }
 
 async function serveBenchPage() {
