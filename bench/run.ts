@@ -34,6 +34,14 @@ interface ManifestChunk {
   css?: string[];
 }
 
+/** What bench/page.ts puts on the bench page's window. */
+interface BenchWindow {
+  bench: {
+    sqlRoundTrip(count: number): Promise<{ count: number; ms: number }>;
+    unzipStore(bytes: number): Promise<{ unpackedBytes: number; archiveBytes: number; memoryMs: number; storeMs: number }>;
+  };
+}
+
 const ROOMS = ['analytics', 'entry', 'catalogue', 'detail', 'offline', 'player', 'virtual', 'records'];
 
 /** The room whose screens a chunk holds, from the source file it was built from. */
@@ -116,9 +124,9 @@ async function main() {
     const page = await context.newPage();
     await page.goto(benchServer.url);
     await page.waitForFunction(() => document.title === 'bench ready');
-    const sql = await page.evaluate(() => (window as any).bench.sqlRoundTrip(1000));
+    const sql = await page.evaluate(() => (window as unknown as BenchWindow).bench.sqlRoundTrip(1000));
     console.log(`SQL through the worker: ${sql.count} small statements in ${sql.ms.toFixed(0)} ms (${(sql.ms / sql.count).toFixed(3)} ms each)`);
-    const zip = await page.evaluate(() => (window as any).bench.unzipStore(50 * 1024 * 1024));
+    const zip = await page.evaluate(() => (window as unknown as BenchWindow).bench.unzipStore(50 * 1024 * 1024));
     const mb = zip.unpackedBytes / 1024 / 1024;
     console.log(
       `Unzip a ${mb.toFixed(0)} MB package (archive ${(zip.archiveBytes / 1024 / 1024).toFixed(1)} MB): ` +

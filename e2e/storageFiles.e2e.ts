@@ -101,7 +101,7 @@ declare global {
   }
 }
 
-test.beforeAll(async ({}, testInfo) => {
+test.beforeAll(async (_fixtures, testInfo) => {
   harness = await bundleHarness();
   const configured = external ?? testInfo.project.use.baseURL;
   if (configured) {

@@ -39,6 +39,7 @@ function finish(ok) {
   process.exit(ok ? 0 : 1);
 }
 
+if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) finish(false);
 if (!run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) finish(false);
 if (!run('type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json'])) finish(false);
 const unitOk = run('unit tests', 'npx', [

@@ -14,6 +14,7 @@ import type {
 export * from './dialogs';
 export { activityPath } from './activity/activityPath';
 export * from './format';
+export * from './elements';
 export * from './markup';
 export * from './states';
 

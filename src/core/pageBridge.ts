@@ -1,4 +1,4 @@
-import type { KeyValueStore, Platform } from '../platform';
+import type { Platform } from '../platform';
 import type { AppState } from './appState';
 import { runStored, stored } from './storedKeys';
 

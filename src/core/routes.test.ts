@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createMemoryHistory, type RouteLocationNormalized } from 'vue-router';
-import App from '../App.vue';
+import { createMemoryHistory, RouterView, type RouteLocationNormalized } from 'vue-router';
 import { Registry } from './registry';
 import { screensKey } from './services';
 import {
@@ -17,6 +16,9 @@ import {
   type UserCheck,
 } from './routes';
 import { ScreenHost } from './screens/ScreenHost';
+
+// The page's root belongs to the app; a bare router view stands in for it here.
+const App = defineComponent({ setup: () => () => h(RouterView) });
 
 function makeRouter(userCheck?: UserCheck) {
   return createAppRouter(createMemoryHistory(), { screen: ScreenHost, userCheck: () => userCheck });

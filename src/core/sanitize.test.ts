@@ -17,6 +17,7 @@ function attributesOf(root: HTMLElement): Array<[string, string]> {
 
 /** The scheme an address names, browsers' way: spaces and control characters inside it do not count. */
 function schemeOf(address: string): string | null {
+  // eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
   return /^([a-z][a-z0-9+.-]*):/i.exec(address.replace(/[\u0000-\u0020]/g, ''))?.[1].toLowerCase() ?? null;
 }
 

@@ -79,6 +79,7 @@ const CONFIG: Config = {
 };
 
 /** Spaces and control characters, which browsers skip inside an address ("java\tscript:"). */
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
 const ADDRESS_NOISE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
 
 function isAllowedAddress(value: string): boolean {

@@ -40,6 +40,7 @@ type UrlKind = 'web' | 'store';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
 const STORE_SCHEMES = new Set(['market:', 'itms-apps:']);
 // Parsers drop these silently, so the shell could read another address than the one checked here.
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 const APP_SCHEME = /^[a-z][a-z0-9+.-]*:(\/\/)?[^\s]*$/i;
 const NOT_APP_SCHEMES = new Set(['javascript', 'data', 'vbscript', 'file', 'blob', 'about', 'http', 'https']);

@@ -13,7 +13,6 @@ import {
   setStandInBadges,
   settleSdk,
   startedHarness,
-  type Harness,
 } from './engagementTestHarness';
 import { runStored } from '../../core/storedKeys';
 

@@ -11,7 +11,7 @@ function dialogElement(kind: NoticeKind | ConfirmationKind) {
   return defineComponent({
     name: kind.element,
     props: {
-      visible: { type: null as unknown as PropType<unknown>, required: false },
+      visible: { type: null as unknown as PropType<unknown>, required: false, default: undefined as unknown },
     },
     emits: {
       'update:visible': (visible: boolean) => typeof visible === 'boolean',

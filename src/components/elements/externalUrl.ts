@@ -3,6 +3,7 @@
  * path, javascript:, an app scheme) would make the shell open something other than a web page.
  */
 export function isExternalWebUrl(url: unknown): url is string {
+  // eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
   if (typeof url !== 'string' || /[\u0000-\u001f\u007f\s]/.test(url)) return false;
   try {
     const parsed = new URL(url);

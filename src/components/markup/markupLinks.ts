@@ -29,6 +29,7 @@ export interface MarkupLinks {
 }
 
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
 const CONTROL_OR_SPACE = /[\u0000-\u0020\u007f]/;
 
 /** An absolute https address, or http on this device (the stand-in and local servers). */

@@ -86,6 +86,7 @@ function routerNavigation(router: Router): ShellNavigation {
  * belong to no screen (sign-out, pending counts, update check, synchronisation prompts, device
  * events and deep links). Created once, before the first screen, and made reactive by the page.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the flows are assigned in the constructor
 export class appController {
   /** The marks of the slide-in menu and the top bar. */
   readonly menu: SlideMenu;
@@ -340,6 +341,7 @@ export class appController {
 }
 
 // The flows are put on the instance in the constructor; this makes them part of its type.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the class
 export interface appController extends ShellFlows {}
 
 export type AppCtrl = appController;

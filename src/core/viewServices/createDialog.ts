@@ -66,7 +66,8 @@ export function createCreateDialog(loadLayout: LoadLayout, doc: Document = docum
       const backdrop = doc.createElement('div');
       backdrop.className = 'modal-backdrop fade';
 
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Shows the dialog after the delay; closing it earlier cancels the showing.
+      const timer = setTimeout(() => modal.classList.add('in'), SHOW_DELAY_MS);
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') scope.cancel();
       };
@@ -106,7 +107,6 @@ export function createCreateDialog(loadLayout: LoadLayout, doc: Document = docum
 
       doc.body.append(modal, backdrop);
       options.controller?.(scope);
-      timer = setTimeout(() => modal.classList.add('in'), SHOW_DELAY_MS);
       return scope;
     },
   };
