@@ -17,8 +17,12 @@ import {
 } from './routes';
 import { ScreenHost } from './screens/ScreenHost';
 
-// The page's root belongs to the app; a bare router view stands in for it here.
-const App = defineComponent({ setup: () => () => h(RouterView) });
+// The page's root belongs to the app; a router view that builds a new screen for every
+// location, as the page's does, stands in for it here.
+const App = defineComponent({
+  setup: () => () =>
+    h(RouterView, null, { default: ({ Component, route }: { Component: unknown; route: { fullPath: string } }) => h(Component as never, { key: route.fullPath }) }),
+});
 
 function makeRouter(userCheck?: UserCheck) {
   return createAppRouter(createMemoryHistory(), { screen: ScreenHost, userCheck: () => userCheck });
