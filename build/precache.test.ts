@@ -66,9 +66,11 @@ describe('precacheServiceWorker', () => {
 });
 
 describe('manifestOf', () => {
-  it('lists nested files with "/" and leaves out source maps and the worker', async () => {
+  it('lists nested files with "/" and leaves out source maps, the build manifest and the worker', async () => {
     project = await mkdtemp(join(tmpdir(), 'precache-'));
     await mkdir(join(project, 'assets/fonts'), { recursive: true });
+    await mkdir(join(project, '.vite'), { recursive: true });
+    await writeFile(join(project, '.vite/manifest.json'), '{}');
     await writeFile(join(project, 'index.html'), 'x');
     await writeFile(join(project, 'sw.js'), 'x');
     await writeFile(join(project, 'assets/a.js'), 'x');

@@ -57,7 +57,8 @@ export async function manifestOf(outDir: string, workerFileName: string): Promis
   const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
     .filter((entry) => entry.isFile())
     .map((entry) => relative(outDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => file !== workerFileName && !file.endsWith('.map'))
+    // The build manifest under .vite/ is for the tools (the benchmark), never served.
+    .filter((file) => file !== workerFileName && !file.endsWith('.map') && !file.startsWith('.vite/'))
     .sort();
   const hash = createHash('sha256');
   for (const file of files) {

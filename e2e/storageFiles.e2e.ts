@@ -101,7 +101,9 @@ declare global {
   }
 }
 
-test.beforeAll(async (_fixtures, testInfo) => {
+// Playwright reads the fixtures a hook asks for from its first argument, which must be a pattern.
+// eslint-disable-next-line no-empty-pattern
+test.beforeAll(async ({}, testInfo) => {
   harness = await bundleHarness();
   const configured = external ?? testInfo.project.use.baseURL;
   if (configured) {
