@@ -1,6 +1,5 @@
+import { formatDate, isEmptyServerDate, serverTimeToLocalDate } from '../../../components';
 import { markRaw, reactive } from 'vue';
-import { formatDate, serverTimeToLocalDate } from '../../../components/format';
-import { isEmptyServerDate } from '../../../components/elements';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
 import { baseUrl, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';

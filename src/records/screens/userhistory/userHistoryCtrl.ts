@@ -1,6 +1,5 @@
+import { formatDate, isEmptyServerDate, serverTimeToLocalDate } from '../../../components';
 import { markRaw, reactive } from 'vue';
-import { formatDate, serverTimeToLocalDate } from '../../../components/format';
-import { isEmptyServerDate } from '../../../components/elements';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
 import {
