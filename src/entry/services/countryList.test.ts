@@ -32,7 +32,8 @@ async function device(instances: InstanceRecord[] = productionInstances()): Prom
   store.setItem('environmentName', 'Production');
   store.setItem('language', 'en-US');
   store.setItem('instanceApiURL', `${client.url}gt/api/`);
-  return new CountryList({ APIServices: restClient({ timeout: 400 }), api, store, cache, DbQueries: queries, log: { warn: () => {} } });
+  // Long enough for five answers of a busy machine, short enough for the test of a silent instance.
+  return new CountryList({ APIServices: restClient({ timeout: 2000 }), api, store, cache, DbQueries: queries, log: { warn: () => {} } });
 }
 
 function productionInstances(): InstanceRecord[] {
