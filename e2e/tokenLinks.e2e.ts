@@ -7,6 +7,21 @@ const secretKeys = /RtUserID|time_stamp|auth_token/;
 const recordedAddresses = (page: Page) =>
   page.evaluate(() => [location.href, localStorage.getItem('currentPage') ?? '', localStorage.getItem('nextPage') ?? '', localStorage.getItem('backPage') ?? '']);
 
+test('a token in the address the app starts with leaves it, and is taken over', async ({ page }) => {
+  await signedInDevice(page, 'maria.gonzalez', { store: { profiles: '1' } });
+  await page.goto('/#/?RtUserID=maria.gonzalez&time_stamp=2024-01-01T10:00Z&auth_token=AB12CD');
+  await started(page);
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator('#slide-nav')).toBeVisible();
+  for (const address of await recordedAddresses(page)) expect(address).not.toMatch(secretKeys);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userAuthentication') ?? 'null'))).toMatchObject({
+    RtUserID: 'maria.gonzalez',
+    auth_token: 'ab12cd',
+  });
+  // The browser's blank first page and the app's one entry, now without the token.
+  expect(await page.evaluate(() => history.length)).toBe(2);
+});
+
 test.describe('a sign-in token link', () => {
   test.beforeEach(async ({ page }) => {
     await signedInDevice(page, 'maria.gonzalez', { store: { profiles: '1' } });
