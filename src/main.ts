@@ -18,7 +18,6 @@ import { createAppRouter, registryInjection, ScreenRegistry } from './core/route
 import { ScreenHost } from './core/screens/ScreenHost';
 import { startStep } from './core/startStep';
 import { coreGuardInstaller, coreUserCheck, provideCoreServices, type CoreContext } from './core/coreServices';
-import { copyBuildFlags } from './core/shellFlags';
 import { createAppCtrl, ShellCommandsKey } from './core/shell';
 import { MenuListKey } from './core/catalogue';
 import { GetTranslatedTextKey } from './core/translation';
@@ -57,7 +56,7 @@ async function start(): Promise<void> {
 
   let deployment: Deployment;
   try {
-    deployment = readDeployment(deploymentSettings, window.location.origin);
+    deployment = readDeployment(deploymentSettings, platform.location.origin());
   } catch (error) {
     if (!(error instanceof ConfigurationError)) throw error;
     console.error(error.message);
@@ -102,9 +101,8 @@ async function start(): Promise<void> {
     installGuard: coreGuardInstaller(registry, context),
   });
 
-  // The shell's copy of the build flags, before the first route; then the shell controller,
-  // whose per-navigation step must see the first route.
-  copyBuildFlags(state, deployment.configuration);
+  // The shell controller copies the build flags before the first route; its per-navigation step
+  // must see the first route.
   const appCtrl = createAppCtrl(registry, router);
 
   const markupLinks = markupLinksOf(registry);
@@ -129,7 +127,12 @@ async function start(): Promise<void> {
 
   // The page's back step runs only when the shell's dialog step left the press alone.
   const pageShell = appCtrl.backPress.shellForPage(platform.shell);
-  installPageListeners({ platform: { ...platform, shell: pageShell }, state, currentAddress: () => window.location.href });
+  installPageListeners({
+    platform: { ...platform, shell: pageShell },
+    shellCommands: registry.get(ShellCommandsKey),
+    state,
+    currentAddress: () => platform.location.href(),
+  });
 
   await router.isReady().catch((error: unknown) => console.error('the first screen could not be routed', error));
   root.dataset.appStarted = 'true';

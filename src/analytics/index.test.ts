@@ -42,7 +42,7 @@ describe('the room as the app wires it', () => {
     service.analyticServiceInitialization();
     await servicesArrived();
     await settleSdk();
-    expect(platform.doubles.scripts.loads).toEqual([{ url: `${window.location.origin}/dev/engagement-sdk.js` }]);
+    expect(platform.doubles.scripts.loads).toEqual([{ url: `${platform.location.origin()}/dev/engagement-sdk.js` }]);
     expect(platform.runStore.getItem('upshotInitiated')).toBe('true');
     expect((state as unknown as { myAchivementsList: unknown[] }).myAchivementsList.length).toBeGreaterThan(0);
   });

@@ -9,7 +9,9 @@ import { HttpClient } from './http/HttpClient';
 import { Loader } from './http/Loader';
 import { APIServices } from './http/APIServices';
 import { MyHttpInterceptor } from './http/MyHttpInterceptor';
-import { installShellOps, type Navigation } from './shellOps';
+import { routerNavigation } from './navigation';
+import { installShellOps } from './shellOps';
+import { appCtrlKey } from './shell/keys';
 import { CheckUserStatus } from './user/CheckUserStatus';
 import { CheckAuthentication } from './user/CheckAuthentication';
 import { installGuard } from './guard';
@@ -27,20 +29,6 @@ export interface CoreContext {
   deployment: Deployment;
 }
 
-/** The router as the core services change screens: by location path, by state name, or by a reload. */
-export function routerNavigation(router: Router, win: Window = window): Navigation {
-  return {
-    go: (path) => void router.push(path),
-    goState: (name) => void router.push({ name }),
-    replace: (path) => void router.replace(path),
-    reloadAt: (path) => {
-      // The hash is set first so the reloaded page starts on that screen.
-      win.location.hash = '#' + path;
-      win.location.reload();
-    },
-  };
-}
-
 /**
  * Registers the shared services of the core: the REST client with its failure handler, the
  * spinner, the user checks, translations, country tables and cache, catalogue services, filters
@@ -48,11 +36,11 @@ export function routerNavigation(router: Router, win: Window = window): Navigati
  */
 export function provideCoreServices(registry: Registry, context: CoreContext): void {
   const { platform, state, router, database } = context;
-  const navigation = routerNavigation(router);
+  const navigation = routerNavigation(router, platform.location);
   const PARAMETERS = registry.get(keys.PARAMETERSKey);
 
   const loader = new Loader(document);
-  const http = new HttpClient({ timeout: PARAMETERS.timeout });
+  const http = new HttpClient({ timeout: PARAMETERS.timeout, fetch: (input, init) => platform.http.fetch(input, init) });
   const apiServices = new APIServices(http, loader, platform.network);
   registry.value(keys.LoaderKey, loader);
   registry.value(keys.httpClientKey, http);
@@ -65,9 +53,11 @@ export function provideCoreServices(registry: Registry, context: CoreContext): v
   installShellOps(state, {
     store: platform.store,
     runStore: platform.runStore,
+    secureStore: platform.secureStore,
     navigation,
     getTxt: translations.getTxt,
     environmentUrl: () => registry.get(keys.environmentKey).getUrl() ?? undefined,
+    shell: () => (registry.has(appCtrlKey) ? registry.get(appCtrlKey) : undefined),
   });
 
   const serverDown = view.createServerDown(router);
@@ -118,6 +108,14 @@ export function provideCoreServices(registry: Registry, context: CoreContext): v
   registry.provide(view.isObjOnObjKey, () => view.createIsObjOnObj());
   registry.provide(view.CheckViewportKey, () => view.createCheckViewport(window));
   registry.provide(view.SessionKey, () => view.createSession(platform.store));
+  registry.provide(view.XMLKey, () => view.createXML((path) => platform.http.getTextSync(path)));
+  registry.provide(view.createDialogKey, () =>
+    view.createCreateDialog(async (path) => {
+      const answer = await platform.http.fetch(path);
+      if (!answer.ok) throw new Error(`the layout ${path} answered ${answer.status}`);
+      return answer.text();
+    }),
+  );
 }
 
 /** The full navigation guard: engagement set-up, back stack, user rule and offline rule. */

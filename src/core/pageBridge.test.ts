@@ -5,6 +5,7 @@ import { MemoryShell } from '../platform/memory/memoryShell';
 import type { PlatformName } from '../platform';
 import { createAppState } from './appState';
 import { installPageListeners, PageBridge, PAGE_FUNCTIONS, pageBackStep } from './pageBridge';
+import { ShellCommands } from '../platform/shellCommands';
 
 function setUp(options: { platform?: PlatformName; launchUrl?: string | null; address?: string } = {}) {
   const platformName = options.platform ?? 'Android';
@@ -15,7 +16,8 @@ function setUp(options: { platform?: PlatformName; launchUrl?: string | null; ad
   const shell = platform.shell as MemoryShell;
   const state = createAppState();
   let address = options.address ?? 'http://localhost/#/';
-  const context = { platform, state, currentAddress: () => address };
+  const shellCommands = new ShellCommands(platform.shell, platform.device);
+  const context = { platform, shellCommands, state, currentAddress: () => address };
   return { platform, shell, state, context, setAddress: (next: string) => (address = next) };
 }
 

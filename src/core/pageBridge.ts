@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { ShellCommands } from '../platform/shellCommands';
 import type { AppState } from './appState';
 import { runStored, stored } from './storedKeys';
 
@@ -62,6 +63,8 @@ function text(argument: unknown): string {
 
 export interface PageListenerContext {
   platform: Pick<Platform, 'shell' | 'network' | 'device' | 'store' | 'runStore'>;
+  /** The builder of shell commands, which reads the launch link. */
+  shellCommands: Pick<ShellCommands, 'getActivityUrl'>;
   state: AppState;
   /** The page's full address, as the address tests of the shell read it. */
   currentAddress: () => string;
@@ -101,8 +104,5 @@ export function installPageListeners(context: PageListenerContext): void {
     runStored.homebadgeslength.remove(runStore);
     state.goOffline?.();
   });
-  if (device.platformName() === 'Android') {
-    const link = shell.nativeCall()?.getActivityUrl();
-    state.deeplinkingdata?.(text(link));
-  }
+  if (device.platformName() === 'Android') state.deeplinkingdata?.(context.shellCommands.getActivityUrl());
 }

@@ -37,7 +37,7 @@ function shell(flags: { environmentBuild: boolean; countyLanguageBuild: boolean 
   const getTxt = vi.fn((code: string) => `text of ${code}`);
   const shell = { closeSlide: vi.fn(), hideTopBar: vi.fn() };
   const closeDialogs = vi.fn();
-  installShellOps(state, { store, runStore, secureStore, navigation, getTxt, shell, closeDialogs });
+  installShellOps(state, { store, runStore, secureStore, navigation, getTxt, shell: () => shell, closeDialogs });
   return { state, store, runStore, secureStore, navigation, kept, shell, closeDialogs };
 }
 

@@ -1,19 +1,8 @@
 import type { KeyValueStore, SecureStore } from '../platform';
 import { closeAllDialogs } from './dialogs/dialogRegistry';
 import { firstPreLoginState } from './guard/navigationGuard';
+import type { Navigation } from './navigation';
 import { runStored, stored } from './storedKeys';
-
-/** The router's navigation as the core services use it. */
-export interface Navigation {
-  /** Sets the location path ("/login"). */
-  go(path: string): void;
-  /** Shows the route state of that name. */
-  goState(name: string): void;
-  /** Replaces the current address by `path` without a new history entry; the navigation runs again. */
-  replace(path: string): void;
-  /** Sets the location to `path` and reloads the whole page, so that the app starts afresh there. */
-  reloadAt(path: string): void;
-}
 
 /** The fields and operation slots of the application-wide state that the shell's sign-in ends use. */
 export interface ShellOpsState {
@@ -49,7 +38,8 @@ export interface ShellOpsDeps {
   getTxt(code: string, table: 'translationDefault' | 'translationAffiliate'): string;
   /** `getUrl` of the service `environment`: the environment URL chosen in this run, else the stored one. */
   environmentUrl?(): string | undefined;
-  shell?: ShellChrome;
+  /** The shell controller once it exists; before that the return to the first screen has no chrome to change. */
+  shell?(): ShellChrome | undefined;
   /** Closes every open dialog without running an operation; by default the dialog kit's close-all. */
   closeDialogs?(): void;
 }
@@ -80,9 +70,9 @@ const SIGNED_IN_RUN_VALUES = [runStored.upshotInitiated, runStored.homebadgeslen
 const CREDENTIAL_KEYS: readonly string[] = ['username', 'password', 'userid'];
 
 /**
- * Installs `showPreLoginPage`, `showLoginUnauthorized` and `getEnvironmentURL` on the state. The
- * core services install them before the shell exists, so that the failure handler works from the
- * first request; the shell controller installs them again with its `ShellChrome`.
+ * Installs `showPreLoginPage`, `showLoginUnauthorized` and `getEnvironmentURL` on the state, once:
+ * the core services install them before the shell exists, so that the failure handler works from
+ * the first request, and they reach the shell's `ShellChrome` once it is there.
  */
 export function installShellOps(state: ShellOpsState, deps: ShellOpsDeps): void {
   state.getEnvironmentURL = () =>
@@ -96,7 +86,7 @@ export function installShellOps(state: ShellOpsState, deps: ShellOpsDeps): void 
   };
 
   state.showPreLoginPage = () => {
-    deps.shell?.closeSlide();
+    deps.shell?.()?.closeSlide();
     (deps.closeDialogs ?? closeAllDialogs)();
     for (const value of SIGNED_IN_RUN_VALUES) value.remove(deps.runStore);
     for (const value of SIGNED_IN_VALUES) value.remove(deps.store);
@@ -104,7 +94,7 @@ export function installShellOps(state: ShellOpsState, deps: ShellOpsDeps): void 
       deps.secureStore?.remove(key).catch((error: unknown) => console.warn('a stored credential could not be removed', error));
     }
     state.logoVariable = '';
-    deps.shell?.hideTopBar();
+    deps.shell?.()?.hideTopBar();
     state.countryRegionCode = null;
     const first = firstPreLoginState(state);
     if (first === 'selectenv') deps.navigation.go('/select-env');

@@ -31,7 +31,7 @@ function createTestHooks(registry: Registry, win: Window = window): TelvoE2EHook
   const platform = registry.get(platformKey);
   return {
     async getData(fields, path, method) {
-      const base = path.startsWith('/') ? win.location.origin : stored.apiBaseUrl.read(platform.store);
+      const base = path.startsWith('/') ? platform.location.origin() : stored.apiBaseUrl.read(platform.store);
       if (!base) throw new Error('no apiBaseUrl is stored');
       try {
         return { body: await registry.get(APIServicesKey).getData(fields, base + path, method) };

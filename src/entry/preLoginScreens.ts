@@ -1,6 +1,5 @@
 import deploymentSettings from 'virtual:deployment';
 import type { Router } from 'vue-router';
-import { routerNavigation } from '../core/coreServices';
 import { countryTablesKey, DbQueriesKey } from '../core/countries';
 import { openDialogs } from '../core/dialogs/dialogRegistry';
 import type { Registry } from '../core/registry';
@@ -39,15 +38,13 @@ import LanguageList from './screens/languages/language-list.vue';
 import { serverDownController } from './screens/404/404Ctrl';
 import ServerDown from './screens/404/404.vue';
 
-
-const origin = (): string => window.location.origin;
-
 /**
  * Registers the services of the screens before sign-in. The screens call it themselves on first
  * use, so nothing else has to; a second call changes nothing.
  */
 export function providePreLoginServices(registry: Registry): void {
   if (registry.has(InstanceDiscoveryKey)) return;
+  const origin = (): string => registry.get(keys.platformKey).location.origin();
   registry.provide(ApiBaseUrlCheckKey, () => new ApiBaseUrlCheck(readAllowedApiHosts(deploymentSettings, origin())));
   registry.provide(CountryCacheKey, (r) => new CountryCache(r.get(keys.databaseKey)));
   registry.provide(
@@ -91,7 +88,7 @@ export function providePreLoginServices(registry: Registry): void {
     const router = r.get(keys.routerKey);
     return new ReconnectReload({
       network: r.get(keys.platformKey).network,
-      reload: () => routerNavigation(router).reloadAt(router.currentRoute.value.fullPath),
+      reload: () => r.get(keys.platformKey).location.reloadAt(router.currentRoute.value.fullPath),
       dialogShown: () => openDialogs().length > 0,
       signedIn: () => isSignedIn(r.get(keys.platformKey).store),
     });
@@ -178,7 +175,7 @@ export const preLoginScreens: readonly ScreenEntry[] = [
         network: platform.network,
         environment: registry.get(keys.environmentKey),
         configuration,
-        rows: environmentRows(deploymentSettings, origin(), configuration.enableEnvPageForShowcase),
+        rows: environmentRows(deploymentSettings, platform.location.origin(), configuration.enableEnvPageForShowcase),
         offlineTexts,
         go,
         reconnectReload: registry.get(ReconnectReloadKey),

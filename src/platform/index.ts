@@ -10,6 +10,8 @@ import type { SqlEngine } from './sql';
 import type { PushService } from './push';
 import type { AppAvailability, Clipboard, SocialSharing } from './share';
 import type { ScriptLoader, TagManagementClient } from './analyticsClients';
+import type { HttpTransport } from './http';
+import type { PageLocation } from './location';
 
 /** Everything the app may use of the device and the native shell. Nothing else reaches them. */
 export interface Platform {
@@ -30,6 +32,8 @@ export interface Platform {
   appAvailability: AppAvailability;
   tagManagement: TagManagementClient;
   scripts: ScriptLoader;
+  http: HttpTransport;
+  location: PageLocation;
 }
 
 export type * from './keyValue';
@@ -44,4 +48,6 @@ export * from './sql';
 export type * from './push';
 export type * from './share';
 export type * from './analyticsClients';
+export type * from './http';
+export type * from './location';
 export { md5 } from './md5';

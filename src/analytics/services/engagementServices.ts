@@ -19,7 +19,7 @@ export function provideEngagement(registry: Registry): void {
   registry.provide(engagementKey, (r) => {
     const platform = r.get(platformKey);
     const sdk = new UpshotAdapter(window);
-    const setting = readEngagementSdkSetting(deploymentSettings, window.location.origin);
+    const setting = readEngagementSdkSetting(deploymentSettings, platform.location.origin());
     return {
       sdk,
       guard: new EngagementGuard(platform.store, platform.runStore, sdk),

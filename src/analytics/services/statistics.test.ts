@@ -6,7 +6,7 @@ import { APIServices } from '../../core/http/APIServices';
 import { HttpClient } from '../../core/http/HttpClient';
 import { Loader } from '../../core/http/Loader';
 import { removeStandIn, sdkCalls, settleSdk, startedHarness } from './engagementTestHarness';
-import { cookieKeepingFetch } from '../../core/http/cookieKeepingFetch';
+import { cookieKeepingFetch } from '../../../test-support/cookieKeepingFetch';
 
 let server: RunningServer;
 

@@ -27,7 +27,8 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 export interface HttpClientOptions {
   /** Time-out of every request in ms; `timeout` of `PARAMETERS` in the app. */
   timeout: number;
-  fetch?: FetchFunction;
+  /** The platform's transport (`Platform.http`); tests against the stand-in hand their own. */
+  fetch: FetchFunction;
 }
 
 const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -43,7 +44,7 @@ export class HttpClient {
 
   constructor(options: HttpClientOptions) {
     this.timeout = options.timeout;
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetchFn = options.fetch;
   }
 
   /** Installs the interceptor; there is only one, so a second call replaces the first. */

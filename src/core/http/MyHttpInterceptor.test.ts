@@ -7,7 +7,7 @@ import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { OfflineTexts } from '../offlineTexts';
 import { APIServices } from './APIServices';
 import { HttpClient } from './HttpClient';
-import { cookieKeepingFetch } from './cookieKeepingFetch';
+import { cookieKeepingFetch } from '../../../test-support/cookieKeepingFetch';
 import { Loader } from './Loader';
 import { MyHttpInterceptor, type HttpFailureState } from './MyHttpInterceptor';
 import { runStored } from '../storedKeys';

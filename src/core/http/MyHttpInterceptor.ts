@@ -1,6 +1,6 @@
 import type { KeyValueStore, SecureStore } from '../../platform';
 import { api } from '../api';
-import type { Navigation } from '../shellOps';
+import type { Navigation } from '../navigation';
 import type { APIServices } from './APIServices';
 import type { HttpInterceptor } from './HttpClient';
 import { SCREEN_ROOT_ID, type Loader } from './Loader';

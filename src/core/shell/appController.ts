@@ -1,12 +1,14 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
+import type { PageLocation } from '../../platform';
 import type { EnvironmentService } from '../api';
 import type { AppState, HeaderEntry } from '../appState';
 import type { Configuration } from '../configuration';
 import type { ParametersTable } from '../constants';
 import { backPressOnDialogs, openDialogs } from '../dialogs/dialogRegistry';
 import { copyBuildFlags } from '../shellFlags';
-import { installShellOps } from '../shellOps';
+import { routerNavigation } from '../navigation';
+import type { ShellChrome } from '../shellOps';
 import type { CheckWinWidth } from '../viewServices/windowSize';
 import type { ToggleMenu } from '../viewServices/toggleMenu';
 import type { DictionaryKey } from '../translation';
@@ -28,6 +30,8 @@ import { isSignedIn, stored } from '../storedKeys';
 
 export interface AppControllerDeps extends Omit<ShellContext, 'navigation'> {
   router: Router;
+  /** Where a change of screen that reloads the page goes. */
+  location: Pick<PageLocation, 'reloadAt'>;
   configuration: Pick<Configuration, 'disableEnvironmentPage' | 'disableCounryLanguagePage' | 'apiURL'>;
   PARAMETERS: Pick<ParametersTable, 'currentLang' | 'translationCodes'>;
   TRANSLATE: readonly Readonly<Record<string, string>>[];
@@ -72,14 +76,6 @@ export interface ShellFlows {
 /** An Android package name as the store knows it: dotted identifiers, at least two. */
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-function routerNavigation(router: Router): ShellNavigation {
-  return {
-    go: (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error)),
-    goState: (name) => void router.push({ name }).catch((error: unknown) => console.warn('navigation failed', error)),
-    currentState: () => (typeof router.currentRoute.value.name === 'string' ? router.currentRoute.value.name : undefined),
-  };
-}
-
 /**
  * The shell controller `appCtrl`: owns the page around every screen (top bar, slide-in menu,
  * page-level dialogs), the shell's operations that every screen may use, and the flows that
@@ -87,7 +83,7 @@ function routerNavigation(router: Router): ShellNavigation {
  * events and deep links). Created once, before the first screen, and made reactive by the page.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the flows are assigned in the constructor
-export class appController {
+export class appController implements ShellChrome {
   /** The marks of the slide-in menu and the top bar. */
   readonly menu: SlideMenu;
   /** Bumped on every navigation, so that texts looked up in the stored tables are read again. */
@@ -104,7 +100,7 @@ export class appController {
     this.deps = deps;
     const { state, store, router } = deps;
     this.state = state;
-    this.navigation = routerNavigation(router);
+    this.navigation = routerNavigation(router, deps.location);
     this.menu = new SlideMenu(() => isSignedIn(store));
 
     state.header = [];
@@ -113,16 +109,6 @@ export class appController {
     state.pageSize = 10;
 
     const context: ShellContext & AppControllerDeps = { ...deps, navigation: this.navigation };
-    installShellOps(state, {
-      store,
-      runStore: deps.runStore,
-      secureStore: deps.secureStore,
-      navigation: this.navigation,
-      getTxt: deps.getTxt,
-      environmentUrl: () => deps.environment.getUrl(),
-      shell: { closeSlide: () => this.closeSlide(), hideTopBar: () => this.menu.hideTopBar() },
-    });
-
     const operations: ShellFlows = {
       userMenu: () => this.askMenuOverlays(),
       gotoPage: (path: string) => this.openPage(path),
@@ -211,6 +197,10 @@ export class appController {
   /** Shows the top bar and closes the slide-in menu (nothing without a signed-in user). */
   closeSlide(): void {
     this.menu.closeSlide();
+  }
+
+  hideTopBar(): void {
+    this.menu.hideTopBar();
   }
 
   /** A tap on a top bar entry runs its operation; the menu button also opens or closes the menu. */

@@ -6,16 +6,10 @@ import type { ApiTable } from '../api';
 import type { RestClient } from '../http/restClient';
 import type { AppState } from '../appState';
 import type { DictionaryKey } from '../translation';
+import type { Navigation } from '../navigation';
 
 /** How the shell changes screens. */
-export interface ShellNavigation {
-  /** Sets the location path ("/detail/5"). */
-  go(path: string): void;
-  /** Shows the route state of that name. */
-  goState(name: string): void;
-  /** The name of the state shown now. */
-  currentState(): string | undefined;
-}
+export type ShellNavigation = Pick<Navigation, 'go' | 'goState' | 'currentState'>;
 
 /** What the shell uses of the page window itself (no device facility). */
 export interface PageWindow {

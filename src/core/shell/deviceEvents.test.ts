@@ -76,6 +76,7 @@ describe('the two back-button listeners of one press', () => {
     platform.shell.onBackButton(gate.onDialogStep);
     installPageListeners({
       platform: { ...platform, shell: gate.shellForPage(platform.shell) },
+      shellCommands: { getActivityUrl: () => '' },
       state: createAppState(),
       currentAddress: () => 'https://app.example.com/index.html#/detail/5',
     });

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { ShellCommands } from '../../platform/shellCommands';
-import { serviceKey, type Registry } from '../registry';
+import type { Registry } from '../registry';
 import * as keys from '../services';
 import { GetTranslatedTextKey } from '../translation';
 import { CheckWinWidthKey, ToggleMenuKey } from '../viewServices';
 import { appController } from './appController';
 import type { PageWindow } from './context';
+import { appCtrlKey, ShellCommandsKey } from './keys';
 import { browserPageWindow } from './pageWindow';
 
 export { appController, type AppControllerDeps, type ShellFlows } from './appController';
@@ -18,17 +19,7 @@ export { APP_VERSION } from './navigationStep';
 export { isBelowMinimum } from './versions';
 export { default as TopBar } from './TopBar.vue';
 
-declare module '../registry' {
-  interface ServiceKeyMap {
-    appCtrl: appController;
-    ShellCommands: ShellCommands;
-  }
-}
-
-/** The shell controller, for the screens that use the shell's operations in their code. */
-export const appCtrlKey = serviceKey('appCtrl');
-/** The one builder of native shell commands. */
-export const ShellCommandsKey = serviceKey('ShellCommands');
+export { appCtrlKey, ShellCommandsKey } from './keys';
 
 /** Registers the builder of shell commands; the app's own pages may be opened in the web view whatever their scheme. */
 export function provideShellCommands(registry: Registry): void {
@@ -42,13 +33,14 @@ export function provideShellCommands(registry: Registry): void {
  * Creates the shell controller `appCtrl` from the registry's services, made reactive for the
  * page that binds it, and registers it. Call once, before the first screen is routed.
  */
-export function createAppCtrl(registry: Registry, router: Router, page: PageWindow = browserPageWindow()): appController {
+export function createAppCtrl(registry: Registry, router: Router, page?: PageWindow): appController {
   if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
   const platform = registry.get(keys.platformKey);
   const translations = registry.get(GetTranslatedTextKey);
   const ctrl = reactive(
     new appController({
       router,
+      location: platform.location,
       state: registry.get(keys.appStateKey),
       store: platform.store,
       runStore: platform.runStore,
@@ -71,7 +63,7 @@ export function createAppCtrl(registry: Registry, router: Router, page: PageWind
       environment: registry.get(keys.environmentKey),
       tagManagement: registry.get(keys.TagManagementFunctionsKey),
       getTxt: translations.getTxt,
-      page,
+      page: page ?? browserPageWindow(platform.location),
       document,
     }),
   ) as appController;

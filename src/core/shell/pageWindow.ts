@@ -1,11 +1,12 @@
+import type { PageLocation } from '../../platform';
 import type { PageWindow } from './context';
 
 /** The page window of the browser and the web view. */
-export function browserPageWindow(win: Window = window): PageWindow {
+export function browserPageWindow(location: Pick<PageLocation, 'href'>, win: Window = window): PageWindow {
   const doc = win.document;
   const portrait = win.matchMedia('(orientation: portrait)');
   return {
-    pageAddress: () => win.location.href.split('#')[0] ?? '',
+    pageAddress: () => location.href().split('#')[0] ?? '',
     innerWidth: () => win.innerWidth,
     scrollToTop: () => win.scrollTo(0, 0),
     alert: (text) => win.alert(text),

@@ -13,6 +13,8 @@ import { createParameters, TRANSLATE } from '../constants';
 import { createAppRouter } from '../routes';
 import { appController } from './appController';
 import type { PageWindow, ShellCommandsUsed } from './context';
+import { routerNavigation } from '../navigation';
+import { installShellOps } from '../shellOps';
 
 /** A REST client double: answers by API path (after the base URL), records every call. */
 export class ScriptedRestClient implements RestClient {
@@ -185,8 +187,19 @@ export function shellHarness(options: ShellHarnessOptions = {}): ShellHarness {
   const texts = options.texts ?? {};
   const flags = options.flags ?? { disableEnvironmentPage: true, disableCounryLanguagePage: true };
   const tagManagement = Object.fromEntries(TAG_MANAGEMENT_FUNCTIONS.map((name) => [name, vi.fn()])) as unknown as TagManagementFunctions;
-  const ctrl = new appController({
+  // As the core services do before the shell exists; the operations reach the shell once it is made.
+  installShellOps(state, {
+    store: platform.store,
+    runStore: platform.runStore,
+    secureStore: platform.secureStore,
+    navigation: routerNavigation(router, platform.location),
+    getTxt: (code) => texts[code] ?? '',
+    environmentUrl: () => undefined,
+    shell: () => ctrl,
+  });
+  const ctrl: appController = new appController({
     router,
+    location: platform.location,
     state,
     tagManagement,
     store: platform.store,

@@ -2,7 +2,7 @@ import { APIServices } from '../../core/http/APIServices';
 import { HttpClient } from '../../core/http/HttpClient';
 import { Loader } from '../../core/http/Loader';
 import { MemoryNetwork } from '../../platform/memory/memoryNetwork';
-import { cookieKeepingFetch } from '../../core/http/cookieKeepingFetch';
+import { cookieKeepingFetch } from '../../../test-support/cookieKeepingFetch';
 
 export { cookieKeepingFetch };
 

@@ -7,7 +7,7 @@ import { api } from '../../core/api';
 import { readDeployment, type Configuration } from '../../core/configuration';
 import type { CountryRecord } from '../../core/countries';
 import { APIServices } from '../../core/http/APIServices';
-import { HttpClient, type FetchFunction } from '../../core/http/HttpClient';
+import { HttpClient } from '../../core/http/HttpClient';
 import { Loader } from '../../core/http/Loader';
 import { MemoryDevice } from '../../platform/memory/memoryDevice';
 import { MemoryNetwork } from '../../platform/memory/memoryNetwork';
@@ -22,6 +22,7 @@ import { identitySettings, localeCodeOf, parseIdentityResult, PartyLogin, type P
 import { PostLoginSteps, type SignInContext } from './postLoginSteps';
 import type { UserRecord } from './userRecord';
 import { FakeRest, HttpFailure, RecordingStore, RecordingSecureStore, settle, Timeline, type Answerer } from './signInTestKit';
+import { cookieKeepingFetch } from '../../../test-support/cookieKeepingFetch';
 
 const demo = JSON.parse(readFileSync(resolve(__dirname, '../../../deploy/demo.json'), 'utf8')) as Record<string, string>;
 const { configuration } = readDeployment(demo, 'http://localhost:4999');
@@ -248,18 +249,6 @@ describe('party login against the stand-in', () => {
   afterAll(() => server.close());
 
   /** Node's fetch keeps no cookies; the app's web view does, and the road relies on it. */
-  function cookieFetch(): FetchFunction {
-    let cookie = '';
-    return async (input, init) => {
-      const headers = new Headers(init.headers);
-      if (cookie) headers.set('Cookie', cookie);
-      const response = await fetch(input, { ...init, headers });
-      const set = response.headers.getSetCookie()[0];
-      if (set) cookie = set.split(';')[0];
-      return response;
-    };
-  }
-
   it('signs the test party in and stores its record and texts once the table has arrived', async () => {
     const local = readDeployment(demo, server.url.replace(/\/$/, '')).configuration;
     const timeline = new Timeline();
@@ -267,7 +256,7 @@ describe('party login against the stand-in', () => {
     const store = new RecordingStore(timeline, { apiBaseUrl: base });
     const secureStore = new RecordingSecureStore(timeline, { username: 'maria.gonzalez', password: 'Aprende-2024' });
     const rest = new APIServices(
-      new HttpClient({ timeout: 5000, fetch: cookieFetch() }),
+      new HttpClient({ timeout: 5000, fetch: cookieKeepingFetch() }),
       new Loader({ getElementById: () => null, getElementsByClassName: () => [] } as unknown as Document),
       new MemoryNetwork(),
       { log: () => {}, warn: () => {} },

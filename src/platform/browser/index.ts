@@ -2,6 +2,7 @@ import type { Platform } from '../index';
 import { BrowserDeviceInfo } from './device';
 import { lazyZipExtractor } from './lazyZip';
 import { FetchDownloader, FetchFileTransfer } from './downloader';
+import { BrowserHttpTransport, BrowserLocation } from './http';
 import { WebStorageKeyValueStore } from './keyValue';
 import { BrowserNetworkInfo } from './network';
 import { OpfsFileSystem } from './opfsFileSystem';
@@ -39,5 +40,7 @@ export function createBrowserPlatform(): Platform {
     appAvailability: new StandInAppAvailability({ store }),
     tagManagement: new TagManagementStandIn(window),
     scripts: new DomScriptLoader(document),
+    http: new BrowserHttpTransport(window),
+    location: new BrowserLocation(window),
   };
 }

@@ -3,6 +3,7 @@ import { FflateZipExtractor } from '../zipExtractor';
 import { MemoryDevice } from './memoryDevice';
 import { MemoryDownloader, MemoryFileTransfer } from './memoryDownloader';
 import { MemoryFileSystem } from './memoryFileSystem';
+import { MemoryHttpTransport, MemoryLocation } from './memoryHttp';
 import { MemoryKeyValueStore } from './memoryKeyValue';
 import { MemoryNetwork } from './memoryNetwork';
 import { MemoryPush } from './memoryPush';
@@ -31,6 +32,8 @@ export interface MemoryDoubles {
   appAvailability: MemoryAppAvailability;
   tagManagement: MemoryTagManagement;
   scripts: MemoryScriptLoader;
+  http: MemoryHttpTransport;
+  location: MemoryLocation;
 }
 
 export type MemoryPlatform = Platform & { doubles: MemoryDoubles };
@@ -59,6 +62,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     appAvailability: new MemoryAppAvailability(),
     tagManagement: new MemoryTagManagement(),
     scripts: new MemoryScriptLoader(),
+    http: new MemoryHttpTransport(),
+    location: new MemoryLocation(),
   };
   return { ...doubles, ...overrides, doubles };
 }

@@ -1,4 +1,4 @@
-import type { FetchFunction } from './HttpClient';
+import type { FetchFunction } from '../src/core/http/HttpClient';
 
 /** For tests against the server stand-in: Node's fetch keeps no cookies; the app's web view does. */
 export function cookieKeepingFetch(): FetchFunction {
