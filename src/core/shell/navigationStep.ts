@@ -112,6 +112,6 @@ export function createNavigationStep({ state, store, device, database, AnalyticS
     const title = getTxt('ClientApplicationName', 'translationAffiliate');
     if (title) page.setTitle(title);
     // Screen readers pick their voice, and the browser its hyphenation, by the page's language.
-    page.setLanguage(pageLanguage(store.getItem('language')));
+    page.setLanguage(pageLanguage(stored.language.read(store)));
   };
 }
