@@ -27,7 +27,7 @@ declare global {
   }
 }
 
-function createTestHooks(registry: Registry, win: Window = window): TelvoE2EHooks {
+function createTestHooks(registry: Registry): TelvoE2EHooks {
   const platform = registry.get(platformKey);
   return {
     async getData(fields, path, method) {
@@ -48,5 +48,5 @@ function createTestHooks(registry: Registry, win: Window = window): TelvoE2EHook
 }
 
 export function installTestHooks(registry: Registry, win: Window = window): void {
-  win.__telvoE2E = createTestHooks(registry, win);
+  win.__telvoE2E = createTestHooks(registry);
 }
