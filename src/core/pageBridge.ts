@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import type { ShellCommands } from '../platform/shellCommands';
 import type { AppState } from './appState';
 import { runStored, stored } from './storedKeys';
+import { textOf } from './values';
 
 /** The page functions that the native shell calls by name. */
 export const PAGE_FUNCTIONS = [
@@ -29,11 +30,11 @@ export class PageBridge {
 
   readonly functions: PageFunctions = {
     webviewclose: () => this.forward('webviewclose', () => this.state.refreshData?.()),
-    deeplinkingdata: (link) => this.forward('deeplinkingdata', () => this.state.deeplinkingdata?.(text(link))),
+    deeplinkingdata: (link) => this.forward('deeplinkingdata', () => this.state.deeplinkingdata?.(textOf(link))),
     getvorlinkidresponse: (result) =>
-      this.forward('getvorlinkidresponse', () => this.state.getVorlinkIdResponse?.(text(result))),
+      this.forward('getvorlinkidresponse', () => this.state.getVorlinkIdResponse?.(textOf(result))),
     getdownloadresponse: (answer) =>
-      this.forward('getdownloadresponse', () => this.state.getDownloadsResponse?.(text(answer))),
+      this.forward('getdownloadresponse', () => this.state.getDownloadsResponse?.(textOf(answer))),
     getwebviewresponse: () => this.forward('getwebviewresponse', () => {}),
     // The main page holds no content frame; the player page has its own pair.
     goback: () => {},
@@ -55,10 +56,6 @@ export class PageBridge {
     console.log(name);
     call();
   }
-}
-
-function text(argument: unknown): string {
-  return argument === undefined || argument === null ? '' : String(argument);
 }
 
 export interface PageListenerContext {

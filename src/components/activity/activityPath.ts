@@ -1,3 +1,5 @@
+import { isTrueFlag } from '../../core/switches';
+
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
 /**
@@ -6,7 +8,7 @@ const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase
  */
 export function activityPath(id: unknown, label: unknown, hasPrerequisites: unknown): string {
   const segment = encodeURIComponent(String(id ?? ''));
-  if (hasPrerequisites === true || lower(hasPrerequisites) === 'true') return `/prerequisites/${segment}`;
+  if (isTrueFlag(hasPrerequisites)) return `/prerequisites/${segment}`;
   if (lower(label) === 'virtual training') return `/virtualactivity/${segment}`;
   return `/detail/${segment}`;
 }

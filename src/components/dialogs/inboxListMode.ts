@@ -1,3 +1,4 @@
+import { textOf } from '../../core/values';
 /** The fields of a `NotificationRecord` that the inbox shows and hands on. */
 export interface InboxItem {
   ExternalId?: unknown;
@@ -15,10 +16,6 @@ export interface TickedNotification {
   NotificationType: string;
   UserNotificationId: string;
   NotificationQueueId: string;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /**
@@ -94,9 +91,9 @@ export class InboxListMode {
     return items
       .filter((item) => this.ticked.has(item))
       .map((item) => ({
-        NotificationType: text(item.NotificationType),
-        UserNotificationId: text(item.UserNotificationId),
-        NotificationQueueId: text(item.NotificationQueueId),
+        NotificationType: textOf(item.NotificationType),
+        UserNotificationId: textOf(item.UserNotificationId),
+        NotificationQueueId: textOf(item.NotificationQueueId),
       }));
   }
 }

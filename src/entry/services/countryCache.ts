@@ -2,6 +2,7 @@ import type { InstanceRecord } from '../../core/countries';
 import type { SqlDatabase, SqlValue } from '../../platform';
 import type { CountryChoice } from './preLoginState';
 import { isTrueFlag } from '../../core/switches';
+import { textOf } from '../../core/values';
 
 const CREATE_INSTANCES = 'CREATE TABLE IF NOT EXISTS telvo_Instances (ApiURL varchar(100), InstanceId integer, InstanceName varchar(100))';
 const CREATE_COUNTRIES =
@@ -43,7 +44,7 @@ export class CountryCache {
   async instances(): Promise<InstanceRecord[]> {
     void this.createInstances();
     const rows = await this.rows('SELECT ApiURL, InstanceId, InstanceName FROM telvo_Instances ORDER BY rowid');
-    return rows.map((row) => ({ ApiURL: text(row.ApiURL), InstanceId: Number(row.InstanceId), InstanceName: text(row.InstanceName) }));
+    return rows.map((row) => ({ ApiURL: textOf(row.ApiURL), InstanceId: Number(row.InstanceId), InstanceName: textOf(row.InstanceName) }));
   }
 
   /** The countries of one environment in the order they were written. */
@@ -66,10 +67,6 @@ export class CountryCache {
   }
 }
 
-function text(value: SqlValue | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /**
  * The flag's address on the instance that answered the discovery: the part of `instanceApiURL`
  * before its first "/api/", "/", then the part of the row's flag after its first "api/". A flag
@@ -87,13 +84,13 @@ export function flagAddress(rowFlag: string, instanceApiURL: string | null): str
 export function countryFromRow(row: Record<string, SqlValue>, instanceApiURL: string | null): CountryChoice {
   return {
     AffiliateId: Number(row.AffiliateId),
-    CountryFlag: flagAddress(text(row.CountryFlag), instanceApiURL),
-    CountryRegionCode: text(row.CountryRegionCode),
-    CountryRegionName: text(row.CountryRegionName),
-    AffiliateCode: text(row.AffiliateCode),
+    CountryFlag: flagAddress(textOf(row.CountryFlag), instanceApiURL),
+    CountryRegionCode: textOf(row.CountryRegionCode),
+    CountryRegionName: textOf(row.CountryRegionName),
+    AffiliateCode: textOf(row.AffiliateCode),
     IsVorlinkIdCountry: isTrueFlag(row.IsVorlinkIdCountry),
-    API_URL: text(row.API_URL),
+    API_URL: textOf(row.API_URL),
     InstanceId: Number(row.InstanceId),
-    Environment: text(row.Environment),
+    Environment: textOf(row.Environment),
   };
 }

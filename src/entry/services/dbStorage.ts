@@ -1,7 +1,8 @@
 import type { SqlDatabase, SqlValue } from '../../platform';
 import { createActivityTable } from '../../core/activityTable';
 import { localUserId } from '../../core/storedKeys';
-import { textOf, type UserRecord } from './userRecord';
+import type { UserRecord } from './userRecord';
+import { textOf } from '../../core/values';
 
 const CREATE_USERS_TABLE = 'CREATE TABLE IF NOT EXISTS telvo_users (UserId integer, LoginName varchar(100), ProfileName varchar(100))';
 const FIND_USER = 'SELECT UserId FROM telvo_users WHERE UserId = ?';

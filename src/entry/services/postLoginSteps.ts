@@ -3,8 +3,9 @@ import type { ApiTable } from '../../core/api';
 import type { RestClient } from '../../core/http/restClient';
 import { isTextTable } from '../../core/translation';
 import type { DbStorage } from './dbStorage';
-import { textOf, type ProfileRecord, type UserRecord } from './userRecord';
+import type { ProfileRecord, UserRecord } from './userRecord';
 import { stored } from '../../core/storedKeys';
+import { textOf } from '../../core/values';
 
 /** The three sign-in roads: the login screen, the profile screens and the identity service. */
 export type SignInRoad = 'password' | 'profile' | 'party';

@@ -34,8 +34,3 @@ export function profilesOf(answer: UserRecord): ProfileRecord[] | null {
   }));
   return profiles.length > 0 ? profiles : null;
 }
-
-/** A text of the record, or the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../../platform';
 import { stored } from '../../../core/storedKeys';
-import { isRecord } from '../../../core/values';
+import { isRecord, textOf } from '../../../core/values';
 import { literalFlag } from '../../../core/switches';
 
 /** The answer of the two curriculum endpoints; null or an empty record when there is nothing to show. */
@@ -38,10 +38,6 @@ function flag(value: unknown): boolean | undefined {
 function count(value: unknown): number {
   const number = Math.round(Number(value));
   return Number.isFinite(number) ? number : 0;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** Replaces the first occurrence of the placeholder, taking the value literally. */
@@ -114,9 +110,9 @@ export class CurriculumBlock {
       stored.curriculumId.write(this.store, String(answer.CurriculumId));
     }
     this.CurriculumId = answer.CurriculumId;
-    this.PrevCatalogName = text(answer.PrevCatalogName);
+    this.PrevCatalogName = textOf(answer.PrevCatalogName);
     this.NextActivityId = answer.NextActivityId;
-    this.NextActivityName = text(answer.NextActivityName);
+    this.NextActivityName = textOf(answer.NextActivityName);
     this.Label = answer.Label;
     this.HasPrerequisites = answer.HasPrerequisites;
     this.IsInProgress = flag(answer.IsInProgress) === true;
@@ -127,7 +123,7 @@ export class CurriculumBlock {
     this.IsFirstActivity = flag(answer.IsFirstActivity);
     this.IsCurriculumCompleted = flag(answer.IsCurriculumCompleted);
     this.IsTotalCurriculumCompleted = flag(answer.IsTotalCurriculumCompleted);
-    this.NextCatalogName = text(answer.NextCatalogName);
+    this.NextCatalogName = textOf(answer.NextCatalogName);
 
     const completedOfTotal = fillIn(this.getTxt('APP_CompletedOfTotal'), '#Completed', String(this.ActivityCompletedCount));
     this.progressText = fillIn(completedOfTotal, '#Total', String(this.ActivityCount));
