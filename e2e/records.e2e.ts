@@ -95,3 +95,70 @@ test.describe('attempts and diplomas', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+type EngagementCall = { name: string; args: unknown[] };
+const engagementCalls = (page: Page) => page.evaluate(() => (window as Window & { __engagementCalls?: EngagementCall[] }).__engagementCalls ?? []);
+
+test.describe('the notification inbox', () => {
+  test('on a phone pages on scroll, marks an unread announcement read and opens it, whose survey reaches the engagement service', async ({ page, request }) => {
+    await openAs(page, '/pushnotifications');
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('upshotInitiated'))).toBe('true');
+    const rows = page.locator('[data-notification]');
+    await expect(rows).toHaveCount(10);
+    await shot(page, 'inbox-390');
+    await page.mouse.wheel(0, 2000);
+    await expect(rows).toHaveCount(20);
+    await page.mouse.wheel(0, 4000);
+    await expect(rows).toHaveCount(23);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await rows.nth(2).locator('button').click();
+    await expect(page).toHaveURL(/#\/announcements\/301\/announcements\/7002\/882$/);
+    await expect(page.locator('[data-announcement] h2')).toHaveText('Spring kick-off: what is new this season');
+    const updates = await requestLog(request, 'gt', 'notification/UpdateNotificationStatus');
+    expect(updates.filter((entry) => entry.query.UserNotificationId === '7002').length).toBe(2);
+    await shot(page, 'announcement-390');
+    await page.getByRole('button', { name: 'Quick survey' }).click();
+    await expect.poll(async () => (await engagementCalls(page)).some((call) => call.name === 'getActivity' && JSON.stringify(call.args).includes('announcement1'))).toBe(true);
+  });
+
+  test('an unread notification of an activity opens its detail path', async ({ page }) => {
+    await openAs(page, '/pushnotifications');
+    await page.locator('[data-notification]').first().locator('button').click();
+    await expect(page).toHaveURL(/#\/detail\/5101\/detail\/7000\/880$/);
+  });
+
+  test('the hostile announcement runs nothing in Chromium', async ({ page }) => {
+    await openAs(page, '/announcements/302');
+    await expect(page.locator('[data-announcement] h2')).toHaveText('Service update');
+    for (const element of await page.locator('[data-announcement] *').all()) await element.click({ force: true, timeout: 1000 }).catch(() => {});
+    expect(await page.evaluate(() => (window as Window & { __announcementScriptRan?: boolean }).__announcementScriptRan)).toBeUndefined();
+    await expect(page.locator('[data-announcement] iframe, [data-announcement] script, [data-announcement] form')).toHaveCount(0);
+    await expect(page.locator('[data-announcement]')).toContainText("{{constructor.constructor('window.__announcementScriptRan = true')()}}");
+    await expect(page.locator('#telvomobile[data-state="announcements"]')).toBeVisible();
+  });
+
+  test.describe('on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('the inbox dialog selects and deletes', async ({ page, request }) => {
+      await openAs(page, '/pushnotifications');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.locator('.inbox-row')).toHaveCount(23);
+      await shot(page, 'inbox-1280');
+      await dialog.locator('[data-action="edit"]').click();
+      await dialog.locator('.inbox-row input[type="checkbox"]').nth(1).check();
+      await dialog.locator('.inbox-row input[type="checkbox"]').nth(0).check();
+      await dialog.locator('[data-action="delete"]').click();
+      await expect(dialog.locator('.inbox-row')).toHaveCount(21);
+      const [removal] = await requestLog(request, 'gt', 'notification/RemoveNotification');
+      expect(removal!.body).toEqual([
+        { NotificationType: 'Detail', UserNotificationId: '7000', NotificationQueueId: '880' },
+        { NotificationType: 'VirtualActivity', UserNotificationId: '7001', NotificationQueueId: '881' },
+      ]);
+      // The dialog asks for the whole list once: scrolling it adds no row twice.
+      await dialog.locator('[data-inbox-list]').evaluate((list) => list.scrollBy(0, 5000));
+      await page.waitForTimeout(300);
+      await expect(dialog.locator('.inbox-row')).toHaveCount(21);
+    });
+  });
+});

@@ -13,6 +13,10 @@ import { historyController } from './screens/history/historyCtrl';
 import AttemptHistory from './screens/history/history.vue';
 import { diplomaController } from './screens/diploma/diplomaCtrl';
 import Diploma from './screens/diploma/diploma.vue';
+import { pushnotificationController } from './screens/pushnotifications/pushnotificationCtrl';
+import PushNotifications from './screens/pushnotifications/push-notification.vue';
+import { announcementController } from './screens/announcements/announcementCtrl';
+import Announcement from './screens/announcements/announcement.vue';
 
 function go(router: Router): (path: string) => void {
   return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
@@ -69,4 +73,6 @@ export const screens: readonly ScreenEntry[] = [
   defineScreen('userhistory', ({ registry }) => new userHistoryController(recordsDeps(registry)), UserHistory),
   defineScreen('history', ({ registry, params }) => new historyController(recordsDeps(registry), params), AttemptHistory),
   defineScreen('diploma', ({ registry, params }) => new diplomaController(recordsDeps(registry), params), Diploma),
+  defineScreen('pushnotifications', ({ registry }) => new pushnotificationController(recordsDeps(registry)), PushNotifications),
+  defineScreen('announcements', ({ registry, params }) => new announcementController(recordsDeps(registry), params), Announcement),
 ];
