@@ -1,12 +1,31 @@
 import type { Registry } from '../core/registry';
 import { createRecordingBroadcast } from '../core/broadcast';
-import { broadcastKey, databaseKey, platformKey } from '../core/services';
+import { AnalyticServiceKey, apiKey, APIServicesKey, appStateKey, broadcastKey, databaseKey, PARAMETERSKey, platformKey } from '../core/services';
 import type { ScreenLoader } from '../core/routes';
 import { SqlPackageStore } from './services/packageStore';
-import { PackageStoreKey } from './state';
+import { PackageDownloads } from './services/packageDownloads';
+import { CatalogueQueue } from './services/catalogueQueue';
+import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey } from './state';
 
 export type { Broadcast, SyncMode } from '../core/broadcast';
-export { offlineState, PackageStoreKey } from './state';
+export { CatalogueQueueKey, offlineState, PackageDownloadsKey, PackageStoreKey } from './state';
+export {
+  CALLER_POLICIES,
+  type CallerPolicy,
+  type DownloadCaller,
+  type DownloadHandle,
+  type DownloadOptions,
+  type DownloadOutcome,
+  type PackageDownloads,
+} from './services/packageDownloads';
+export {
+  cellularMessage,
+  hasRoomFor,
+  nativeFolderPath,
+  needsCellularConfirmation,
+  readFigure,
+  requestStoragePermission,
+} from './services/downloadChecks';
 export {
   coverImageExtension,
   coverImageName,
@@ -24,6 +43,28 @@ export {
 export function provideServices(registry: Registry): void {
   registry.provide(broadcastKey, () => createRecordingBroadcast());
   registry.provide(PackageStoreKey, (r) => new SqlPackageStore(r.get(databaseKey), r.get(platformKey).store));
+  registry.provide(PackageDownloadsKey, (r) => {
+    const platform = r.get(platformKey);
+    const state = r.get(appStateKey);
+    return new PackageDownloads({
+      store: r.get(PackageStoreKey),
+      downloader: platform.downloader,
+      files: platform.files,
+      zip: platform.zip,
+      keys: platform.store,
+      api: r.get(apiKey),
+      PARAMETERS: r.get(PARAMETERSKey),
+      APIServices: r.get(APIServicesKey),
+      AnalyticService: r.get(AnalyticServiceKey),
+      countInserted: () => {
+        state.totalDownload += 1;
+      },
+    });
+  });
+  registry.provide(CatalogueQueueKey, (r) => {
+    const state = r.get(appStateKey);
+    return new CatalogueQueue(r.get(PackageDownloadsKey), () => state.updateCourseDownload?.());
+  });
 }
 
 /** Screens of this room, fetched on first entry. */

@@ -1,6 +1,8 @@
 import { serviceKey } from '../core/registry';
 import type { StateSlice } from '../core/appState';
 import type { PackageStore } from './services/packageStore';
+import type { PackageDownloads } from './services/packageDownloads';
+import type { CatalogueQueue } from './services/catalogueQueue';
 
 declare module '../core/appState' {
   interface AppState {
@@ -12,11 +14,17 @@ declare module '../core/appState' {
 declare module '../core/registry' {
   interface ServiceKeyMap {
     PackageStore: PackageStore;
+    PackageDownloads: PackageDownloads;
+    CatalogueQueue: CatalogueQueue;
   }
 }
 
 /** The rows of downloaded packages in `telvo_activity`. */
 export const PackageStoreKey = serviceKey('PackageStore');
+/** The download road: one download per activity at a time, going on after its screen is left. */
+export const PackageDownloadsKey = serviceKey('PackageDownloads');
+/** The catalogue download screen's queue, which outlives the screen. */
+export const CatalogueQueueKey = serviceKey('CatalogueQueue');
 
 /** The starting values of this room's slice of the application-wide state. */
 export function offlineState(): StateSlice {

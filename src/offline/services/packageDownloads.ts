@@ -1,0 +1,196 @@
+import type { BackgroundDownloader, DownloadOperation, FileSystem, KeyValueStore, ZipExtractor } from '../../platform';
+import type { RestClient } from '../../core/apiServices';
+import type { AnalyticService } from '../../core/engagement';
+import type { ApiTable } from '../../core/api';
+import type { ParametersTable } from '../../core/constants';
+import { ignoreReportFailure } from '../../core/http/APIServices';
+import { isDigitId } from '../../core/http/urls';
+import { stored } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
+import { coverImagePath, packageFolder, PACKAGES_FOLDER, type PackageStore } from './packageStore';
+
+/** The four screens that start a download, each with its own rules. */
+export type DownloadCaller = 'catalogue' | 'detail' | 'prerequisites' | 'curriculum';
+
+/** What differs between the callers of the download road. */
+export interface CallerPolicy {
+  /** Whether the row gets `HasPrerequisites` (42 columns on insert) or not (41). */
+  writesPrerequisites: boolean;
+  /** The catalogue screen writes the row last, after the notice and the cover image; the others first. */
+  rowFirst: boolean;
+  /** The engagement event sent when the download starts; `method` 1 is a download to open a PDF. */
+  event(method: number): string | null;
+  /** When the Android storage permission is asked: on opening the screen, before the road, or never. */
+  permission: 'onOpen' | 'beforeRoad' | 'never';
+}
+
+export const CALLER_POLICIES: Readonly<Record<DownloadCaller, CallerPolicy>> = {
+  catalogue: { writesPrerequisites: true, rowFirst: false, event: () => 'downloadCatalog', permission: 'onOpen' },
+  detail: { writesPrerequisites: true, rowFirst: true, event: (method) => (method === 1 ? null : 'downloadActivity'), permission: 'beforeRoad' },
+  prerequisites: { writesPrerequisites: false, rowFirst: true, event: () => null, permission: 'never' },
+  curriculum: { writesPrerequisites: false, rowFirst: true, event: () => null, permission: 'never' },
+};
+
+export type DownloadOutcome =
+  | { status: 'done'; inserted: boolean; rowWritten: boolean }
+  | { status: 'failed'; reason: 'download' | 'cancelled' | 'unpack' | 'row' };
+
+export interface DownloadOptions {
+  caller: DownloadCaller;
+  /** 1 when the download was started to open a PDF activity. */
+  method?: number;
+  /**
+   * The progress as a percentage with its fraction: below 100 while the archive arrives and is
+   * unpacked, 100 once it is unpacked; null while the server has not said how large it is.
+   */
+  onProgress?(percent: number | null): void;
+  /** The archive has been unpacked and removed. */
+  onUnpacked?(): void;
+}
+
+export interface DownloadHandle {
+  readonly activityId: number;
+  cancel(): void;
+  readonly outcome: Promise<DownloadOutcome>;
+}
+
+export interface PackageDownloadsDeps {
+  store: PackageStore;
+  downloader: BackgroundDownloader;
+  files: Pick<FileSystem, 'remove'>;
+  zip: ZipExtractor;
+  keys: Pick<KeyValueStore, 'getItem'>;
+  api: Pick<ApiTable, 'apiActivityDownload' | 'apiImageStream' | 'apiUpdateDownload'>;
+  PARAMETERS: Pick<ParametersTable, 'imageId' | 'imageSize' | 'maxwidth' | 'maxheight' | 'imgMdMax' | 'defaultImage'>;
+  APIServices: Pick<RestClient, 'getDataUpdate'>;
+  AnalyticService: Pick<AnalyticService, 'downloadEvent'>;
+  /** Raises the menu's download count when a download adds a row. */
+  countInserted(): void;
+  log?: Pick<Console, 'warn'>;
+}
+
+/** The highest value shown before the package is unpacked: 100 means "complete". */
+const BEFORE_UNPACKED = 99.99;
+
+export function archivePath(activityId: number): string {
+  return `${PACKAGES_FOLDER}/${activityId}.zip`;
+}
+
+/**
+ * The one road by which a package reaches the device: archive download with progress,
+ * unpacking, the download notice, the cover image and the row. One download per activity at a
+ * time across the app; downloads go on when the screen that started them is left.
+ */
+export class PackageDownloads {
+  private readonly running = new Map<number, DownloadHandle>();
+  private readonly log: Pick<Console, 'warn'>;
+
+  constructor(private readonly deps: PackageDownloadsDeps) {
+    this.log = deps.log ?? console;
+  }
+
+  isDownloading(activityId: number): boolean {
+    return this.running.has(activityId);
+  }
+
+  /** Starts the road; null when the record's id is not a plain id or that activity is downloading already. */
+  start(activity: Record<string, unknown>, options: DownloadOptions): DownloadHandle | null {
+    if (!isDigitId(activity.ActivityId)) {
+      this.log.warn('download refused: the activity id is not a plain number', activity.ActivityId);
+      return null;
+    }
+    const activityId = Number(activity.ActivityId);
+    if (this.running.has(activityId)) {
+      this.log.warn('download refused: the package is downloading already', activityId);
+      return null;
+    }
+    const policy = CALLER_POLICIES[options.caller];
+    const event = policy.event(options.method ?? 0);
+    if (event) this.deps.AnalyticService.downloadEvent(activityId, event);
+
+    const baseUrl = stored.apiBaseUrl.read(this.deps.keys) ?? '';
+    const url = `${baseUrl}${this.deps.api.apiActivityDownload}?${new URLSearchParams({ courseId: String(activityId) })}`;
+    options.onProgress?.(0);
+    const operation = this.deps.downloader.download(url, archivePath(activityId), ({ received, total }) => {
+      options.onProgress?.(total !== null && total > 0 ? Math.min(BEFORE_UNPACKED, (received / total) * 100) : null);
+    });
+    const outcome = this.run(activity, activityId, operation, policy, options).finally(() => this.running.delete(activityId));
+    const handle: DownloadHandle = { activityId, cancel: () => operation.cancel(), outcome };
+    this.running.set(activityId, handle);
+    return handle;
+  }
+
+  private async run(
+    activity: Record<string, unknown>,
+    activityId: number,
+    operation: DownloadOperation,
+    policy: CallerPolicy,
+    options: DownloadOptions,
+  ): Promise<DownloadOutcome> {
+    const archive = archivePath(activityId);
+    try {
+      await operation.done;
+    } catch (error) {
+      await this.deps.files.remove(archive).catch((failure: unknown) => this.log.warn('the archive could not be removed', failure));
+      const cancelled = error instanceof Error && error.name === 'DownloadCancelled';
+      return { status: 'failed', reason: cancelled ? 'cancelled' : 'download' };
+    }
+    try {
+      // The extractor refuses entries that leave the folder, links and oversized archives, and swaps
+      // the new folder in only when every entry is written, so the old package stays playable.
+      await this.deps.zip.unzip(archive, packageFolder(activityId));
+    } catch (error) {
+      this.log.warn('the package could not be unpacked', activityId, error instanceof Error ? error.message : error);
+      return { status: 'failed', reason: 'unpack' };
+    }
+    options.onProgress?.(100);
+    // A leftover archive is overwritten by the next download; the package itself is in place.
+    await this.deps.files.remove(archive).catch((failure: unknown) => this.log.warn('the archive could not be removed', failure));
+    options.onUnpacked?.();
+
+    let written: { inserted: boolean } | null = null;
+    const writeRow = async () => {
+      try {
+        written = await this.deps.store.saveActivity({ record: activity, writesPrerequisites: policy.writesPrerequisites });
+        if (written.inserted) this.deps.countInserted();
+      } catch (error) {
+        this.log.warn('the package row could not be written', activityId, error instanceof Error ? error.message : error);
+      }
+    };
+    if (policy.rowFirst) await writeRow();
+    this.sendNotice(activityId);
+    await this.fetchCover(activity, activityId);
+    if (!policy.rowFirst) await writeRow();
+    const row = written as { inserted: boolean } | null;
+    return row ? { status: 'done', inserted: row.inserted, rowWritten: true } : { status: 'failed', reason: 'row' };
+  }
+
+  private sendNotice(activityId: number): void {
+    const baseUrl = stored.apiBaseUrl.read(this.deps.keys) ?? '';
+    // Sent and forgotten: while offline the call never settles, and its answer does not matter.
+    this.deps.APIServices.getDataUpdate(
+      { courseId: activityId, deviceToken: stored.deviceToken.read(this.deps.keys) ?? '' },
+      `${baseUrl}${this.deps.api.apiUpdateDownload}`,
+      'GET',
+    ).catch(ignoreReportFailure);
+  }
+
+  private async fetchCover(activity: Record<string, unknown>, activityId: number): Promise<void> {
+    const { PARAMETERS } = this.deps;
+    const images = activity.ActivityImages;
+    const first = Array.isArray(images) && isRecord(images[0]) ? images[0] : null;
+    const imageId = first && (typeof first.ImageId === 'number' || typeof first.ImageId === 'string') ? String(first.ImageId) : PARAMETERS.defaultImage;
+    const query = new URLSearchParams([
+      [PARAMETERS.imageId, imageId],
+      [PARAMETERS.imageSize, 'medium'],
+      [PARAMETERS.maxwidth, String(PARAMETERS.imgMdMax)],
+      [PARAMETERS.maxheight, '0'],
+    ]);
+    const url = `${stored.apiBaseUrl.read(this.deps.keys) ?? ''}${this.deps.api.apiImageStream}?${query}`;
+    try {
+      await this.deps.downloader.download(url, coverImagePath(activityId, images)).done;
+    } catch (error) {
+      this.log.warn('the cover image could not be fetched', activityId, error instanceof Error ? error.message : error);
+    }
+  }
+}
