@@ -8,6 +8,18 @@ import { navigationRoom } from './catalogue/navigation';
 import { catalogueRoom } from './catalogue/routes';
 import { analyticsRoom } from './analytics/routes';
 import { recordsRoom } from './records/routes';
+import { offlineRoom } from './offline/routes';
 
 /** Every room of the stand-in; a new room adds its factory here. */
-export const ROOMS: readonly RoomFactory[] = [coreRoom, pendingCountsRoom, analyticsRoom, entryRoom, signInRoom, homeRoom, catalogueRoom, navigationRoom, recordsRoom];
+export const ROOMS: readonly RoomFactory[] = [
+  coreRoom,
+  pendingCountsRoom,
+  analyticsRoom,
+  entryRoom,
+  signInRoom,
+  homeRoom,
+  catalogueRoom,
+  navigationRoom,
+  recordsRoom,
+  offlineRoom,
+];

@@ -69,6 +69,14 @@ export class Activities {
     return this.fixture.catalogues;
   }
 
+  /** One activity by id, whatever its catalogues; undefined when the fixture has none. */
+  byId(activityId: number): ActivityRecord | undefined {
+    const found = this.fixture.activities.find((activity) => activity.ActivityId === activityId);
+    if (!found) return undefined;
+    const { CatalogIds: _catalogues, ...fields } = found;
+    return activityRecord(fields);
+  }
+
   inCatalogue(catalogId: number): ActivityRecord[] {
     return this.fixture.activities
       .filter((activity) => activity.CatalogIds.includes(catalogId))

@@ -1,3 +1,4 @@
+import { packageShelf } from '../offline/packages';
 import { ApiError, type RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
@@ -35,7 +36,9 @@ const FEED_ICONS: Readonly<Record<string, string>> = { course: 'web', document: 
  * Endpoints of the home dashboard: the feed of featured activities and announcements, the
  * activities in progress, the curriculum progress and the check for changed packages.
  */
-export const homeRoom: RoomFactory = () => {
+export const homeRoom: RoomFactory = (server) => {
+  // The update check also lists packages newer than the learner's downloaded copy.
+  const shelf = packageShelf(server);
   const fixture = loadFixture<HomeFixture>('entry', 'home.json');
   const activities = new Activities();
   const byId = new Map<number, ActivityRecord>();
@@ -119,12 +122,13 @@ export const homeRoom: RoomFactory = () => {
 
       routes.get(
         'Activity/GetUpdatedCourseContent',
-        ({ query }) => {
+        ({ query, user }) => {
           const ids = (query.activityIds ?? '').split(',').filter((id) => id !== '');
           if (ids.length === 0 || !ids.every((id) => /^\d+$/.test(id))) {
             throw new ApiError(400, { Message: 'Send activityIds: activity ids joined by ",".' });
           }
-          return ids.map(Number).filter((id) => fixture.changedPackages.includes(id));
+          const newer = new Set(shelf.newerThanDownloaded(loginOf(user), ids.map(Number)));
+          return ids.map(Number).filter((id) => fixture.changedPackages.includes(id) || newer.has(id));
         },
         { signedIn: true },
       );

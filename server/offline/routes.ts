@@ -1,0 +1,154 @@
+import express, { type Response } from 'express';
+import { ApiError, type RoomFactory } from '../core/api';
+import { activityRecord, Activities } from '../catalogue/activities';
+import { coverPng } from './demoPackages';
+import { packageShelf } from './packages';
+
+/** How the next package downloads are answered (test switch). */
+export type DownloadMode = 'break' | 'nolength' | '404' | '500' | 'slow';
+const MODES: readonly DownloadMode[] = ['break', 'nolength', '404', '500', 'slow'];
+
+interface DownloadSwitch {
+  mode: DownloadMode;
+  activityId: number | null;
+  /** How many downloads it applies to; null while it stays until reset. */
+  times: number | null;
+}
+
+/** The query keys by which callers name one activity; the detail screens, the lists and the road spell it differently. */
+const ACTIVITY_ID_KEYS = ['ActivityId', 'activityId', 'activityID', 'activityid', 'courseId'] as const;
+
+const SLOW_CHUNK = 64 * 1024;
+const SLOW_PAUSE_MS = 40;
+
+function digits(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
+}
+
+function sendBytes(res: Response, bytes: Uint8Array, type: string, withLength = true): void {
+  res.status(200).type(type);
+  if (withLength) res.setHeader('Content-Length', String(bytes.length));
+  res.end(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+}
+
+async function sendSlowly(res: Response, bytes: Uint8Array): Promise<void> {
+  res.status(200).type('application/zip').setHeader('Content-Length', String(bytes.length));
+  for (let at = 0; at < bytes.length && !res.destroyed; at += SLOW_CHUNK) {
+    res.write(Buffer.from(bytes.subarray(at, at + SLOW_CHUNK)));
+    await new Promise((resolve) => setTimeout(resolve, SLOW_PAUSE_MS));
+  }
+  res.end();
+}
+
+/** Package downloads, the single-activity record, the download notice and the cover pictures. */
+export const offlineRoom: RoomFactory = (server) => {
+  const shelf = packageShelf(server);
+  const activities = new Activities();
+  let switches: DownloadSwitch[] = [];
+  server.onReset(() => {
+    switches = [];
+  });
+
+  function takeSwitch(activityId: number): DownloadMode | null {
+    const found = [...switches].reverse().find((entry) => entry.activityId === null || entry.activityId === activityId);
+    if (!found) return null;
+    if (found.times !== null && --found.times <= 0) switches = switches.filter((entry) => entry !== found);
+    return found.mode;
+  }
+
+  function recordOf(activityId: number): Record<string, unknown> | null {
+    const listed = activities.byId(activityId);
+    if (listed) return shelf.withPackage(listed);
+    const own = shelf.ownRecords().find((entry) => entry.ActivityId === activityId);
+    if (!own) return null;
+    return shelf.withPackage(
+      activityRecord({ ActivityId: own.ActivityId, ActivityName: own.ActivityName, ActivityImages: own.images, ...(own.path ? { ActivityPath: own.path } : {}) }),
+    );
+  }
+
+  return {
+    name: 'offline',
+    api(routes) {
+      routes.get(
+        'activity/download',
+        async ({ query, res }) => {
+          const activityId = digits(query.courseId);
+          if (activityId === null) throw new ApiError(400, { Message: 'Send courseId: the activity id.' });
+          const archive = shelf.archive(activityId);
+          if (!archive) throw new ApiError(404, { Message: 'No package for this activity.' });
+          const mode = takeSwitch(activityId);
+          if (mode === '404' || mode === '500') throw new ApiError(Number(mode));
+          if (mode === 'nolength') {
+            res.status(200).type('application/zip');
+            res.write(Buffer.from(archive.subarray(0, archive.length >> 1)));
+            res.end(Buffer.from(archive.subarray(archive.length >> 1)));
+            return;
+          }
+          if (mode === 'break') {
+            res.status(200).type('application/zip').setHeader('Content-Length', String(archive.length));
+            res.write(Buffer.from(archive.subarray(0, archive.length >> 1)), () => res.destroy());
+            return;
+          }
+          if (mode === 'slow') return sendSlowly(res, archive);
+          sendBytes(res, archive, 'application/zip');
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'activity/GetActivityByUserActivityId',
+        ({ query }) => {
+          const key = ACTIVITY_ID_KEYS.find((name) => query[name] !== undefined);
+          const activityId = key ? digits(query[key]) : null;
+          if (activityId === null) throw new ApiError(400, { Message: `Send the activity id as one of ${ACTIVITY_ID_KEYS.join(', ')}.` });
+          // An unknown activity is an empty answer, as the learning service gives it.
+          return recordOf(activityId) ?? '';
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'Activity/ISUserDownloaded',
+        ({ query, user }) => {
+          const activityId = digits(query.courseId);
+          if (activityId === null) throw new ApiError(400, { Message: 'Send courseId: the activity id.' });
+          shelf.markDownloaded(String(user?.login ?? '').toLowerCase(), activityId);
+          return true;
+        },
+        { signedIn: true },
+      );
+
+      routes.get('imagestream/', ({ query, res }) => {
+        const imageId = query.imageid === 'default' ? 0 : digits(query.imageid);
+        if (imageId === null) throw new ApiError(400, { Message: 'Send imageid: an image id or "default".' });
+        sendBytes(res, coverPng(imageId), 'image/png');
+      });
+    },
+
+    site(router) {
+      router.use('/__offline', express.json());
+      // Test switches: how the next package downloads are answered, and raising a package's version.
+      router.post('/__offline/download', (req, res) => {
+        const { mode, activityId, times } = (req.body ?? {}) as { mode?: unknown; activityId?: unknown; times?: unknown };
+        if (!MODES.includes(mode as DownloadMode)) {
+          res.status(400).json({ error: `mode is one of ${MODES.join(', ')}` });
+          return;
+        }
+        switches.push({
+          mode: mode as DownloadMode,
+          activityId: typeof activityId === 'number' ? activityId : null,
+          times: typeof times === 'number' && times > 0 ? times : null,
+        });
+        res.json({ ok: true });
+      });
+      router.post('/__offline/version', (req, res) => {
+        const activityId = Number((req.body as { activityId?: unknown } | undefined)?.activityId);
+        if (!shelf.has(activityId)) {
+          res.status(404).json({ error: 'no package for that activity' });
+          return;
+        }
+        res.json({ activityId, version: shelf.raise(activityId) });
+      });
+    },
+  };
+};
