@@ -1,12 +1,12 @@
 import express, { type Response } from 'express';
 import { ApiError, type RoomFactory } from '../core/api';
 import { activityRecord, Activities } from '../catalogue/activities';
-import { coverPng } from './demoPackages';
+import { coverPng, demoPackage, HOSTILE_KINDS, type HostileKind } from './demoPackages';
 import { packageShelf } from './packages';
 
-/** How the next package downloads are answered (test switch). */
-export type DownloadMode = 'break' | 'nolength' | '404' | '500' | 'slow';
-const MODES: readonly DownloadMode[] = ['break', 'nolength', '404', '500', 'slow'];
+/** How the next package downloads are answered (test switch); a hostile kind serves that archive instead. */
+export type DownloadMode = 'break' | 'nolength' | '404' | '500' | 'slow' | HostileKind;
+const MODES: readonly DownloadMode[] = ['break', 'nolength', '404', '500', 'slow', ...HOSTILE_KINDS];
 
 interface DownloadSwitch {
   mode: DownloadMode;
@@ -74,9 +74,10 @@ export const offlineRoom: RoomFactory = (server) => {
         async ({ query, res }) => {
           const activityId = digits(query.courseId);
           if (activityId === null) throw new ApiError(400, { Message: 'Send courseId: the activity id.' });
-          const archive = shelf.archive(activityId);
-          if (!archive) throw new ApiError(404, { Message: 'No package for this activity.' });
+          const listed = shelf.archive(activityId);
+          if (!listed) throw new ApiError(404, { Message: 'No package for this activity.' });
           const mode = takeSwitch(activityId);
+          const archive = (HOSTILE_KINDS as readonly string[]).includes(mode ?? '') ? demoPackage(mode as HostileKind) : listed;
           if (mode === '404' || mode === '500') throw new ApiError(Number(mode));
           if (mode === 'nolength') {
             res.status(200).type('application/zip');

@@ -1,7 +1,7 @@
 import type { Registry } from '../core/registry';
 import { createRecordingBroadcast } from '../core/broadcast';
 import { AnalyticServiceKey, apiKey, APIServicesKey, appStateKey, broadcastKey, databaseKey, PARAMETERSKey, platformKey } from '../core/services';
-import type { ScreenLoader } from '../core/routes';
+import { lazyScreens, type ScreenLoader } from '../core/routes';
 import { SqlPackageStore } from './services/packageStore';
 import { PackageDownloads } from './services/packageDownloads';
 import { CatalogueQueue } from './services/catalogueQueue';
@@ -68,4 +68,6 @@ export function provideServices(registry: Registry): void {
 }
 
 /** Screens of this room, fetched on first entry. */
-export const screens: readonly ScreenLoader[] = [];
+export const screens: readonly ScreenLoader[] = [
+  lazyScreens(['downloadcourses', 'downloads', 'offlinedownloads'], () => import('./screens').then((m) => m.screens)),
+];

@@ -1,0 +1,103 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { baseURL, collectErrors, demoAccount, started } from './support';
+
+const SHOTS = process.env.OFFLINE_SHOTS_DIR ?? 'test-results/offline';
+
+interface Country {
+  CountryRegionCode: string;
+  API_URL: string;
+  AffiliateId: number;
+}
+
+/**
+ * Signs the learner in through the sign-in screen (which also creates the table of downloads),
+ * from a device on which the country and the language were chosen, then opens `path`.
+ */
+async function openAs(page: Page, login: string, path: string): Promise<void> {
+  const { password } = demoAccount(login, 'gt');
+  const base = new URL('gt/api/', baseURL()).href;
+  const { countryList } = (await (await page.request.get(`${base}CountryRegion/getCountry/?languageCode=en-US`)).json()) as { countryList: Country[] };
+  const country = countryList.find((c) => c.CountryRegionCode === 'US') ?? countryList[0];
+  const texts = (query: string) => page.request.get(`${base}TextTranslation/GetTranslationsbyCode?${query}`).then((answer) => answer.text());
+  const values = {
+    apiBaseUrl: country.API_URL,
+    country_info: JSON.stringify({ ...country, selectedCountryEnvName: 'Production' }),
+    userRegion: country.CountryRegionCode,
+    affiliateId: String(country.AffiliateId),
+    language: 'en-US',
+    environmentName: 'Production',
+    translationDefault: await texts('languageCode=en-US'),
+    translationAffiliate: await texts(`languageCode=en-US&countryCode=${country.CountryRegionCode}`),
+  };
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__offlineSeeded') !== null) return;
+    sessionStorage.setItem('__offlineSeeded', 'true');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+  await page.goto('/#/login');
+  await started(page);
+  await page.getByPlaceholder('User name').fill(login);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible({ timeout: 15_000 });
+  await page.goto(`/#${path}`);
+}
+
+async function offlineSwitch(page: Page, path: string, body: unknown): Promise<void> {
+  const answer = await page.request.post(new URL(`__offline/${path}`, baseURL()).href, { data: body });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** Names under the storage root of the origin-private file system, folders ending in "/". */
+async function storageTree(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    async function walk(folder: FileSystemDirectoryHandle, prefix: string) {
+      for await (const [name, handle] of (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') {
+          names.push(`${prefix}${name}/`);
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        } else names.push(`${prefix}${name}`);
+      }
+    }
+    const root = await navigator.storage.getDirectory();
+    const storage = await root.getDirectoryHandle('storage', { create: true });
+    await walk(storage, '');
+    return names.sort();
+  });
+}
+
+const item = (page: Page, id: number) => page.locator(`.download-item[data-activity="${id}"]`);
+
+test.describe('downloads', () => {
+  test('the catalogue screen downloads its packages with progress, cancel and retry', async ({ page }) => {
+    const errors = collectErrors(page, 'any');
+    mkdirSync(SHOTS, { recursive: true });
+    // The media package arrives slowly, so it can be seen mid-queue and stopped.
+    await offlineSwitch(page, 'download', { mode: 'slow', activityId: 5602, times: 1 });
+    await openAs(page, 'john.carter', '/downloaded-courses/106');
+    const screen = page.locator('#telvomobile.download-courses');
+    await expect(screen).toBeVisible();
+    await expect(item(page, 5601)).toBeVisible();
+    await expect(item(page, 5604)).toHaveCount(0);
+    await expect(page.locator('.download-item--all input')).toBeChecked();
+    await expect(page.locator('.storage__bar')).toBeVisible();
+    const download = page.getByRole('button', { name: 'Download', exact: true });
+    await expect(download).toBeEnabled();
+    await download.click();
+    await expect(item(page, 5602).locator('progress')).toBeVisible();
+    await expect(download).toBeDisabled();
+    await page.screenshot({ path: `${SHOTS}/catalogue-queue-390.png`, fullPage: true });
+    await item(page, 5602).getByRole('button', { name: 'Stop download' }).click();
+    await expect(item(page, 5602)).toContainText('Download failed');
+    await expect(item(page, 5603)).toContainText('Downloaded');
+    await expect(item(page, 5601)).toContainText('Downloaded');
+    await item(page, 5602).getByRole('button', { name: 'Try again' }).click();
+    await expect(item(page, 5602)).toContainText('Downloaded', { timeout: 20_000 });
+    const tree = await storageTree(page);
+    expect(tree).toEqual(expect.arrayContaining(['Courses/5601/imsmanifest.xml', 'Courses/5601/5601.PNG', 'Courses/5602/5602.png', 'Courses/5603/first-thirty-days.html']));
+    expect(tree.filter((name) => name.endsWith('.zip'))).toEqual([]);
+    expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+import type { Router } from 'vue-router';
+import type { Registry } from '../core/registry';
+import { defineScreen, type ScreenEntry } from '../core/routes';
+import * as keys from '../core/services';
+import { appCtrlKey, provideShellCommands, ShellCommandsKey } from '../core/shell';
+import { GetTranslatedTextKey } from '../core/translation';
+import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey } from './state';
+import { downloadCoursesController } from './screens/downloadcourses/downloadCoursesCtrl';
+import DownloadCoursesLayout from './screens/downloadcourses/downloaded-courses.vue';
+
+function shellCommands(registry: Registry) {
+  if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
+  return registry.get(ShellCommandsKey);
+}
+
+function go(router: Router): (path: string) => void {
+  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
+}
+
+function goback(registry: Registry): () => void {
+  return () => (registry.has(appCtrlKey) ? registry.get(appCtrlKey).goback() : undefined);
+}
+
+/** The download screens: a catalogue's download list, the downloads library and the offline list. */
+export const screens: readonly ScreenEntry[] = [
+  defineScreen(
+    'downloadcourses',
+    ({ registry, params }) => {
+      const platform = registry.get(keys.platformKey);
+      const road = registry.get(PackageDownloadsKey);
+      return new downloadCoursesController({
+        catalogId: params.id ?? null,
+        store: platform.store,
+        state: registry.get(keys.appStateKey),
+        CheckAuthentication: registry.get(keys.CheckAuthenticationKey),
+        APIServices: registry.get(keys.APIServicesKey),
+        api: registry.get(keys.apiKey),
+        files: platform.shell.filePlugin(),
+        network: platform.network,
+        device: platform.device,
+        shellCommands: shellCommands(registry),
+        packages: registry.get(PackageStoreKey),
+        queue: registry.get(CatalogueQueueKey),
+        isDownloading: (id) => road.isDownloading(id),
+        getTxt: registry.get(GetTranslatedTextKey).getTxt,
+        goback: goback(registry),
+      });
+    },
+    DownloadCoursesLayout,
+  ),
+];
+
+export { go };
