@@ -72,6 +72,7 @@ const item = (page: Page, id: number) => page.locator(`.download-item[data-activ
 
 test.describe('downloads', () => {
   test('the catalogue screen downloads its packages with progress, cancel and retry', async ({ page }) => {
+    test.setTimeout(60_000);
     const errors = collectErrors(page, 'any');
     mkdirSync(SHOTS, { recursive: true });
     // The media package arrives slowly, so it can be seen mid-queue and stopped.
@@ -98,6 +99,39 @@ test.describe('downloads', () => {
     const tree = await storageTree(page);
     expect(tree).toEqual(expect.arrayContaining(['Courses/5601/imsmanifest.xml', 'Courses/5601/5601.PNG', 'Courses/5602/5602.png', 'Courses/5603/first-thirty-days.html']));
     expect(tree.filter((name) => name.endsWith('.zip'))).toEqual([]);
+
+    // The library lists them under its storage bar, with the server's details.
+    await page.goto('/#/downloads');
+    const library = page.locator('[data-screen="downloads"]');
+    await expect(library.locator('.downloaded')).toHaveCount(3);
+    await expect(library.locator('.storage__bar')).toBeVisible();
+    await expect(library.locator('.downloaded__name')).toHaveText(['Rules of good business', 'Welcome to Telvo', 'Your first thirty days']);
+    await page.screenshot({ path: `${SHOTS}/library-390.png`, fullPage: true });
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await library.locator('.downloaded__check').first().check();
+    await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/library-edit-390.png`, fullPage: true });
+    await library.locator('.downloaded__check').first().uncheck();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(library.locator('.downloaded__check')).toHaveCount(0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: `${SHOTS}/library-1280.png`, fullPage: true });
+
+    // Offline, the offline list shows them with the covers stored in the packages.
+    await page.context().setOffline(true);
+    const offline = page.locator('[data-screen="offlinedownloads"]');
+    await expect(offline.locator('.downloaded')).toHaveCount(3, { timeout: 10_000 });
+    const covers = offline.locator('.downloaded__picture img');
+    await expect.poll(() => covers.evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname.split('/').slice(-2).join('/')))).toEqual([
+      '5602/5602.png',
+      '5601/5601.PNG',
+      '5603/5603.PNG',
+    ]);
+    await expect.poll(() => covers.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/offline-1280.png`, fullPage: true });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${SHOTS}/offline-390.png`, fullPage: true });
+    await page.context().setOffline(false);
     expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
   });
 });

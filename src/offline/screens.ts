@@ -7,6 +7,10 @@ import { GetTranslatedTextKey } from '../core/translation';
 import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey } from './state';
 import { downloadCoursesController } from './screens/downloadcourses/downloadCoursesCtrl';
 import DownloadCoursesLayout from './screens/downloadcourses/downloaded-courses.vue';
+import { downloadsController } from './screens/downloads/downloadsCtrl';
+import DownloadsLayout from './screens/downloads/downloads.vue';
+import { offlinedownloadsController } from './screens/offlinedownloads/offlinedownloadsCtrl';
+import OfflineDownloadsLayout from './screens/offlinedownloads/offline-downloads.vue';
 
 function shellCommands(registry: Registry) {
   if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
@@ -48,6 +52,43 @@ export const screens: readonly ScreenEntry[] = [
     },
     DownloadCoursesLayout,
   ),
+  defineScreen(
+    'downloads',
+    ({ registry }) => {
+      const platform = registry.get(keys.platformKey);
+      const appCtrl = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
+      return new downloadsController({
+        store: platform.store,
+        state: registry.get(keys.appStateKey),
+        packages: registry.get(PackageStoreKey),
+        APIServices: registry.get(keys.APIServicesKey),
+        api: registry.get(keys.apiKey),
+        PARAMETERS: registry.get(keys.PARAMETERSKey),
+        files: platform.shell.filePlugin(),
+        network: platform.network,
+        navigate: go(registry.get(keys.routerKey)),
+        goback: goback(registry),
+        goHome: () => appCtrl?.goHome(),
+        getTxt: registry.get(GetTranslatedTextKey).getTxt,
+      });
+    },
+    DownloadsLayout,
+  ),
+  defineScreen(
+    'offlinedownloads',
+    ({ registry }) => {
+      const platform = registry.get(keys.platformKey);
+      return new offlinedownloadsController({
+        state: registry.get(keys.appStateKey),
+        packages: registry.get(PackageStoreKey),
+        files: platform.shell.filePlugin(),
+        network: platform.network,
+        navigate: go(registry.get(keys.routerKey)),
+        getTxt: registry.get(GetTranslatedTextKey).getTxt,
+        setTimer: (run, ms) => setTimeout(run, ms),
+        clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+      });
+    },
+    OfflineDownloadsLayout,
+  ),
 ];
-
-export { go };

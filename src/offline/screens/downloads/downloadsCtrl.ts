@@ -1,0 +1,187 @@
+import { markRaw, reactive } from 'vue';
+import type { FilePlugin, KeyValueStore, NetworkInfo } from '../../../platform';
+import type { RestClient } from '../../../core/apiServices';
+import type { ApiTable } from '../../../core/api';
+import type { ParametersTable } from '../../../core/constants';
+import { stored } from '../../../core/storedKeys';
+import { isRecord } from '../../../core/values';
+import type { PackageStore } from '../../services/packageStore';
+import { DownloadedList, sortActivityName, type DownloadedListDeps } from '../../services/downloadedList';
+import { readStorageFigures, type StorageFigures } from '../../services/storageFigures';
+import { activityRoute } from '../../components/activityLook';
+
+export interface LibraryItem extends Record<string, unknown> {
+  ActivityId: number;
+  IsUpdated: boolean | number | null;
+}
+
+export interface DownloadsDeps {
+  store: Pick<KeyValueStore, 'getItem'>;
+  state: { storageType: string; updateCourseDownload: (() => void) | null };
+  packages: Pick<PackageStore, 'userRows' | 'checkActivityLocal' | 'deleteActivity' | 'markUpdated' | 'folderUsedByOthers'>;
+  APIServices: Pick<RestClient, 'getData'>;
+  api: Pick<ApiTable, 'apiCheckUpdate' | 'apiSingleActivity'>;
+  PARAMETERS: Pick<ParametersTable, 'activityID'>;
+  files: Pick<FilePlugin, 'getUsedDiskSpace' | 'getFreeDiskSpace' | 'getDirectorySpace' | 'removeFolders'>;
+  network: Pick<NetworkInfo, 'connectionType'>;
+  navigate(path: string): void;
+  goback(): void;
+  goHome(): void;
+  getTxt(code: string, table: string): string;
+  log?: Pick<Console, 'warn' | 'log'>;
+}
+
+/** The downloads library (`downloadsCtrl`): the learner's downloaded packages with the server's current details. */
+export class downloadsController extends DownloadedList {
+  activities: LibraryItem[] = [];
+  usedDiskSpace = 0;
+  directoryDiskSpace = 0;
+  downloadingDiskSpace = 0;
+  freeDiskSpace = 0;
+  totalDiskSpace: number | undefined = undefined;
+  figuresLoading = true;
+  /** The first load has not delivered yet. */
+  loading = true;
+
+  protected readonly base: DownloadedListDeps;
+  private readonly deps: DownloadsDeps;
+  /** Each load gets a number; answers of a load that has been replaced are dropped. */
+  private load = 0;
+  private readonly refresh: () => void;
+
+  constructor(deps: DownloadsDeps) {
+    super();
+    this.deps = markRaw(deps);
+    this.base = markRaw({
+      packages: deps.packages,
+      files: deps.files,
+      storageRoot: () => deps.state.storageType,
+      getTxt: deps.getTxt,
+      log: deps.log,
+    });
+    const self = reactive(this) as this;
+    this.refresh = () => {
+      void self.getCourses().then(() => self.getDirectoryDetails());
+    };
+    deps.state.updateCourseDownload = this.refresh;
+    void self.getCourseUpdates();
+    void self.getDirectoryDetails();
+    return self;
+  }
+
+  /** The screen is left: the catalogue download screen no longer refreshes a list nobody sees. */
+  leave(): void {
+    if (this.deps.state.updateCourseDownload === this.refresh) this.deps.state.updateCourseDownload = null;
+  }
+
+  private url(path: string): string {
+    return `${stored.apiBaseUrl.read(this.deps.store) ?? ''}${path}`;
+  }
+
+  /** Asks the server which downloaded packages changed, flags those and loads the list. */
+  async getCourseUpdates(): Promise<void> {
+    let rows;
+    try {
+      rows = await this.deps.packages.userRows();
+    } catch (error) {
+      this.deps.log?.warn('the downloads could not be read', error);
+      this.loading = false;
+      return;
+    }
+    if (rows.length === 0) {
+      this.loading = false;
+      return;
+    }
+    const ids = rows.map((row) => Number(row.ActivityId));
+    let changed: number[] = [];
+    try {
+      const answer = await this.deps.APIServices.getData({ activityIds: ids.join(',') }, this.url(this.deps.api.apiCheckUpdate), 'GET');
+      // A failed check or an answer that is not a list flags nothing; the list still shows.
+      if (Array.isArray(answer)) changed = answer.map(Number).filter(Number.isFinite);
+    } catch (error) {
+      this.deps.log?.warn('the updated-content check failed', error);
+    }
+    const flags: Promise<void>[] = [];
+    for (const id of ids) for (const listed of changed) if (listed === id) flags.push(this.deleteUpdatedCourses(id));
+    if (ids.some((id) => !changed.includes(id))) await this.getCourses();
+    await Promise.all(flags);
+  }
+
+  /** Flags the row as updated, reloads the list and removes the package folder. */
+  async deleteUpdatedCourses(activityId: number): Promise<void> {
+    try {
+      await this.deps.packages.markUpdated(activityId);
+    } catch (error) {
+      this.deps.log?.warn('the download could not be flagged', error);
+      return;
+    }
+    void this.getCourses();
+    await this.removeFolder(activityId);
+  }
+
+  /** Reloads the list: one request per row, each answer added as it arrives. */
+  async getCourses(): Promise<void> {
+    const load = ++this.load;
+    let rows;
+    try {
+      rows = await this.deps.packages.userRows();
+    } catch (error) {
+      this.deps.log?.warn('the downloads could not be read', error);
+      return;
+    }
+    if (load !== this.load) return;
+    this.activities = [];
+    if (rows.length === 0) this.loading = false;
+    await Promise.all(rows.map((row) => this.getActivityDetails(row.ActivityId, row.IsUpdated, load)));
+  }
+
+  async getActivityDetails(activityId: number, isUpdated: boolean | number | null, load = this.load): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.deps.APIServices.getData({ [this.deps.PARAMETERS.activityID]: activityId }, this.url(this.deps.api.apiSingleActivity), 'GET');
+    } catch (error) {
+      this.deps.log?.warn('the activity could not be fetched', activityId, error);
+      return;
+    } finally {
+      if (load === this.load) this.loading = false;
+    }
+    if (load !== this.load || !isRecord(answer) || answer.ActivityId === undefined) return;
+    const item: LibraryItem = { ...answer, ActivityId: Number(answer.ActivityId), IsUpdated: isUpdated };
+    if (this.activities.some((entry) => entry.ActivityId === item.ActivityId)) return;
+    this.activities.push(item);
+    sortActivityName(this.activities);
+  }
+
+  async getDirectoryDetails(): Promise<void> {
+    const figures: StorageFigures | null = await readStorageFigures(this.deps.files, this.deps.state.storageType, this.deps.log);
+    this.figuresLoading = false;
+    if (!figures) return;
+    this.usedDiskSpace = figures.usedDiskSpace;
+    this.directoryDiskSpace = figures.directoryDiskSpace;
+    this.freeDiskSpace = figures.freeDiskSpace;
+    this.totalDiskSpace = figures.totalDiskSpace;
+  }
+
+  get figures(): StorageFigures | null {
+    if (this.totalDiskSpace === undefined) return null;
+    return { usedDiskSpace: this.usedDiskSpace, directoryDiskSpace: this.directoryDiskSpace, freeDiskSpace: this.freeDiskSpace, totalDiskSpace: this.totalDiskSpace };
+  }
+
+  protected override afterFolderRemoved(): void {
+    void this.getDirectoryDetails();
+  }
+
+  /** Opens an item: by the activity route rule while there is a connection, else the offline detail. */
+  getDetails(activityId: number, label: unknown, hasPrerequisites: unknown): void {
+    if (this.deps.network.connectionType() === 'none') this.deps.navigate(`/offlinedetail/${activityId}`);
+    else this.deps.navigate(activityRoute(activityId, label, hasPrerequisites));
+  }
+
+  goback(): void {
+    this.deps.goback();
+  }
+
+  goHome(): void {
+    this.deps.goHome();
+  }
+}

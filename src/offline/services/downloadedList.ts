@@ -1,0 +1,178 @@
+import type { FilePlugin } from '../../platform';
+import type { PackageStore } from './packageStore';
+import { nativeFolderPath } from './downloadChecks';
+import { packageFolder } from './packageStore';
+
+const NUMBER = /\d+(?:\.\d+)*/g;
+const WIDTH = 15;
+
+/**
+ * The natural-sort key of a name: every number rewritten to a fixed width, so that plain text
+ * comparison orders 9 before 10 and reads a number with one point as a decimal fraction.
+ */
+export function normalizeMixedDataValue(name: string): string {
+  return name.replace(NUMBER, (number) => {
+    const [whole, ...groups] = number.split('.');
+    const integer = whole.padStart(WIDTH, '0');
+    if (groups.length === 0) return `${integer}.${'0'.repeat(WIDTH - 1)}`;
+    if (groups.length === 1) return integer + `.${groups[0]}`.padEnd(WIDTH, '0');
+    return integer + groups.map((group) => `.${group}`).join('');
+  });
+}
+
+/** Plain code-unit order, no locale rules and no case folding. */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Sorts in place by the natural key of `ActivityName`; equal keys order by `ActivityId`. */
+export function sortActivityName<T extends { ActivityName?: unknown; ActivityId?: unknown }>(list: T[]): T[] {
+  const keyOf = (item: T) => normalizeMixedDataValue(typeof item.ActivityName === 'string' ? item.ActivityName : '');
+  return list.sort((a, b) => compareText(keyOf(a), keyOf(b)) || Number(a.ActivityId) - Number(b.ActivityId));
+}
+
+export interface DownloadedListDeps {
+  packages: Pick<PackageStore, 'checkActivityLocal' | 'deleteActivity' | 'folderUsedByOthers'>;
+  files: Pick<FilePlugin, 'removeFolders'>;
+  storageRoot(): string;
+  getTxt(code: string, table: string): string;
+  log?: Pick<Console, 'warn' | 'log'>;
+}
+
+/**
+ * What the downloads library and the offline downloads list share: edit mode, and a delete that
+ * never removes a download whose progress has not been sent.
+ */
+export abstract class DownloadedList {
+  editMode = false;
+  showEdit = true;
+  showCancel = false;
+  showDelete = false;
+  /** Ticked checkboxes by activity id. */
+  selected: Record<number, boolean> = {};
+
+  showModalDownload = false;
+  confirmMessage = '';
+  LeftButtontext = '';
+  RightbuttonText = '';
+  leftButtonMethodName = '';
+  rightButtonMethodName = '';
+  showModal = false;
+  alertMessage = '';
+  alertButton = '';
+  submitMethodName = '';
+
+  abstract activities: { ActivityId: number }[];
+  protected abstract readonly base: DownloadedListDeps;
+
+  /** Reloads the list after a row is gone. */
+  protected abstract getCourses(): Promise<void> | void;
+  /** A package folder has been removed. */
+  protected afterFolderRemoved(): void {}
+
+  getTranslation(code: string): string {
+    return this.base.getTxt(code, 'translationAffiliate');
+  }
+
+  get tickedIds(): number[] {
+    return this.activities.map((item) => item.ActivityId).filter((id) => this.selected[id]);
+  }
+
+  changeButton(): void {
+    this.showEdit = false;
+    this.showDelete = false;
+    this.showCancel = true;
+    this.editMode = true;
+  }
+
+  changeDeleteButton(): void {
+    const any = this.tickedIds.length > 0;
+    this.showDelete = any;
+    this.showEdit = false;
+    this.showCancel = !any;
+  }
+
+  changeToList(): void {
+    this.showDelete = false;
+    this.showCancel = false;
+    this.showEdit = true;
+    this.editMode = false;
+    this.selected = {};
+  }
+
+  confirmdelete(): void {
+    if (this.tickedIds.length === 0) return;
+    this.confirmMessage = this.getTranslation('APP_RemoveDownloads');
+    this.LeftButtontext = this.getTranslation('APP_LogoutLeftButtonText');
+    this.RightbuttonText = this.getTranslation('APP_Delete');
+    this.leftButtonMethodName = '';
+    this.rightButtonMethodName = 'deleteActivity';
+    this.showModalDownload = true;
+  }
+
+  /** The delete run: sent downloads go, unsent ones stay, and one notice says why. */
+  deleteActivity(): Promise<void> {
+    const ids = this.tickedIds;
+    this.showModalDownload = false;
+    this.changeToList();
+    return this.deleteInOrder(ids);
+  }
+
+  private async deleteInOrder(ids: number[]): Promise<void> {
+    let noticeShown = false;
+    for (const id of ids) {
+      const sent = await this.checkSync(id);
+      if (sent === null) continue;
+      const deleted = sent && (await this.deleteCourses(id));
+      if (!deleted && !noticeShown) {
+        noticeShown = true;
+        this.alertMessage = this.getTranslation('APP_SyncPendingAlert');
+        this.alertButton = this.getTranslation('APP_SyncDone');
+        this.submitMethodName = '';
+        this.showModal = true;
+      }
+    }
+  }
+
+  /**
+   * Whether the row's progress has been sent; null when there is no row. A failed read counts
+   * as not sent, so a download is never removed on a guess.
+   */
+  async checkSync(activityId: number): Promise<boolean | null> {
+    try {
+      const rows = await this.base.packages.checkActivityLocal(activityId);
+      const last = rows.at(-1);
+      if (!last) return null;
+      return last.OfflineSynk !== false;
+    } catch (error) {
+      this.base.log?.warn('the sent state could not be read', error);
+      return false;
+    }
+  }
+
+  /** Deletes the row (only a sent one) and then its folder; false when nothing was deleted. */
+  async deleteCourses(activityId: number): Promise<boolean> {
+    let deleted: boolean;
+    try {
+      deleted = await this.base.packages.deleteActivity(activityId);
+    } catch (error) {
+      this.base.log?.warn('the download could not be deleted', error);
+      return false;
+    }
+    if (!deleted) return false;
+    void this.getCourses();
+    await this.removeFolder(activityId);
+    return true;
+  }
+
+  /** Removes the package folder unless another learner on the device still uses it. */
+  protected async removeFolder(activityId: number): Promise<void> {
+    try {
+      if (await this.base.packages.folderUsedByOthers(activityId)) return;
+      await this.base.files.removeFolders([nativeFolderPath(this.base.storageRoot(), packageFolder(activityId))]);
+      this.afterFolderRemoved();
+    } catch (error) {
+      this.base.log?.warn('Error in getFreespace', error);
+    }
+  }
+}
