@@ -5,7 +5,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import type { BackgroundDownloader, SqlDatabase } from '../../platform';
 import { api } from '../../core/api';
 import { createParameters } from '../../core/constants';
-import { ACTIVITY_TABLE, createActivityTable } from './activityTable';
+import { ACTIVITY_TABLE, createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
 import { CALLER_POLICIES, PackageDownloads, type DownloadCaller } from './packageDownloads';
 import { cellularMessage, hasRoomFor, nativeFolderPath, needsCellularConfirmation } from './downloadChecks';

@@ -1,9 +1,8 @@
 import type { BackgroundDownloader, DownloadOperation, FileSystem, KeyValueStore, ZipExtractor } from '../../platform';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService } from '../../core/engagement';
 import type { ApiTable } from '../../core/api';
 import type { ParametersTable } from '../../core/constants';
-import { ignoreReportFailure } from '../../core/http/APIServices';
 import { isDigitId } from '../../core/http/urls';
 import { stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
@@ -167,12 +166,12 @@ export class PackageDownloads {
 
   private sendNotice(activityId: number): void {
     const baseUrl = stored.apiBaseUrl.read(this.deps.keys) ?? '';
-    // Sent and forgotten: while offline the call never settles, and its answer does not matter.
+    // Sent and forgotten: while offline the call never settles, and its answer and failure (logged by the client) do not matter.
     this.deps.APIServices.getDataUpdate(
       { courseId: activityId, deviceToken: stored.deviceToken.read(this.deps.keys) ?? '' },
       `${baseUrl}${this.deps.api.apiUpdateDownload}`,
       'GET',
-    ).catch(ignoreReportFailure);
+    ).catch(() => undefined);
   }
 
   private async fetchCover(activity: Record<string, unknown>, activityId: number): Promise<void> {

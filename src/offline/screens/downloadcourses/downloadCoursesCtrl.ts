@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { DeviceInfo, FilePlugin, KeyValueStore, NetworkInfo } from '../../../platform';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import type { ApiTable } from '../../../core/api';
 import type { ShellCommands } from '../../../platform/shellCommands';
 import { stored } from '../../../core/storedKeys';
@@ -8,7 +8,7 @@ import { isRecord } from '../../../core/values';
 import { isTrueFlag } from '../../../core/switches';
 import type { PackageStore } from '../../services/packageStore';
 import type { CatalogueQueue, QueueHooks } from '../../services/catalogueQueue';
-import { cellularMessage, needsCellularConfirmation, requestStoragePermission, type PermissionSlot } from '../../services/downloadChecks';
+import { cellularMessage, needsCellularConfirmation, type PermissionSlot } from '../../services/downloadChecks';
 import { readStorageFigures, type StorageFigures } from '../../services/storageFigures';
 
 export const FITS_COLOUR = '#31a049';
@@ -73,6 +73,8 @@ export class downloadCoursesController {
 
   private readonly deps: DownloadCoursesDeps;
   private readonly hooks: QueueHooks;
+  /** Activities whose lookup has found them not on the device. */
+  private foundPending = 0;
 
   constructor(deps: DownloadCoursesDeps) {
     this.deps = markRaw(deps);
@@ -111,9 +113,11 @@ export class downloadCoursesController {
   private async open(): Promise<void> {
     const { deps } = this;
     if (deps.device.platformName() === 'Android') {
-      void requestStoragePermission(deps.state, deps.shellCommands, deps.device).then((granted) => {
-        if (granted) this.permissions = true;
-      });
+      // Every answer reaches the slot; only "true" grants, and a later refusal takes nothing back.
+      deps.state.getDownloadsResponse = (answer) => {
+        if (answer === 'true') this.permissions = true;
+      };
+      deps.shellCommands.checkPermissions();
     }
     this.signedIn = await this.confirmSignIn();
     stored.userAuthentication.remove(deps.store);
@@ -177,7 +181,7 @@ export class downloadCoursesController {
     } else {
       item.ticked = true;
       this.activitiesTotalLength += Number(item.ActualFileLength) || 0;
-      if (this.pendingCount() > 1) {
+      if (++this.foundPending > 1) {
         this.showall = true;
         this.allActivitiesSelected = true;
       }
@@ -252,6 +256,8 @@ export class downloadCoursesController {
 
   setProceed(): void {
     this.showConfirm = false;
+    // Without the Android storage permission the button starts nothing and stays as it is.
+    if (!this.hooks.mayDownload()) return;
     const items = this.activities.map((activity) => ({ activity, isTaken: () => activity.ticked }));
     if (this.deps.queue.run(items, this.hooks)) this.courseselected = false;
   }

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { FilePlugin, KeyValueStore, NetworkInfo } from '../../../platform';
-import type { RestClient } from '../../../core/apiServices';
+import type { RestClient } from '../../../core/http/restClient';
 import type { ApiTable } from '../../../core/api';
 import type { ParametersTable } from '../../../core/constants';
 import { stored } from '../../../core/storedKeys';
