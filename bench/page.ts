@@ -2,6 +2,7 @@ import { unzipSync, zipSync } from 'fflate';
 import { OpfsFileSystem } from '../src/platform/browser/opfsFileSystem';
 import { FflateZipExtractor } from '../src/platform/zipExtractor';
 import { BrowserSqlEngine } from '../src/platform/browser/sql';
+import { roadBench } from './road';
 
 function packageOf(totalBytes: number): Uint8Array {
   // Course-like content: many small text files and a few large, poorly compressible media files.
@@ -60,5 +61,5 @@ async function sqlRoundTrip(count: number) {
   return { count, ms };
 }
 
-Object.assign(window, { bench: { unzipStore, sqlRoundTrip } });
+Object.assign(window, { bench: { unzipStore, sqlRoundTrip, ...roadBench } });
 document.title = 'bench ready';

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/main';
 import { findChromiumPath, runScormBench } from './helpers';
+import { coverPng, demoPackage } from '../server/offline/demoPackages';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -90,6 +91,16 @@ function bundleSizes() {
 async function serveBenchPage() {
   const app = express();
   app.use(express.static(benchDist, { setHeaders: (res) => res.setHeader('Cache-Control', 'no-store') }));
+  // The 50 MB demo package and its record, on the bench page's own origin, as the stand-in serves them.
+  const archive = Buffer.from(demoPackage('bench'));
+  app.get('/api/activity/download', (_req, res) => {
+    res.setHeader('Content-Length', String(archive.length));
+    res.type('application/zip').end(archive);
+  });
+  app.get('/api/imagestream/', (_req, res) => void res.type('image/png').end(Buffer.from(coverPng(9801))));
+  app.get('/api/activity/GetActivityByUserActivityId', (_req, res) =>
+    void res.json({ ActivityId: 9801, ActivityName: 'Bench course (50 MB)', ActualFileLength: archive.length, ActivityImages: [], LaunchMethod: 'SCORM 1.2' }),
+  );
   return new Promise<{ url: string; close: () => void }>((done) => {
     const server = app.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
@@ -134,6 +145,23 @@ async function main() {
         `unzip and store ${zip.storeMs.toFixed(0)} ms (${(mb / (zip.storeMs / 1000)).toFixed(0)} MB/s), ratio ${(zip.storeMs / zip.memoryMs).toFixed(2)}×`,
     );
     await context.close();
+    // A context of its own: the database engine of the figures above still holds its page's lock.
+    const roadContext = await browser.newContext();
+    const roadPage = await roadContext.newPage();
+    await roadPage.goto(benchServer.url);
+    await roadPage.waitForFunction(() => document.title === 'bench ready');
+    const road = await roadPage.evaluate((base) => (window as any).bench.packageRoad(base), `${benchServer.url}api/`);
+    const roadMb = road.unpackedBytes / 1024 / 1024;
+    const rate = (ms: number) => `${(roadMb / (ms / 1000)).toFixed(0)} MB/s`;
+    console.log(
+      `Package road, ${(road.archiveBytes / 1024 / 1024).toFixed(1)} MB archive, ${road.files} files, ${roadMb.toFixed(1)} MB unpacked: ` +
+        `tap to row written ${road.roadMs.toFixed(0)} ms (${rate(road.roadMs)}); ` +
+        `(a) in-memory unzipSync ${road.memoryMs.toFixed(0)} ms (${rate(road.memoryMs)}); ` +
+        `(b) writing the unpacked files, eight at a time ${road.writeMs.toFixed(0)} ms (${rate(road.writeMs)}); ` +
+        `road throughput as a share of (b): ${(road.writeMs / road.roadMs).toFixed(2)} (goal ≥ 0.8); ` +
+        `of the road, fetching the archive alone takes ${road.fetchMs.toFixed(0)} ms`,
+    );
+    await roadContext.close();
     await runScormBench(root);
   } finally {
     await browser.close();

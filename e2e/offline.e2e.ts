@@ -14,9 +14,9 @@ interface Country {
  * Signs the learner in through the sign-in screen (which also creates the table of downloads),
  * from a device on which the country and the language were chosen, then opens `path`.
  */
-async function openAs(page: Page, login: string, path: string): Promise<void> {
-  const { password } = demoAccount(login, 'gt');
-  const base = new URL('gt/api/', baseURL()).href;
+async function openAs(page: Page, login: string, path: string, instance = 'gt'): Promise<void> {
+  const { password } = demoAccount(login, instance);
+  const base = new URL(`${instance}/api/`, baseURL()).href;
   const { countryList } = (await (await page.request.get(`${base}CountryRegion/getCountry/?languageCode=en-US`)).json()) as { countryList: Country[] };
   const country = countryList.find((c) => c.CountryRegionCode === 'US') ?? countryList[0];
   const texts = (query: string) => page.request.get(`${base}TextTranslation/GetTranslationsbyCode?${query}`).then((answer) => answer.text());
@@ -133,5 +133,57 @@ test.describe('downloads', () => {
     await page.screenshot({ path: `${SHOTS}/offline-390.png`, fullPage: true });
     await page.context().setOffline(false);
     expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  test('a hostile package is refused and nothing appears outside the packages folder', async ({ page }) => {
+    await offlineSwitch(page, 'download', { mode: 'traversal', activityId: 5401, times: 1 });
+    await offlineSwitch(page, 'download', { mode: 'link', activityId: 5403, times: 1 });
+    await openAs(page, 'emily.nguyen', '/downloaded-courses/104', 'au');
+    await expect(item(page, 5401)).toBeVisible();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(item(page, 5401)).toContainText('Download failed');
+    await expect(item(page, 5403)).toContainText('Download failed');
+    const tree = await storageTree(page);
+    expect(tree.every((name) => name.startsWith('Courses/'))).toBe(true);
+    expect(tree.filter((name) => name.includes('escape'))).toEqual([]);
+    expect(tree.filter((name) => /^Courses\/54\d\d\//.test(name))).toEqual([]);
+    // The next try gets the real package.
+    await item(page, 5401).getByRole('button', { name: 'Try again' }).click();
+    await expect(item(page, 5401)).toContainText('Downloaded');
+  });
+
+  test('a raised version is tagged in the library, its folder goes, and a new download brings version 2', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openAs(page, 'priya.sharma', '/downloaded-courses/101', 'in');
+    await expect(item(page, 5101)).toBeVisible();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(item(page, 5101)).toContainText('Downloaded');
+    await expect(item(page, 5102)).toContainText('Downloaded', { timeout: 20_000 });
+    await page.goto('/#/downloads');
+    const library = page.locator('[data-screen="downloads"]');
+    await expect(library.locator('.downloaded')).toHaveCount(2);
+    await expect(library.locator('.downloaded__tag')).toHaveCount(0);
+
+    await offlineSwitch(page, 'version', { activityId: 5101 });
+    await page.goto('/#/');
+    await page.goto('/#/downloads');
+    await expect(library.locator('.downloaded[data-activity="5101"] .downloaded__tag')).toHaveText('Updated');
+    await expect(library.locator('.downloaded[data-activity="5102"] .downloaded__tag')).toHaveCount(0);
+    await expect.poll(async () => (await storageTree(page)).some((name) => name.startsWith('Courses/5101/'))).toBe(false);
+
+    await page.goto('/#/downloaded-courses/101');
+    await expect(item(page, 5101).locator('input[type="checkbox"]')).toBeChecked();
+    await expect(item(page, 5102)).toContainText('Downloaded');
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(item(page, 5101)).toContainText('Downloaded');
+    const page2 = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await (await root.getDirectoryHandle('storage')).getDirectoryHandle('Courses')).getDirectoryHandle('5101');
+      return (await (await folder.getFileHandle('index.html')).getFile()).text();
+    });
+    expect(page2).toContain('Version 2');
+    await page.goto('/#/downloads');
+    await expect(library.locator('.downloaded')).toHaveCount(2);
+    await expect(library.locator('.downloaded__tag')).toHaveCount(0);
   });
 });
