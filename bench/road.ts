@@ -42,8 +42,17 @@ async function packageRoad(apiBase: string) {
   const record = await (await fetch(`${apiBase}activity/GetActivityByUserActivityId?ActivityId=${BENCH_ID}`)).json();
 
   const t0 = performance.now();
-  const outcome = await road.start(record, { caller: 'catalogue' })?.outcome;
+  let downloadedAt = t0;
+  let unpackedAt = t0;
+  const outcome = await road.start(record, {
+    caller: 'catalogue',
+    onProgress: (percent) => {
+      if (percent === 100) unpackedAt = performance.now();
+      else downloadedAt = performance.now();
+    },
+  })?.outcome;
   const roadMs = performance.now() - t0;
+  const phases = { downloadMs: downloadedAt - t0, unpackMs: unpackedAt - downloadedAt, closingMs: t0 + roadMs - unpackedAt };
   if (outcome?.status !== 'done') throw new Error(`the road ended with ${JSON.stringify(outcome)}`);
 
   const archive = new Uint8Array(await (await fetch(`${apiBase}activity/download?courseId=${BENCH_ID}`)).arrayBuffer());
@@ -65,7 +74,7 @@ async function packageRoad(apiBase: string) {
   await files.removeRecursively('Courses').catch(() => undefined);
   await files.removeRecursively('written').catch(() => undefined);
   await database.close();
-  return { archiveBytes: archive.length, fetchedBytes: fetched.byteLength, unpackedBytes, files: entries.length, roadMs, memoryMs, writeMs, fetchMs };
+  return { ...phases, archiveBytes: archive.length, fetchedBytes: fetched.byteLength, unpackedBytes, files: entries.length, roadMs, memoryMs, writeMs, fetchMs };
 }
 
 export const roadBench = { packageRoad };

@@ -161,6 +161,10 @@ async function main() {
         `road throughput as a share of (b): ${(road.writeMs / road.roadMs).toFixed(2)} (goal ≥ 0.8); ` +
         `of the road, fetching the archive alone takes ${road.fetchMs.toFixed(0)} ms`,
     );
+    console.log(
+      `  where the road's time goes: archive download into storage ${road.downloadMs.toFixed(0)} ms, ` +
+        `unpacking into storage ${road.unpackMs.toFixed(0)} ms, archive removal, notice, cover and row ${road.closingMs.toFixed(0)} ms`,
+    );
     await roadContext.close();
     await runScormBench(root);
   } finally {
