@@ -3,6 +3,7 @@ import { OpfsFileSystem } from '../src/platform/browser/opfsFileSystem';
 import { FflateZipExtractor } from '../src/platform/zipExtractor';
 import { BrowserSqlEngine } from '../src/platform/browser/sql';
 import { roadBench } from './road';
+import { listBench } from './lists';
 
 function packageOf(totalBytes: number): Uint8Array {
   // Course-like content: many small text files and a few large, poorly compressible media files.
@@ -61,5 +62,5 @@ async function sqlRoundTrip(count: number) {
   return { count, ms };
 }
 
-Object.assign(window, { bench: { unzipStore, sqlRoundTrip, ...roadBench } });
+Object.assign(window, { bench: { unzipStore, sqlRoundTrip, ...roadBench, ...listBench } });
 document.title = 'bench ready';

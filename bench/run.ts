@@ -98,9 +98,13 @@ async function serveBenchPage() {
     res.type('application/zip').end(archive);
   });
   app.get('/api/imagestream/', (_req, res) => void res.type('image/png').end(Buffer.from(coverPng(9801))));
-  app.get('/api/activity/GetActivityByUserActivityId', (_req, res) =>
-    void res.json({ ActivityId: 9801, ActivityName: 'Bench course (50 MB)', ActualFileLength: archive.length, ActivityImages: [], LaunchMethod: 'SCORM 1.2' }),
-  );
+  app.get('/api/activity/GetActivityByUserActivityId', (req, res) => {
+    const id = Number(req.query.ActivityId);
+    if (id === 9801) return void res.json({ ActivityId: 9801, ActivityName: 'Bench course (50 MB)', ActualFileLength: archive.length, ActivityImages: [], LaunchMethod: 'SCORM 1.2' });
+    // The library's records: one per downloaded bench row.
+    res.json({ ActivityId: id, ActivityName: `Bench course ${id - 19_999}`, ActualFileLength: 1_000_000, IconName: 'video', ImagePath: '', AttemptCumilative: null, HasDiploma: false });
+  });
+  app.get('/api/Activity/GetUpdatedCourseContent', (_req, res) => void res.json([]));
   return new Promise<{ url: string; close: () => void }>((done) => {
     const server = app.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
@@ -166,6 +170,19 @@ async function main() {
         `unpacking into storage ${road.unpackMs.toFixed(0)} ms, archive removal, notice, cover and row ${road.closingMs.toFixed(0)} ms`,
     );
     await roadContext.close();
+
+    const listContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const listPage = await listContext.newPage();
+    await listPage.goto(benchServer.url);
+    await listPage.waitForFunction(() => document.title === 'bench ready');
+    const listed = await listPage.evaluate((base) => (window as any).bench.lists(base), `${benchServer.url}api/`);
+    for (const [name, figure] of [['Downloads library', listed.library], ['Offline downloads list', listed.offline]] as const) {
+      console.log(
+        `${name} with ${listed.count} packages: entry to the ${figure.shown}th item shown ${figure.ms.toFixed(0)} ms; ` +
+          `longest main-thread task meanwhile ${figure.longestTaskMs > 0 ? `${figure.longestTaskMs.toFixed(0)} ms` : 'under 50 ms (none reported)'} (goal ≤ 50 ms)`,
+      );
+    }
+    await listContext.close();
     await runScormBench(root);
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import express, { type Response } from 'express';
 import { ApiError, type RoomFactory } from '../core/api';
 import { activityRecord, Activities } from '../catalogue/activities';
+import { pictureUrl } from '../catalogue/pictures';
 import { coverPng, demoPackage, HOSTILE_KINDS, type HostileKind } from './demoPackages';
 import { packageShelf } from './packages';
 
@@ -98,12 +99,13 @@ export const offlineRoom: RoomFactory = (server) => {
 
       routes.get(
         'activity/GetActivityByUserActivityId',
-        ({ query }) => {
+        ({ query, baseUrl }) => {
           const key = ACTIVITY_ID_KEYS.find((name) => query[name] !== undefined);
           const activityId = key ? digits(query[key]) : null;
           if (activityId === null) throw new ApiError(400, { Message: `Send the activity id as one of ${ACTIVITY_ID_KEYS.join(', ')}.` });
           // An unknown activity is an empty answer, as the learning service gives it.
-          return recordOf(activityId) ?? '';
+          const record = recordOf(activityId);
+          return record ? { ...record, ImagePath: pictureUrl(baseUrl, 'Activity', activityId) } : '';
         },
         { signedIn: true },
       );
