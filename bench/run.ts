@@ -10,6 +10,8 @@ import { chromium } from '@playwright/test';
 import { startServer } from '../server/main';
 import { findChromiumPath, runScormBench } from './helpers';
 import { coverPng, demoPackage } from '../server/offline/demoPackages';
+import type { roadBench } from './road';
+import type { listBench } from './lists';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -40,6 +42,8 @@ interface BenchWindow {
   bench: {
     sqlRoundTrip(count: number): Promise<{ count: number; ms: number }>;
     unzipStore(bytes: number): Promise<{ unpackedBytes: number; archiveBytes: number; memoryMs: number; storeMs: number }>;
+    packageRoad(apiBase: string): Promise<Awaited<ReturnType<typeof roadBench.packageRoad>>>;
+    lists(apiBase: string): Promise<Awaited<ReturnType<typeof listBench.lists>>>;
   };
 }
 
@@ -154,7 +158,7 @@ async function main() {
     const roadPage = await roadContext.newPage();
     await roadPage.goto(benchServer.url);
     await roadPage.waitForFunction(() => document.title === 'bench ready');
-    const road = await roadPage.evaluate((base) => (window as any).bench.packageRoad(base), `${benchServer.url}api/`);
+    const road = await roadPage.evaluate((base) => (window as unknown as BenchWindow).bench.packageRoad(base), `${benchServer.url}api/`);
     const roadMb = road.unpackedBytes / 1024 / 1024;
     const rate = (ms: number) => `${(roadMb / (ms / 1000)).toFixed(0)} MB/s`;
     console.log(
@@ -175,7 +179,7 @@ async function main() {
     const listPage = await listContext.newPage();
     await listPage.goto(benchServer.url);
     await listPage.waitForFunction(() => document.title === 'bench ready');
-    const listed = await listPage.evaluate((base) => (window as any).bench.lists(base), `${benchServer.url}api/`);
+    const listed = await listPage.evaluate((base) => (window as unknown as BenchWindow).bench.lists(base), `${benchServer.url}api/`);
     for (const [name, figure] of [['Downloads library', listed.library], ['Offline downloads list', listed.offline]] as const) {
       console.log(
         `${name} with ${listed.count} packages: entry to the ${figure.shown}th item shown ${figure.ms.toFixed(0)} ms; ` +

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { baseURL, collectErrors, demoAccount, started } from './support';
+import { baseURL, collectErrors, demoAccount, expectAccessible, started } from './support';
 
 const SHOTS = process.env.OFFLINE_SHOTS_DIR ?? 'test-results/offline';
 
@@ -90,6 +90,10 @@ test.describe('downloads', () => {
     await expect(item(page, 5602).locator('progress')).toBeVisible();
     await expect(download).toBeDisabled();
     await page.screenshot({ path: `${SHOTS}/catalogue-queue-390.png`, fullPage: true });
+    await expectAccessible(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: `${SHOTS}/catalogue-queue-1280.png`, fullPage: true });
+    await page.setViewportSize({ width: 390, height: 844 });
     await item(page, 5602).getByRole('button', { name: 'Stop download' }).click();
     await expect(item(page, 5602)).toContainText('Download failed');
     await expect(item(page, 5603)).toContainText('Downloaded');
@@ -107,10 +111,12 @@ test.describe('downloads', () => {
     await expect(library.locator('.storage__bar')).toBeVisible();
     await expect(library.locator('.downloaded__name')).toHaveText(['Rules of good business', 'Welcome to Telvo', 'Your first thirty days']);
     await page.screenshot({ path: `${SHOTS}/library-390.png`, fullPage: true });
+    await expectAccessible(page, { exclude: '.top-bar' });
     await page.getByRole('button', { name: 'Edit' }).click();
     await library.locator('.downloaded__check').first().check();
     await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/library-edit-390.png`, fullPage: true });
+    await expectAccessible(page, { exclude: '.top-bar' });
     await library.locator('.downloaded__check').first().uncheck();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(library.locator('.downloaded__check')).toHaveCount(0);
@@ -131,6 +137,7 @@ test.describe('downloads', () => {
     await page.screenshot({ path: `${SHOTS}/offline-1280.png`, fullPage: true });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/offline-390.png`, fullPage: true });
+    await expectAccessible(page, { exclude: '.top-bar' });
     await page.context().setOffline(false);
     expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
   });
