@@ -83,7 +83,7 @@ export function provideCoreServices(registry: Registry, context: CoreContext): v
     keys.CheckUserStatusKey,
     new CheckUserStatus(platform.store, loader, platform.device, alertUserMissing, document),
   );
-  registry.provide(keys.CheckAuthenticationKey, () => new CheckAuthentication(platform.store, apiServices, alertUserMissing, document));
+  registry.provide(keys.CheckAuthenticationKey, () => new CheckAuthentication(platform.store, apiServices, alertUserMissing, PARAMETERS, document));
 
   registry.value(countryTablesKey, context.deployment.countryTables);
   registry.provide(DbQueriesKey, () => createDbQueries(database));

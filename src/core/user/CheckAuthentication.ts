@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../platform';
 import { api } from '../api';
+import type { ParametersTable } from '../constants';
 import type { APIServices } from '../http/APIServices';
 import { SCREEN_ROOT_ID } from '../http/Loader';
 import { gotNoAnswer, isServerAnswer } from '../http/serverAnswer';
@@ -22,6 +23,8 @@ export class CheckAuthentication {
     private readonly store: KeyValueStore,
     private readonly apiServices: Pick<APIServices, 'getData'>,
     private readonly alertUserMissing: AlertUserMissing,
+    /** Its `defaultLang` follows the language of this check for the rest of the run. */
+    private readonly parameters: Pick<ParametersTable, 'defaultLang'>,
     private readonly doc: Document = document,
   ) {}
 
@@ -31,7 +34,8 @@ export class CheckAuthentication {
    * null when neither a token nor a user is stored.
    */
   async getAuth(): Promise<UserRecord> {
-    const hadLanguage = stored.language.read(this.store) !== null;
+    const storedLanguage = stored.language.read(this.store);
+    if (storedLanguage !== null) this.parameters.defaultLang = storedLanguage;
     const token = stored.userAuthentication.read(this.store);
     const user = stored.user.read(this.store);
 
@@ -51,7 +55,9 @@ export class CheckAuthentication {
       }
       if (isAuthenticated(answer)) {
         stored.user.write(this.store, answer);
-        if (!hadLanguage && typeof answer.language === 'string') stored.language.write(this.store, answer.language);
+        // A language the device already had wins over the one the token's account carries.
+        if (storedLanguage === null && typeof answer.language === 'string') this.parameters.defaultLang = answer.language;
+        if (storedLanguage !== null || typeof answer.language === 'string') stored.language.write(this.store, this.parameters.defaultLang);
         return answer;
       }
       this.doc.getElementById(SCREEN_ROOT_ID)?.insertAdjacentHTML('afterbegin', this.alertUserMissing.show('#alert-auth'));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDevice } from '../../platform/memory/memoryDevice';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
+import { createParameters } from '../constants';
 import { Loader } from '../http/Loader';
 import { NO_ANSWER } from '../http/serverAnswer';
 import { CheckAuthentication } from './CheckAuthentication';
@@ -75,8 +76,9 @@ describe('getAuth', () => {
   function auth(stored: Record<string, string>, getData: (...args: unknown[]) => Promise<unknown>) {
     const store = new MemoryKeyValueStore({ apiBaseUrl: 'https://h/gt/api/', ...stored });
     const apiServices = { getData: vi.fn(getData) };
-    const service = new CheckAuthentication(store, apiServices as never, alertUserMissing, document);
-    return { store, apiServices, service };
+    const parameters = createParameters();
+    const service = new CheckAuthentication(store, apiServices as never, alertUserMissing, parameters, document);
+    return { store, apiServices, service, parameters };
   }
 
   const withToken = (extra: Record<string, string> = {}) => ({
@@ -97,12 +99,22 @@ describe('getAuth', () => {
   });
 
   it.each([
-    ['takes the answer\'s language when none is stored', {}, 'es-GT'],
-    ['keeps a stored language', { language: 'en-US' }, 'en-US'],
-  ])('%s', async (_case, extra, language) => {
-    const { store, service } = auth(withToken(extra), async () => MARIA);
+    ['takes the answer\'s language when none is stored', {}, MARIA, 'es-GT', 'es-GT'],
+    ['keeps a stored language', { language: 'fr-FR' }, MARIA, 'fr-FR', 'fr-FR'],
+    ['stores no language when neither the device nor the answer has one', {}, { ...MARIA, language: undefined }, null, 'en-US'],
+  ])('%s, and the run\'s default language follows it', async (_case, extra, answer, stored, defaultLang) => {
+    const { store, service, parameters } = auth(withToken(extra), async () => answer);
     await service.getAuth();
-    expect(store.getItem('language')).toBe(language);
+    expect([store.getItem('language'), parameters.defaultLang]).toEqual([stored, defaultLang]);
+  });
+
+  it('takes a stored language as the default also when no token is tried, and keeps it after a refused one', async () => {
+    const withUser = auth({ user: JSON.stringify(MARIA), language: 'ru-RU' }, async () => MARIA);
+    await withUser.service.getAuth();
+    expect(withUser.parameters.defaultLang).toBe('ru-RU');
+    const refused = auth(withToken(), async () => ({ status: 'unauthenticated', language: 'es-GT' }));
+    await expect(refused.service.getAuth()).rejects.toBeTruthy();
+    expect([refused.store.getItem('language'), refused.parameters.defaultLang]).toEqual([null, 'en-US']);
   });
 
   it('shows the notice, rejects with the answer and forgets a token the server refused', async () => {
