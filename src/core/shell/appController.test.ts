@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TAG_MANAGEMENT_FUNCTIONS } from '../engagement';
+import { installGuard } from '../guard';
 import { isHeaderRecord } from './header';
 import { shellHarness, signedInUser } from './shellTestHarness';
 
@@ -183,6 +184,23 @@ describe('the per-navigation step', () => {
     state.headerLogout = true;
     await go('/help');
     expect(state.headerLogout).toBe(false);
+  });
+
+  it('runs for a change the guard replaces, then for its replacement; a route redirect is no such change', async () => {
+    const { platform, analytics, router, state, go } = signedIn();
+    installGuard(router, { engagement: { analyticServiceInitialization: () => undefined }, store: platform.store, network: platform.network, state });
+    await go('/help');
+    platform.doubles.network.goOffline();
+    await go('/favorite');
+    expect(router.currentRoute.value.path).toBe('/offline-downloads');
+    const reported = () => analytics.calls.filter(([name]) => name === 'pageChangeEvent').map(([, address]) => address);
+    expect(reported()).toEqual([`${PAGE}#/help`, `${PAGE}#/favorite`, `${PAGE}#/offline-downloads`]);
+    expect([platform.store.getItem('currentPage'), platform.store.getItem('nextPage')]).toEqual([`${PAGE}#/favorite`, `${PAGE}#/offline-downloads`]);
+
+    platform.doubles.network.goOnline();
+    analytics.calls.length = 0;
+    await go('/no-such-screen');
+    expect(reported()).toEqual([`${PAGE}#/`]);
   });
 
   it('does not run for a navigation to the screen already shown', async () => {

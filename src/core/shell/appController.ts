@@ -19,7 +19,7 @@ import { createDocumentViewer } from './documentViewer';
 import { BackPressGate, createDeviceEvents } from './deviceEvents';
 import { MENU_BUTTON_CLASS, isHeaderRecord } from './header';
 import type { RowAction } from './menuRows';
-import { createNavigationStep } from './navigationStep';
+import { changeReplacedByGuard, createNavigationStep } from './navigationStep';
 import { createPendingCounts } from './pendingCounts';
 import { createSignOut } from './signOut';
 import { SlideMenu } from './slideMenu';
@@ -133,11 +133,16 @@ export class appController implements ShellChrome {
     router.afterEach((to, from, failure) => {
       if (failure) return;
       const base = deps.page.pageAddress();
-      const next = `${base}#${to.fullPath}`;
+      const address = (route: { fullPath: string }) => `${base}#${route.fullPath}`;
+      const replaced = changeReplacedByGuard(to);
       // The first address of the run is left and entered at once.
-      const current = from.matched.length === 0 ? next : `${base}#${from.fullPath}`;
+      let current = from.matched.length === 0 ? address(replaced ?? to) : address(from);
+      if (replaced) {
+        afterNavigation(address(replaced), current);
+        current = address(replaced);
+      }
       this.view.navigation += 1;
-      afterNavigation(next, current);
+      afterNavigation(address(to), current);
     });
 
     deps.page.onOrientationChange(() => this.onOrientationChange());
