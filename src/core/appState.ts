@@ -256,6 +256,7 @@ export function createAppState(...slices: StateSlice[]): AppState {
     tealiumCatalogPageTrackView: null,
     tealiumSearchPageTrackView: null,
     updateTealiumLinkView: null,
+    callAddPersistent: null,
   };
   return reactive(Object.assign(core, ...slices) as AppState);
 }

@@ -61,6 +61,8 @@ export interface TagManagementFunctions {
   tealiumCatalogPageTrackView(page: string, categoryId: unknown, categoryName: unknown): void;
   tealiumSearchPageTrackView(page: string, serchTerm: unknown, results: unknown): void;
   updateTealiumLinkView(uri: string, data: unknown, method: number): void;
+  /** Adds key, value pairs that the client attaches to everything it sends from then on. */
+  callAddPersistent(data: Record<string, unknown>): void;
 }
 
 /** The slots of the application-wide state that hold the functions; empty until the shell installs them. */
@@ -75,6 +77,7 @@ export const TAG_MANAGEMENT_FUNCTIONS = [
   'tealiumCatalogPageTrackView',
   'tealiumSearchPageTrackView',
   'updateTealiumLinkView',
+  'callAddPersistent',
 ] as const satisfies readonly (keyof TagManagementFunctions)[];
 
 /** Stands in where no engagement service is wanted (tests of other rooms): every operation does nothing. */

@@ -122,6 +122,7 @@ describe('page views and link events', () => {
       },
     },
     { call: 'link, method 2', run: (f) => f.updateTealiumLinkView('dashboard', '', 2), method: 'trackLink', data: null },
+    { call: 'persistent data', run: (f) => f.callAddPersistent({ app_region: 'Europe' }), method: 'addPersistent', data: { app_region: 'Europe' } },
   ];
 
   it.each(rows)('$call', ({ run, method, data }) => {

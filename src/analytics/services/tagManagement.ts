@@ -108,5 +108,7 @@ export function createTagManagementFunctions({ client, store, device, state, log
       }
       send('link event', () => client.trackLink(link));
     },
+
+    callAddPersistent,
   };
 }

@@ -36,6 +36,7 @@ describe('the shell controller at its creation', () => {
   it('puts the tag-management functions into their state slots', () => {
     const { state } = shellHarness();
     for (const name of TAG_MANAGEMENT_FUNCTIONS) expect(typeof state[name]).toBe('function');
+    expect(typeof state.callAddPersistent).toBe('function');
   });
 
   it('gives the translation query of the text table', () => {
