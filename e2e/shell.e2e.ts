@@ -137,6 +137,33 @@ test.describe('the shell', () => {
     expect(errors).toEqual([]);
   });
 
+  test('on the server-down screen the log-out icon asks to sign out and the menu icon opens the menu', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openSignedIn(page);
+    await page.evaluate(() => localStorage.setItem('serverDownTpl', '<h1>Scheduled maintenance</h1>'));
+    await page.evaluate(() => {
+      window.location.hash = '#/serverDown';
+    });
+    await expect(page.locator('#telvomobile')).toHaveAttribute('data-state', '404');
+    await expect(page.locator('#telvomobile')).toContainText('Scheduled maintenance');
+
+    await page.locator('#slide-nav .slide-nav__start').getByRole('button', { name: 'Sign out' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Do you want to sign out?');
+    await dialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await openMenu(page);
+    await expect(menuPanel(page).getByRole('button', { name: 'Help' })).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 844 });
+    mkdirSync(SHOTS, { recursive: true });
+    await page.keyboard.press('Escape');
+    await expect(menuPanel(page)).not.toHaveClass(/is-open/);
+    await expect.poll(() => menuPanel(page).evaluate((panel) => panel.getBoundingClientRect().left >= window.innerWidth)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/server-down-390x844.png` });
+    expect(errors).toEqual([]);
+  });
+
   test('signs out through the confirmation and returns to the first screen', async ({ page }) => {
     const errors = collectErrors(page);
     await openSignedIn(page);

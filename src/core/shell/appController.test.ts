@@ -128,6 +128,8 @@ describe('the per-navigation step', () => {
     ['/favorite', 'Android', ['back', 'menu', null, 'logo', null, null]],
     ['/mobileCalendar', 'Android', ['back', 'menu', null, 'logo', 'calendar', null]],
     ['/mobileOffersCalendar', 'Android', ['back', 'menu', null, 'logo', null, 'calendar']],
+    ['/serverDown', 'Android', ['logout', 'menu', null, 'logo', null, null]],
+    ['/serverDown', 'iOS', ['logout', 'menu', null, 'logo', null, null]],
   ] as const)('on %s (%s) the top bar holds %j', async (path, platformName, expected) => {
     const { state, go } = shellHarness({ platform: platformName, store: { user: JSON.stringify(signedInUser) } });
     await go(path);
@@ -145,6 +147,16 @@ describe('the per-navigation step', () => {
       expect(ctrl.menu.marks.topBarShown).toBe(false);
     },
   );
+
+  it('on the server-down screen the log-out icon asks to sign out and the menu icon opens the menu', async () => {
+    const { ctrl, state, go } = signedIn();
+    await go('/serverDown');
+    expect(ctrl.menu.marks.topBarShown).toBe(true);
+    ctrl.tapHeaderEntry(state.header[0]!);
+    expect(state.showLogoutConfirm).toBe(true);
+    ctrl.tapHeaderEntry(state.header[1]!);
+    expect(ctrl.menu.marks.panelOpen).toBe(true);
+  });
 
   it('shows the top bar only for a signed-in user, and a navigation closes the open menu', async () => {
     const { ctrl, go, platform } = shellHarness();

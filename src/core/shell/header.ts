@@ -48,7 +48,8 @@ export function headerFor(previous: readonly HeaderEntry[], address: string, isI
     header[4] = EMPTY;
     header[5] = EMPTY;
   } else {
-    header[0] = entry.back();
+    // The server-down screen leaves by the platform's back action; its bar offers signing out instead.
+    header[0] = address.includes('#/serverDown') ? entry.logout() : entry.back();
     header[2] = ['#/category/', '#/detail/', '#/virtualactivity/'].some((part) => address.includes(part)) ? entry.search() : EMPTY;
     header[4] = address.includes('#/mobileCalendar') ? entry.offerList() : EMPTY;
     header[5] = address.includes('#/mobileOffersCalendar') ? entry.monthGrid() : EMPTY;
