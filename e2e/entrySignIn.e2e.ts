@@ -154,6 +154,8 @@ test.describe('sign-in by user name and password', () => {
     await page.goto('/#/profileswitch');
     await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
     await expect(page.getByRole('radio', { name: /Coach/ })).toHaveAttribute('aria-checked', 'true');
+    // Its bar shows the logo the learner's server supplies.
+    await expect(page.locator('.changeprofile__logo .logo--markup svg')).toBeVisible();
     await screenshots(page, 'profileswitch');
     expect(errors).toEqual([]);
   });

@@ -157,7 +157,9 @@ describe('profile layouts', () => {
         return () => h(layout, { ctrl });
       },
     });
-    return mount(Host, { attachTo: document.body, global: { stubs: { transition: false } } });
+    // The server logo element is the app's own; here it only marks where a layout declares it.
+    const logoimageload = defineComponent({ render: () => h('span', { class: 'server-logo' }) });
+    return mount(Host, { attachTo: document.body, global: { stubs: { transition: false }, components: { logoimageload } } });
   }
 
   it('the choice lists the profiles, marks the tapped one and signs in with Select', async () => {
@@ -173,11 +175,12 @@ describe('profile layouts', () => {
     wrapper.unmount();
   });
 
-  it('the switch has Cancel, Done and the logo in its bar', async () => {
+  it('the switch has Cancel, Done and the server logo in its bar', async () => {
     const { ctrl, runs, opened, backs } = setUp({ screen: 'profileswitch', stored: { rememberprofile: 'carlos.ramirez.sales' } });
     const wrapper = mountLayout(ChangeProfileLayout, ctrl);
     expect(wrapper.get('.changeprofile__title').text()).toBe('Perfil');
     const [cancel, logo, done] = wrapper.findAll('.changeprofile__bar button');
+    expect(logo.find('.server-logo').exists()).toBe(true);
     await cancel.trigger('click');
     await logo.trigger('click');
     await done.trigger('click');
