@@ -16,4 +16,4 @@ export type {
   ReplacementFacts,
   ScreenChange,
 } from './navigationGuard';
-export { installGuard } from './installGuard';
+export { changeReplacedByGuard, installGuard } from './installGuard';

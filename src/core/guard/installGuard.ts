@@ -9,6 +9,18 @@ function stateName(route: RouteLocationNormalized): string | undefined {
   return typeof route.name === 'string' ? route.name : undefined;
 }
 
+// For each redirect chain in which the guard replaced a change, the change it replaced, by the
+// chain's first location (which the router hands on as `redirectedFrom`).
+const replacedChanges = new WeakMap<object, RouteLocationNormalized>();
+
+/**
+ * The change that the navigation guard replaced on the way to `to`, if it replaced one. Other
+ * redirects (a route's own fallback, the removal of a sign-in token) are no such change.
+ */
+export function changeReplacedByGuard(to: Pick<RouteLocationNormalized, 'redirectedFrom'>): RouteLocationNormalized | undefined {
+  return to.redirectedFrom ? replacedChanges.get(to.redirectedFrom) : undefined;
+}
+
 interface PendingChange {
   fullPath: string;
   origin: ChangeOrigin;
@@ -76,6 +88,7 @@ export function installGuard(router: Router, deps: GuardDeps): () => void {
     const replacement = guard.run({ target: stateName(to), leaving: stateName(from), locationPath });
     if (replacement === null) return true;
     replacedPaths.set(to.redirectedFrom ?? to, locationPath);
+    replacedChanges.set(to.redirectedFrom ?? to, to);
     return { name: replacement };
   });
 

@@ -199,7 +199,7 @@ describe('the per-navigation step', () => {
     expect(state.headerLogout).toBe(false);
   });
 
-  it('runs for a change the guard replaces, then for its replacement; a route redirect is no such change', async () => {
+  it('runs for a change the guard replaces, then for its replacement; a route redirect or a token removal is no such change', async () => {
     const { platform, analytics, router, state, go } = signedIn();
     installGuard(router, { engagement: { analyticServiceInitialization: () => undefined }, store: platform.store, network: platform.network, state });
     await go('/help');
@@ -213,7 +213,8 @@ describe('the per-navigation step', () => {
     platform.doubles.network.goOnline();
     analytics.calls.length = 0;
     await go('/no-such-screen');
-    expect(reported()).toEqual([`${PAGE}#/`]);
+    await go('/help?RtUserID=maria.gonzalez&time_stamp=1&auth_token=ab');
+    expect(reported()).toEqual([`${PAGE}#/`, `${PAGE}#/help`]);
   });
 
   it('does not run for a navigation to the screen already shown', async () => {

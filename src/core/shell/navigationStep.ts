@@ -1,4 +1,3 @@
-import type { RouteLocation } from 'vue-router';
 import type { ShellContext } from './context';
 import { headerFor, hidesTopBar } from './header';
 import type { SlideMenu } from './slideMenu';
@@ -49,18 +48,6 @@ const MENU_SWITCHES = [
 ] as const;
 
 type MenuFlag = (typeof MENU_SWITCHES)[number][1][number];
-
-/**
- * The change that the navigation guard replaced by `to`, if any. The location had already moved
- * to it, so the step runs for it too, before the replacement. A route's own redirect (an unknown
- * path sent to "/") is no such change: no screen was ever entered there.
- */
-export function changeReplacedByGuard(to: Pick<RouteLocation, 'redirectedFrom'>): RouteLocation | undefined {
-  const replaced = to.redirectedFrom;
-  if (!replaced || replaced.matched.length === 0) return undefined;
-  if (replaced.matched.some((record) => record.redirect !== undefined)) return undefined;
-  return replaced;
-}
 
 /**
  * The shell's step after every completed change of location, with the full addresses of the
