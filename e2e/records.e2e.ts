@@ -162,3 +162,100 @@ test.describe('the notification inbox', () => {
     });
   });
 });
+
+test.describe('the to-do list', () => {
+  test('a to-do marked done shows on the completed tab, a step back restores that tab, and the menu count is cleared', async ({ page }) => {
+    await openAs(page, '/');
+    await expect(page.getByRole('button', { name: /,\s*8$/ })).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#/toDolist'));
+    const rows = page.locator('[data-todo]');
+    await expect(rows).toHaveCount(10);
+    await expect(page.getByRole('button', { name: /,\s*7$/ })).toBeVisible();
+    await shot(page, 'todo-390');
+    const name = (await rows.first().locator('.todo__title').textContent()) ?? '';
+    await rows.first().locator('[data-action="done"]').click();
+    await expect(rows.first().locator('.todo__title')).not.toHaveText(name);
+    await page.getByRole('tab', { name: 'Completadas' }).click();
+    await expect(rows.filter({ hasText: name })).toHaveCount(1);
+    await rows.first().locator('.todo__open').click();
+    await expect(page).toHaveURL(/#\/(detail|virtualactivity|prerequisites)\/\d+$/);
+    await page.locator('header button').first().click();
+    await expect(page.locator('#telvomobile[data-state="toDolist"]')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Completadas' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test.describe('on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'Europe/Berlin' });
+
+    test('shows the table with its sortable date column, the to-do of 23:30 UTC on 10 December in Berlin', async ({ page }) => {
+      await openAs(page, '/toDolist');
+      await expect(page.locator('[data-todo]')).toHaveCount(10);
+      await expect(page.locator('[data-todo]').filter({ hasText: '10/12/2026' }).first()).toBeVisible();
+      await shot(page, 'todo-1280');
+      await page.locator('[data-sort-head]').click();
+      await expect(page.locator('[data-todo]').first().locator('.todo__date--column')).toHaveText('10/12/2026');
+    });
+  });
+});
+
+test.describe('alert preferences, subscriptions and favourites', () => {
+  test('alert preferences save and return to the screen that opened them', async ({ page, request }) => {
+    await openAs(page, '/favorite');
+    await expect(page.locator('[data-favourite]').first()).toBeVisible();
+    await shot(page, 'favourites-390');
+    await page.evaluate(() => (window.location.hash = '#/alertsubscriptions'));
+    const field = page.locator('#alert-email');
+    await expect(field).toHaveValue('maria.gonzalez@example.com');
+    await shot(page, 'alerts-390');
+    await field.fill('maria+news@example.com');
+    await page.locator('[data-action="done"]').click();
+    await expect(page.locator('[data-validation]')).toBeVisible();
+    await field.fill('  maria.news@example.com ');
+    await page.locator('[data-row="push"]').click();
+    await page.locator('[data-action="done"]').click();
+    await expect(page.locator('#telvomobile[data-state="favorite"]')).toBeVisible();
+    const saves = await requestLog(request, 'gt', 'account/SavePreferences');
+    expect(saves.map((entry) => entry.body)).toContainEqual({
+      AffiliateId: 5,
+      UserId: 100231,
+      PreferenceData: '',
+      EmailEnabled: 1,
+      SmsEnabled: 0,
+      PushNotificationEnabled: 0,
+      EmailId: 'maria.news@example.com',
+      MobileNumber: '',
+    });
+  });
+
+  test('subscriptions page on scroll and unsubscribe the ticked catalogues', async ({ page }) => {
+    await openAs(page, '/subscription');
+    const tiles = page.locator('[data-subscription]');
+    await expect(tiles).toHaveCount(10);
+    await expect(tiles.nth(0).locator('[data-progress]')).toHaveText('3 de 10 completadas');
+    await shot(page, 'subscriptions-390');
+    await page.locator('[data-action="edit"]').click();
+    await tiles.nth(1).locator('input').check();
+    await tiles.nth(0).locator('input').check();
+    await page.locator('[data-action="unsubscribe"]').click();
+    await expect(tiles.first()).not.toContainText('Product knowledge');
+    await expect(tiles).toHaveCount(10);
+    await page.mouse.wheel(0, 3000);
+    await expect(tiles).toHaveCount(20);
+  });
+
+  test.describe('on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('favourites and subscriptions fill their grids', async ({ page }) => {
+      await openAs(page, '/favorite');
+      await expect(page.locator('[data-favourite]')).toHaveCount(26);
+      await shot(page, 'favourites-1280');
+      await page.evaluate(() => (window.location.hash = '#/subscription'));
+      await expect(page.locator('[data-subscription]')).toHaveCount(31);
+      await shot(page, 'subscriptions-1280');
+      await page.evaluate(() => (window.location.hash = '#/alertsubscriptions'));
+      await expect(page.locator('#alert-email')).toBeVisible();
+      await shot(page, 'alerts-1280');
+    });
+  });
+});

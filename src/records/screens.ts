@@ -17,6 +17,14 @@ import { pushnotificationController } from './screens/pushnotifications/pushnoti
 import PushNotifications from './screens/pushnotifications/push-notification.vue';
 import { announcementController } from './screens/announcements/announcementCtrl';
 import Announcement from './screens/announcements/announcement.vue';
+import { favListController } from './screens/favorite/favListCtrl';
+import FavouriteList from './screens/favorite/favourite-list.vue';
+import { subscriptionController } from './screens/subscription/subscriptionCtrl';
+import Subscriptions from './screens/subscription/subscriptions.vue';
+import { toDoController } from './screens/todo/toDoCtrl';
+import TodoList from './screens/todo/todo-list.vue';
+import { alertsubscriptionsController } from './screens/alertsubscriptions/alertsubscriptionsCtrl';
+import AlertOnSubscription from './screens/alertsubscriptions/alert-on-subscription.vue';
 
 function go(router: Router): (path: string) => void {
   return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
@@ -75,4 +83,8 @@ export const screens: readonly ScreenEntry[] = [
   defineScreen('diploma', ({ registry, params }) => new diplomaController(recordsDeps(registry), params), Diploma),
   defineScreen('pushnotifications', ({ registry }) => new pushnotificationController(recordsDeps(registry)), PushNotifications),
   defineScreen('announcements', ({ registry, params }) => new announcementController(recordsDeps(registry), params), Announcement),
+  defineScreen('favorite', ({ registry }) => new favListController(recordsDeps(registry)), FavouriteList),
+  defineScreen('subscription', ({ registry }) => new subscriptionController(recordsDeps(registry)), Subscriptions),
+  defineScreen('toDolist', ({ registry }) => new toDoController(recordsDeps(registry)), TodoList),
+  defineScreen('alertsubscriptions', ({ registry }) => new alertsubscriptionsController(recordsDeps(registry)), AlertOnSubscription),
 ];
