@@ -259,3 +259,22 @@ test.describe('alert preferences, subscriptions and favourites', () => {
     });
   });
 });
+
+test.describe('records on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the attempt history, the diploma and an announcement fill the wide window', async ({ page }) => {
+    await openAs(page, '/history/5102');
+    await expect(page.locator('[data-attempt]')).toHaveCount(3);
+    await expect(page.locator('[data-line="score"]')).toHaveCount(3);
+    await shot(page, 'attempt-history-1280');
+    await page.evaluate(() => (window.location.hash = '#/diploma/5101'));
+    await expect.poll(() => page.locator('img.diploma__image').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(800);
+    await shot(page, 'diploma-1280');
+    await page.evaluate(() => (window.location.hash = '#/announcements/9001'));
+    await expect(page.locator('[data-announcement]')).toContainText('Cinco productos');
+    await shot(page, 'announcement-1280');
+    await page.evaluate(() => (window.location.hash = '#/announcements/404'));
+    await expect(page.locator('[data-not-found]')).toHaveText('Este anuncio ya no está disponible.');
+  });
+});
