@@ -1,7 +1,8 @@
 import type { RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
-import { Activities, type CatalogueFixture } from './activities';
+import { Activities, type ActivityRecord, type CatalogueFixture } from './activities';
+import { CatalogueData } from './catalogues';
 import { pictureUrl, servePictures, type Motif } from './pictures';
 
 interface NavigationCatalogue {
@@ -73,13 +74,30 @@ export class Navigation {
  * and, with `includeactivities` true, their `Activities`.
  */
 export const navigationRoom: RoomFactory = () => {
-  const activities = new Activities();
+  const data = new CatalogueData();
+  const activities = data.activities;
   const navigation = new Navigation(activities);
   const activityMotif = new Map<number, Motif>();
   for (const catalogue of activities.catalogues) {
     for (const activity of activities.inCatalogue(catalogue.CatalogId)) {
       if (!activityMotif.has(activity.ActivityId)) activityMotif.set(activity.ActivityId, navigation.motifOf(catalogue.CatalogId) ?? 'play');
     }
+  }
+
+  /** The tree reads few fields of an activity; the big shelves stay small this way. */
+  const treeActivity = (activity: ActivityRecord, user: UserRecord | null) => ({
+    ActivityId: activity.ActivityId,
+    ActivityName: activity.ActivityName,
+    Label: activity.Label,
+    AttemptCumilative: data.attemptOf(user, activity.ActivityId),
+    HasDiploma: activity.HasDiploma,
+    HasPrerequisites: activity.HasPrerequisites,
+  });
+
+  function subTree(catalogId: number, user: UserRecord | null, baseUrl: string, withActivities: boolean): Record<string, unknown> {
+    const Activities = withActivities ? data.activitiesIn(catalogId).map((a) => treeActivity(a, user)) : [];
+    const Children = data.childrenOf(catalogId).map((child) => subTree(child, user, baseUrl, withActivities));
+    return { Catalog: { ...data.subCatalog(catalogId, user, baseUrl), Activities }, Children };
   }
 
   return {
@@ -93,10 +111,9 @@ export const navigationRoom: RoomFactory = () => {
           return navigation.topLevel().map((catalogue) => {
             const Catalog = navigation.catalog(catalogue, user, baseUrl);
             if (!tree) return { Catalog, Level: 1 };
-            const list = withActivities
-              ? activities.inCatalogue(catalogue.CatalogId).map((a) => ({ ...a, ImagePath: pictureUrl(baseUrl, 'Activity', a.ActivityId) }))
-              : [];
-            return { Catalog: { ...Catalog, Activities: list }, Children: [] };
+            const list = withActivities ? activities.inCatalogue(catalogue.CatalogId).map((a) => treeActivity(a, user)) : [];
+            const Children = data.childrenOf(catalogue.CatalogId).map((child) => subTree(child, user, baseUrl, withActivities));
+            return { Catalog: { ...Catalog, Activities: list }, Children };
           });
         },
         { signedIn: true },
@@ -105,11 +122,11 @@ export const navigationRoom: RoomFactory = () => {
 
     instanceFiles(router) {
       servePictures(router, 'Catalog', (id) => {
-        const motif = navigation.has(id) ? navigation.motifOf(id) : undefined;
+        const motif = navigation.has(id) ? navigation.motifOf(id) : data.sub(id)?.motif;
         return motif ? { motif, seed: id } : null;
       });
       servePictures(router, 'Activity', (id) => {
-        const motif = activityMotif.get(id);
+        const motif = activityMotif.get(id) ?? data.motifOfActivity(id);
         return motif ? { motif, seed: id } : null;
       });
     },

@@ -4,6 +4,7 @@ import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
 import { Activities, activityRecord, type ActivityRecord } from '../catalogue/activities';
 import { languageOf } from '../catalogue/navigation';
+import { CatalogueData, chosenCurriculum } from '../catalogue/catalogues';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
 
 interface Attempt {
@@ -39,6 +40,7 @@ const FEED_ICONS: Readonly<Record<string, string>> = { course: 'web', document: 
 export const homeRoom: RoomFactory = (server) => {
   // The update check also lists packages newer than the learner's downloaded copy.
   const shelf = packageShelf(server);
+  const catalogues = new CatalogueData();
   const fixture = loadFixture<HomeFixture>('entry', 'home.json');
   const activities = new Activities();
   const byId = new Map<number, ActivityRecord>();
@@ -115,7 +117,17 @@ export const homeRoom: RoomFactory = (server) => {
       );
 
       // The learner-chosen curriculum: null while none is chosen.
-      routes.get('navigation/GetCurrentCurriculum', ({ user }) => fixture.curriculum[loginOf(user)] ?? null, { signedIn: true });
+      // A curriculum saved by the learner's choice (catalogue room) replaces the fixture's.
+      routes.get(
+        'navigation/GetCurrentCurriculum',
+        ({ user }) => {
+          const own = fixture.curriculum[loginOf(user)] ?? null;
+          const chosen = chosenCurriculum(server, user);
+          if (chosen === undefined || chosen === own?.CurriculumId) return own;
+          return catalogues.progressRecord(chosen, user) ?? own;
+        },
+        { signedIn: true },
+      );
 
       // The curriculum the affiliate assigns: an empty record when there is none.
       routes.get('navigation/GetCurriculumNextCatalogByUser', ({ user }) => fixture.curriculum[loginOf(user)] ?? {}, { signedIn: true });

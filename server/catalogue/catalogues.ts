@@ -1,0 +1,273 @@
+import { ApiError, type ApiCall, type ServerContext } from '../core/api';
+import { loadFixture } from '../core/fixtures';
+import type { UserRecord } from '../core/sessions';
+import { Activities, activityRecord, type ActivityRecord, type CatalogueFixture } from './activities';
+import { pictureUrl, type Motif } from './pictures';
+
+interface Attempt {
+  IsComplete: number;
+  IsSuccess: boolean;
+}
+
+interface SubCatalogue {
+  CatalogName: string;
+  CatalogDescription: string;
+  motif: Motif;
+  activities?: number[];
+  generate?: { count: number; firstId: number; name: string; code: string };
+  neverLast?: boolean;
+  curriculum?: number;
+  strict?: boolean;
+  CanSubscribe?: boolean;
+  CanDownload?: boolean;
+}
+
+interface CataloguesFixture {
+  children: Record<string, number[]>;
+  subcatalogues: Record<string, SubCatalogue>;
+  topLevel: Record<string, { CanSubscribe?: boolean; CanDownload?: boolean; curriculum?: number }>;
+  notFound: Record<string, number>;
+  emptyAnswer: number[];
+  strict: Record<string, { CurriculumName: string; catalogues: number[] }> & { activities: ActivityRecord[] };
+  userDriven: Record<string, { CurriculumName: string; Difficulty: string; catalogues: number[] }>;
+  nullCurriculum: number;
+  defaultCurriculum: Record<string, number>;
+  attempts: Record<string, Record<string, Attempt>>;
+  preferences: Record<string, Record<string, string>>;
+  subscribed: Record<string, number[]>;
+  countries: Record<string, unknown>[];
+}
+
+/** What the catalogue screens change for one learner: subscriptions, the chosen curriculum and country. */
+export interface LearnerCatalogueState {
+  subscribed: Set<number>;
+  currentCurriculum?: number;
+  countryRegion?: string;
+}
+
+/** The seven delivery-method words, and one word outside them that search answers list as a type. */
+const GENERATED_ICONS = ['web', 'audio', 'video', 'book', 'classroom', 'cd', 'distance', 'simulation'] as const;
+
+const STATES = new WeakMap<ServerContext, Map<string, LearnerCatalogueState>>();
+
+/** Per server, per login: kept across sign-ins, cleared by a reset of the stand-in. */
+function learnerStates(server: ServerContext): Map<string, LearnerCatalogueState> {
+  let states = STATES.get(server);
+  if (!states) {
+    const created = new Map<string, LearnerCatalogueState>();
+    server.onReset(() => created.clear());
+    STATES.set(server, created);
+    states = created;
+  }
+  return states;
+}
+
+/** The curriculum the learner chose on this server, when one was saved. */
+export function chosenCurriculum(server: ServerContext, user: UserRecord | null): number | undefined {
+  return STATES.get(server)?.get(loginOf(user))?.currentCurriculum;
+}
+
+export const loginOf = (user: UserRecord | null) => String(user?.login ?? '').toLowerCase();
+
+/** A required query key; the Parts spell some keys differently by caller, so several spellings may be given. */
+export function required(call: ApiCall, ...spellings: string[]): string {
+  for (const key of spellings) {
+    const value = call.query[key];
+    if (value !== undefined && value !== '') return value;
+  }
+  throw new ApiError(400, { Message: `Send ${spellings.join(' or ')}.` });
+}
+
+/** A whole-number query value, 400 otherwise. */
+export function wholeNumber(value: string, key: string): number {
+  if (!/^\d+$/.test(value)) throw new ApiError(400, { Message: `The query value ${key}=${value} is not a whole number.` });
+  return Number(value);
+}
+
+/**
+ * The catalogues of every level, their activities (fixture ones and generated shelves) and the
+ * curricula; one per room and server, read afresh from the fixtures.
+ */
+export class CatalogueData {
+  readonly fixture = loadFixture<CataloguesFixture>('catalogue', 'catalogues.json');
+  readonly activities = new Activities();
+  private readonly byId = new Map<number, ActivityRecord>();
+  private readonly catalogueOf = new Map<number, number>();
+
+  constructor() {
+    for (const catalogue of this.activities.catalogues) {
+      for (const activity of this.activities.inCatalogue(catalogue.CatalogId)) {
+        if (!this.byId.has(activity.ActivityId)) this.byId.set(activity.ActivityId, activity);
+        if (!this.catalogueOf.has(activity.ActivityId)) this.catalogueOf.set(activity.ActivityId, catalogue.CatalogId);
+      }
+    }
+    for (const activity of this.fixture.strict.activities) this.byId.set(activity.ActivityId, activityRecord(activity));
+    for (const [id, sub] of Object.entries(this.fixture.subcatalogues)) {
+      for (const activity of this.generated(sub)) this.byId.set(activity.ActivityId, activity);
+      for (const activityId of this.activityIdsOf(sub)) if (!this.catalogueOf.has(activityId)) this.catalogueOf.set(activityId, Number(id));
+    }
+  }
+
+  private generated(sub: SubCatalogue): ActivityRecord[] {
+    const spec = sub.generate;
+    if (!spec) return [];
+    return Array.from({ length: spec.count }, (_, index) => {
+      const number = index + 1;
+      return activityRecord({
+        ActivityId: spec.firstId + index,
+        ActivityCode: `${spec.code}-${number}`,
+        ActivityName: `${spec.name} ${String(number).padStart(4, '0')}`,
+        ActivityDesc: `${spec.name} number ${number}.`,
+        IconName: GENERATED_ICONS[index % GENERATED_ICONS.length],
+        Label: index % 17 === 16 ? 'Virtual Training' : 'Course',
+        Duration: ((index % 45) + 1) * 60,
+        NoOfLikes: (index * 7) % 50,
+        CompletionCount: (index * 13) % 90,
+        NoOfRatings: index % 5,
+        TotalRating: (index % 5) * ((index % 3) + 3),
+      });
+    });
+  }
+
+  private activityIdsOf(sub: SubCatalogue): number[] {
+    if (sub.generate) return Array.from({ length: sub.generate.count }, (_, i) => sub.generate!.firstId + i);
+    return sub.activities ?? [];
+  }
+
+  /** Every activity the server knows, each once, fixture ones first. */
+  all(): ActivityRecord[] {
+    return [...this.byId.values()];
+  }
+
+  motifOfActivity(id: number): Motif | undefined {
+    if (!this.byId.has(id)) return undefined;
+    const catalogue = this.catalogueOf.get(id);
+    return catalogue !== undefined ? this.fixture.subcatalogues[String(catalogue)]?.motif : undefined;
+  }
+
+  isSub(catalogId: number): boolean {
+    return Object.hasOwn(this.fixture.subcatalogues, String(catalogId));
+  }
+
+  isTopLevel(catalogId: number): boolean {
+    return this.activities.catalogues.some((c) => c.CatalogId === catalogId);
+  }
+
+  sub(catalogId: number): SubCatalogue | undefined {
+    return this.fixture.subcatalogues[String(catalogId)];
+  }
+
+  childrenOf(catalogId: number): number[] {
+    return this.fixture.children[String(catalogId)] ?? [];
+  }
+
+  /** A catalogue's own activities, in display order. */
+  activitiesIn(catalogId: number): ActivityRecord[] {
+    const sub = this.sub(catalogId);
+    if (!sub) return this.activities.inCatalogue(catalogId);
+    return this.activityIdsOf(sub).flatMap((id) => (this.byId.has(id) ? [this.byId.get(id)!] : []));
+  }
+
+  activity(id: number): ActivityRecord | undefined {
+    return this.byId.get(id);
+  }
+
+  attemptOf(user: UserRecord | null, activityId: number): Attempt | null {
+    return this.fixture.attempts[loginOf(user)]?.[String(activityId)] ?? null;
+  }
+
+  /** The activity as the learner sees it: their attempt and its picture. */
+  learners(activity: ActivityRecord, user: UserRecord | null, baseUrl: string): ActivityRecord {
+    const attempt = this.attemptOf(user, activity.ActivityId);
+    return { ...activity, AttemptCumilative: attempt, ImagePath: pictureUrl(baseUrl, 'Activity', activity.ActivityId) };
+  }
+
+  /** Completed, in progress and all activities of a list for the learner. */
+  counts(list: readonly ActivityRecord[], user: UserRecord | null): { completed: number; inProgress: number; total: number } {
+    let completed = 0;
+    let inProgress = 0;
+    for (const activity of list) {
+      const attempt = this.attemptOf(user, activity.ActivityId);
+      if (!attempt) continue;
+      if (attempt.IsComplete === 0) inProgress++;
+      else if (attempt.IsSuccess) completed++;
+    }
+    return { completed, inProgress, total: list.length };
+  }
+
+  /** The `Catalog` member of a sub-catalogue's node. */
+  subCatalog(catalogId: number, user: UserRecord | null, baseUrl: string): Record<string, unknown> {
+    const sub = this.sub(catalogId)!;
+    const { completed, inProgress, total } = this.counts(this.activitiesIn(catalogId), user);
+    return {
+      CatalogId: catalogId,
+      CatalogName: sub.CatalogName,
+      CatalogDescription: sub.CatalogDescription,
+      ImagePath: pictureUrl(baseUrl, 'Catalog', catalogId),
+      CatalogImages: [],
+      ActivityCount: total,
+      CompletedActivityCount: completed,
+      InProgressActivityCount: inProgress,
+      PendingActivityCount: total - completed - inProgress,
+      IsCurriculumCatalog: sub.curriculum !== undefined,
+    };
+  }
+
+  /** The single-catalogue extras: curriculum, subscription, order and download marks. */
+  extras(catalogId: number, state: LearnerCatalogueState): Record<string, unknown> {
+    const sub = this.sub(catalogId);
+    const top = this.fixture.topLevel[String(catalogId)];
+    const curriculum = sub?.curriculum ?? top?.curriculum ?? 0;
+    return {
+      CurriculumId: curriculum,
+      CanSubscribe: (sub?.CanSubscribe ?? top?.CanSubscribe) === true,
+      IsSubscribed: state.subscribed.has(catalogId),
+      IsStrict: sub?.strict === true,
+      CanDownload: (sub?.CanDownload ?? top?.CanDownload) === true,
+    };
+  }
+
+  /** The learner's catalogue state on this server, started from the fixture. */
+  learnerState(server: ServerContext, user: UserRecord | null): LearnerCatalogueState {
+    const states = learnerStates(server);
+    const login = loginOf(user);
+    let state = states.get(login);
+    if (!state) {
+      state = { subscribed: new Set(this.fixture.subscribed[login] ?? []), currentCurriculum: this.fixture.defaultCurriculum[login] };
+      states.set(login, state);
+    }
+    return state;
+  }
+
+  /** The home block's record of a user-driven curriculum: where the learner stands in it. */
+  progressRecord(id: number, user: UserRecord | null): Record<string, unknown> | null {
+    const spec = this.fixture.userDriven[String(id)];
+    if (!spec) return null;
+    const list = spec.catalogues.flatMap((catalogId) => this.activitiesIn(catalogId));
+    const { completed, inProgress, total } = this.counts(list, user);
+    const next = list.find((activity) => this.attemptOf(user, activity.ActivityId)?.IsSuccess !== true);
+    const name = (catalogId: number | undefined) =>
+      catalogId === undefined ? '' : (this.sub(catalogId)?.CatalogName ?? this.topLevelCatalogue(catalogId)?.CatalogName ?? '');
+    return {
+      CurriculumId: id,
+      PrevCatalogName: name(spec.catalogues[0]),
+      NextActivityId: next?.ActivityId ?? 0,
+      NextActivityName: next?.ActivityName ?? '',
+      Label: next?.Label ?? '',
+      HasPrerequisites: next?.HasPrerequisites ?? false,
+      IsInProgress: inProgress > 0,
+      ActivityCompletedCount: completed,
+      ActivityInProgressCount: inProgress,
+      ActivityPendingCount: total - completed - inProgress,
+      ActivityCount: total,
+      IsFirstActivity: completed === 0 && inProgress === 0,
+      IsCurriculumCompleted: total > 0 && completed === total,
+      IsTotalCurriculumCompleted: false,
+      NextCatalogName: name(spec.catalogues[1] ?? spec.catalogues[0]),
+    };
+  }
+
+  topLevelCatalogue(catalogId: number): CatalogueFixture | undefined {
+    return this.activities.catalogues.find((c) => c.CatalogId === catalogId);
+  }
+}
