@@ -1,4 +1,10 @@
-import type { ScreenLoader } from '../core/routes';
+import { lazyScreens, type ScreenLoader } from '../core/routes';
+
+export { catalogueState } from './state';
 
 /** Screens of this room, fetched on first entry. */
-export const screens: readonly ScreenLoader[] = [];
+export const screens: readonly ScreenLoader[] = [
+  lazyScreens(['browsecatalog', 'category', 'search', 'createUserDrivenCurriculum', 'countrycatalog', 'listViewCurriculum'], () =>
+    import('./screens').then((m) => m.screens),
+  ),
+];

@@ -13,6 +13,10 @@ import type {
 
 export * from './dialogs';
 export { activityPath } from './activity/activityPath';
+export { default as ActivityListItem } from './activity/ActivityListItem.vue';
+export { default as StatusMark } from './activity/StatusMark.vue';
+export * from './activity/activityMarks';
+export { tileHeight } from './elements/loadingliheight';
 export * from './format';
 export * from './elements';
 export * from './markup';

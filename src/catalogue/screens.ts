@@ -1,0 +1,45 @@
+import type { Router } from 'vue-router';
+import type { Registry } from '../core/registry';
+import { defineScreen, type ScreenEntry } from '../core/routes';
+import * as keys from '../core/services';
+import { GetTranslatedTextKey } from '../core/translation';
+import type { CatalogueDeps } from './services/roomDeps';
+import { browseCatalogController } from './screens/browsecatalog/browseCatalogCtrl';
+import CatalogsTree from './screens/browsecatalog/catalogs-tree.vue';
+import { categoryController } from './screens/category/categoryCtrl';
+import CategoryLists from './screens/category/category-lists.vue';
+
+function go(router: Router): (path: string) => void {
+  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
+}
+
+const nothing = (): void => {};
+
+/** The room's shared dependencies, made once per screen. */
+export function catalogueDeps(registry: Registry): CatalogueDeps {
+  const platform = registry.get(keys.platformKey);
+  const tagManagement = registry.has(keys.TagManagementFunctionsKey)
+    ? registry.get(keys.TagManagementFunctionsKey)
+    : { tealiumPageTrackView: nothing, tealiumCatalogPageTrackView: nothing, tealiumSearchPageTrackView: nothing, updateTealiumLinkView: nothing };
+  return {
+    store: platform.store,
+    APIServices: registry.get(keys.APIServicesKey),
+    api: registry.get(keys.apiKey),
+    getTxt: registry.get(GetTranslatedTextKey).getTxt,
+    windowWidth: () => platform.device.windowWidth(),
+    navigate: go(registry.get(keys.routerKey)),
+    tagManagement,
+    AnalyticService: registry.get(keys.AnalyticServiceKey),
+    TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
+  };
+}
+
+/** The catalogue tree, catalogue pages, search, curricula and the country catalogue switch. */
+export const screens: readonly ScreenEntry[] = [
+  defineScreen('browsecatalog', ({ registry }) => new browseCatalogController(catalogueDeps(registry)), CatalogsTree),
+  defineScreen(
+    'category',
+    ({ registry, params }) => new categoryController(params.id, { ...catalogueDeps(registry), state: registry.get(keys.appStateKey) }),
+    CategoryLists,
+  ),
+];
