@@ -8,6 +8,8 @@ import { browseCatalogController } from './screens/browsecatalog/browseCatalogCt
 import CatalogsTree from './screens/browsecatalog/catalogs-tree.vue';
 import { categoryController } from './screens/category/categoryCtrl';
 import CategoryLists from './screens/category/category-lists.vue';
+import { searchController } from './screens/search/searchCtrl';
+import SearchLayout from './screens/search/search.vue';
 
 function go(router: Router): (path: string) => void {
   return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
@@ -41,5 +43,13 @@ export const screens: readonly ScreenEntry[] = [
     'category',
     ({ registry, params }) => new categoryController(params.id, { ...catalogueDeps(registry), state: registry.get(keys.appStateKey) }),
     CategoryLists,
+  ),
+  defineScreen(
+    'search',
+    ({ registry }) => {
+      const platform = registry.get(keys.platformKey);
+      return new searchController({ ...catalogueDeps(registry), state: registry.get(keys.appStateKey), isIOS: () => platform.device.isIOSUserAgent() });
+    },
+    SearchLayout,
   ),
 ];

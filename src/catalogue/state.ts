@@ -1,6 +1,19 @@
 import type { StateSlice } from '../core/appState';
 
-/** The catalogue room keeps nothing application-wide beyond core's fields yet. */
+/** The texts of the search filter dialog, which it reads from the application-wide state. */
+export interface CatalogueState {
+  searchfilterHeader: string;
+  searchfilterMessage: string;
+  searchActivityTypes: string;
+  searchfilterButton: string;
+  timeDuration: string;
+}
+
+declare module '../core/appState' {
+  interface AppState extends CatalogueState {}
+}
+
+/** The starting values of this room's slice of the application-wide state. */
 export function catalogueState(): StateSlice {
-  return {};
+  return { searchfilterHeader: '', searchfilterMessage: '', searchActivityTypes: '', searchfilterButton: '', timeDuration: '' };
 }

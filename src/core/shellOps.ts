@@ -58,6 +58,9 @@ const SIGNED_IN_VALUES = [
   stored.isFromLogin,
   stored.affiliateSettings,
   stored.curriculumId,
+  // Every opening of the search reruns the stored search: the next learner must not get this one's term.
+  stored.searchterm,
+  stored.searchFilterBy,
 ];
 
 /** The engagement service's marks of this run. */

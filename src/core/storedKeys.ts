@@ -150,6 +150,9 @@ export const stored = {
   currentPage: textValue('currentPage'),
   nextPage: textValue('nextPage'),
   isFromStrictPage: textValue('isFromStrictPage'),
+  /** The last searched term and order; the search screen repeats that search at every opening. */
+  searchterm: textValue('searchterm'),
+  searchFilterBy: textValue('searchFilterBy'),
   isFromLogin: textValue('isFromLogin'),
   isLogout: textValue('isLogout'),
   reloading: textValue('reloading'),

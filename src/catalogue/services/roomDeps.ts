@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform';
 import type { ApiTable } from '../../core/api';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService, TagManagementFunctions } from '../../core/engagement';
 import type { TEALIUMPAGENAMES } from '../../core/constants';
 import { stored } from '../../core/storedKeys';

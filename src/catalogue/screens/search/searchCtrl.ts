@@ -1,0 +1,363 @@
+import { markRaw, reactive } from 'vue';
+import { activityPath, DELIVERY_METHODS, deliveryIconPath, deliveryMethodOf, type DeliveryMethod, type ListedActivity } from '../../../components';
+import { stored } from '../../../core/storedKeys';
+import { isTrueFlag } from '../../../core/switches';
+import { isRecord } from '../../../core/values';
+import type { RequestFields } from '../../../core/http/restClient';
+import { apiUrl, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
+import { pageSizeFor, promisesMore } from '../../services/paging';
+import type { CatalogueState } from '../../state';
+
+export type SortOrder = 'ALL' | 'LIKE' | 'RATE' | 'NEW' | 'POPULAR';
+const ORDERS: readonly SortOrder[] = ['ALL', 'LIKE', 'RATE', 'NEW', 'POPULAR'];
+
+const ARROW_KEYS = [37, 38, 39, 40];
+const ENTER = 13;
+/** Backspace, Delete and the composition code turn the filter button inactive. */
+const DELETING_KEYS = [8, 46, 229];
+
+export interface SearchDeps extends CatalogueDeps {
+  state: { headerLogout: boolean; backPageNavigation: boolean } & CatalogueState;
+  isIOS(): boolean;
+}
+
+/** A chip's markup: a delivery method's icon, any other word as escaped plain text. */
+export function chipMarkup(word: string): string {
+  const method = deliveryMethodOf(word);
+  if (method) return `<img src="${deliveryIconPath(method)}" alt="${method}" width="24" height="24">`;
+  return word.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** The delivery methods of the active chips, by their icon; a plain word gives nothing. */
+export function chosenMethods(activeChips: readonly string[]): DeliveryMethod[] {
+  return DELIVERY_METHODS.filter((method) => activeChips.includes(chipMarkup(method)));
+}
+
+interface ListQuery {
+  searchterm: string;
+  sortOrd?: string;
+  deliveryMethods?: string;
+  minDuration: number;
+  maxDuration: number;
+}
+
+/** The search screen (`searchCtrl`): suggestions, sorted and filtered result pages, the remembered term. */
+export class searchController {
+  search = '';
+  searchPreviewList: string[] | '' = '';
+  filterBy: SortOrder = 'ALL';
+  /** The results shown: its first element holds the pages received so far (each kept whole). */
+  catalog: ListedActivity[][][] = [];
+  pagenumber = 0;
+  pageSize: number;
+  Pagination = false;
+  noResults = false;
+  showFilters = false;
+  showFilterBtn = false;
+  showFilterResults = false;
+  showHighestRated: boolean;
+  isFirstSearch = false;
+  isSubFilterSearch = false;
+  allActivityTypes: string[][] = [];
+  minValue = 0;
+  maxValue = 0;
+  minimumValue = 0;
+  maximumValue = 0;
+  min = '0';
+  max = '0';
+  /** Whether the dialog's duration block showed at its last opening. */
+  durationShown = false;
+  deliveryIcons: DeliveryMethod[] | undefined = undefined;
+  deliverymethod: string[][] = [];
+  activeChips: string[] = [];
+  showSearchFilter = false;
+  searchfilterMethodName = 'getSearchFiltersData';
+  firstPageLoading = false;
+  /** Bumped when the field should give up the focus; the layout blurs it. */
+  blurCount = 0;
+
+  private readonly deps: SearchDeps;
+  /** Only the answer to the newest request of its kind counts. */
+  private suggestionSeq = 0;
+  private firstPageSeq = 0;
+  private listQuery: ListQuery | null = null;
+
+  constructor(deps: SearchDeps) {
+    this.deps = markRaw(deps);
+    this.pageSize = pageSizeFor(deps.windowWidth(), [10, 21, 30]);
+    deps.state.headerLogout = false;
+    this.showHighestRated = isTrueFlag(stored.user.read(deps.store)?.EnableRate);
+    const storedOrder = stored.searchFilterBy.read(deps.store);
+    this.filterBy = deps.state.backPageNavigation && (ORDERS as readonly string[]).includes(storedOrder ?? '') ? (storedOrder as SortOrder) : 'ALL';
+    const self = reactive(this) as this;
+    const term = stored.searchterm.read(deps.store);
+    if (term) {
+      self.search = term;
+      self.isFirstSearch = true;
+      self.getContent(term, self.filterBy);
+    }
+    return self;
+  }
+
+  getTranslation(code: string, table = TEXTS): string {
+    return this.deps.getTxt(code, table);
+  }
+
+  windowWidth(): number {
+    return this.deps.windowWidth();
+  }
+
+  get results(): ListedActivity[][] {
+    return this.catalog[0] ?? [];
+  }
+
+  get hasResults(): boolean {
+    return this.results.some((page) => page.length > 0);
+  }
+
+  /** The one headline, or none. */
+  get headline(): string {
+    if (this.hasResults) return this.getTranslation(this.showFilterResults ? 'APP_FilterResults' : 'APP_SearchResults');
+    if (this.noResults && this.showFilterResults) return this.getTranslation('APP_NoResultsFound');
+    return '';
+  }
+
+  private url(path: string): string {
+    return apiUrl(this.deps.store, path);
+  }
+
+  private storedTerm(): string {
+    return stored.searchterm.read(this.deps.store) ?? '';
+  }
+
+  private clearSuggestions(): void {
+    this.suggestionSeq++;
+    this.searchPreviewList = '';
+  }
+
+  setSearchKey(keyCode: number): void {
+    this.isSubFilterSearch = false;
+    if (this.search === '') {
+      this.clearSuggestions();
+      return;
+    }
+    if (this.search !== this.storedTerm()) this.activeChips = [];
+    if (keyCode === ENTER) {
+      stored.searchterm.write(this.deps.store, this.search);
+      this.isFirstSearch = true;
+      this.getActivities('ALL');
+    } else if (!ARROW_KEYS.includes(keyCode)) {
+      this.getSearchPreviewList();
+    }
+    if (DELETING_KEYS.includes(keyCode)) this.showFilterBtn = false;
+  }
+
+  getSearchPreviewList(): void {
+    if (this.search.length < 2) {
+      this.clearSuggestions();
+      return;
+    }
+    const seq = ++this.suggestionSeq;
+    this.deps.APIServices.getData({ searchTerm: this.search, $skip: 0, $top: 5 }, this.url(this.deps.api.apiGetSearchListPreview), 'GET').then(
+      (answer) => {
+        if (seq !== this.suggestionSeq) return;
+        this.searchPreviewList = Array.isArray(answer) ? answer.map(textOf) : '';
+        this.noResults = false;
+      },
+      () => undefined,
+    );
+  }
+
+  setSearchPreviewItem(item: string): void {
+    if (item !== this.storedTerm()) this.activeChips = [];
+    this.search = item;
+    stored.searchterm.write(this.deps.store, item);
+    this.clearSuggestions();
+    this.isFirstSearch = true;
+    if (this.deps.isIOS()) this.blurCount++;
+    this.getActivities('ALL');
+  }
+
+  /** The magnifier button (with "ALL") and the sort tabs. */
+  getActivities(order: SortOrder, fromMagnifier = false): void {
+    this.clearSuggestions();
+    this.pagenumber = 0;
+    if (this.search === '') return;
+    stored.searchterm.write(this.deps.store, this.search);
+    if (fromMagnifier) this.isFirstSearch = true;
+    this.getContent(this.search, order);
+    this.filterBy = order;
+    stored.searchFilterBy.write(this.deps.store, order);
+  }
+
+  private durationFields(): { minDuration: number; maxDuration: number } | null {
+    if (!this.durationShown) return null;
+    return { minDuration: Number(this.min) * 60, maxDuration: Number(this.max) * 60 };
+  }
+
+  private startFirstPage(fields: RequestFields, query: ListQuery): number {
+    const seq = ++this.firstPageSeq;
+    this.catalog = [];
+    this.Pagination = false;
+    this.firstPageLoading = true;
+    this.listQuery = query;
+    return seq;
+  }
+
+  /** A first page of a term in an order; a filtered list keeps its methods and bounds. */
+  getContent(term: string, order: SortOrder | undefined): void {
+    const filtered = this.isSubFilterSearch;
+    const durations = filtered ? this.durationFields() : null;
+    const fields: Record<string, string | number> = { searchterm: term };
+    if (order) fields.sortOrd = order;
+    fields.$skip = 0;
+    fields.$top = this.pageSize;
+    if (filtered && this.deliveryIcons) fields.deliveryMethods = this.deliveryIcons.join(',');
+    if (durations) Object.assign(fields, durations);
+    const seq = this.startFirstPage(fields, {
+      searchterm: term,
+      sortOrd: order,
+      deliveryMethods: filtered && this.deliveryIcons ? this.deliveryIcons.join(',') : undefined,
+      minDuration: durations?.minDuration ?? 0,
+      maxDuration: durations?.maxDuration ?? 0,
+    });
+    this.deps.APIServices.getData(fields, this.url(this.deps.api.apiUserSearch), 'GET').then(
+      (answer) => {
+        if (seq !== this.firstPageSeq) return;
+        this.firstPageLoading = false;
+        const body = isRecord(answer) ? answer : {};
+        if (order === 'ALL') {
+          const total = Number(body.TotalCount);
+          this.deps.tagManagement.tealiumSearchPageTrackView(this.deps.TEALIUMPAGENAMES.search, term, total > 0 ? total : 0);
+        }
+        this.blurCount++;
+        this.clearSuggestions();
+        const page = Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
+        if (page.length > 0) {
+          this.noResults = false;
+          this.showFilters = true;
+          this.showFilterBtn = true;
+          this.showFilterResults = this.isSubFilterSearch;
+          this.catalog = [[markRaw(page)]];
+          this.pagenumber += page.length;
+          if (this.isFirstSearch) {
+            this.isFirstSearch = false;
+            this.allActivityTypes = [Array.isArray(body.ActivityTypes) ? body.ActivityTypes.map(textOf) : []];
+            this.minValue = (Number(body.MinDuration) || 0) / 60;
+            this.maxValue = (Number(body.MaxDuration) || 0) / 60;
+            this.minimumValue = this.minValue;
+            this.maximumValue = this.maxValue;
+          }
+          this.Pagination = promisesMore(page);
+        } else {
+          this.noResults = true;
+          this.showFilters = false;
+          this.showFilterBtn = false;
+          this.showFilterResults = true;
+          this.Pagination = false;
+        }
+      },
+      () => {
+        if (seq === this.firstPageSeq) this.firstPageLoading = false;
+      },
+    );
+  }
+
+  /** The active filter button: the dialog with the term's types as chips. */
+  getSearchFilters(): void {
+    if (!this.showFilterBtn) return;
+    const words = (this.allActivityTypes[0] ?? []).map((word) => word.toLowerCase());
+    this.deliverymethod = [words.map(chipMarkup)];
+    const { state, getTxt } = this.deps;
+    state.searchfilterHeader = getTxt('APP_FilterSearch', TEXTS);
+    state.searchfilterMessage = getTxt('APP_Duration', TEXTS);
+    state.searchActivityTypes = getTxt('APP_ActivityTypes', TEXTS);
+    state.searchfilterButton = getTxt('APP_SearchApplyFilter', TEXTS);
+    state.timeDuration = getTxt('APP_ActivityDurationMeasure', TEXTS);
+    this.searchfilterMethodName = 'getSearchFiltersData';
+    this.showSearchFilter = true;
+  }
+
+  getSearchFiltersData(): void {
+    this.showSearchFilter = false;
+    this.isSubFilterSearch = true;
+    this.deliveryIcons = chosenMethods(this.activeChips);
+    this.getFilterContent(this.storedTerm(), this.filterBy);
+  }
+
+  getFilterContent(term: string, order: SortOrder): void {
+    const durations = this.durationFields();
+    const deliveryMethods = (this.deliveryIcons ?? []).join(',');
+    const fields: Record<string, string | number> = { searchterm: term, sortOrd: order, deliveryMethods, ...durations, $skip: 0, $top: this.pageSize };
+    this.pagenumber = 0;
+    const seq = this.startFirstPage(fields, {
+      searchterm: term,
+      sortOrd: order,
+      deliveryMethods,
+      minDuration: durations?.minDuration ?? 0,
+      maxDuration: durations?.maxDuration ?? 0,
+    });
+    this.deps.APIServices.getData(fields, this.url(this.deps.api.apiUserSearch), 'GET').then(
+      (answer) => {
+        if (seq !== this.firstPageSeq) return;
+        this.firstPageLoading = false;
+        this.blurCount++;
+        const body = isRecord(answer) ? answer : {};
+        const page = Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
+        if (durations) {
+          this.minimumValue = durations.minDuration / 60;
+          this.maximumValue = durations.maxDuration / 60;
+        }
+        this.showFilterResults = true;
+        if (page.length > 0) {
+          this.noResults = false;
+          this.showFilters = true;
+          this.showFilterBtn = true;
+          this.catalog = [[markRaw(page)]];
+          this.pagenumber += page.length;
+          this.filterBy = order;
+          this.Pagination = promisesMore(page);
+        } else {
+          this.noResults = true;
+          this.showFilters = false;
+          this.Pagination = false;
+        }
+      },
+      () => {
+        if (seq === this.firstPageSeq) this.firstPageLoading = false;
+      },
+    );
+  }
+
+  /** The next page of the list shown, whatever the field now holds. */
+  loadMore(): void {
+    if (!this.Pagination || !this.listQuery) return;
+    this.Pagination = false;
+    const query = this.listQuery;
+    const fields: Record<string, string | number> = { searchterm: query.searchterm };
+    if (query.sortOrd) fields.sortOrd = query.sortOrd;
+    fields.$skip = this.pagenumber;
+    fields.$top = this.pageSize;
+    if (query.deliveryMethods !== undefined) fields.deliveryMethods = query.deliveryMethods;
+    fields.minDuration = query.minDuration;
+    fields.maxDuration = query.maxDuration;
+    const seq = this.firstPageSeq;
+    this.deps.APIServices.getData(fields, this.url(this.deps.api.apiUserSearch), 'GET').then(
+      (answer) => {
+        // A page of a list that a newer first page has replaced changes nothing.
+        if (seq !== this.firstPageSeq || this.listQuery !== query) return;
+        const body = isRecord(answer) ? answer : {};
+        const page = Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
+        if (page.length === 0) return;
+        this.catalog[0]!.push(markRaw(page));
+        this.pagenumber += page.length;
+        this.Pagination = promisesMore(page);
+      },
+      () => undefined,
+    );
+  }
+
+  setDetail(activity: ListedActivity): void {
+    this.deps.navigate(activityPath(activity.ActivityId, activity.Label, activity.HasPrerequisites));
+  }
+}
