@@ -15,9 +15,7 @@ describe('catalogue stand-in', () => {
     for (const path of [
       'navigation/catalog?catalogId=101',
       'activity/GetActivityByUserCatalog?$top=10',
-      'account/getpreference?catalogId=101',
       'navigation/AddSubscription?CatalogId=101',
-      'navigation/DeleteSubscription?catalogid=101',
       'Activity/Search?searchTerm=drill',
       'Activity/GetSearchKeys?searchterm=drill',
       'account/changeCountryRegion/?countryregioncode=MX',

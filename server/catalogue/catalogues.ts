@@ -33,7 +33,6 @@ interface CataloguesFixture {
   nullCurriculum: number;
   defaultCurriculum: Record<string, number>;
   attempts: Record<string, Record<string, Attempt>>;
-  preferences: Record<string, Record<string, string>>;
   subscribed: Record<string, number[]>;
   countries: Record<string, unknown>[];
 }
@@ -60,6 +59,12 @@ function learnerStates(server: ServerContext): Map<string, LearnerCatalogueState
     states = created;
   }
   return states;
+}
+
+/** Unsubscribing is answered by the records room, which keeps the alert-subscription list. */
+export function forgetSubscriptions(server: ServerContext, user: UserRecord | null, catalogIds: readonly number[]): void {
+  const state = STATES.get(server)?.get(loginOf(user));
+  for (const id of catalogIds) state?.subscribed.delete(id);
 }
 
 /** The curriculum the learner chose on this server, when one was saved. */

@@ -113,27 +113,9 @@ export const catalogueRoom: RoomFactory = (server) => {
       );
 
       routes.get(
-        'account/getpreference',
-        (call) => {
-          required(call, 'catalogIds');
-          return data.fixture.preferences[String(call.user?.login ?? '').toLowerCase()] ?? {};
-        },
-        { signedIn: true },
-      );
-
-      routes.get(
         'navigation/AddSubscription',
         (call) => {
           data.learnerState(server, call.user).subscribed.add(wholeNumber(required(call, 'catalogid'), 'catalogid'));
-          return true;
-        },
-        { signedIn: true },
-      );
-
-      routes.get(
-        'navigation/DeleteSubscription',
-        (call) => {
-          data.learnerState(server, call.user).subscribed.delete(wholeNumber(required(call, 'catalogIds'), 'catalogIds'));
           return true;
         },
         { signedIn: true },

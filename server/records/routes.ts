@@ -7,6 +7,7 @@ import type { Session, UserRecord } from '../core/sessions';
 import { Activities, activityRecord, type ActivityRecord } from '../catalogue/activities';
 import { languageOf } from '../catalogue/navigation';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
+import { forgetSubscriptions } from '../catalogue/catalogues';
 
 type Item = Record<string, unknown>;
 
@@ -85,7 +86,7 @@ function serverNow(): string {
  * to-do list. What the learner changes lives in the session, so every sign-in starts from the
  * fixtures.
  */
-export const recordsRoom: RoomFactory = () => {
+export const recordsRoom: RoomFactory = (server) => {
   const history = loadFixture<HistoryFixture>('records', 'history.json');
   const attempts = loadFixture<{ byActivity: Record<string, Item[]>; default: Item[] }>('records', 'attempts.json');
   const notifications = loadFixture<{ items: NotificationItem[] }>('records', 'notifications.json');
@@ -288,6 +289,7 @@ export const recordsRoom: RoomFactory = () => {
           const removed = new Set(ids.split(',').map(Number));
           const own = records(session);
           own.subscriptions = own.subscriptions.filter((item) => !removed.has(item.CatalogId));
+          forgetSubscriptions(server, session?.user ?? null, [...removed]);
           return true;
         },
         { signedIn: true },
