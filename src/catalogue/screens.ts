@@ -10,6 +10,10 @@ import { categoryController } from './screens/category/categoryCtrl';
 import CategoryLists from './screens/category/category-lists.vue';
 import { searchController } from './screens/search/searchCtrl';
 import SearchLayout from './screens/search/search.vue';
+import { createUserDrivenCurriculumController } from './screens/createUserDrivenCurriculum/createUserDrivenCurriculumCtrl';
+import CurriculumLayout from './screens/createUserDrivenCurriculum/create-userdriven-curriculum.vue';
+import { countryCatalogController } from './screens/countrycatalog/countryCatalogCtrl';
+import CountryCatalogLayout from './screens/countrycatalog/menu-country-catalog.vue';
 
 function go(router: Router): (path: string) => void {
   return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
@@ -52,4 +56,6 @@ export const screens: readonly ScreenEntry[] = [
     },
     SearchLayout,
   ),
+  defineScreen('createUserDrivenCurriculum', ({ registry }) => new createUserDrivenCurriculumController(catalogueDeps(registry)), CurriculumLayout),
+  defineScreen('countrycatalog', ({ registry }) => new countryCatalogController(catalogueDeps(registry)), CountryCatalogLayout),
 ];
