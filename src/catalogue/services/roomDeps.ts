@@ -34,6 +34,4 @@ export function localeCode(store: KeyValueStore): string {
   return typeof fromUser === 'string' ? fromUser : '';
 }
 
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { textOf } from '../../core/values';
