@@ -58,6 +58,8 @@ interface LearnerRecords {
 
 const NOTE = 'note';
 
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 function required(query: Query, key: string): string {
   const value = query[key];
   if (value === undefined || value === '') throw new ApiError(400, { Message: `The query value ${key} is missing.` });
@@ -91,7 +93,7 @@ export const recordsRoom: RoomFactory = (server) => {
   const attempts = loadFixture<{ byActivity: Record<string, Item[]>; default: Item[] }>('records', 'attempts.json');
   const notifications = loadFixture<{ items: NotificationItem[] }>('records', 'notifications.json');
   const announcements = loadFixture<{ announcements: Record<string, { Description: string }> }>('records', 'announcements.json');
-  const homeAnnouncements = loadFixture<{ announcements: Record<string, { texts: Record<string, { Description: string }> }> }>('entry', 'home.json');
+  const homeAnnouncements = loadFixture<{ announcements: Record<string, { texts: Record<string, { Title: string; Description: string }> }> }>('entry', 'home.json');
   const favourites = loadFixture<{ items: (Item & { ActivityId: number })[] }>('records', 'favourites.json');
   const todos = loadFixture<TodoFixture>('records', 'todos.json');
   const subscriptions = loadFixture<SubscriptionFixture>('records', 'subscriptions.json');
@@ -135,7 +137,7 @@ export const recordsRoom: RoomFactory = (server) => {
     if (!home) return {};
     const texts = home.texts[languageOf(user)] ?? home.texts.en;
     const picture = `<p><img src="${pictureUrl(baseUrl, 'Announcement', id)}" alt="" width="600" height="400"></p>`;
-    return { Id: Number(id), Description: `${picture}${texts?.Description ?? ''}` };
+    return { Id: Number(id), Description: `<h2>${escapeText(texts?.Title ?? '')}</h2>${picture}${texts?.Description ?? ''}` };
   }
 
   /** The answer of "account/SavePreferences" refuses a body that names another learner or affiliate. */
