@@ -1,16 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
-import { collectErrors, demoAccount, requestLog, signedInDevice, started } from './support';
+import { collectErrors, control, demoAccount, requestLog, signedInDevice, started } from './support';
 
 const SHOTS = process.env.RECORDS_SHOTS_DIR ?? 'test-results/records';
 
 /** Maria, signed in on the stand-in with her text tables stored, on the screen at `path`. */
-async function openAs(page: Page, path: string, { query = '', store = {} }: { query?: string; store?: Record<string, string> } = {}) {
-  const { record } = demoAccount('maria.gonzalez');
+async function openAs(
+  page: Page,
+  path: string,
+  { query = '', store = {}, login = 'maria.gonzalez', instance = 'gt' }: { query?: string; store?: Record<string, string>; login?: string; instance?: string } = {},
+) {
+  const { record } = demoAccount(login, instance);
   const language = String(record.language);
   const texts = new TextTables();
-  await signedInDevice(page, 'maria.gonzalez', {
+  await signedInDevice(page, login, {
+    instance,
     store: {
       language,
       userRegion: String(record.countryRegion),
@@ -276,5 +281,21 @@ test.describe('records on a wide window', () => {
     await shot(page, 'announcement-1280');
     await page.evaluate(() => (window.location.hash = '#/announcements/404'));
     await expect(page.locator('[data-not-found]')).toHaveText('Este anuncio ya no está disponible.');
+  });
+});
+
+test.describe('failed and late answers', () => {
+  // Emily's instance, so that the switches reach no other test's requests.
+  const EMILY = { login: 'emily.nguyen', instance: 'au' };
+
+  test('a failed history shows the empty look, and a late to-do list its skeleton', async ({ page, request }) => {
+    await control(request, '', { instance: 'au', path: 'Activity/GetHistory/', respond: 500, times: 3 });
+    await openAs(page, '/user-history', EMILY);
+    await expect(page.locator('[data-empty]')).toHaveText('You have not started any activity yet.');
+    await shot(page, 'user-history-failed-390');
+    await control(request, '', { instance: 'au', path: 'activity/GetTodoActivityList', respond: 'timeout', times: 2 });
+    await page.evaluate(() => (window.location.hash = '#/toDolist'));
+    await expect(page.locator('[data-skeleton]')).toBeVisible();
+    await shot(page, 'todo-waiting-390');
   });
 });
