@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/main';
 import { findChromiumPath, runScormBench } from './helpers';
+import { runCataloguePagingBench } from './catalogue';
 import { coverPng, demoPackage } from '../server/offline/demoPackages';
 import type { roadBench } from './road';
 import type { listBench } from './lists';
@@ -188,6 +189,7 @@ async function main() {
     }
     await listContext.close();
     await runScormBench(root);
+    await runCataloguePagingBench(browser, appServer.url);
   } finally {
     await browser.close();
     benchServer.close();

@@ -90,3 +90,95 @@ test.describe('catalogue tree and catalogue page', () => {
     await shot(page, 'category-notfound-390');
   });
 });
+
+test.describe('search', () => {
+  test('suggestions, a tab, the filter and paging against the 5,000 drills', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openAs(page, 'john.carter', 'gt', '/search');
+    const field = page.locator('#txtSearch');
+    await expect(field).toBeFocused();
+    await field.pressSequentially('nutri');
+    await expect(page.locator('.search__suggestion')).toHaveText(['Nutrition basics']);
+    await page.locator('.search__suggestion').click();
+    await expect(page.locator('.activity-item')).toHaveCount(1);
+    await expect(page.locator('.search__headline')).toHaveText('Search results');
+
+    await field.fill('drill');
+    await field.press('Enter');
+    await expect(page.locator('.activity-item')).toHaveCount(10);
+    await shot(page, 'search-390');
+    await page.locator('.search__tab', { hasText: 'Most liked' }).click();
+    await expect(page.locator('.search__tab.is-current')).toContainText('Most liked');
+    await page.locator('.search__filter').click();
+    const dialog = page.locator('[data-kind="searchfilter"]');
+    await expect(dialog.locator('.filter-chip')).toHaveCount(8);
+    await expect(dialog.locator('.filter-chip', { hasText: 'simulation' })).toBeVisible();
+    await dialog.locator('.filter-chip img[alt="video"]').click();
+    await shot(page, 'search-filter-390');
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.locator('.search__headline')).toHaveText('Filtered results');
+    await expect(page.locator('.activity-item').first()).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 3000);
+        return (await requestLog(page.request, 'gt', 'Activity/Search')).filter((entry) => entry.query.deliveryMethods === 'video').length;
+      })
+      .toBeGreaterThanOrEqual(2);
+    const filtered = (await requestLog(page.request, 'gt', 'Activity/Search')).filter((entry) => entry.query.deliveryMethods === 'video');
+    expect(filtered[1]!.query).toMatchObject({ searchterm: 'drill', sortOrd: 'LIKE', $skip: '10', $top: '10' });
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('curricula and the country catalogue switch', () => {
+  test('a user-driven learner chooses a curriculum and home shows it', async ({ page }) => {
+    await openAs(page, 'claire.dubois', 'ru', '/createUserDrivenCurriculum');
+    const tiles = page.locator('.curricula__tile');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.nth(0).locator('.curricula__radio')).toBeChecked();
+    await shot(page, 'curricula-390');
+    await tiles.nth(1).locator('.curricula__radio').click();
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await expect(tiles.nth(1).locator('.curricula__radio')).not.toBeChecked();
+    await tiles.nth(2).locator('.curricula__radio').click();
+    await page.getByRole('button', { name: "Oui, c'est le mien" }).click();
+    await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
+    await expect(page.locator('#telvomobile')).toContainText('Events and recognition');
+  });
+
+  test('a country switch ends on home with the new country in the record', async ({ page }) => {
+    await openAs(page, 'maria.gonzalez', 'gt', '/countrycatalog');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    const rows = page.locator('.countrycatalog__row');
+    await expect(rows).toHaveCount(4);
+    await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true');
+    await rows.nth(1).click();
+    await shot(page, 'countrycatalog-390');
+    await page.locator('.countrycatalog__bar-button--done').click();
+    await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>);
+    expect(record).toMatchObject({ countryRegion: 'CO', affiliateId: 5 });
+  });
+});
+
+test.describe('strict-order curriculum list', () => {
+  test('a strict catalogue leads to its curriculum list; closing the content reloads it 1500 ms later', async ({ page }) => {
+    await openAs(page, 'maria.gonzalez', 'gt', '/category/151');
+    await page.locator('.activity-item').first().click();
+    await expect(page).toHaveURL(/#\/listViewCurriculum\/31$/);
+    const list = page.locator('[data-state="listViewCurriculum"]');
+    await expect(list.locator('.strict__title')).toHaveText('Onboarding path');
+    await expect(list.locator('.strict__catalogue-title')).toHaveText(['Start here', 'Build the habit', 'Show what you know']);
+    await expect(list.locator('.ordered-item__number')).toHaveText(['10', '20', '35', '40', '99']);
+    await expect(list.locator('.ordered-item__number.is-done')).toHaveText(['10']);
+    await shot(page, 'strict-390');
+    const before = (await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length;
+    await page.evaluate(() => (window as unknown as { webviewclose(): void }).webviewclose());
+    await page.waitForTimeout(1000);
+    expect((await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length).toBe(before);
+    await expect.poll(async () => (await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length).toBe(before + 1);
+    await list.locator('.ordered-item__details').nth(3).click();
+    await expect(page).toHaveURL(/#\/virtualactivity\/6104$/);
+  });
+});

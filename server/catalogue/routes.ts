@@ -217,6 +217,8 @@ export const catalogueRoom: RoomFactory = (server) => {
           const country = data.fixture.countries.find((entry) => entry.CountryRegionCode === code);
           if (!country) throw new ApiError(400, { Message: `No catalogue country ${code}.` });
           data.learnerState(server, call.user).countryRegion = code;
+          // The account now belongs to that country: later reads of the record say so.
+          if (call.session?.user) call.session.user = { ...call.session.user, countryRegion: code, affiliateId: country.AffiliateId };
           return new Answer(200, true);
         },
         { signedIn: true },

@@ -8,3 +8,10 @@ export const screens: readonly ScreenLoader[] = [
     import('./screens').then((m) => m.screens),
   ),
 ];
+
+export type { OrderedListDeps, OrderedListOffline, StartAttributes, StartControlHost } from './orderedList';
+/**
+ * The core of the ordered activity lists (item, start-control attributes, host operations,
+ * notices, document start, reload), fetched with the list screen that builds on it.
+ */
+export const loadOrderedList = () => import('./orderedList');

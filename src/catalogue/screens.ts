@@ -14,6 +14,9 @@ import { createUserDrivenCurriculumController } from './screens/createUserDriven
 import CurriculumLayout from './screens/createUserDrivenCurriculum/create-userdriven-curriculum.vue';
 import { countryCatalogController } from './screens/countrycatalog/countryCatalogCtrl';
 import CountryCatalogLayout from './screens/countrycatalog/menu-country-catalog.vue';
+import { listViewCurriculumController } from './screens/listViewCurriculum/listViewCurriculumCtrl';
+import ListViewCurriculumLayout from './screens/listViewCurriculum/listview-activities-curriculum.vue';
+import { orderedListDeps } from './orderedList/orderedListDeps';
 
 function go(router: Router): (path: string) => void {
   return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
@@ -58,4 +61,12 @@ export const screens: readonly ScreenEntry[] = [
   ),
   defineScreen('createUserDrivenCurriculum', ({ registry }) => new createUserDrivenCurriculumController(catalogueDeps(registry)), CurriculumLayout),
   defineScreen('countrycatalog', ({ registry }) => new countryCatalogController(catalogueDeps(registry)), CountryCatalogLayout),
+  defineScreen(
+    'listViewCurriculum',
+    ({ registry, params }) => {
+      const { deps, startControl } = orderedListDeps(registry, catalogueDeps(registry));
+      return new listViewCurriculumController(params.id, deps, startControl);
+    },
+    ListViewCurriculumLayout,
+  ),
 ];
