@@ -36,6 +36,7 @@ import * as catalogue from './catalogue';
 import * as detail from './detail';
 import * as virtual from './virtual';
 import * as records from './records';
+import { navigationKey } from './core/navigation';
 
 const platform = createBrowserPlatform();
 // The worker keeps the app available offline and serves stored packages to the player; the
@@ -143,7 +144,7 @@ function markupLinksOf(registry: Registry): MarkupLinks {
   const router = registry.get(keys.routerKey);
   return createMarkupLinks({
     openBrowser: (url) => void registry.get(ShellCommandsKey).openBrowser(url),
-    navigate: (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error)),
+    navigate: registry.get(navigationKey).go,
     stateAt: (path) => {
       try {
         const { name } = router.resolve(path);
@@ -157,7 +158,6 @@ function markupLinksOf(registry: Registry): MarkupLinks {
 }
 
 function elementsContext(registry: Registry, markupLinks: MarkupLinks, closeSlide: () => void): ElementsContext {
-  const router = registry.get(keys.routerKey);
   return {
     state,
     store: platform.store,
@@ -169,7 +169,7 @@ function elementsContext(registry: Registry, markupLinks: MarkupLinks, closeSlid
     APIServices: registry.get(keys.APIServicesKey),
     api: registry.get(keys.apiKey),
     GetTranslatedText: registry.get(GetTranslatedTextKey),
-    navigate: (path) => void router.push(path),
+    navigate: registry.get(navigationKey).go,
     MenuList: registry.get(MenuListKey),
     closeSlide,
     markupLinks,

@@ -9,7 +9,7 @@ import { HttpClient } from './http/HttpClient';
 import { Loader } from './http/Loader';
 import { APIServices } from './http/APIServices';
 import { MyHttpInterceptor } from './http/MyHttpInterceptor';
-import { routerNavigation } from './navigation';
+import { navigationKey, routerNavigation } from './navigation';
 import { installShellOps } from './shellOps';
 import { appCtrlKey } from './shell/keys';
 import { CheckUserStatus } from './user/CheckUserStatus';
@@ -37,6 +37,7 @@ export interface CoreContext {
 export function provideCoreServices(registry: Registry, context: CoreContext): void {
   const { platform, state, router, database } = context;
   const navigation = routerNavigation(router, platform.location);
+  registry.value(navigationKey, navigation);
   const PARAMETERS = registry.get(keys.PARAMETERSKey);
 
   const loader = new Loader(document);

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import type { PageLocation } from '../platform';
+import { serviceKey } from './registry';
 
 /** The router as the app changes screens: by location path, by state name, or by a reload. */
 export interface Navigation {
@@ -26,3 +27,12 @@ export function routerNavigation(router: Router, location: Pick<PageLocation, 'r
     currentState: () => (typeof router.currentRoute.value.name === 'string' ? router.currentRoute.value.name : undefined),
   };
 }
+
+declare module './registry' {
+  interface ServiceKeyMap {
+    navigation: Navigation;
+  }
+}
+
+/** The app's one `Navigation`, for the rooms' screens and services. */
+export const navigationKey = serviceKey('navigation');

@@ -1,4 +1,3 @@
-import type { Router } from 'vue-router';
 import { type TagManagementFunctions } from '../analytics';
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
@@ -11,12 +10,9 @@ import { browserHomePage } from './screens/home/homePage';
 import HomeLayout from './screens/home/home.vue';
 import { browserHelpPage, helpController } from './screens/help/helpCtrl';
 import HelpLayout from './screens/help/help.vue';
+import { navigationKey } from '../core/navigation';
 
 const NO_BADGES: HomeBadgeSource = { read: () => null };
-
-function go(router: Router): (path: string) => void {
-  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
-}
 
 function shellCommands(registry: Registry) {
   if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
@@ -36,7 +32,7 @@ export const homeScreens: readonly ScreenEntry[] = [
     'home',
     ({ registry }) => {
       const platform = registry.get(keys.platformKey);
-      const router = registry.get(keys.routerKey);
+      const navigation = registry.get(navigationKey);
       const appCtrl = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
       return new homeController({
         store: platform.store,
@@ -47,8 +43,8 @@ export const homeScreens: readonly ScreenEntry[] = [
         getTxt: registry.get(GetTranslatedTextKey).getTxt,
         device: platform.device,
         shellCommands: shellCommands(registry),
-        navigate: go(router),
-        currentState: () => (typeof router.currentRoute.value.name === 'string' ? router.currentRoute.value.name : undefined),
+        navigate: navigation.go,
+        currentState: navigation.currentState,
         closeRight: () => appCtrl?.closeRight(),
         tagManagement: tagManagement(registry),
         AnalyticService: registry.get(keys.AnalyticServiceKey),
@@ -67,7 +63,7 @@ export const homeScreens: readonly ScreenEntry[] = [
         tagManagement: tagManagement(registry),
         AnalyticService: registry.get(keys.AnalyticServiceKey),
         TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
-        navigate: go(registry.get(keys.routerKey)),
+        navigate: registry.get(navigationKey).go,
         page: browserHelpPage(),
       }),
     HelpLayout,

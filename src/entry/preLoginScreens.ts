@@ -1,5 +1,4 @@
 import deploymentSettings from 'virtual:deployment';
-import type { Router } from 'vue-router';
 import { countryTablesKey, DbQueriesKey } from '../core/countries';
 import { openDialogs } from '../core/dialogs/dialogRegistry';
 import type { Registry } from '../core/registry';
@@ -37,6 +36,7 @@ import { languagesController } from './screens/languages/languagesCtrl';
 import LanguageList from './screens/languages/language-list.vue';
 import { serverDownController } from './screens/404/404Ctrl';
 import ServerDown from './screens/404/404.vue';
+import { navigationKey } from '../core/navigation';
 
 /**
  * Registers the services of the screens before sign-in. The screens call it themselves on first
@@ -105,14 +105,14 @@ function partyLogin(registry: Registry) {
 function common(registry: Registry) {
   providePreLoginServices(registry);
   const platform = registry.get(keys.platformKey);
-  const router: Router = registry.get(keys.routerKey);
+  const navigation = registry.get(navigationKey);
   return {
     platform,
     state: registry.get(keys.appStateKey),
     getTxt: registry.get(GetTranslatedTextKey).getTxt,
     offlineTexts: registry.get(keys.offlineTextsKey),
-    go: (path: string) => void router.push(path),
-    goState: (name: string) => void router.push({ name }),
+    go: navigation.go,
+    goState: navigation.goState,
   };
 }
 

@@ -1,5 +1,4 @@
 import { showStorageFull } from '../core/storageFull';
-import type { Router } from 'vue-router';
 import type { Registry, ServiceKey } from '../core/registry';
 import { defineScreen, type ScreenContext, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
@@ -16,10 +15,7 @@ import ForgotPasswordLayout from './screens/forgotpassword/forgot-password.vue';
 import { profilelistingController } from './screens/profilelisting/profilelistingCtrl';
 import ProfileListingLayout from './screens/profilelisting/profile-listing.vue';
 import ChangeProfileLayout from './screens/profilelisting/changeprofile.vue';
-
-function go(router: Router): (path: string) => void {
-  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
-}
+import { navigationKey } from '../core/navigation';
 
 function shellCommands(registry: Registry) {
   if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
@@ -28,7 +24,7 @@ function shellCommands(registry: Registry) {
 
 /** The sign-in roads' shared services: `dbStorage`, the post-login steps and the party login. */
 export function provideSignInServices(registry: Registry): void {
-  registry.provide(DbStorageKey, (r) => new DbStorage({ database: r.get(keys.databaseKey), go: go(r.get(keys.routerKey)) }));
+  registry.provide(DbStorageKey, (r) => new DbStorage({ database: r.get(keys.databaseKey), go: r.get(navigationKey).go }));
   registry.provide(PostLoginStepsKey, (r) => {
     const platform = r.get(keys.platformKey);
     return new PostLoginSteps({
@@ -54,7 +50,7 @@ export function provideSignInServices(registry: Registry): void {
       APIServices: r.get(keys.APIServicesKey),
       api: r.get(keys.apiKey),
       postLoginSteps: r.get(PostLoginStepsKey),
-      go: go(r.get(keys.routerKey)),
+      go: r.get(navigationKey).go,
     });
   });
 }
@@ -84,7 +80,7 @@ function loginScreen({ registry }: ScreenContext): loginController {
     offlineTexts: registry.get(keys.offlineTextsKey),
     postLoginSteps: service(registry, PostLoginStepsKey),
     dbStorage: service(registry, DbStorageKey),
-    go: go(registry.get(keys.routerKey)),
+    go: registry.get(navigationKey).go,
     storageFull: storageFullNotice(registry),
   });
 }
@@ -103,14 +99,14 @@ function profileScreen({ registry, state }: ScreenContext): profilelistingContro
     postLoginSteps: service(registry, PostLoginStepsKey),
     dbStorage: service(registry, DbStorageKey),
     goback: () => (registry.has(appCtrlKey) ? registry.get(appCtrlKey).goback() : router.back()),
-    go: go(router),
+    go: registry.get(navigationKey).go,
   });
 }
 
 function forgotPasswordScreen({ registry }: ScreenContext): forgotpasswordController {
   return new forgotpasswordController({
     getTxt: registry.get(GetTranslatedTextKey).getTxt,
-    go: go(registry.get(keys.routerKey)),
+    go: registry.get(navigationKey).go,
   });
 }
 

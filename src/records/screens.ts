@@ -1,5 +1,4 @@
 import './components/records.css';
-import type { Router } from 'vue-router';
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
@@ -25,10 +24,7 @@ import { toDoController } from './screens/todo/toDoCtrl';
 import TodoList from './screens/todo/todo-list.vue';
 import { alertsubscriptionsController } from './screens/alertsubscriptions/alertsubscriptionsCtrl';
 import AlertOnSubscription from './screens/alertsubscriptions/alert-on-subscription.vue';
-
-function go(router: Router): (path: string) => void {
-  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
-}
+import { navigationKey } from '../core/navigation';
 
 function tagManagement(registry: Registry): Pick<TagManagementFunctions, 'tealiumPageTrackView'> {
   if (registry.has(keys.TagManagementFunctionsKey)) return registry.get(keys.TagManagementFunctionsKey);
@@ -48,9 +44,8 @@ function browserPage(doc: Document = document): RecordsPage {
 export function recordsDeps(registry: Registry): RecordsDeps {
   if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
   const platform = registry.get(keys.platformKey);
-  const router = registry.get(keys.routerKey);
   const appCtrl = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
-  const navigate = go(router);
+  const navigate = registry.get(navigationKey).go;
   return {
     APIServices: registry.get(keys.APIServicesKey),
     api: registry.get(keys.apiKey),
