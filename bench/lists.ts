@@ -26,11 +26,11 @@ const FIGURES: FilePlugin = {
 };
 
 /** Mounts a layout with its controller and times it until the last item shows; the longest main-thread task meanwhile. */
-async function timeList(layout: Component, makeCtrl: () => object): Promise<{ ms: number; longestTaskMs: number; shown: number }> {
+async function timeList(layout: Component, makeCtrl: () => object): Promise<{ ms: number; longestTaskMs: number; shown: number; tasks: { at: number; ms: number }[] }> {
   const host = document.createElement('div');
   document.body.append(host);
-  const tasks: number[] = [];
-  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
+  const tasks: { at: number; ms: number }[] = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push({ at: entry.startTime, ms: entry.duration })));
   observer.observe({ type: 'longtask' });
   const started = performance.now();
   const ctrl = makeCtrl();
@@ -50,7 +50,7 @@ async function timeList(layout: Component, makeCtrl: () => object): Promise<{ ms
   const shown = host.querySelectorAll('.downloaded').length;
   app.unmount();
   host.remove();
-  return { ms, longestTaskMs: Math.max(0, ...tasks), shown };
+  return { ms, longestTaskMs: Math.max(0, ...tasks.map((task) => task.ms)), shown, tasks: tasks.map((task) => ({ at: Math.round(task.at - started), ms: Math.round(task.ms) })) };
 }
 
 async function lists(apiBase: string) {

@@ -16,10 +16,3 @@ export function statusMarkOf(attempt: unknown): StatusMark {
   if (Number(attempt.IsComplete) === 0) return 'inprogress';
   return attempt.IsSuccess === true || attempt.IsSuccess === 1 ? 'completed' : 'failed';
 }
-
-/** The activity route rule: prerequisites first, then virtual training by its label, else the detail page. */
-export function activityRoute(activityId: number, label: unknown, hasPrerequisites: unknown): string {
-  if (hasPrerequisites === true || hasPrerequisites === 'true') return `/prerequisites/${activityId}`;
-  if (typeof label === 'string' && label.toLowerCase() === 'virtual training') return `/virtualactivity/${activityId}`;
-  return `/detail/${activityId}`;
-}

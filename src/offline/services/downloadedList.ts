@@ -27,7 +27,13 @@ function compareText(a: string, b: string): number {
 
 /** Sorts in place by the natural key of `ActivityName`; equal keys order by `ActivityId`. */
 export function sortActivityName<T extends { ActivityName?: unknown; ActivityId?: unknown }>(list: T[]): T[] {
-  const keyOf = (item: T) => normalizeMixedDataValue(typeof item.ActivityName === 'string' ? item.ActivityName : '');
+  // Each key once per sort: the list is sorted again on every answer, 200 items make many comparisons.
+  const keys = new Map<T, string>();
+  const keyOf = (item: T) => {
+    let key = keys.get(item);
+    if (key === undefined) keys.set(item, (key = normalizeMixedDataValue(typeof item.ActivityName === 'string' ? item.ActivityName : '')));
+    return key;
+  };
   return list.sort((a, b) => compareText(keyOf(a), keyOf(b)) || Number(a.ActivityId) - Number(b.ActivityId));
 }
 

@@ -8,7 +8,7 @@ import { isRecord } from '../../../core/values';
 import type { PackageStore } from '../../services/packageStore';
 import { DownloadedList, sortActivityName, type DownloadedListDeps } from '../../services/downloadedList';
 import { readStorageFigures, type StorageFigures } from '../../services/storageFigures';
-import { activityRoute } from '../../components/activityLook';
+import { activityPath } from '../../../components';
 
 export interface LibraryItem extends Record<string, unknown> {
   ActivityId: number;
@@ -25,11 +25,15 @@ export interface DownloadsDeps {
   files: Pick<FilePlugin, 'getUsedDiskSpace' | 'getFreeDiskSpace' | 'getDirectorySpace' | 'removeFolders'>;
   network: Pick<NetworkInfo, 'connectionType'>;
   navigate(path: string): void;
+  /** Runs `run` soon, once for all answers that arrive meanwhile; a frame's delay by default. */
+  schedule?(run: () => void): void;
   goback(): void;
   goHome(): void;
   getTxt(code: string, table: string): string;
   log?: Pick<Console, 'warn' | 'log'>;
 }
+
+const REQUESTS_PER_TASK = 20;
 
 /** The downloads library (`downloadsCtrl`): the learner's downloaded packages with the server's current details. */
 export class downloadsController extends DownloadedList {
@@ -48,6 +52,8 @@ export class downloadsController extends DownloadedList {
   /** Each load gets a number; answers of a load that has been replaced are dropped. */
   private load = 0;
   private readonly refresh: () => void;
+  /** Answers that arrived since the list was last sorted, with the load each belongs to. */
+  private arrivals: { item: LibraryItem; load: number }[] = [];
 
   constructor(deps: DownloadsDeps) {
     super();
@@ -132,7 +138,14 @@ export class downloadsController extends DownloadedList {
     if (load !== this.load) return;
     this.activities = [];
     if (rows.length === 0) this.loading = false;
-    await Promise.all(rows.map((row) => this.getActivityDetails(row.ActivityId, row.IsUpdated, load)));
+    // Requests go out a batch per task: starting 200 at once is one long task on the main thread.
+    const pending: Promise<void>[] = [];
+    for (let at = 0; at < rows.length; at += REQUESTS_PER_TASK) {
+      if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (load !== this.load) break;
+      for (const row of rows.slice(at, at + REQUESTS_PER_TASK)) pending.push(this.getActivityDetails(row.ActivityId, row.IsUpdated, load));
+    }
+    await Promise.all(pending);
   }
 
   async getActivityDetails(activityId: number, isUpdated: boolean | number | null, load = this.load): Promise<void> {
@@ -141,15 +154,26 @@ export class downloadsController extends DownloadedList {
       answer = await this.deps.APIServices.getData({ [this.deps.PARAMETERS.activityID]: activityId }, this.url(this.deps.api.apiSingleActivity), 'GET');
     } catch (error) {
       this.deps.log?.warn('the activity could not be fetched', activityId, error);
+      if (load === this.load && this.arrivals.length === 0) this.loading = false;
       return;
-    } finally {
-      if (load === this.load) this.loading = false;
     }
-    if (load !== this.load || !isRecord(answer) || answer.ActivityId === undefined) return;
+    if (load !== this.load || !isRecord(answer) || answer.ActivityId === undefined) {
+      if (load === this.load && this.arrivals.length === 0) this.loading = false;
+      return;
+    }
     const item: LibraryItem = { ...answer, ActivityId: Number(answer.ActivityId), IsUpdated: isUpdated };
-    if (this.activities.some((entry) => entry.ActivityId === item.ActivityId)) return;
-    this.activities.push(item);
-    sortActivityName(this.activities);
+    // Answers that arrive together are added and sorted once, so 200 answers are not 200 sorts and redraws.
+    this.arrivals.push({ item, load });
+    if (this.arrivals.length === 1) (this.deps.schedule ?? ((run) => setTimeout(run, 16)))(() => this.addArrivals());
+  }
+
+  private addArrivals(): void {
+    const arrived = this.arrivals.filter((entry) => entry.load === this.load).map((entry) => entry.item);
+    this.arrivals = [];
+    const next = [...this.activities];
+    for (const item of arrived) if (!next.some((entry) => entry.ActivityId === item.ActivityId)) next.push(item);
+    this.activities = sortActivityName(next);
+    this.loading = false;
   }
 
   async getDirectoryDetails(): Promise<void> {
@@ -174,7 +198,7 @@ export class downloadsController extends DownloadedList {
   /** Opens an item: by the activity route rule while there is a connection, else the offline detail. */
   getDetails(activityId: number, label: unknown, hasPrerequisites: unknown): void {
     if (this.deps.network.connectionType() === 'none') this.deps.navigate(`/offlinedetail/${activityId}`);
-    else this.deps.navigate(activityRoute(activityId, label, hasPrerequisites));
+    else this.deps.navigate(activityPath(activityId, label, hasPrerequisites));
   }
 
   goback(): void {
