@@ -76,7 +76,7 @@ test.describe('downloads', () => {
     const errors = collectErrors(page, 'any');
     mkdirSync(SHOTS, { recursive: true });
     // The media package arrives slowly, so it can be seen mid-queue and stopped.
-    await offlineSwitch(page, 'download', { mode: 'slow', activityId: 5602, times: 1 });
+    await offlineSwitch(page, 'download', { mode: 'slow', instance: 'gt', activityId: 5602, times: 1 });
     await openAs(page, 'john.carter', '/downloaded-courses/106');
     const screen = page.locator('#telvomobile.download-courses');
     await expect(screen).toBeVisible();
@@ -143,8 +143,8 @@ test.describe('downloads', () => {
   });
 
   test('a hostile package is refused and nothing appears outside the packages folder', async ({ page }) => {
-    await offlineSwitch(page, 'download', { mode: 'traversal', activityId: 5401, times: 1 });
-    await offlineSwitch(page, 'download', { mode: 'link', activityId: 5403, times: 1 });
+    await offlineSwitch(page, 'download', { mode: 'traversal', instance: 'au', activityId: 5401, times: 1 });
+    await offlineSwitch(page, 'download', { mode: 'link', instance: 'au', activityId: 5403, times: 1 });
     await openAs(page, 'emily.nguyen', '/downloaded-courses/104', 'au');
     await expect(item(page, 5401)).toBeVisible();
     await page.getByRole('button', { name: 'Download', exact: true }).click();

@@ -107,7 +107,10 @@ export function packageShelf(server: ServerContext): PackageShelf {
   if (!shelf) {
     const made = new PackageShelf();
     shelves.set(server, made);
-    server.onReset(() => made.reset());
+    // Versions and downloaded copies are per learner, not per instance: only a full reset clears them.
+    server.onReset((instance) => {
+      if (instance === undefined) made.reset();
+    });
     shelf = made;
   }
   return shelf;

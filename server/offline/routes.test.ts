@@ -42,6 +42,18 @@ describe('activity/download', () => {
     expect((await client.get(`${API}activity/download?courseId=5601`)).status).toBe(200);
   });
 
+  it('a switch of one instance answers only its downloads and outlives a reset of another instance', async () => {
+    await signIn();
+    await client.post('/__offline/download', { mode: '500', instance: 'au', activityId: 5601 });
+    expect((await client.get(`${API}activity/download?courseId=5601`)).status).toBe(200);
+    await client.post('/__control/reset', { instance: 'gt' });
+    await client.signIn('au', 'emily.nguyen', 'Learn-2024');
+    expect((await client.get('/au/api/activity/download?courseId=5601')).status).toBe(500);
+    await client.post('/__control/reset', { instance: 'au' });
+    await client.signIn('au', 'emily.nguyen', 'Learn-2024');
+    expect((await client.get('/au/api/activity/download?courseId=5601')).status).toBe(200);
+  });
+
   it('without a length, and broken mid-stream', async () => {
     await signIn();
     await client.post('/__offline/download', { mode: 'nolength', times: 1 });

@@ -11,6 +11,8 @@ const MODES: readonly DownloadMode[] = ['break', 'nolength', '404', '500', 'slow
 
 interface DownloadSwitch {
   mode: DownloadMode;
+  /** The instance whose downloads it answers; null for every instance. */
+  instance: string | null;
   activityId: number | null;
   /** How many downloads it applies to; null while it stays until reset. */
   times: number | null;
@@ -46,12 +48,15 @@ export const offlineRoom: RoomFactory = (server) => {
   const shelf = packageShelf(server);
   const activities = new Activities();
   let switches: DownloadSwitch[] = [];
-  server.onReset(() => {
-    switches = [];
+  // A reset of one instance clears only that instance's switches, so test files on other instances run undisturbed.
+  server.onReset((instance) => {
+    switches = instance === undefined ? [] : switches.filter((entry) => entry.instance !== instance);
   });
 
-  function takeSwitch(activityId: number): DownloadMode | null {
-    const found = [...switches].reverse().find((entry) => entry.activityId === null || entry.activityId === activityId);
+  function takeSwitch(instance: string, activityId: number): DownloadMode | null {
+    const found = [...switches]
+      .reverse()
+      .find((entry) => (entry.instance === null || entry.instance === instance) && (entry.activityId === null || entry.activityId === activityId));
     if (!found) return null;
     if (found.times !== null && --found.times <= 0) switches = switches.filter((entry) => entry !== found);
     return found.mode;
@@ -72,12 +77,12 @@ export const offlineRoom: RoomFactory = (server) => {
     api(routes) {
       routes.get(
         'activity/download',
-        async ({ query, res }) => {
+        async ({ query, res, instance }) => {
           const activityId = digits(query.courseId);
           if (activityId === null) throw new ApiError(400, { Message: 'Send courseId: the activity id.' });
           const listed = shelf.archive(activityId);
           if (!listed) throw new ApiError(404, { Message: 'No package for this activity.' });
-          const mode = takeSwitch(activityId);
+          const mode = takeSwitch(instance.key, activityId);
           const archive = (HOSTILE_KINDS as readonly string[]).includes(mode ?? '') ? demoPackage(mode as HostileKind) : listed;
           if (mode === '404' || mode === '500') throw new ApiError(Number(mode));
           if (mode === 'nolength') {
@@ -132,13 +137,14 @@ export const offlineRoom: RoomFactory = (server) => {
       router.use('/__offline', express.json());
       // Test switches: how the next package downloads are answered, and raising a package's version.
       router.post('/__offline/download', (req, res) => {
-        const { mode, activityId, times } = (req.body ?? {}) as { mode?: unknown; activityId?: unknown; times?: unknown };
+        const { mode, activityId, times, instance } = (req.body ?? {}) as { mode?: unknown; activityId?: unknown; times?: unknown; instance?: unknown };
         if (!MODES.includes(mode as DownloadMode)) {
           res.status(400).json({ error: `mode is one of ${MODES.join(', ')}` });
           return;
         }
         switches.push({
           mode: mode as DownloadMode,
+          instance: typeof instance === 'string' ? instance : null,
           activityId: typeof activityId === 'number' ? activityId : null,
           times: typeof times === 'number' && times > 0 ? times : null,
         });
