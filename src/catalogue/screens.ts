@@ -1,4 +1,3 @@
-import type { Router } from 'vue-router';
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
@@ -17,10 +16,7 @@ import CountryCatalogLayout from './screens/countrycatalog/menu-country-catalog.
 import { listViewCurriculumController } from './screens/listViewCurriculum/listViewCurriculumCtrl';
 import ListViewCurriculumLayout from './screens/listViewCurriculum/listview-activities-curriculum.vue';
 import { orderedListDeps } from './orderedList/orderedListDeps';
-
-function go(router: Router): (path: string) => void {
-  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
-}
+import { navigationKey } from '../core/navigation';
 
 const nothing = (): void => {};
 
@@ -36,7 +32,7 @@ export function catalogueDeps(registry: Registry): CatalogueDeps {
     api: registry.get(keys.apiKey),
     getTxt: registry.get(GetTranslatedTextKey).getTxt,
     windowWidth: () => platform.device.windowWidth(),
-    navigate: go(registry.get(keys.routerKey)),
+    navigate: registry.get(navigationKey).go,
     tagManagement,
     AnalyticService: registry.get(keys.AnalyticServiceKey),
     TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),

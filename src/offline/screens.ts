@@ -1,4 +1,3 @@
-import type { Router } from 'vue-router';
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
@@ -11,14 +10,11 @@ import { downloadsController } from './screens/downloads/downloadsCtrl';
 import DownloadsLayout from './screens/downloads/downloads.vue';
 import { offlinedownloadsController } from './screens/offlinedownloads/offlinedownloadsCtrl';
 import OfflineDownloadsLayout from './screens/offlinedownloads/offline-downloads.vue';
+import { navigationKey } from '../core/navigation';
 
 function shellCommands(registry: Registry) {
   if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
   return registry.get(ShellCommandsKey);
-}
-
-function go(router: Router): (path: string) => void {
-  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
 }
 
 function goback(registry: Registry): () => void {
@@ -66,7 +62,7 @@ export const screens: readonly ScreenEntry[] = [
         PARAMETERS: registry.get(keys.PARAMETERSKey),
         files: platform.shell.filePlugin(),
         network: platform.network,
-        navigate: go(registry.get(keys.routerKey)),
+        navigate: registry.get(navigationKey).go,
         goback: goback(registry),
         goHome: () => appCtrl?.goHome(),
         getTxt: registry.get(GetTranslatedTextKey).getTxt,
@@ -83,7 +79,7 @@ export const screens: readonly ScreenEntry[] = [
         packages: registry.get(PackageStoreKey),
         files: platform.shell.filePlugin(),
         network: platform.network,
-        navigate: go(registry.get(keys.routerKey)),
+        navigate: registry.get(navigationKey).go,
         getTxt: registry.get(GetTranslatedTextKey).getTxt,
         setTimer: (run, ms) => setTimeout(run, ms),
         clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),

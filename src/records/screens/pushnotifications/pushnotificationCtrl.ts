@@ -3,6 +3,7 @@ import { InboxListMode, type InboxItem } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
 import { baseUrl, logFailure, RequestNumber, SIGNED_IN_TEXTS, stepBack, textOf, WIDE, type RecordsDeps } from '../../services/recordsDeps';
+import { isTrueFlag } from '../../../core/switches';
 
 /** View codes: the page list 1, the dialog 2; `setCancelMode` takes 0 for the page and 1 for the dialog. */
 export const PAGE_VIEW = 1;
@@ -31,7 +32,7 @@ export interface NotificationTarget {
  */
 export function notificationTarget(externalId: unknown, type: unknown, isRead: unknown, userNotificationId: unknown, queueId: unknown): NotificationTarget {
   const segment = textOf(type).toLowerCase();
-  const read = isRead === true || textOf(isRead).toLowerCase() === 'true';
+  const read = isTrueFlag(isRead);
   if (!ROUTE_SEGMENT.test(segment) || !isDigitId(externalId)) return { path: '/', markRead: false };
   if (read) return { path: `/${segment}/${externalId}`, markRead: false };
   if (!isDigitId(userNotificationId) || !isDigitId(queueId)) return { path: '/', markRead: false };
@@ -158,7 +159,7 @@ export class pushnotificationController {
   }
 
   isRead(item: InboxItem): boolean {
-    return item.IsRead === true || textOf(item.IsRead).toLowerCase() === 'true';
+    return isTrueFlag(item.IsRead);
   }
 
   private currentView(): number {
