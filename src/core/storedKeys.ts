@@ -166,6 +166,11 @@ export const stored = {
   deviceToken: textValue('deviceToken'),
 } as const;
 
+/** A play's `ProgressEntry`, the saved form of its run-time data, kept under the activity id itself. */
+export function progressEntry(activityId: string): StoredValue<string> {
+  return textValue(activityId);
+}
+
 /** The keys of the one-run store. */
 export const runStored = {
   /** "true" once the engagement SDK has started for the signed-in learner in this run. */

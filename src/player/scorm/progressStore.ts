@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValue';
-import { stored } from '../../core/storedKeys';
+import { progressEntry, stored } from '../../core/storedKeys';
 
 const ENDED_STATUSES: readonly unknown[] = ['passed', 'completed', 'failed'];
 
@@ -14,7 +14,7 @@ export function courseStatusFor(lessonStatus: unknown): 0 | 1 {
 /** The `ProgressEntry` is stored under the activity id itself. A store that cannot be read gives none. */
 export function readProgressEntry(store: KeyValueStore, activityId: string): string | null {
   try {
-    return store.getItem(activityId);
+    return progressEntry(activityId).read(store);
   } catch {
     return null;
   }
@@ -30,7 +30,7 @@ export function saveProgress(
   progressText: string,
   courseStatus: 0 | 1,
 ): boolean {
-  if (!store.setItem(activityId, progressText)) return false;
+  if (!progressEntry(activityId).write(store, progressText)) return false;
   // The stored `CurrentActivity` record of the play; the run-time sets only its `courseStatus`.
   const record = stored.currentactivity.read(store);
   if (!record) return true;
