@@ -9,6 +9,7 @@ import { catalogueRoom } from './catalogue/routes';
 import { analyticsRoom } from './analytics/routes';
 import { recordsRoom } from './records/routes';
 import { offlineRoom } from './offline/routes';
+import { virtualRoom } from './virtual/routes';
 
 /** Every room of the stand-in; a new room adds its factory here. */
 export const ROOMS: readonly RoomFactory[] = [
@@ -22,4 +23,5 @@ export const ROOMS: readonly RoomFactory[] = [
   navigationRoom,
   recordsRoom,
   offlineRoom,
+  virtualRoom,
 ];

@@ -3,5 +3,14 @@ export { formatDuration } from './duration';
 export { shareWidth, sizeText } from './size';
 export { shortAge, wholeAge } from './age';
 export type { AgoUnit, ShortAgeUnit } from './age';
-export { readWallClock, serverTimeToEpoch, serverTimeToLocalDate, serverTimeToLocalDateTime } from './serverTime';
+export {
+  dayText,
+  isServerDateTime,
+  readWallClock,
+  serverTimeToEpoch,
+  serverTimeToLocalClock,
+  serverTimeToLocalDate,
+  serverTimeToLocalDateTime,
+  weekdayOfDay,
+} from './serverTime';
 export type { WallClock } from './serverTime';

@@ -46,10 +46,52 @@ export function serverTimeToEpoch(text: string | null | undefined): number | nul
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
+const STRICT_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d+)?$/;
 
-function localParts(text: string | null | undefined): Date | null {
+/** Whether a text has the full server date-and-time form "YYYY-MM-DDTHH:MM:SS" (fractions allowed) and names a real time. */
+export function isServerDateTime(text: string | null | undefined): boolean {
+  if (!STRICT_DATE_TIME.test(text ?? '')) return false;
+  const clock = readWallClock(text);
   const epoch = serverTimeToEpoch(text);
-  return epoch === null ? null : new Date(epoch);
+  if (!clock || epoch === null) return false;
+  // "2018-02-30" would otherwise roll over into March.
+  return new Date(epoch).getUTCDate() === clock.day;
+}
+
+/**
+ * A server time (UTC without zone) as the fields of the device's wall clock at that instant,
+ * with the zone's rules for that instant (daylight saving of that date, offsets in half and
+ * quarter hours); null when it cannot be read.
+ */
+export function serverTimeToLocalClock(text: string | null | undefined): WallClock | null {
+  const epoch = serverTimeToEpoch(text);
+  if (epoch === null) return null;
+  const time = new Date(epoch);
+  return {
+    year: time.getFullYear(),
+    month: time.getMonth() + 1,
+    day: time.getDate(),
+    hours: time.getHours(),
+    minutes: time.getMinutes(),
+    seconds: time.getSeconds(),
+  };
+}
+
+/** A wall clock's calendar day as "yyyy-MM-dd". */
+export function dayText(clock: Pick<WallClock, 'year' | 'month' | 'day'>): string {
+  return `${String(clock.year).padStart(4, '0')}-${two(clock.month)}-${two(clock.day)}`;
+}
+
+/**
+ * The weekday (0 Sunday to 6 Saturday) of a calendar day "yyyy-MM-dd", computed on the day as
+ * written, so that no zone can move it; null when the text is no day.
+ */
+export function weekdayOfDay(day: string | null | undefined): number | null {
+  const clock = readWallClock(day);
+  if (!clock) return null;
+  const date = new Date(0);
+  date.setUTCFullYear(clock.year, clock.month - 1, clock.day);
+  return date.getUTCDay();
 }
 
 /**
@@ -58,14 +100,13 @@ function localParts(text: string | null | undefined): Date | null {
  * calendar day it spells (never with `new Date(text)`, which would read it as UTC midnight).
  */
 export function serverTimeToLocalDate(text: string | null | undefined): string {
-  const day = localParts(text);
-  if (!day) return '';
-  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  const clock = serverTimeToLocalClock(text);
+  return clock ? dayText(clock) : '';
 }
 
 /** A server time (UTC without zone) as the device's local date and time, "yyyy-MM-ddTHH:mm:ss"; '' when unreadable. */
 export function serverTimeToLocalDateTime(text: string | null | undefined): string {
-  const time = localParts(text);
-  if (!time) return '';
-  return `${serverTimeToLocalDate(text)}T${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+  const clock = serverTimeToLocalClock(text);
+  if (!clock) return '';
+  return `${dayText(clock)}T${two(clock.hours)}:${two(clock.minutes)}:${two(clock.seconds)}`;
 }

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../core/testing';
+
+const client = useStandIn();
+const API = '/gt/api/';
+const signIn = () => client.signIn('gt', 'maria.gonzalez', 'Aprende-2024');
+
+interface Offering {
+  StartDate: string;
+  ActivityId: number;
+  IsLast?: boolean;
+}
+
+async function offerings(query: string): Promise<Offering[]> {
+  const response = await client.get(`${API}virtualtraining/GetOfferings${query}`);
+  expect(response.status, query).toBe(200);
+  return (await response.json()) as Offering[];
+}
+
+describe('the virtual-training stand-in', () => {
+  it('answers 401 without a session', async () => {
+    expect((await client.get(`${API}virtualtraining/GetOfferings`)).status).toBe(401);
+  });
+
+  it.each(['?year=2018', '?month=11&$top=10&$skip=0', '?year=2018&month=13&$top=10&$skip=0', '?year=2018&month=11&$skip=0', '?virtualTrainingId=abc&$top=10&$skip=0'])(
+    '%s answers 400',
+    async (query) => {
+      await signIn();
+      expect((await client.get(`${API}virtualtraining/GetOfferings${query}`)).status).toBe(400);
+    },
+  );
+
+  it('selects a month by the UTC start and pages it', async () => {
+    await signIn();
+    const pages = [await offerings('?year=2018&month=11&$top=10&$skip=0'), await offerings('?year=2018&month=11&$top=10&$skip=10'), await offerings('?year=2018&month=11&$top=10&$skip=20')];
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 3]);
+    expect(pages.flat().every((o) => o.StartDate.startsWith('2018-11-'))).toBe(true);
+    expect(await offerings('?year=2018&month=12&$top=10&$skip=10')).toEqual([]);
+    expect((await offerings('?year=2018&month=12&$top=10&$skip=0')).length).toBe(10);
+    expect(await offerings('?year=2019&month=2&$top=10&$skip=0')).toEqual([]);
+  });
+
+  it('lists one training’s 25 offerings page by page, the last carrying IsLast', async () => {
+    await signIn();
+    const first = await offerings('?virtualTrainingId=7101&$top=20&$skip=0');
+    const rest = await offerings('?virtualTrainingId=7101&$top=20&$skip=20');
+    expect([first.length, rest.length]).toEqual([20, 5]);
+    expect([...first, ...rest].map((o) => o.IsLast)).toEqual([...Array<boolean>(24).fill(false), true]);
+    expect(await offerings('?virtualTrainingId=7103&$top=20&$skip=0')).toEqual([]);
+  });
+
+  it('lists every offering without keys, some around today', async () => {
+    await signIn();
+    const all = await offerings('');
+    const thisMonth = new Date().toISOString().slice(0, 7);
+    expect(all.length).toBeGreaterThan(60);
+    expect(all.some((o) => o.StartDate.startsWith(thisMonth))).toBe(true);
+  });
+});

@@ -1,0 +1,77 @@
+import { ApiError, type Query, type RoomFactory } from '../core/api';
+import { loadFixture } from '../core/fixtures';
+import { page } from '../core/paging';
+
+interface Offering {
+  OfferingName: string;
+  StartDate: string;
+  ActivityId: number;
+  OfferingDescription: string;
+  Url: string;
+  Duration: string;
+}
+
+/** An offering placed relative to today, so that the calendars have something to show now. */
+type RelativeOffering = Omit<Offering, 'StartDate'> & { dayOffset: number; time: string };
+
+interface OfferingsFixture {
+  fixed: Offering[];
+  relative: RelativeOffering[];
+  training: RelativeOffering[];
+}
+
+function required(query: Query, key: string): string {
+  const value = query[key];
+  if (value === undefined || value === '') throw new ApiError(400, { Message: `The query value ${key} is missing.` });
+  return value;
+}
+
+function whole(query: Query, key: string, pattern: RegExp): number {
+  const value = required(query, key);
+  if (!pattern.test(value)) throw new ApiError(400, { Message: `The query value ${key}=${value} is not valid.` });
+  return Number(value);
+}
+
+function placed({ dayOffset, time, ...offering }: RelativeOffering, today: Date): Offering {
+  const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + dayOffset));
+  return { ...offering, StartDate: `${day.toISOString().slice(0, 10)}T${time}:00` };
+}
+
+/** Every offering the stand-in knows, in the fixture's order (not sorted by start, as the real server may not). */
+export function allOfferings(now = new Date()): Offering[] {
+  const fixture = loadFixture<OfferingsFixture>('virtual', 'offerings.json');
+  return [...fixture.fixed, ...fixture.relative.map((o) => placed(o, now)), ...fixture.training.map((o) => placed(o, now))];
+}
+
+export const virtualRoom: RoomFactory = () => ({
+  name: 'virtual',
+  api(routes) {
+    routes.get(
+      'virtualtraining/GetOfferings',
+      ({ query }) => {
+        const offerings = allOfferings();
+        if (query.virtualTrainingId !== undefined) {
+          const id = whole(query, 'virtualTrainingId', /^\d{1,9}$/);
+          return page(
+            offerings.filter((o) => o.ActivityId === id),
+            query,
+          );
+        }
+        if (query.year !== undefined || query.month !== undefined) {
+          const year = whole(query, 'year', /^\d{4}$/);
+          const month = whole(query, 'month', /^(?:[1-9]|1[0-2])$/);
+          required(query, '$top');
+          required(query, '$skip');
+          // The month is chosen by the UTC start, so offerings near a month's edge may fall in the neighbouring local month.
+          const prefix = `${year}-${String(month).padStart(2, '0')}-`;
+          return page(
+            offerings.filter((o) => o.StartDate.startsWith(prefix)),
+            query,
+          );
+        }
+        return offerings;
+      },
+      { signedIn: true },
+    );
+  },
+});
