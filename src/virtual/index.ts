@@ -1,4 +1,10 @@
-import type { ScreenLoader } from '../core/routes';
+import { lazyScreens, type ScreenLoader } from '../core/routes';
 
-/** Screens of this room, fetched on first entry. */
-export const screens: readonly ScreenLoader[] = [];
+export type { OfferingRecord } from './services/offeringTimeText';
+export { OfferingTimeText } from './services/offeringTimeText';
+
+/** Screens of this room; the wide calendar is a chunk of its own, the phone calendars share one. */
+export const screens: readonly ScreenLoader[] = [
+  lazyScreens(['desktopCalendar'], () => import('./desktopCalendarScreens').then((m) => m.screens)),
+  lazyScreens(['mobileCalendar', 'mobileCalendaroffers'], () => import('./calendarScreens').then((m) => m.screens)),
+];

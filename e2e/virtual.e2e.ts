@@ -1,0 +1,129 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { TextTables } from '../server/entry/texts';
+import { collectErrors, demoAccount, expectAccessible, signedInDevice, started } from './support';
+
+const SHOTS = process.env.VIRTUAL_SHOTS_DIR ?? 'test-results/virtual';
+const texts = new TextTables();
+const { record } = demoAccount('maria.gonzalez');
+const language = String(record.language);
+const table = texts.table(language, 'en-US', String(record.countryRegion)) as Record<string, string>;
+
+/** Maria, signed in with her text tables, on the screen at `path`, on 14 November 2018. */
+async function openAs(page: Page, path: string): Promise<void> {
+  await page.clock.install({ time: new Date('2018-11-14T10:00:00Z') });
+  await signedInDevice(page, 'maria.gonzalez', {
+    store: {
+      language,
+      userRegion: String(record.countryRegion),
+      profiles: '1',
+      translationDefault: JSON.stringify(texts.table(language, 'en-US')),
+      translationAffiliate: JSON.stringify(table),
+    },
+  });
+  await page.goto('/#/');
+  await started(page);
+  await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
+  await page.evaluate((target) => (window.location.hash = `#${target}`), path);
+}
+
+/** A full-page shot resizes the window for a moment, which the wide calendar's width switch would answer. */
+async function shot(page: Page, name: string, fullPage = true): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
+}
+
+test.describe('the wide month calendar', () => {
+  test.use({ timezoneId: 'Africa/Johannesburg', viewport: { width: 1280, height: 800 } });
+
+  test('shows offerings at local times, translated after stepping, with a crowded day’s popover', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openAs(page, '/desktopCalendar');
+    const title = page.locator('[data-part="title"]');
+    await expect(title).toHaveText(`${table.APP_November} 2018`);
+    const day = (date: string) => page.locator(`td[data-date="${date}"]`);
+    await expect(day('2018-11-02').locator('[data-part="event"]')).toHaveText([/^4pm/, /^4:30pm/]);
+    await expect(day('2018-12-01').locator('[data-part="event"]').first()).toContainText('1:30am');
+    await expect(day('2018-11-30').locator('[data-part="event"]')).toHaveCount(0);
+    await expectAccessible(page);
+    await shot(page, 'desktop-calendar-1280', false);
+
+    await page.locator('[data-action="next"]').click();
+    await expect(title).toHaveText(`${table.APP_December} 2018`);
+    await page.locator('[data-action="prev"]').click();
+    await page.locator('[data-action="prev"]').click();
+    await expect(title).toHaveText(`${table.APP_October} 2018`);
+    await expect(page.locator('[data-part="weekday-head"]').first()).toHaveText(table.APP_Sunday);
+    await page.locator('[data-action="next"]').click();
+
+    await day('2018-11-14').locator('[data-part="more"]').click();
+    const popover = page.locator('[data-part="popover"]');
+    await expect(popover.locator('[data-part="event"]')).toHaveCount(8);
+    await shot(page, 'desktop-calendar-popover-1280', false);
+    await popover.locator('[data-part="event"]').first().click();
+    await expect(page).toHaveURL(/#\/virtualactivity\/\d+$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('gives way to the month grid when narrowed, and only while shown', async ({ page }) => {
+    await openAs(page, '/desktopCalendar');
+    await expect(page.locator('[data-widget="month-view"]')).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page).toHaveURL(/#\/mobileCalendar$/);
+    await page.evaluate(() => (window.location.hash = '#/'));
+    await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize({ width: 400, height: 800 });
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/#\/$/);
+  });
+});
+
+test.describe('the phone calendars', () => {
+  test.use({ timezoneId: 'America/Bogota', viewport: { width: 390, height: 844 } });
+
+  test('the grid marks a 02:00 UTC start on the day before and lists a tapped day', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openAs(page, '/mobileCalendar');
+    await expect(page.locator('.dncalendar-title')).toHaveText(`${table.APP_November} 2018`);
+    await expect(page.locator('td[data-date="2018-11-14"]')).toHaveClass(/today-date/);
+    await expect(page.locator('td[data-date="2018-11-30"]')).toHaveClass(/note/);
+    await expect(page.locator('td[data-date="2018-11-05"]')).toHaveClass(/note/);
+    await expect(page.locator('.Alldispy .mydateclk').first()).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, 'mobile-calendar-390');
+    await page.locator('td[data-date="2018-11-05"] button').click();
+    await expect(page.locator('.evntdispy .mydateclk')).toHaveText([`5th ${table.APP_Monday}`]);
+    await expect(page.locator('.Alldispy')).toHaveCount(0);
+    await page.locator('.dncalendar-next-month').click();
+    await expect(page.locator('.dncalendar-next-month')).toHaveClass(/bg-active/);
+    await expect(page.locator('.dncalendar-title')).toHaveText(`${table.APP_December} 2018`);
+    await page.locator('.Alldispy .cataloglist-vir button').first().click();
+    await expect(page).toHaveURL(/#\/virtualactivity\/\d+$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the header icon opens the month list, which pages on scroll', async ({ page }) => {
+    await openAs(page, '/mobileCalendar');
+    await expect(page.locator('[data-widget="dncalendar"]')).toBeVisible();
+    await page.locator('.top-entry--calendar').click();
+    await expect(page).toHaveURL(/#\/mobileOffersCalendar$/);
+    const notes = page.locator('.offers__note');
+    await expect(notes).toHaveCount(10);
+    await expect(page.locator('.offers__title')).toHaveText(`${table.APP_November} 2018`);
+    for (const count of [20, 23]) {
+      await page.mouse.wheel(0, 4000);
+      await expect(notes).toHaveCount(count);
+    }
+    await expect(page.locator('.offers__heading').first()).toHaveText(`01st ${table.APP_Thursday}`);
+    await expectAccessible(page);
+    await shot(page, 'month-list-390');
+    await page.locator('.rightArrow').click();
+    await page.locator('.rightArrow').click();
+    await page.locator('.rightArrow').click();
+    await expect(page.locator('.offers__title')).toHaveText(`${table.APP_February} 2019`);
+    await expect(page.locator('.offers__message')).toContainText(table.APP_NoDataAvailable);
+    await page.locator('.top-entry--calendar').click();
+    await expect(page).toHaveURL(/#\/mobileCalendar$/);
+  });
+});
