@@ -1,6 +1,8 @@
 import { ApiError, type Query, type RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import { page } from '../core/paging';
+import { activityRecord, type ActivityRecord } from '../catalogue/activities';
+import { pictureUrl, servePictures } from '../catalogue/pictures';
 
 interface Offering {
   OfferingName: string;
@@ -43,35 +45,55 @@ export function allOfferings(now = new Date()): Offering[] {
   return [...fixture.fixed, ...fixture.relative.map((o) => placed(o, now)), ...fixture.training.map((o) => placed(o, now))];
 }
 
-export const virtualRoom: RoomFactory = () => ({
-  name: 'virtual',
-  api(routes) {
-    routes.get(
-      'virtualtraining/GetOfferings',
-      ({ query }) => {
-        const offerings = allOfferings();
-        if (query.virtualTrainingId !== undefined) {
-          const id = whole(query, 'virtualTrainingId', /^\d{1,9}$/);
-          return page(
-            offerings.filter((o) => o.ActivityId === id),
-            query,
-          );
-        }
-        if (query.year !== undefined || query.month !== undefined) {
-          const year = whole(query, 'year', /^\d{4}$/);
-          const month = whole(query, 'month', /^(?:[1-9]|1[0-2])$/);
-          required(query, '$top');
-          required(query, '$skip');
-          // The month is chosen by the UTC start, so offerings near a month's edge may fall in the neighbouring local month.
-          const prefix = `${year}-${String(month).padStart(2, '0')}-`;
-          return page(
-            offerings.filter((o) => o.StartDate.startsWith(prefix)),
-            query,
-          );
-        }
-        return offerings;
-      },
-      { signedIn: true },
-    );
-  },
-});
+interface TrainingsFixture {
+  trainings: ActivityRecord[];
+}
+
+export const virtualRoom: RoomFactory = () => {
+  const trainings = new Map(loadFixture<TrainingsFixture>('virtual', 'trainings.json').trainings.map((t) => [t.ActivityId, t]));
+  return {
+    name: 'virtual',
+    instanceFiles(router) {
+      servePictures(router, 'Activity', (id) => (trainings.has(id) ? { motif: 'calendar', seed: id } : null));
+    },
+    api(routes) {
+      routes.get(
+        'virtualtraining/GetVirtualTrainingDetails',
+        ({ query, baseUrl }) => {
+          const id = whole(query, 'VirtualTrainingId', /^\d{1,9}$/);
+          const training = trainings.get(id);
+          if (!training) throw new ApiError(404, { Message: 'No virtual training has this id.' });
+          return activityRecord({ ...training, ImagePath: pictureUrl(baseUrl, 'Activity', id) });
+        },
+        { signedIn: true },
+      );
+      routes.get(
+        'virtualtraining/GetOfferings',
+        ({ query }) => {
+          const offerings = allOfferings();
+          if (query.virtualTrainingId !== undefined) {
+            const id = whole(query, 'virtualTrainingId', /^\d{1,9}$/);
+            return page(
+              offerings.filter((o) => o.ActivityId === id),
+              query,
+            );
+          }
+          if (query.year !== undefined || query.month !== undefined) {
+            const year = whole(query, 'year', /^\d{4}$/);
+            const month = whole(query, 'month', /^(?:[1-9]|1[0-2])$/);
+            required(query, '$top');
+            required(query, '$skip');
+            // The month is chosen by the UTC start, so offerings near a month's edge may fall in the neighbouring local month.
+            const prefix = `${year}-${String(month).padStart(2, '0')}-`;
+            return page(
+              offerings.filter((o) => o.StartDate.startsWith(prefix)),
+              query,
+            );
+          }
+          return offerings;
+        },
+        { signedIn: true },
+      );
+    },
+  };
+};

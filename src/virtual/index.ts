@@ -3,8 +3,9 @@ import { lazyScreens, type ScreenLoader } from '../core/routes';
 export type { OfferingRecord } from './services/offeringTimeText';
 export { OfferingTimeText } from './services/offeringTimeText';
 
-/** Screens of this room; the wide calendar is a chunk of its own, the phone calendars share one. */
+/** Screens of this room; the wide calendar and the training screen are chunks of their own, the phone calendars share one. */
 export const screens: readonly ScreenLoader[] = [
   lazyScreens(['desktopCalendar'], () => import('./desktopCalendarScreens').then((m) => m.screens)),
   lazyScreens(['mobileCalendar', 'mobileCalendaroffers'], () => import('./calendarScreens').then((m) => m.screens)),
+  lazyScreens(['virtual'], () => import('./trainingScreens').then((m) => m.screens)),
 ];

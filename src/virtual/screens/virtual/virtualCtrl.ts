@@ -1,0 +1,301 @@
+import { markRaw, reactive } from 'vue';
+import { readWallClock, serverTimeToLocalDate } from '../../../components';
+import { sanitizeHtml } from '../../../core/sanitize';
+import { isDigitId } from '../../../core/http/urls';
+import { stored } from '../../../core/storedKeys';
+import { OfferingTimeText, type OfferingRecord } from '../../services/offeringTimeText';
+import { baseUrl, offeringsOf, SIGNED_IN_TEXTS, trainingPath } from '../../services/virtualDeps';
+import type { TrainingDeps } from '../../services/trainingDeps';
+
+type Item = Record<string, unknown>;
+
+/** An offering with the local texts this screen shows. */
+export interface ShownOffering extends OfferingRecord {
+  Date: string;
+  Time: string;
+  /** The server's start written again without a zone change: the list's sort key. */
+  LocalStartDate: string;
+}
+
+export interface Attempt {
+  IsComplete?: number;
+  IsSuccess?: boolean;
+  LastOpenedDate?: string;
+}
+
+/** The training as this screen reads it; the server sends more. */
+export interface Training extends Item {
+  ActivityId: number;
+  ActivityName: string;
+  ActivityCode?: string;
+  DeliveryMethod?: string;
+  ActivityDesc: string;
+  IsActive?: boolean;
+  ImagePath?: string;
+  Duration?: number;
+  TotalRating?: number;
+  NoOfRatings?: number;
+  NoOfComments: number;
+  ShowComment?: boolean;
+  HasEvaluation?: boolean;
+  AttemptCumilative?: Attempt | null;
+  avgRating: number;
+}
+
+const isTrue = (value: unknown) => typeof value === 'string' ? value.toLowerCase() === 'true' : value === true;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The server's start as written, fractions dropped, for sorting; '' when unreadable. */
+function sortKey(start: string): string {
+  const clock = readWallClock(start);
+  if (!clock || !OfferingTimeText.getLocalDate(start)) return '';
+  return `${String(clock.year).padStart(4, '0')}-${two(clock.month)}-${two(clock.day)}T${two(clock.hours)}:${two(clock.minutes)}:${two(clock.seconds)}`;
+}
+
+/** Pages by window width: phones 10, tablets 20, wide screens 30. */
+export function offeringsPageSize(width: number): number {
+  return width < 768 ? 10 : width < 1600 ? 20 : 30;
+}
+
+/** The virtual-training screen (`virtualCtrl`): one training with its offerings. */
+export class virtualController {
+  readonly thisActId: string | null;
+  readonly notificationType: string | null;
+  readonly notificationId: string | null;
+  readonly notificationQueId: string | null;
+  readonly pageSize: number;
+  userInfo: Item | null;
+  activity: Training | null = null;
+  descriptionHtml = '';
+  avgRatingInNumber = '0.00';
+  OfferingsActive: boolean | undefined = undefined;
+  offerings: ShownOffering[] = [];
+  offers = false;
+  Pagination: boolean | undefined = undefined;
+  /** Waiting for the first answer of the training. */
+  loading = true;
+  lastOpenedDate = '';
+  dateFormat: string | undefined;
+  EnableRate = false;
+  EnableToDo = false;
+  detailsNextAcivity: Item | null = null;
+  detailsNextActivityStatus = false;
+  curriculumStatus = false;
+  isActivityNotFound = false;
+  notFoundHtml = '';
+  isRefresh = false;
+  isShared = false;
+  tealiumActivity: { activityId?: number; activityName?: string; activityCode?: string; deliveryMethod?: string } = {};
+
+  private skip = 0;
+  /** Raised by every load: answers of an older load change nothing. */
+  private loadNumber = 0;
+  private readonly deps: TrainingDeps;
+
+  constructor(deps: TrainingDeps, params: Readonly<Record<string, string | null>>) {
+    this.deps = markRaw(deps);
+    deps.page.removeBackdrops();
+    // The id goes into request keys and paths: digits only.
+    this.thisActId = isDigitId(params.id) ? String(params.id) : null;
+    this.notificationType = params.notifyType ?? null;
+    this.notificationId = params.notifyId ?? null;
+    this.notificationQueId = params.queId ?? null;
+    this.userInfo = stored.user.read(deps.store) as Item | null;
+    this.pageSize = offeringsPageSize(deps.windowWidth());
+    this.dateFormat = deps.state.dateFormatType;
+    const self = reactive(this) as this;
+    void self.loggedIn();
+    deps.state.refreshData = () => void self.refreshData();
+    return self;
+  }
+
+  getTranslation(code: string, table = SIGNED_IN_TEXTS): string {
+    return this.deps.getTxt(code, table);
+  }
+
+  private url(key: keyof TrainingDeps['api']): string {
+    return baseUrl(this.deps.store) + this.deps.api[key];
+  }
+
+  async loggedIn(): Promise<void> {
+    const load = ++this.loadNumber;
+    if (isTrue(this.userInfo?.EnableToDo)) this.EnableToDo = true;
+    if (isTrue(this.userInfo?.EnableRate)) this.EnableRate = true;
+    if (!this.thisActId) {
+      this.loading = false;
+      this.showNotFound();
+      return;
+    }
+    await Promise.all([this.getOfferings(load), this.getTraining(load)]);
+  }
+
+  private showNotFound(): void {
+    this.isActivityNotFound = true;
+    this.notFoundHtml = sanitizeHtml(this.getTranslation('APP_ActivityNotFound'));
+  }
+
+  private async getTraining(load: number): Promise<void> {
+    const { APIServices, state } = this.deps;
+    let answer: unknown;
+    try {
+      answer = await APIServices.getData({ VirtualTrainingId: this.thisActId }, this.url('apiGetVirtualActivity'), 'GET');
+    } catch (error) {
+      if (load !== this.loadNumber) return;
+      this.loading = false;
+      if ((error as { status?: unknown } | null)?.status === 404) this.showNotFound();
+      else console.warn('the training could not be loaded', error);
+      return;
+    }
+    if (load !== this.loadNumber || typeof answer !== 'object' || answer === null) return;
+    const training = answer as Training;
+    this.tealiumActivity = { activityId: training.ActivityId, activityName: training.ActivityName, activityCode: training.ActivityCode, deliveryMethod: training.DeliveryMethod };
+    state.activityId = training.ActivityId;
+    state.activityName = training.ActivityName;
+    this.OfferingsActive = training.IsActive;
+    this.isActivityNotFound = false;
+    const description = typeof training.ActivityDesc === 'string' ? training.ActivityDesc.trim() : '';
+    const ratings = Number(training.NoOfRatings) || 0;
+    const average = ratings === 0 ? 0 : (Number(training.TotalRating) || 0) / ratings;
+    const comments = training.ShowComment === true ? training.NoOfComments : training.IsCommented === true && training.CanComment === true ? 1 : 0;
+    this.activity = { ...training, ActivityDesc: description, NoOfComments: comments, avgRating: average };
+    this.descriptionHtml = description ? sanitizeHtml(description) : '';
+    this.avgRatingInNumber = average.toFixed(2);
+    this.loading = false;
+    const attempt = training.AttemptCumilative;
+    if (attempt) {
+      this.dateFormat = state.dateFormatType;
+      this.lastOpenedDate = serverTimeToLocalDate(attempt.LastOpenedDate);
+    }
+    if (this.isRefresh && !this.isShared) void this.getNextActivityDetails();
+    const pageName = `${this.deps.TEALIUMPAGENAMES.activityPage}${training.ActivityId}:${training.ActivityCode ?? ''}`;
+    this.deps.tagManagement.tealiumActivityPageTrackView(pageName, training.ActivityId, training.ActivityName, training.ActivityCode, training.DeliveryMethod);
+    if (this.notificationId && this.notificationQueId && this.notificationType) void this.changeNotificationStatus();
+  }
+
+  private shown(records: OfferingRecord[]): ShownOffering[] {
+    return records.map((offering) => ({
+      ...offering,
+      Date: OfferingTimeText.getLocalDate(offering.StartDate),
+      Time: OfferingTimeText.getLocalTime(offering.StartDate),
+      LocalStartDate: sortKey(offering.StartDate),
+    }));
+  }
+
+  /** Sorted by start; offerings whose start cannot be read come last, without date or time. */
+  private sorted(list: ShownOffering[]): ShownOffering[] {
+    return [...list].sort((a, b) => {
+      if (!a.LocalStartDate || !b.LocalStartDate) return a.LocalStartDate ? -1 : b.LocalStartDate ? 1 : 0;
+      return a.LocalStartDate < b.LocalStartDate ? -1 : a.LocalStartDate > b.LocalStartDate ? 1 : 0;
+    });
+  }
+
+  async getOfferings(load = this.loadNumber): Promise<void> {
+    this.skip = 0;
+    this.Pagination = undefined;
+    let answer: unknown;
+    try {
+      answer = await this.deps.APIServices.getData({ virtualTrainingId: this.thisActId, $top: this.pageSize, $skip: 0 }, this.url('apiGetOfferings'), 'GET');
+    } catch (error) {
+      console.warn('the offerings could not be loaded', error);
+      if (load === this.loadNumber) this.Pagination = false;
+      return;
+    }
+    if (load !== this.loadNumber) return;
+    const records = offeringsOf(answer);
+    if (records.length > 0) {
+      this.skip = records.length;
+      this.Pagination = records.at(-1)?.IsLast === false;
+      this.offers = true;
+    } else {
+      this.Pagination = false;
+      this.offers = false;
+    }
+    this.offerings = this.sorted(this.shown(records));
+  }
+
+  loadMore(): void {
+    void this.nextPage();
+  }
+
+  private async nextPage(): Promise<void> {
+    if (this.Pagination !== true) return;
+    this.Pagination = false;
+    const load = this.loadNumber;
+    let answer: unknown;
+    try {
+      answer = await this.deps.APIServices.getData({ virtualTrainingId: this.thisActId, $top: this.pageSize, $skip: this.skip }, this.url('apiGetOfferings'), 'GET');
+    } catch (error) {
+      console.warn('a page of offerings could not be loaded', error);
+      return;
+    }
+    if (load !== this.loadNumber) return;
+    const records = offeringsOf(answer);
+    if (records.length === 0) return;
+    this.offerings = this.sorted([...this.offerings, ...this.shown(records)]);
+    this.Pagination = records.at(-1)?.IsLast === false;
+    this.skip += records.length;
+  }
+
+  /** After a reload only: the curriculum's next activity once this training is completed and passed. */
+  async getNextActivityDetails(): Promise<void> {
+    const attempt = this.activity?.AttemptCumilative;
+    if (!attempt || attempt.IsComplete === 0 || attempt.IsSuccess !== true || !this.userInfo) return;
+    if (isTrue(this.userInfo.EnableCurriculum)) this.curriculumStatus = true;
+    if (!this.curriculumStatus) return;
+    try {
+      const answer = await this.deps.APIServices.getData({ activityId: this.activity?.ActivityId }, this.url('apiGetCurriculumNextCatalog'), 'GET');
+      if (typeof answer !== 'object' || answer === null) return;
+      const next = answer as Item;
+      this.detailsNextAcivity = next;
+      this.detailsNextActivityStatus = Number(next.NextActivityId) >= 1 && next.IsTotalCurriculumCompleted === false && isTrue(this.userInfo.ShowNextActivityOnADScreen);
+    } catch (error) {
+      console.warn('the next activity could not be loaded', error);
+    }
+  }
+
+  setDetail(actid: unknown, type: string, label: unknown, hasPrerequisites: unknown): void {
+    const { state, navigate } = this.deps;
+    const next = type === 'nextActivity';
+    state.relatedActivityBlock = !next ? state.relatedActivityBlock : false;
+    state.nextActivityBlock = next;
+    if (!isDigitId(actid)) return;
+    if (hasPrerequisites === true) navigate(`/prerequisites/${actid}`);
+    else if (typeof label === 'string' && label.toLowerCase() === 'virtual training') navigate(trainingPath(actid) ?? '/');
+    else navigate(`/detail/${actid}`);
+  }
+
+  async changeNotificationStatus(): Promise<void> {
+    try {
+      await this.deps.APIServices.getData(
+        { UserNotificationId: this.notificationId, NotificationQueueId: this.notificationQueId, NotificationType: this.notificationType },
+        this.url('apiUpdatePushNotifications'),
+        'GET',
+      );
+      this.deps.state.updateAllNotifications?.(0);
+    } catch (error) {
+      console.warn('the notification could not be marked read', error);
+    }
+  }
+
+  /** Run when a content window closes: the training and its offerings anew. */
+  async refreshData(): Promise<void> {
+    const { Loader, timers, state } = this.deps;
+    const spinner = Loader.show();
+    await new Promise<void>((resolve) => timers.setTimeout(resolve, 1500));
+    if (this.activity?.HasEvaluation === true) {
+      if (state.showEvaluation) state.updateAllNotifications?.(1);
+      state.updateNotifications?.();
+    }
+    this.isRefresh = true;
+    try {
+      await this.loggedIn();
+    } finally {
+      Loader.hide(spinner);
+    }
+  }
+
+  /** The duration row's text; the server gives seconds. */
+  durationSeconds(): number {
+    return Number(this.activity?.Duration) || 0;
+  }
+}
