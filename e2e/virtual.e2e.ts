@@ -127,3 +127,42 @@ test.describe('the phone calendars', () => {
     await expect(page).toHaveURL(/#\/mobileCalendar$/);
   });
 });
+
+type ShellCall = { command: string; args: unknown[] };
+const shellCalls = (page: Page) => page.evaluate(() => (window as unknown as { __shellCalls: ShellCall[] }).__shellCalls);
+
+test.describe('the virtual-training screen', () => {
+  test.use({ timezoneId: 'Africa/Johannesburg', viewport: { width: 390, height: 844 } });
+
+  test('shows the training with its offerings sorted by start, paged on scroll, with safe join links', async ({ page }) => {
+    const errors = collectErrors(page, 'any');
+    await openAs(page, '/virtualactivity/7101');
+    await expect(page.locator('[data-name]')).toContainText('Negotiation in practice');
+    await expect(page.locator('[data-description]')).toContainText('negotiation');
+    await expect(page.locator('[data-description] script, [data-description] [onerror]')).toHaveCount(0);
+    const cards = page.locator('[data-offering]');
+    await expect(cards).toHaveCount(10);
+    await expectAccessible(page);
+    await shot(page, 'training-390');
+    for (const count of [20, 25]) {
+      await page.mouse.wheel(0, 6000);
+      await expect(cards).toHaveCount(count);
+    }
+    const footers = await page.locator('[data-footer]').allTextContents();
+    expect(footers.every((footer) => /\d{1,2}:\d{2}(am|pm)/.test(footer))).toBe(true);
+    await page.evaluate(() => ((window as unknown as { __shellCalls: ShellCall[] }).__shellCalls.length = 0));
+    await page.locator('[data-join]').evaluateAll((links) => links.forEach((link) => (link as HTMLElement).click()));
+    const opened = (await shellCalls(page)).filter((call) => call.command === 'openBrowser' || JSON.stringify(call).includes('http'));
+    expect(opened).toHaveLength(24);
+    expect(JSON.stringify(opened)).not.toContain('javascript:');
+    expect(errors.filter((e) => !e.includes('comment/GetComments'))).toEqual([]);
+  });
+
+  test('an inactive training shows no join links; an unknown one its not-found text', async ({ page }) => {
+    await openAs(page, '/virtualactivity/7102');
+    await expect(page.locator('[data-title-bar]')).toHaveText(table.APP_InActiveCourses ?? '');
+    await openAs(page, '/virtualactivity/7199');
+    await expect(page.locator('[data-not-found]')).toBeVisible();
+    await expect(page.locator('[data-training]')).toHaveCount(0);
+  });
+});

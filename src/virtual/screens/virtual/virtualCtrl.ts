@@ -255,9 +255,8 @@ export class virtualController {
 
   setDetail(actid: unknown, type: string, label: unknown, hasPrerequisites: unknown): void {
     const { state, navigate } = this.deps;
-    const next = type === 'nextActivity';
-    state.relatedActivityBlock = !next ? state.relatedActivityBlock : false;
-    state.nextActivityBlock = next;
+    state.relatedActivityBlock = false;
+    state.nextActivityBlock = type === 'nextActivity';
     if (!isDigitId(actid)) return;
     if (hasPrerequisites === true) navigate(`/prerequisites/${actid}`);
     else if (typeof label === 'string' && label.toLowerCase() === 'virtual training') navigate(trainingPath(actid) ?? '/');
