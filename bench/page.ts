@@ -4,6 +4,7 @@ import { FflateZipExtractor } from '../src/platform/zipExtractor';
 import { BrowserSqlEngine } from '../src/platform/browser/sql';
 import { roadBench } from './road';
 import { listBench } from './lists';
+import { calendarBench } from './calendars';
 
 function packageOf(totalBytes: number): Uint8Array {
   // Course-like content: many small text files and a few large, poorly compressible media files.
@@ -62,5 +63,5 @@ async function sqlRoundTrip(count: number) {
   return { count, ms };
 }
 
-Object.assign(window, { bench: { unzipStore, sqlRoundTrip, ...roadBench, ...listBench } });
+Object.assign(window, { bench: { unzipStore, sqlRoundTrip, ...roadBench, ...listBench, ...calendarBench } });
 document.title = 'bench ready';

@@ -10,6 +10,8 @@ import { chromium } from '@playwright/test';
 import { startServer } from '../server/main';
 import { findChromiumPath, runScormBench } from './helpers';
 import { runCataloguePagingBench } from './catalogue';
+import { calendarChunks } from './virtual';
+import type { calendarBench } from './calendars';
 import { coverPng, demoPackage } from '../server/offline/demoPackages';
 import type { roadBench } from './road';
 import type { listBench } from './lists';
@@ -45,6 +47,7 @@ interface BenchWindow {
     unzipStore(bytes: number): Promise<{ unpackedBytes: number; archiveBytes: number; memoryMs: number; storeMs: number }>;
     packageRoad(apiBase: string): Promise<Awaited<ReturnType<typeof roadBench.packageRoad>>>;
     lists(apiBase: string): Promise<Awaited<ReturnType<typeof listBench.lists>>>;
+    calendarTimes(): ReturnType<typeof calendarBench.calendarTimes>;
   };
 }
 
@@ -121,6 +124,8 @@ async function serveBenchPage() {
 async function main() {
   build();
   bundleSizes();
+  console.log('Calendars:');
+  calendarChunks(dist);
   const appServer = await startServer({ port: 0 });
   const benchServer = await serveBenchPage();
   const browser = await chromium.launch({
@@ -144,6 +149,11 @@ async function main() {
     const page = await context.newPage();
     await page.goto(benchServer.url);
     await page.waitForFunction(() => document.title === 'bench ready');
+    const calendar = await page.evaluate(() => (window as unknown as BenchWindow).bench.calendarTimes());
+    console.log(
+      `Calendars: converting and grouping ${calendar.count} offerings ${calendar.convertMs.toFixed(1)} ms (${calendar.days} days); ` +
+        `one month grid from them ${calendar.gridMs.toFixed(1)} ms (${calendar.rows} rows, ${calendar.lines} list lines)`,
+    );
     const sql = await page.evaluate(() => (window as unknown as BenchWindow).bench.sqlRoundTrip(1000));
     console.log(`SQL through the worker: ${sql.count} small statements in ${sql.ms.toFixed(0)} ms (${(sql.ms / sql.count).toFixed(3)} ms each)`);
     const zip = await page.evaluate(() => (window as unknown as BenchWindow).bench.unzipStore(50 * 1024 * 1024));
