@@ -1,8 +1,5 @@
 import { lazyScreens, type ScreenLoader } from '../core/routes';
 
-export type { OfferingRecord } from './services/offeringTimeText';
-export { OfferingTimeText } from './services/offeringTimeText';
-
 /** Screens of this room; the wide calendar and the training screen are chunks of their own, the phone calendars share one. */
 export const screens: readonly ScreenLoader[] = [
   lazyScreens(['desktopCalendar'], () => import('./desktopCalendarScreens').then((m) => m.screens)),

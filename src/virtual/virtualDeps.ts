@@ -31,6 +31,7 @@ export function trainingDeps(registry: Registry): TrainingDeps {
     timers: { setTimeout: (run, ms) => window.setTimeout(run, ms) },
     tagManagement,
     TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
+    AnalyticService: registry.get(keys.AnalyticServiceKey),
     page: {
       removeBackdrops: () => {
         for (const stale of [...document.getElementsByClassName('modal-backdrop')]) stale.classList.remove('modal-backdrop');

@@ -1,7 +1,7 @@
 import type { ApiTable } from '../../core/api';
 import type { AppState } from '../../core/appState';
 import type { TEALIUMPAGENAMES } from '../../core/constants';
-import type { TagManagementFunctions } from '../../core/engagement';
+import type { AnalyticService, TagManagementFunctions } from '../../core/engagement';
 import type { VirtualDeps } from './virtualDeps';
 
 /** What the training screen needs beyond the calendars' services. */
@@ -16,4 +16,5 @@ export interface TrainingDeps extends Omit<VirtualDeps, 'api' | 'state'> {
   tagManagement: Pick<TagManagementFunctions, 'tealiumActivityPageTrackView'>;
   TEALIUMPAGENAMES: Pick<typeof TEALIUMPAGENAMES, 'activityPage'>;
   page: { removeBackdrops(): void };
+  AnalyticService: Pick<AnalyticService, 'courseCompletionEvent' | 'upshotEventSurvey' | 'getBadgeForCompletedCourse'>;
 }

@@ -50,6 +50,7 @@ function harness({ user = {}, params = { id: '7101' } as Record<string, string |
     tagManagement: { tealiumActivityPageTrackView: vi.fn() },
     TEALIUMPAGENAMES: { activityPage: 'activity:' },
     page: { removeBackdrops: () => {} },
+    AnalyticService: { courseCompletionEvent: vi.fn(), upshotEventSurvey: vi.fn(), getBadgeForCompletedCourse: vi.fn() },
   };
   const ctrl = new virtualController(deps, params);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,11 +143,11 @@ describe('the virtual-training screen', () => {
 
   it('asks for the next activity only after a reload of a completed, passed training, and drops the older load', async () => {
     const completed = training({ HasEvaluation: true, AttemptCumilative: { IsComplete: 1, IsSuccess: true, LastOpenedDate: '2018-01-26T23:30:00' } });
-    const { ctrl, calls, last, state, timers, settle } = harness({ user: { EnableCurriculum: 'TRUE', ShowNextActivityOnADScreen: 'true' } });
+    const { ctrl, calls, last, state, timers, settle, deps } = harness({ user: { EnableCurriculum: 'TRUE', ShowNextActivityOnADScreen: 'true', EnableBadges: 'True' } });
     const firstOfferings = last('virtualtraining/GetOfferings');
     last('virtualtraining/GetVirtualTrainingDetails')?.resolve(completed);
     await settle();
-    expect(calls.some((call) => call.path === 'navigation/GetCurriculumNextCatalogByUser')).toBe(false);
+    expect(calls.some((call) => ['navigation/GetCurriculumNextCatalogByUser', 'stats/GetActivityStats'].includes(call.path))).toBe(false);
     state.refreshData?.();
     timers.shift()?.();
     await settle();
@@ -158,6 +159,15 @@ describe('the virtual-training screen', () => {
     last('navigation/GetCurriculumNextCatalogByUser')?.resolve({ NextActivityId: 5101, NextActivityName: 'Next', IsTotalCurriculumCompleted: false, Label: 'Course' });
     await settle();
     expect(ctrl.detailsNextActivityStatus).toBe(true);
+    const stats = [{ catalogDetails: [{ catalogId: 3, catalogName: 'Safety', isCompleted: true }, { catalogId: 3, catalogName: 'Safety', isCompleted: true }, { catalogId: 4, isCompleted: false }] }];
+    last('stats/GetActivityStats')?.resolve(stats);
+    await settle();
+    const events = deps.AnalyticService.courseCompletionEvent as ReturnType<typeof vi.fn>;
+    expect(events.mock.calls.map((call) => [call[0], call[5]])).toEqual([
+      [3, 'allCompleted'],
+      ['', 'completed'],
+    ]);
+    expect(deps.AnalyticService.getBadgeForCompletedCourse).toHaveBeenCalledWith(stats);
     ctrl.setDetail(5101, 'nextActivity', 'Course', false);
     expect(ctrl['deps'].navigate).toHaveBeenCalledWith('/detail/5101');
     expect([state.nextActivityBlock, state.relatedActivityBlock]).toEqual([true, false]);

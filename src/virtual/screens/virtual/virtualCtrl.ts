@@ -166,7 +166,10 @@ export class virtualController {
       this.dateFormat = state.dateFormatType;
       this.lastOpenedDate = serverTimeToLocalDate(attempt.LastOpenedDate);
     }
-    if (this.isRefresh && !this.isShared) void this.getNextActivityDetails();
+    if (this.isRefresh && !this.isShared) {
+      void this.getNextActivityDetails();
+      if (attempt && isTrue(this.userInfo?.EnableBadges)) void this.completionStatistics(attempt);
+    }
     const pageName = `${this.deps.TEALIUMPAGENAMES.activityPage}${training.ActivityId}:${training.ActivityCode ?? ''}`;
     this.deps.tagManagement.tealiumActivityPageTrackView(pageName, training.ActivityId, training.ActivityName, training.ActivityCode, training.DeliveryMethod);
     if (this.notificationId && this.notificationQueId && this.notificationType) void this.changeNotificationStatus();
@@ -251,6 +254,39 @@ export class virtualController {
     } catch (error) {
       console.warn('the next activity could not be loaded', error);
     }
+  }
+
+  /** After a reload: the completion events of the engagement analytics, with the activity's statistics. */
+  private async completionStatistics(attempt: Attempt): Promise<void> {
+    const { APIServices, AnalyticService, state } = this.deps;
+    let answer: unknown;
+    try {
+      answer = await APIServices.getData({ activityId: state.activityId }, this.url('apiActivityStats'), 'GET');
+    } catch (error) {
+      console.warn('the activity statistics could not be loaded', error);
+      return;
+    }
+    const stats = Array.isArray(answer) ? answer : [];
+    const { IsComplete, IsSuccess } = attempt;
+    if (stats.length > 0) {
+      const first = stats[0] as Item | null;
+      const catalogues = Array.isArray(first?.catalogDetails) ? (first.catalogDetails as Item[]) : [];
+      const reported = new Set<unknown>();
+      for (const catalogue of catalogues) {
+        if (catalogue?.isCompleted !== true || reported.has(catalogue.catalogId)) continue;
+        reported.add(catalogue.catalogId);
+        AnalyticService.courseCompletionEvent(catalogue.catalogId, catalogue.catalogName, IsComplete, IsSuccess, stats, 'allCompleted');
+        AnalyticService.upshotEventSurvey('CourseEnds');
+      }
+      if (IsComplete === 1) {
+        AnalyticService.courseCompletionEvent('', '', IsComplete, IsSuccess, stats, 'completed');
+        AnalyticService.upshotEventSurvey('CourseEnds');
+      } else if (IsComplete === 0) {
+        AnalyticService.courseCompletionEvent('', '', IsComplete, IsSuccess, stats, 'InProgress');
+        AnalyticService.upshotEventSurvey('LearnerProgress');
+      }
+    }
+    if (IsComplete === 1 && IsSuccess === true) AnalyticService.getBadgeForCompletedCourse(stats);
   }
 
   setDetail(actid: unknown, type: string, label: unknown, hasPrerequisites: unknown): void {
