@@ -52,6 +52,7 @@ async function pageThrough(browser: Browser, origin: string, viewport: { width: 
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await signedIn(page, origin, store);
+  if (process.env.BENCH_NO_PICTURES) await page.route('**/Images/**', (route) => route.abort());
   let inFlight = 0;
   let mostInFlight = 0;
   let pages = 0;

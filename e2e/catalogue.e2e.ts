@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
-import { collectErrors, demoAccount, requestLog, signedInDevice, started } from './support';
+import { collectErrors, demoAccount, expectAccessible, requestLog, signedInDevice, started } from './support';
 
 const SHOTS = process.env.CATALOGUE_SHOTS_DIR ?? 'test-results/catalogue';
 
@@ -180,5 +180,44 @@ test.describe('strict-order curriculum list', () => {
     await expect.poll(async () => (await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length).toBe(before + 1);
     await list.locator('.ordered-item__details').nth(3).click();
     await expect(page).toHaveURL(/#\/virtualactivity\/6104$/);
+  });
+});
+
+test.describe('every catalogue screen on a wide window', () => {
+  test('tree, catalogue page, search, strict list, curricula and the country switch at 1280×800 pass the accessibility check', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openAs(page, 'claire.dubois', 'ru', '/browsecatalog');
+    await expect(page.locator('.explore__top')).toHaveCount(7);
+    await page.locator('.explore__top').first().locator('.explore__label').click();
+    await expectAccessible(page);
+    await shot(page, 'tree-1280');
+    await page.goto('/#/category/101');
+    await expect(page.locator('.activity-item').first()).toBeVisible();
+    await expect(page.locator('.category__tile')).toHaveCount(2);
+    await expectAccessible(page);
+    await shot(page, 'category-101-1280');
+    await page.goto('/#/search');
+    await page.locator('#txtSearch').fill('drill');
+    await page.locator('#txtSearch').press('Enter');
+    await expect(page.locator('.activity-item')).toHaveCount(21);
+    await expectAccessible(page);
+    await shot(page, 'search-1280');
+    await page.goto('/#/listViewCurriculum/31');
+    await expect(page.locator('.ordered-item')).toHaveCount(5);
+    await expectAccessible(page);
+    await shot(page, 'strict-1280');
+    await page.goto('/#/createUserDrivenCurriculum');
+    await expect(page.locator('.curricula__tile')).toHaveCount(3);
+    await expectAccessible(page);
+    await shot(page, 'curricula-1280');
+    await page.locator('.curricula__arrow').first().click();
+    await expect(page.locator('.curricula__card')).toHaveCount(2);
+    await shot(page, 'curricula-popup-1280');
+    await page.locator('.curricula__card').first().click();
+    await expect(page).toHaveURL(/#\/category\/106$/);
+    await expect(page.locator('.dialog-backdrop')).toHaveCount(0);
+    await page.goto('/#/countrycatalog');
+    await expect(page.locator('.dialog-panel')).toBeVisible();
+    await shot(page, 'countrycatalog-disclaimer-1280');
   });
 });

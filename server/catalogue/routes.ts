@@ -41,8 +41,8 @@ export const catalogueRoom: RoomFactory = (server) => {
   // Sizes, images and the download flag come from the packages the stand-in actually serves.
   const shelf = packageShelf(server);
 
-  const learnersList = (list: readonly ActivityRecord[], user: UserRecord | null, baseUrl: string) =>
-    list.map((activity) => shelf.withPackage(data.learners(activity, user, baseUrl)));
+  const learnersList = <T extends ActivityRecord>(list: readonly T[], user: UserRecord | null, baseUrl: string): T[] =>
+    list.map((activity) => shelf.withPackage({ ...activity, ...data.learners(activity, user, baseUrl) }));
 
   function catalogNode(catalogId: number, call: ApiCall): Record<string, unknown> {
     const { user, baseUrl } = call;
@@ -89,8 +89,8 @@ export const catalogueRoom: RoomFactory = (server) => {
         'activity/GetActivityByUserCatalog',
         (call) => {
           const catalogId = wholeNumber(required(call, 'CatalogId'), 'CatalogId');
-          const list = learnersList(data.activitiesIn(catalogId), call.user, call.baseUrl);
-          const answer = page(list, call.query);
+          // Paged before the learner's fields are added: a page of the 5,000 shelf costs a page.
+          const answer = learnersList(page(data.activitiesIn(catalogId), call.query), call.user, call.baseUrl);
           // A shelf whose items all promise more: the page after its last one is empty.
           if (data.sub(catalogId)?.neverLast) return answer.map((activity) => ({ ...activity, IsLast: false }));
           return answer;
@@ -188,7 +188,7 @@ export const catalogueRoom: RoomFactory = (server) => {
           const durations = matches.map((activity) => Number(activity.Duration) || 0);
           const types = [...new Set(matches.map((activity) => String(activity.IconName).toLowerCase()))];
           return {
-            ActivityModel: page(learnersList(sorted(filtered, order), call.user, call.baseUrl), call.query),
+            ActivityModel: learnersList(page(sorted(filtered, order), call.query), call.user, call.baseUrl),
             ActivityTypes: types,
             MinDuration: durations.length ? Math.min(...durations) : 0,
             MaxDuration: durations.length ? Math.max(...durations) : 0,
