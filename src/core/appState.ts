@@ -100,6 +100,7 @@ export interface AppState extends HttpFailureState, ShellOpsState, GuardState, T
   submitMethodName: string;
   mandatoryForceUpdateMessage: string;
   mandatoryForceUpdateButton: string;
+  mandatoryForceUpdateMethodName: string;
 
   notifications: PendingCounts;
   isDownloadedActivityUpdated: boolean;
@@ -213,6 +214,7 @@ export function createAppState(...slices: StateSlice[]): AppState {
     submitMethodName: '',
     mandatoryForceUpdateMessage: '',
     mandatoryForceUpdateButton: '',
+    mandatoryForceUpdateMethodName: '',
 
     notifications: {},
     isDownloadedActivityUpdated: false,

@@ -4,6 +4,7 @@ import { serviceKey } from './registry';
 import type { AppState } from './appState';
 import type { AnalyticService, TagManagementFunctions } from './engagement';
 import type { Broadcast } from './broadcast';
+import type { PendingPlay } from './pendingPlay';
 import type { ApiTable, EnvironmentService } from './api';
 import type { RestClient } from './http/restClient';
 import type { Configuration } from './configuration';
@@ -41,6 +42,7 @@ declare module './registry' {
     AnalyticService: AnalyticService;
     TagManagementFunctions: TagManagementFunctions;
     broadcast: Broadcast;
+    pendingPlay: PendingPlay;
     Loader: Loader;
     httpClient: HttpClient;
     CheckUserStatus: CheckUserStatus;
@@ -76,6 +78,8 @@ export const AnalyticServiceKey = serviceKey('AnalyticService');
 export const TagManagementFunctionsKey = serviceKey('TagManagementFunctions');
 /** The synchronisation the shell starts; the offline room provides it. */
 export const broadcastKey = serviceKey('broadcast');
+/** The write-back of a play from a package left pending; the offline room provides it. */
+export const pendingPlayKey = serviceKey('pendingPlay');
 
 export const LoaderKey = serviceKey('Loader');
 export const httpClientKey = serviceKey('httpClient');

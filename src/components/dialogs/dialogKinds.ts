@@ -41,7 +41,7 @@ export const NOTICE_KINDS = {
     dialogId: 'forceUpdate',
     blocking: true,
     messageField: 'mandatoryForceUpdateMessage',
-    button: { textField: 'mandatoryForceUpdateButton', methodField: 'submitMethodName' },
+    button: { textField: 'mandatoryForceUpdateButton', methodField: 'mandatoryForceUpdateMethodName' },
     staysOpen: true,
   },
   loginunauthorize: {

@@ -53,7 +53,7 @@ const KINDS = [
     blocking: true,
     id: 'forceUpdate',
     message: 'mandatoryForceUpdateMessage',
-    buttons: [['mandatoryForceUpdateButton', 'submitMethodName']],
+    buttons: [['mandatoryForceUpdateButton', 'mandatoryForceUpdateMethodName']],
   },
   {
     element: 'loginunauthorize',
@@ -201,7 +201,7 @@ describe('button operations', () => {
   it('keeps the mandatory update on screen after its button ran', async () => {
     const goToAppStore = vi.fn();
     const layers = mountOne(Mandatoryforceupdate, {
-      screen: { mandatoryForceUpdateMessage: 'Update the app', submitMethodName: 'goToAppStore', goToAppStore },
+      screen: { mandatoryForceUpdateMessage: 'Update the app', mandatoryForceUpdateMethodName: 'goToAppStore', goToAppStore },
     });
     layers.screen.open = true;
     await settle();

@@ -1,5 +1,6 @@
 import type { AnalyticService } from '../engagement';
 import type { Broadcast } from '../broadcast';
+import type { PendingPlay } from '../pendingPlay';
 import type { DeviceInfo, FileSystem, KeyValueStore, NativeShell, NetworkInfo, SecureStore, SqlDatabase } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
 import type { ApiTable } from '../api';
@@ -51,6 +52,7 @@ export interface ShellContext {
   AnalyticService: AnalyticService;
   api: ApiTable;
   broadcast: Broadcast;
+  pendingPlay: PendingPlay;
   shellCommands: ShellCommandsUsed;
   navigation: ShellNavigation;
   page: PageWindow;

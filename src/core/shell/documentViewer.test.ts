@@ -8,7 +8,7 @@ import { createAppState } from '../appState';
 import { createDocumentViewer } from './documentViewer';
 import type { PageWindow } from './context';
 
-async function viewer(name: string, options: { folder?: boolean; table?: boolean } = {}) {
+async function viewer(name: string, options: { folder?: boolean; table?: boolean; pending?: boolean } = {}) {
   const files = new MemoryFileSystem();
   if (options.folder ?? true) await files.writeFile('Courses/42/doc.pdf', 'pdf');
   const database: SqlDatabase = await new NodeSqlEngine().open(name);
@@ -21,8 +21,9 @@ async function viewer(name: string, options: { folder?: boolean; table?: boolean
   const store = new MemoryKeyValueStore({ user: '{"userId":7}', currentactivity: '{"id":1}' });
   const shellCommands = { openWebView: vi.fn(() => true), openMarketWindow: vi.fn(), openAnotherApp: vi.fn(), clearActivityUrl: vi.fn() };
   const page = { alert: vi.fn() } as unknown as PageWindow;
-  const view = createDocumentViewer({ state, store, files, database, shellCommands, page, getTxt: (code) => `[${code}]` });
-  return { view, store, files, shellCommands, page };
+  const pendingPlay = { writePending: vi.fn(() => Promise.resolve(options.pending ?? true)) };
+  const view = createDocumentViewer({ state, store, files, database, shellCommands, page, pendingPlay, getTxt: (code) => `[${code}]` });
+  return { view, store, files, shellCommands, page, pendingPlay };
 }
 
 describe('viewPdfViewerContent', () => {
@@ -66,5 +67,22 @@ describe('viewPdfViewerContent', () => {
     await view('Generic Document', 42, false);
     expect(page.alert).toHaveBeenCalledWith('[APP_OfflineDownloadAlert]');
     expect(shellCommands.openWebView).not.toHaveBeenCalled();
+  });
+
+  it('writes a pending play back before it replaces its record, and opens nothing when that write fails', async () => {
+    const ok = await viewer('doc-pending-ok');
+    ok.pendingPlay.writePending.mockImplementation(() => {
+      // The record is still the earlier play's while its write-back runs.
+      expect(ok.store.getItem('currentactivity')).toBe('{"id":1}');
+      return Promise.resolve(true);
+    });
+    await ok.view('Generic Document', 42, false);
+    expect(ok.shellCommands.openWebView).toHaveBeenCalled();
+
+    const failed = await viewer('doc-pending-failed', { pending: false });
+    await failed.view('Generic Document', 42, false);
+    expect(failed.page.alert).toHaveBeenCalledWith('[APP_OfflineDownloadAlert]');
+    expect(failed.store.getItem('currentactivity')).toBe('{"id":1}');
+    expect(failed.shellCommands.openWebView).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,9 @@
 import { isDigitId } from '../http/urls';
 import type { ShellContext } from './context';
 import { localUserId, stored } from '../storedKeys';
+import { playerAddress } from '../playerPage';
 
-type Deps = Pick<ShellContext, 'state' | 'store' | 'files' | 'database' | 'shellCommands' | 'getTxt' | 'page'>;
-
-/** The player page, in the app's own folder, opened with the activity id in its query. */
-const PLAYER_PAGE = 'player/index.html';
+type Deps = Pick<ShellContext, 'state' | 'store' | 'files' | 'database' | 'shellCommands' | 'getTxt' | 'page' | 'pendingPlay'>;
 
 async function packageFolderExists(files: Deps['files'], id: string): Promise<boolean> {
   try {
@@ -16,8 +14,13 @@ async function packageFolderExists(files: Deps['files'], id: string): Promise<bo
 }
 
 /** Opens the downloaded document of an activity in the player page, in the native shell's web view. */
-export function createDocumentViewer({ state, store, files, database, shellCommands, getTxt, page }: Deps) {
+export function createDocumentViewer({ state, store, files, database, shellCommands, getTxt, page, pendingPlay }: Deps) {
   return async function viewPdfViewerContent(doctype: string, urlid: string | number, status: boolean | string): Promise<void> {
+    // A play whose progress is still waiting for its row is written first: the record below replaces its keys.
+    if (!(await pendingPlay.writePending())) {
+      page.alert(getTxt('APP_OfflineDownloadAlert', 'translationAffiliate'));
+      return;
+    }
     stored.currentactivity.remove(store);
     // The id comes from a page or a link; only digits may go into the package path and the player's address.
     if (!isDigitId(urlid)) {
@@ -45,7 +48,7 @@ export function createDocumentViewer({ state, store, files, database, shellComma
     if (!row) return;
     current.ActivityPath = row.ActivityPath;
     stored.currentactivity.write(store, current);
-    const address = `${files.applicationDirectory()}${PLAYER_PAGE}?ActivityId=${encodeURIComponent(id)}`;
-    shellCommands.openWebView(address, status, getTxt('APP_Close', 'translationAffiliate'));
+    const address = playerAddress(files.applicationDirectory(), id);
+    if (address) shellCommands.openWebView(address, status, getTxt('APP_Close', 'translationAffiliate'));
   };
 }

@@ -9,6 +9,7 @@ import { appController } from './appController';
 import type { PageWindow } from './context';
 import { appCtrlKey, ShellCommandsKey } from './keys';
 import { browserPageWindow } from './pageWindow';
+import { noPendingPlay } from '../pendingPlay';
 
 export { appController, type AppControllerDeps, type ShellFlows } from './appController';
 export type { PageWindow, ShellContext, ShellNavigation } from './context';
@@ -54,6 +55,7 @@ export function createAppCtrl(registry: Registry, router: Router, page?: PageWin
       AnalyticService: registry.get(keys.AnalyticServiceKey),
       api: registry.get(keys.apiKey),
       broadcast: registry.get(keys.broadcastKey),
+      pendingPlay: registry.has(keys.pendingPlayKey) ? registry.get(keys.pendingPlayKey) : noPendingPlay,
       shellCommands: registry.get(ShellCommandsKey),
       configuration: registry.get(keys.configurationKey),
       PARAMETERS: registry.get(keys.PARAMETERSKey),

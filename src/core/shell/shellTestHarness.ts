@@ -2,7 +2,8 @@ import { vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { createNoopAnalyticService, TAG_MANAGEMENT_FUNCTIONS, type AnalyticService, type TagManagementFunctions } from '../engagement';
-import { createRecordingBroadcast } from '../broadcast';
+import { createRecordingBroadcast, type Broadcast } from '../broadcast';
+import { noPendingPlay, type PendingPlay } from '../pendingPlay';
 import type { SqlDatabase, SqlResult } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { PlatformName } from '../../platform/device';
@@ -136,6 +137,9 @@ export interface ShellHarnessOptions {
   now?: () => Date;
   /** The route component; by default one that draws nothing. */
   screen?: Component;
+  /** The synchronisation the shell starts; by default one that records its calls. */
+  broadcast?: (context: { state: AppState; platform: MemoryPlatform; rest: ScriptedRestClient }) => Broadcast;
+  pendingPlay?: PendingPlay;
 }
 
 export interface ShellHarness {
@@ -146,6 +150,7 @@ export interface ShellHarness {
   rest: ScriptedRestClient;
   analytics: ReturnType<typeof recordingAnalytics>;
   commands: ReturnType<typeof recordingShellCommands>;
+  /** Records the shell's calls, unless the harness was given another synchronisation. */
   broadcast: ReturnType<typeof createRecordingBroadcast>;
   page: ReturnType<typeof pageWindowDouble>;
   toggleMenu: { close: ReturnType<typeof vi.fn> };
@@ -181,7 +186,8 @@ export function shellHarness(options: ShellHarnessOptions = {}): ShellHarness {
   const rest = new ScriptedRestClient();
   const analytics = recordingAnalytics();
   const commands = recordingShellCommands();
-  const broadcast = createRecordingBroadcast();
+  const recording = createRecordingBroadcast();
+  const broadcast = options.broadcast ? options.broadcast({ state, platform, rest }) : recording;
   const page = pageWindowDouble();
   const toggleMenu = { close: vi.fn() };
   const texts = options.texts ?? {};
@@ -214,6 +220,7 @@ export function shellHarness(options: ShellHarnessOptions = {}): ShellHarness {
     AnalyticService: analytics,
     api,
     broadcast,
+    pendingPlay: options.pendingPlay ?? noPendingPlay,
     shellCommands: commands,
     configuration: { ...flags, apiURL: 'https://build.example.com/gt/api/' },
     PARAMETERS: createParameters(),
@@ -234,7 +241,7 @@ export function shellHarness(options: ShellHarnessOptions = {}): ShellHarness {
     rest,
     analytics,
     commands,
-    broadcast,
+    broadcast: recording,
     page,
     toggleMenu,
     async go(path) {

@@ -32,7 +32,7 @@ describe('checkForceUpdate', () => {
       expect(state).toMatchObject({
         mandatoryForceUpdateMessage: 'Update the app to go on.',
         mandatoryForceUpdateButton: 'Update',
-        submitMethodName: 'goToAppStore',
+        mandatoryForceUpdateMethodName: 'goToAppStore',
       });
     }
   });

@@ -28,7 +28,8 @@ export function createUpdateCheck({ state, store, APIServices, api, device, shel
   function showMandatoryUpdate(): void {
     state.mandatoryForceUpdateMessage = getTxt('APP_ForceUpdateMessage', 'translationAffiliate');
     state.mandatoryForceUpdateButton = getTxt('APP_ForceUpdate', 'translationAffiliate');
-    state.submitMethodName = 'goToAppStore';
+    // Its own operation field: a sync notice shown over it must not take its button.
+    state.mandatoryForceUpdateMethodName = 'goToAppStore';
     state.showMandatoryForceUpdate = true;
   }
 
