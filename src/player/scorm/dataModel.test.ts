@@ -20,8 +20,8 @@ function written(writes: [string, string][], from: string | null = null) {
 const FRESH_SAVE =
   '{"core":{"score":{"_children":"raw,min,max","raw":"","max":"","min":""},' +
   '"_children":"student_id,student_name,lesson_location,credit,lesson_status,entry,score,total_time,lesson_mode,exit,session_time",' +
-  '"student_id":"mbruser_id","student_name":"mbrusername","lesson_location":"","credit":"","lesson_status":"incomplete",' +
-  '"entry":"","total_time":"","lesson_mode":"","exit":"","session_time":"00:00:00"},' +
+  '"student_id":"mbruser_id","student_name":"mbrusername","lesson_location":"","credit":"credit","lesson_status":"incomplete",' +
+  '"entry":"ab-initio","total_time":"","lesson_mode":"normal","exit":"","session_time":"00:00:00"},' +
   '"objectives":{"_children":"id,score,status","_count":"0"},' +
   '"student_data":{"_children":"mastery_score,max_time_allowed,time_limit_action","mastery_score":"","max_time_allowed":"","time_limit_action":""},' +
   '"student_preference":{"_children":"audio,language,speed,text","audio":"0","language":"","speed":"0","text":"0"},' +
@@ -29,6 +29,9 @@ const FRESH_SAVE =
   '"evaluation":{"comments":{"_count":"0","_children":"content,location,time"}},' +
   '"_children":"core,suspend_data,launch_data,comments,objectives,student_data,student_preference,interactions",' +
   '"_version":"3.4","suspend_data":"","launch_data":"","comments":"","comments_from_lms":""}';
+
+/** A play that starts from stored progress is not a first entry. */
+const continued = (saved: string, entry = '') => saved.replace('"entry":"ab-initio"', `"entry":"${entry}"`);
 
 describe('reading', () => {
   it.each([
@@ -309,7 +312,28 @@ describe('the saved form', () => {
   });
 
   it('starts a new play from its own saved form and saves it again unchanged', () => {
-    expect(savedForm(setUpTree(SAVED_WITH_RECORDS).cmi)).toBe(SAVED_WITH_RECORDS);
+    expect(savedForm(setUpTree(SAVED_WITH_RECORDS).cmi)).toBe(continued(SAVED_WITH_RECORDS));
+  });
+});
+
+describe('launch values', () => {
+  const saved = (core: Record<string, string>) => {
+    const tree = JSON.parse(FRESH_SAVE) as { core: Record<string, string> };
+    Object.assign(tree.core, core);
+    return JSON.stringify(tree);
+  };
+  it.each<[string, string | null, string]>([
+    ['no stored progress', null, 'ab-initio'],
+    ['progress not attempted yet', saved({ lesson_status: 'not attempted', exit: 'suspend' }), 'ab-initio'],
+    ['a play left suspended', saved({ lesson_status: 'incomplete', exit: 'suspend' }), 'resume'],
+    ['a play that ended', saved({ lesson_status: 'passed', exit: 'logout' }), ''],
+    ['a play left without exit', saved({ lesson_status: 'incomplete', exit: '' }), ''],
+  ])('%s enters as %j, with credit and the normal mode', (_, progress, entry) => {
+    const { cmi } = setUpTree(progress);
+    expect(readElement(cmi, 'cmi.core.entry').value).toBe(entry);
+    expect(readElement(cmi, 'cmi.core.credit').value).toBe('credit');
+    expect(readElement(cmi, 'cmi.core.lesson_mode').value).toBe('normal');
+    expect(readElement(cmi, 'cmi.core.student_id').value).toBe('mbruser_id');
   });
 });
 
@@ -337,7 +361,7 @@ describe('set-up from stored progress', () => {
     expect(readElement(cmi, 'cmi.interactions.0.objectives._count').value).toBe(0);
     expect(readElement(cmi, 'cmi.evaluation.comments.0.content').value).toBe('noted');
     expect(savedForm(cmi)).toBe(
-      stored.replace('"exit":"suspend","session_time":"00:10:00"', '"exit":"","session_time":"00:00:00"'),
+      continued(stored, 'resume').replace('"exit":"suspend","session_time":"00:10:00"', '"exit":"","session_time":"00:00:00"'),
     );
   });
 
@@ -374,7 +398,7 @@ describe('set-up from stored progress', () => {
   it('fills members missing from a partial tree with their starting values', () => {
     const { cmi } = setUpTree('{"core":{"lesson_status":"passed","score":{"raw":70}},"suspend_data":"p=1"}');
     expect(savedForm(cmi)).toBe(
-      FRESH_SAVE.replace('"raw":""', '"raw":70').replace('"incomplete"', '"passed"').replace('"suspend_data":""', '"suspend_data":"p=1"'),
+      continued(FRESH_SAVE).replace('"raw":""', '"raw":70').replace('"incomplete"', '"passed"').replace('"suspend_data":""', '"suspend_data":"p=1"'),
     );
   });
 
@@ -398,7 +422,7 @@ describe('set-up from stored progress', () => {
 
     const saved = savedForm(setUpTree(JSON.stringify(foreignValues)).cmi);
     expect(saved).toBe(
-      FRESH_SAVE.replace('"lesson_location":""', '"lesson_location":"p3"')
+      continued(FRESH_SAVE, 'resume').replace('"lesson_location":""', '"lesson_location":"p3"')
         .replace('"total_time":""', '"total_time":"00:30:00"')
         .replace('"audio":"0"', '"audio":5')
         .replace('"comments":""', '"comments":"mine"'),

@@ -473,7 +473,21 @@ export function setUpTree(progressText: string | null | undefined): { cmi: CmiGr
   if (storedComments) carryRecords(storedComments, cmi.evaluation as CmiGroup, { comments: held['cmi.evaluation.comments._count'] });
   const core = cmi.core as CmiGroup;
   if (core.lesson_status === '') core.lesson_status = 'not attempted';
+  applyLaunchValues(core, stored);
   return { cmi, nav: { event: '' } };
+}
+
+/**
+ * What content reads about its launch, set afresh on every play: SCORM 1.2 content expects these
+ * values, and a course that restores its place only on "resume" would otherwise start again.
+ */
+function applyLaunchValues(core: CmiGroup, stored: CmiGroup | undefined): void {
+  const storedCore = stored ? memberOf(stored, 'core') : undefined;
+  const storedStatus = storedValue(storedCore, 'lesson_status');
+  if (!stored || storedStatus === undefined || storedStatus === '' || storedStatus === 'not attempted') core.entry = 'ab-initio';
+  else core.entry = storedValue(storedCore, 'exit') === 'suspend' ? 'resume' : '';
+  core.credit = 'credit';
+  core.lesson_mode = 'normal';
 }
 
 /** The `ProgressEntry` text: the whole tree, members in the order made, numbers kept as numbers. */

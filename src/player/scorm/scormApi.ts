@@ -44,6 +44,8 @@ export class SCORMapi1_2 {
   readonly cmi: CmiGroup;
   readonly nav: NavRecord;
   readonly datamodel = datamodel;
+  /** Whether a value was set since the last successful save. */
+  private unsaved = false;
 
   /** `progressText` is the `ProgressEntry` that the start control placed before the play, if any. */
   constructor(
@@ -101,7 +103,9 @@ export class SCORMapi1_2 {
       return this.fail('405');
     }
     const code = writeElement(this.cmi, this.nav, name, text);
-    return code === '0' ? 'true' : this.fail(code);
+    if (code !== '0') return this.fail(code);
+    this.unsaved = true;
+    return 'true';
   }
 
   LMSCommit(param?: unknown): 'true' | 'false' {
@@ -123,8 +127,19 @@ export class SCORMapi1_2 {
     return param === '' ? this.errorCode : asText(param);
   }
 
+  /**
+   * Saves, as a commit does, what an initialised play set after its last save. Called when the page
+   * hides or closes: content that writes after its last commit would otherwise lose those writes.
+   */
+  saveAtClose(): boolean {
+    if (!this.Initialized || !this.unsaved) return true;
+    return this.save();
+  }
+
   private save(): boolean {
-    return saveProgress(this.store, this.activityId, savedForm(this.cmi), courseStatusFor(lessonStatusOf(this.cmi)));
+    const saved = saveProgress(this.store, this.activityId, savedForm(this.cmi), courseStatusFor(lessonStatusOf(this.cmi)));
+    if (saved) this.unsaved = false;
+    return saved;
   }
 
   private fail(code: ScormErrorCode): 'false' {

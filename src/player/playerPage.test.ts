@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryDevice } from '../platform/memory/memoryDevice';
+import { MemoryKeyValueStore } from '../platform/memory/memoryKeyValue';
+import type { PlayerWindow } from '../platform/playerWindow';
+import { startPlayer, type PlayerFrame } from './playerPage';
+
+const ROOT = 'https://app.example/storage/';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+
+function manifest({ version, resources = 1, href = 'index.html' }: { version?: string | null; resources?: number; href?: string | null }): string {
+  const schema = version === null || version === undefined ? '' : `<metadata><schemaversion>${version}</schemaversion></metadata>`;
+  const resource = href === null ? '<resource identifier="r1"/>' : `<resource identifier="r1" href="${href}"/>`;
+  const blocks = Array.from({ length: resources }, () => `<resources>${resource}</resources>`).join('');
+  // The default organisation points at another resource: the first resource is launched all the same.
+  return `<?xml version="1.0"?><manifest xmlns="http://www.imsproject.org/xsd/imscp_rootv1p1p2">${schema}<organizations default="o"><organization identifier="o"><item identifierref="r2"/></organization></organizations>${blocks}</manifest>`;
+}
+
+interface Setup {
+  current?: Record<string, unknown> | null;
+  query?: string;
+  files?: Record<string, string>;
+  progress?: string;
+  userAgent?: string;
+}
+
+function page({ current = { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPath: 'index.html' }, query = 'ActivityId=5', files = {}, progress, userAgent }: Setup) {
+  const store = new MemoryKeyValueStore(current ? { currentactivity: JSON.stringify(current) } : {});
+  if (progress !== undefined) store.setItem('5', progress);
+  const leave: (() => void)[] = [];
+  const global: Record<string, unknown> = {};
+  const win: PlayerWindow = {
+    store,
+    device: new MemoryDevice(userAgent ? { userAgent } : {}),
+    queryText: () => query,
+    fetchText: vi.fn((url: string) => Promise.resolve(files[url] ?? null)),
+    openWindow: vi.fn(),
+    onLeave: (listener) => void leave.push(listener),
+    global,
+  };
+  const sources: { url: string; apiPresent: boolean }[] = [];
+  const frame: PlayerFrame = { setSource: (url) => void sources.push({ url, apiPresent: 'API' in global }), back: vi.fn(), forward: vi.fn() };
+  return { win, frame, store, global, sources, leave: () => leave.forEach((listener) => listener()) };
+}
+
+const withManifest = (text: string) => ({ files: { [`${ROOT}Courses/5/imsmanifest.xml`]: text } });
+
+describe('the manifest road', () => {
+  it.each<[string, string | null, boolean]>([
+    ['none', null, true],
+    ['"1.2"', '1.2', true],
+    ['" 1.2"', ' 1.2', false],
+    ['"1.3"', '1.3', false],
+    ['"AICC"', 'AICC', false],
+    ['"2004 4th Edition"', '2004 4th Edition', false],
+    ['""', '', false],
+  ])('schemaversion %s opens the first resource, with the run-time: %s', async (_, version, runtime) => {
+    const p = page(withManifest(manifest({ version })));
+    await startPlayer(p.win, p.frame);
+    expect(p.sources).toEqual([{ url: `${ROOT}Courses/5/index.html`, apiPresent: runtime }]);
+  });
+
+  it.each<[string, Setup]>([
+    ['no resources element', withManifest(manifest({ resources: 0 }))],
+    ['two resources elements', withManifest(manifest({ resources: 2 }))],
+    ['a first resource without href', withManifest(manifest({ href: null }))],
+    ['an href that leaves the package', withManifest(manifest({ href: '../6/index.html' }))],
+    ['an href with a scheme', withManifest(manifest({ href: 'https://elsewhere.example/x.html' }))],
+    ['an href from the root', withManifest(manifest({ href: '/storage/Courses/6/index.html' }))],
+    ['an href with a backslash', withManifest(manifest({ href: 'a\\..\\..\\6\\index.html' }))],
+    ['an encoded step out', withManifest(manifest({ href: '%2e%2e/6/index.html' }))],
+    ['no manifest', {}],
+    ['a manifest that is not XML', withManifest('<manifest')],
+    ['an id that is not digits', { ...withManifest(manifest({})), query: 'ActivityId=5/../6' }],
+    ['no id in the address', { ...withManifest(manifest({})), query: 'other=5' }],
+    ['no current activity', { ...withManifest(manifest({})), current: null }],
+  ])('%s opens nothing', async (_, setup) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const p = page(setup);
+    const { api } = await startPlayer(p.win, p.frame);
+    expect(p.sources).toEqual([]);
+    expect(p.win.openWindow).not.toHaveBeenCalled();
+    expect(api).toBeNull();
+  });
+
+  it.each(['Generic Document', 'Skillsoft Course Player', 'SCORM 1.2'])('%s takes the manifest road', async (type) => {
+    const p = page({ ...withManifest(manifest({ href: 'start.html' })), current: { id: 5, storagetype: ROOT, type, ActivityPath: 'other.html' } });
+    await startPlayer(p.win, p.frame);
+    expect(p.sources[0]?.url).toBe(`${ROOT}Courses/5/start.html`);
+  });
+
+  it('starts the run-time from the stored progress and saves what the content left unsaved when the page goes', async () => {
+    const p = page(withManifest(manifest({})));
+    const { api } = await startPlayer(p.win, p.frame);
+    expect(api!.LMSInitialize('')).toBe('true');
+    api!.LMSSetValue('cmi.core.lesson_status', 'incomplete');
+    api!.LMSCommit('');
+    api!.LMSSetValue('cmi.core.lesson_location', 'page-9');
+    p.leave();
+    expect(JSON.parse(p.store.getItem('5')!).core.lesson_location).toBe('page-9');
+    expect(JSON.parse(p.store.getItem('currentactivity')!).courseStatus).toBe(0);
+
+    // Nothing unsaved, or a play that never started: the close writes nothing.
+    p.store.setItem('5', 'kept');
+    p.leave();
+    expect(p.store.getItem('5')).toBe('kept');
+    const fresh = page(withManifest(manifest({})));
+    await startPlayer(fresh.win, fresh.frame);
+    fresh.leave();
+    expect(fresh.store.getItem('5')).toBeNull();
+  });
+});
+
+describe('the direct road', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a start file in the package', { storagetype: ROOT, type: 'Video', ActivityPath: 'media/clip.html' }, `${ROOT}Courses/5/media/clip.html`],
+    ['an empty launch method', { storagetype: ROOT, type: '', ActivityPath: 'a.html' }, `${ROOT}Courses/5/a.html`],
+    ['a path out of the package', { storagetype: ROOT, type: 'Video', ActivityPath: '../6/a.html' }, null],
+    ['a full address inside a package record', { storagetype: ROOT, type: 'Video', ActivityPath: 'https://x.example/a' }, null],
+    ['an online secure address', { storagetype: '', type: '', ActivityPath: 'https://content.example/run' }, 'https://content.example/run'],
+    ['an online plain address', { storagetype: '', type: '', ActivityPath: 'http://content.example/run' }, null],
+    ['an online script address', { storagetype: '', type: '', ActivityPath: 'javascript:alert(1)' }, null],
+  ])('%s', async (_, current, url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const p = page({ current: { id: 5, ...current } });
+    await startPlayer(p.win, p.frame);
+    expect(p.sources.map((s) => s.url)).toEqual(url ? [url] : []);
+    expect(p.sources.every((s) => !s.apiPresent)).toBe(true);
+  });
+
+  it.each([
+    ['Android', undefined, 'frame'],
+    ['iOS', IPHONE, 'window'],
+  ])('a PDF on %s opens in the %s', async (_, userAgent, where) => {
+    const p = page({ current: { id: 5, storagetype: ROOT, type: 'PDF', ActivityPath: 'Guide.PDF' }, userAgent });
+    await startPlayer(p.win, p.frame);
+    const url = `${ROOT}Courses/5/Guide.PDF`;
+    expect(p.sources.map((s) => s.url)).toEqual(where === 'frame' ? [url] : []);
+    expect(p.win.openWindow).toHaveBeenCalledTimes(where === 'window' ? 1 : 0);
+  });
+});

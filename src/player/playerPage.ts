@@ -1,0 +1,144 @@
+import type { PlayerWindow } from '../platform/playerWindow';
+import { isDigitId } from '../core/http/urls';
+import { stored } from '../core/storedKeys';
+import { createScormApi, publishApi, type SCORMapi1_2 } from './scorm';
+
+/** Launch methods whose packages carry a manifest and play with the SCORM 1.2 run-time. */
+const SCORM_TYPE_METHODS = ['SCORM', 'Generic Document', 'Skillsoft Course Player'];
+
+export function isScormType(launchMethod: unknown): boolean {
+  return typeof launchMethod === 'string' && SCORM_TYPE_METHODS.some((method) => launchMethod.includes(method));
+}
+
+/** The `ActivityId` of the page's query, split at "&" and "=" and taken as written. */
+export function activityIdOf(queryText: string): string | null {
+  for (const pair of queryText.split('&')) {
+    const [key, value] = pair.split('=');
+    if (key === 'ActivityId' && value !== undefined) return value;
+  }
+  return null;
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A start file named by a package (manifest `href`) or a row (`ActivityPath`) must lie inside the
+ * package folder: no scheme, no leading "/", no "..", no backslash.
+ */
+export function isInsidePackage(path: unknown): path is string {
+  if (typeof path !== 'string' || path === '' || SCHEME.test(path) || path.startsWith('/') || path.includes('\\')) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path.replace(/[?#].*$/s, ''));
+  } catch {
+    return false;
+  }
+  return !decoded.split(/[/\\]/).some((name) => name === '..');
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/** An online record's address: only a secure web address (plain http on this device). */
+export function isOnlineContent(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const url = new URL(address);
+    if (url.protocol === 'https:') return url.hostname !== '';
+    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+export interface ManifestChoice {
+  /** Whether the SCORM 1.2 run-time is offered to the content. */
+  runtime: boolean;
+  /** The first resource's `href`, when the manifest has exactly one `resources` element. */
+  href: string | null;
+}
+
+/**
+ * What the manifest decides: the first `schemaversion` text ("1.2" or none: the run-time; anything
+ * else, compared exactly, opens the content without one) and the start file.
+ */
+export function readManifest(xml: string): ManifestChoice | null {
+  const doc = new DOMParser().parseFromString(xml, 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) return null;
+  const byName = (name: string) => Array.from(doc.getElementsByTagName('*')).filter((element) => element.localName === name);
+  const version = byName('schemaversion')[0];
+  const runtime = version === undefined || version.textContent === '1.2';
+  const resources = byName('resources');
+  const href = resources.length === 1 ? (byName('resource')[0]?.getAttribute('href') ?? null) : null;
+  return { runtime, href };
+}
+
+export type PlayerOpening =
+  | { kind: 'nothing'; reason: string }
+  | { kind: 'frame'; url: string; runtime: boolean }
+  | { kind: 'window'; url: string; runtime: boolean };
+
+function showing(url: string, runtime: boolean, win: PlayerWindow): PlayerOpening {
+  // A PDF opens in a window of its own on iOS, whose web view cannot show one in a frame.
+  if (url.toLowerCase().includes('.pdf') && win.device.isIOSUserAgent()) return { kind: 'window', url, runtime };
+  return { kind: 'frame', url, runtime };
+}
+
+/** Decides what the page opens for the stored `CurrentActivity` and the address's `ActivityId`. */
+export async function choosePlay(win: PlayerWindow): Promise<PlayerOpening> {
+  const current = stored.currentactivity.read(win.store);
+  if (!current) return { kind: 'nothing', reason: 'no current activity' };
+  const activityId = activityIdOf(win.queryText());
+  if (activityId === null) return { kind: 'nothing', reason: 'no activity id' };
+  // The id goes into the package path.
+  if (!isDigitId(activityId)) return { kind: 'nothing', reason: 'an activity id that is not digits' };
+  const root = typeof current.storagetype === 'string' ? current.storagetype : '';
+  const folder = `${root}Courses/${activityId}/`;
+
+  if (isScormType(current.type)) {
+    const xml = root === '' ? null : await win.fetchText(`${folder}imsmanifest.xml`);
+    if (xml === null) return { kind: 'nothing', reason: 'no manifest' };
+    const manifest = readManifest(xml);
+    if (!manifest) return { kind: 'nothing', reason: 'a manifest that cannot be read' };
+    if (manifest.href === null) return { kind: 'nothing', reason: 'no single resources element with a start file' };
+    if (!isInsidePackage(manifest.href)) return { kind: 'nothing', reason: 'a start file outside the package' };
+    return showing(folder + manifest.href, manifest.runtime, win);
+  }
+
+  if (root === '') {
+    return isOnlineContent(current.ActivityPath)
+      ? showing(current.ActivityPath, false, win)
+      : { kind: 'nothing', reason: 'an online address that is not a secure web address' };
+  }
+  if (!isInsidePackage(current.ActivityPath)) return { kind: 'nothing', reason: 'a start file outside the package' };
+  return showing(folder + current.ActivityPath, false, win);
+}
+
+export interface PlayerFrame {
+  setSource(url: string): void;
+  back(): void;
+  forward(): void;
+}
+
+/**
+ * Starts the page: offers the run-time before the start file opens, so that `API` exists before
+ * the content's first page loads, and saves what the content left unsaved when the page goes.
+ */
+export async function startPlayer(win: PlayerWindow, frame: PlayerFrame): Promise<{ opening: PlayerOpening; api: SCORMapi1_2 | null }> {
+  const opening = await choosePlay(win);
+  if (opening.kind === 'nothing') {
+    console.warn(`the player opens nothing: ${opening.reason}`);
+    return { opening, api: null };
+  }
+  let api: SCORMapi1_2 | null = null;
+  if (opening.runtime) {
+    api = createScormApi(win.store, activityIdOf(win.queryText()) ?? '');
+    publishApi(win.global, api);
+    const played = api;
+    win.onLeave(() => {
+      if (!played.saveAtClose()) console.warn('the progress could not be saved at close');
+    });
+  }
+  if (opening.kind === 'window') win.openWindow(opening.url);
+  else frame.setSource(opening.url);
+  return { opening, api };
+}
