@@ -2,13 +2,8 @@ import type { PlayerWindow } from '../platform/playerWindow';
 import { isDigitId } from '../core/http/urls';
 import { stored } from '../core/storedKeys';
 import { createScormApi, publishApi, type SCORMapi1_2 } from './scorm';
+import { isScormType } from './launchMethods';
 
-/** Launch methods whose packages carry a manifest and play with the SCORM 1.2 run-time. */
-const SCORM_TYPE_METHODS = ['SCORM', 'Generic Document', 'Skillsoft Course Player'];
-
-export function isScormType(launchMethod: unknown): boolean {
-  return typeof launchMethod === 'string' && SCORM_TYPE_METHODS.some((method) => launchMethod.includes(method));
-}
 
 /** The `ActivityId` of the page's query, split at "&" and "=" and taken as written. */
 export function activityIdOf(queryText: string): string | null {

@@ -1,0 +1,222 @@
+import type { DeviceInfo, FileSystem, KeyValueStore, NetworkInfo } from '../../platform';
+import type { ShellCommands } from '../../platform/shellCommands';
+import type { ApiTable } from '../../core/api';
+import type { RestClient } from '../../core/apiServices';
+import type { AnalyticService } from '../../core/engagement';
+import type { PendingPlay } from '../../core/pendingPlay';
+import { isDigitId } from '../../core/http/urls';
+import { playerAddress } from '../../core/playerPage';
+import { stored } from '../../core/storedKeys';
+import { isTrueFlag } from '../../core/switches';
+import { isRecord } from '../../core/values';
+import type { PackageStore } from './packageStore';
+
+/**
+ * What the start control calls on the screen that places it. Every host provides the six
+ * operations; one with nothing to do on its screen does nothing there.
+ */
+export interface StartControlHost {
+  /** A guarded start that the server refused: the host shows its prerequisite notice. */
+  checkPrerequisite(): void;
+  /** The start's tag-management link event. */
+  updateTealiumForStartCourse(): void;
+  /** Android: the activity's PDF through the player page (downloading the package first when it is missing). */
+  downloadLaunchPdf(method: number, activityId?: string): void;
+  /** The content now opening plays from the package: the host's close handling writes it back. */
+  checkIsCoursePlayedFromDB(): void;
+  /** Online: the downloaded package is outdated; the host offers the way on. */
+  verifyUpdate(): void;
+  /** Offline: the downloaded package is outdated. */
+  verifyofflineUpdate(): void;
+  /** Hosts without an activity header: the launch found no content. */
+  showNoContentAvailable?(): void;
+}
+
+/** The control's attributes, each a text; one the host has not loaded yet is the empty text. */
+export interface StartControlAttributes {
+  urlid: string;
+  lang: string;
+  text: string;
+  type: string;
+  method: string;
+  responsestate: string;
+  page: string;
+  isstrict: string;
+  iscurriculumactivity: string;
+  curriculumid: string;
+  hasprerequisites: string;
+  activityiscomplete: string;
+  activityissuccess: string;
+}
+
+export interface StartControlDeps {
+  store: KeyValueStore;
+  network: Pick<NetworkInfo, 'isOnline'>;
+  device: Pick<DeviceInfo, 'platformName'>;
+  files: Pick<FileSystem, 'isDirectory' | 'applicationDirectory'>;
+  packages: Pick<PackageStore, 'checkActivityLocal' | 'outdatedRow'>;
+  APIServices: RestClient;
+  api: ApiTable;
+  AnalyticService: Pick<AnalyticService, 'upshotEventSurvey' | 'courseCompletionEvent'>;
+  shellCommands: Pick<ShellCommands, 'openWebView'>;
+  pendingPlay: PendingPlay;
+  storageType: () => string;
+  getTxt: (code: string) => string;
+  alert: (text: string) => void;
+}
+
+/** The list hosts place a button per activity and have no activity header. */
+export function isListHost(page: string): boolean {
+  return page === 'Strict' || page === 'Prerequisite';
+}
+
+/**
+ * The decision and the roads of one start control. `tap` reads the attributes of the moment; the
+ * id and the start file are those of the first render.
+ */
+export class StartControl {
+  /** Set when a launch found no content on a host with an activity header: the control shows the notice instead. */
+  noContent = false;
+  private starting = false;
+
+  constructor(
+    private readonly deps: StartControlDeps,
+    private readonly host: StartControlHost,
+    private readonly activityId: string,
+    private readonly method: string,
+  ) {}
+
+  /** A tap while the last start has not ended does nothing: two plays must not share one progress entry. */
+  async tap(attributes: StartControlAttributes): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.start(attributes);
+    } catch (error) {
+      // A failed request or read ends the start; the REST client has already handled the failure.
+      console.warn('the start did not go on', error);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private url(key: keyof ApiTable): string {
+    return (stored.apiBaseUrl.read(this.deps.store) ?? '') + this.deps.api[key];
+  }
+
+  private async start(a: StartControlAttributes): Promise<void> {
+    const user = stored.user.read(this.deps.store);
+    const guarded =
+      (isTrueFlag(user?.EnableCurriculum) && a.iscurriculumactivity === 'true' && a.isstrict === 'true') || a.hasprerequisites === 'true';
+    const online = this.deps.network.isOnline();
+    const id = this.activityId;
+
+    if (guarded && online) {
+      const answer =
+        a.isstrict === 'true'
+          ? await this.deps.APIServices.getData({ activityid: id, curriculumid: a.curriculumid }, this.url('apiCheckForPrerequisite'), 'GET')
+          : await this.deps.APIServices.getData({ activityid: id }, this.url('apiSingleActivity'), 'GET');
+      const refused =
+        (answer === false && a.isstrict === 'true') || a.hasprerequisites === 'true' || (isRecord(answer) && answer.HasPrerequisites === true);
+      if (refused) this.host.checkPrerequisite();
+      else await this.playCourseInOnline(a);
+      return;
+    }
+    if (guarded) {
+      await this.playCourseInOffline(a, true);
+      return;
+    }
+    if (online) {
+      const rows = await this.deps.packages.checkActivityLocal(Number(id));
+      if (rows.length === 0) {
+        await this.playCourseInOnline(a);
+        return;
+      }
+      const changed = await this.deps.APIServices.getData({ activityIds: id }, this.url('apiCheckUpdate'), 'GET');
+      if (Array.isArray(changed) && changed.length > 0) {
+        this.host.verifyUpdate();
+        return;
+      }
+      this.host.updateTealiumForStartCourse();
+      await this.playCourseInOffline(a, true);
+      return;
+    }
+    const outdated = await this.deps.packages.outdatedRow(Number(id));
+    if (outdated.length > 0) this.host.verifyofflineUpdate();
+    else await this.playCourseInOffline(a, false);
+  }
+
+  /** Before `currentactivity` is rewritten, a play still waiting for its row is written back. */
+  private async writePendingFirst(): Promise<boolean> {
+    if (await this.deps.pendingPlay.writePending()) return true;
+    this.deps.alert(this.deps.getTxt('APP_OfflineDownloadAlert'));
+    return false;
+  }
+
+  private async playCourseInOnline(a: StartControlAttributes): Promise<void> {
+    const { APIServices, AnalyticService, store } = this.deps;
+    const id = this.activityId;
+    AnalyticService.upshotEventSurvey('courseClick');
+    // The start events go out whatever the launch answers.
+    void APIServices.getData({ activityId: id }, this.url('apiActivityStats'), 'GET')
+      .then((stats) => {
+        AnalyticService.courseCompletionEvent('', '', a.activityiscomplete, a.activityissuccess, stats, 'beginCouse');
+        this.host.updateTealiumForStartCourse();
+      })
+      .catch(() => {});
+    const answer = await APIServices.getData({ ActivityId: id }, this.url('apiLaunch'), 'GET');
+    if (!isRecord(answer) || !answer.Success) {
+      if (isListHost(a.page)) this.host.showNoContentAvailable?.();
+      else this.noContent = true;
+      return;
+    }
+    if (!(await this.writePendingFirst())) return;
+    const launchUrl = typeof answer.LaunchUrl === 'string' ? answer.LaunchUrl : '';
+    stored.currentactivity.remove(store);
+    stored.currentactivity.write(store, { id, storagetype: '', type: '', ActivityPath: launchUrl });
+    const label = this.deps.getTxt('APP_Close');
+    if (this.deps.device.platformName() === 'Android' && this.method.toLowerCase().includes('.pdf')) {
+      if (isListHost(a.page)) this.host.downloadLaunchPdf(1, id);
+      else this.host.downloadLaunchPdf(1);
+      return;
+    }
+    this.deps.shellCommands.openWebView(launchUrl, a.responsestate === 'true', label);
+  }
+
+  /** `tellHost`: the host's close handling is told that the content plays from the package, once it has opened. */
+  private async playCourseInOffline(a: StartControlAttributes, tellHost: boolean): Promise<void> {
+    const { store, files, packages } = this.deps;
+    const id = this.activityId;
+    if (!(await this.writePendingFirst())) return;
+    stored.currentactivity.remove(store);
+    // The id goes into the package path and the player's address.
+    if (!isDigitId(id)) return;
+    let exists = false;
+    try {
+      exists = await files.isDirectory(`Courses/${id}`);
+    } catch {
+      exists = false;
+    }
+    if (!exists) return;
+    let rows;
+    try {
+      rows = await packages.checkActivityLocal(Number(id));
+    } catch (error) {
+      console.error('the downloaded activity could not be read', error);
+      this.deps.alert(this.deps.getTxt('APP_OfflineDownloadAlert'));
+      return;
+    }
+    const row = rows[0];
+    if (!row) return;
+    const record = { id, storagetype: this.deps.storageType(), type: a.type, ActivityPath: row.ActivityPath };
+    if (!stored.currentactivity.write(store, record) || !store.setItem(id, row.ActivityProgress)) {
+      // A play whose progress could not be kept must not start: what it saved would be lost.
+      stored.currentactivity.remove(store);
+      this.deps.alert(this.deps.getTxt('APP_OfflineDownloadAlert'));
+      return;
+    }
+    const address = playerAddress(files.applicationDirectory(), id);
+    if (!address || !this.deps.shellCommands.openWebView(address, a.responsestate === 'true', this.deps.getTxt('APP_Close'))) return;
+    if (tellHost) this.host.checkIsCoursePlayedFromDB();
+  }
+}

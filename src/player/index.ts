@@ -1,0 +1,1 @@
+export { isScormType } from './launchMethods';
