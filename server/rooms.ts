@@ -10,6 +10,7 @@ import { analyticsRoom } from './analytics/routes';
 import { recordsRoom } from './records/routes';
 import { offlineRoom } from './offline/routes';
 import { virtualRoom } from './virtual/routes';
+import { playRoom } from './offline/play';
 
 /** Every room of the stand-in; a new room adds its factory here. */
 export const ROOMS: readonly RoomFactory[] = [
@@ -24,4 +25,5 @@ export const ROOMS: readonly RoomFactory[] = [
   recordsRoom,
   offlineRoom,
   virtualRoom,
+  playRoom,
 ];

@@ -1,14 +1,19 @@
 import type { Registry } from '../core/registry';
-import { createRecordingBroadcast } from '../core/broadcast';
-import { AnalyticServiceKey, apiKey, APIServicesKey, appStateKey, broadcastKey, databaseKey, PARAMETERSKey, platformKey } from '../core/services';
+import { AnalyticServiceKey, apiKey, APIServicesKey, appStateKey, broadcastKey, databaseKey, PARAMETERSKey, pendingPlayKey, platformKey } from '../core/services';
+import { GetTranslatedTextKey } from '../core/translation';
+import { defineAsyncComponent } from 'vue';
 import { lazyScreens, type ScreenLoader } from '../core/routes';
 import { SqlPackageStore } from './services/packageStore';
 import { PackageDownloads } from './services/packageDownloads';
 import { CatalogueQueue } from './services/catalogueQueue';
-import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey } from './state';
+import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
+import { SyncService } from './services/broadcast';
+import { PlayWriteBack } from './services/progressWriteBack';
 
 export type { Broadcast, SyncMode } from '../core/broadcast';
-export { CatalogueQueueKey, offlineState, PackageDownloadsKey, PackageStoreKey } from './state';
+export { CatalogueQueueKey, offlineState, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
+export type { ProgressWriteBack, WriteBackHost } from './services/progressWriteBack';
+export type { StartControlHost, StartControlAttributes } from './services/startControl';
 export {
   CALLER_POLICIES,
   type CallerPolicy,
@@ -41,7 +46,6 @@ export {
 } from './services/packageStore';
 
 export function provideServices(registry: Registry): void {
-  registry.provide(broadcastKey, () => createRecordingBroadcast());
   registry.provide(PackageStoreKey, (r) => new SqlPackageStore(r.get(databaseKey), r.get(platformKey).store));
   registry.provide(PackageDownloadsKey, (r) => {
     const platform = r.get(platformKey);
@@ -65,9 +69,31 @@ export function provideServices(registry: Registry): void {
     const state = r.get(appStateKey);
     return new CatalogueQueue(r.get(PackageDownloadsKey), () => state.updateCourseDownload?.());
   });
+  registry.provide(
+    broadcastKey,
+    (r) =>
+      new SyncService({
+        state: r.get(appStateKey),
+        store: r.get(platformKey).store,
+        network: r.get(platformKey).network,
+        APIServices: r.get(APIServicesKey),
+        api: r.get(apiKey),
+        packages: r.get(PackageStoreKey),
+        getTxt: (code) => r.get(GetTranslatedTextKey).getTxt(code, 'translationAffiliate'),
+      }),
+  );
+  registry.provide(
+    ProgressWriteBackKey,
+    (r) => new PlayWriteBack({ store: r.get(platformKey).store, packages: r.get(PackageStoreKey), broadcast: r.get(broadcastKey) }),
+  );
+  registry.provide(pendingPlayKey, (r) => r.get(ProgressWriteBackKey));
 }
+
+/** The start control `launchactivity`, fetched with the first screen that places it. */
+export const LaunchActivity = defineAsyncComponent(() => import('./components/launchactivity.vue'));
 
 /** Screens of this room, fetched on first entry. */
 export const screens: readonly ScreenLoader[] = [
   lazyScreens(['downloadcourses', 'downloads', 'offlinedownloads'], () => import('./screens').then((m) => m.screens)),
+  lazyScreens(['offlinedetail'], () => import('./playScreens').then((m) => m.screens)),
 ];

@@ -3,6 +3,7 @@ import type { StateSlice } from '../core/appState';
 import type { PackageStore } from './services/packageStore';
 import type { PackageDownloads } from './services/packageDownloads';
 import type { CatalogueQueue } from './services/catalogueQueue';
+import type { ProgressWriteBack } from './services/progressWriteBack';
 
 declare module '../core/appState' {
   interface AppState {
@@ -16,6 +17,7 @@ declare module '../core/registry' {
     PackageStore: PackageStore;
     PackageDownloads: PackageDownloads;
     CatalogueQueue: CatalogueQueue;
+    ProgressWriteBack: ProgressWriteBack;
   }
 }
 
@@ -25,6 +27,8 @@ export const PackageStoreKey = serviceKey('PackageStore');
 export const PackageDownloadsKey = serviceKey('PackageDownloads');
 /** The catalogue download screen's queue, which outlives the screen. */
 export const CatalogueQueueKey = serviceKey('CatalogueQueue');
+/** The write-back of a play from a package into its row; the detail, strict-order and prerequisites screens call it too. */
+export const ProgressWriteBackKey = serviceKey('ProgressWriteBack');
 
 /** The starting values of this room's slice of the application-wide state. */
 export function offlineState(): StateSlice {

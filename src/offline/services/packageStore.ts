@@ -186,6 +186,21 @@ export interface PackageStore {
   deleteActivity(activityId: number): Promise<boolean>;
   /** Whether another user's current row uses the activity's package folder. */
   folderUsedByOthers(activityId: number): Promise<boolean>;
+  /** The user's unsent rows with their progress and attempt texts exactly as stored, for the upload. */
+  unsentUploads(): Promise<UnsentUpload[]>;
+  /**
+   * The sent mark, only while the row is unsent and still holds the uploaded texts: a play written
+   * back during the upload stays unsent. Leaves `IsUpdated` alone. Says whether the row was marked.
+   */
+  markSentIfUnchanged(upload: UnsentUpload, completed: boolean): Promise<boolean>;
+}
+
+/** An unsent row as the upload carries it. */
+export interface UnsentUpload {
+  ActivityId: number;
+  /** As stored: the text, or null for a NULL column. */
+  ActivityProgress: string | null;
+  AttemptCumilative: string | null;
 }
 
 const ALL = ACTIVITY_COLUMN_NAMES.join(', ');
@@ -305,6 +320,30 @@ export class SqlPackageStore implements PackageStore {
       [activityId, this.storeUserId(), 'true'],
     );
     return Number(result.rows[0]?.total ?? 0) > 0;
+  }
+
+  async unsentUploads(): Promise<UnsentUpload[]> {
+    const result = await this.database.executeSql(
+      `SELECT ActivityId, ActivityProgress, AttemptCumilative FROM ${ACTIVITY_TABLE} WHERE UserId = ? AND OfflineSynk = ?`,
+      [this.storeUserId(), 'false'],
+    );
+    const text = (value: SqlValue | undefined) => (value === null || value === undefined ? null : String(value));
+    return result.rows.map((raw) => ({
+      ActivityId: Number(raw.ActivityId),
+      ActivityProgress: text(raw.ActivityProgress),
+      AttemptCumilative: text(raw.AttemptCumilative),
+    }));
+  }
+
+  async markSentIfUnchanged(upload: UnsentUpload, completed: boolean): Promise<boolean> {
+    const progress = completed ? ', ActivityProgress = ?' : '';
+    const params: SqlValue[] = ['true'];
+    if (completed) params.push('');
+    const result = await this.run(
+      `UPDATE ${ACTIVITY_TABLE} SET OfflineSynk = ?${progress} WHERE ${PAIR} AND OfflineSynk = ? AND ActivityProgress IS ? AND AttemptCumilative IS ?`,
+      [...params, this.storeUserId(), upload.ActivityId, 'false', upload.ActivityProgress, upload.AttemptCumilative],
+    );
+    return result.rowsAffected > 0;
   }
 
   private async rows(sql: string, params: SqlValue[]): Promise<ActivityRow[]> {

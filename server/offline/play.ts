@@ -1,0 +1,139 @@
+import express from 'express';
+import { ApiError, instanceOf, type RoomFactory } from '../core/api';
+import { loadFixture } from '../core/fixtures';
+
+interface PlayFixture {
+  noContent: number[];
+  blockedByPrerequisite: number[];
+}
+
+/** One accepted upload, as the log keeps it. */
+export interface AcceptedUpload {
+  seq: number;
+  instance: string;
+  login: string;
+  activityId: number;
+  isCompleted: unknown;
+  ProgressData: string;
+  /** Whether the answer was dropped after the upload was applied. */
+  dropped: boolean;
+}
+
+const DIGITS = /^\d{1,18}$/;
+const ENDED_WELL = new Set(['passed', 'completed']);
+
+function lessonStatusOf(progress: string): unknown {
+  try {
+    const tree: unknown = JSON.parse(progress);
+    const core = typeof tree === 'object' && tree !== null ? (tree as { core?: unknown }).core : undefined;
+    return typeof core === 'object' && core !== null ? (core as { lesson_status?: unknown }).lesson_status : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * Starting activities and receiving their progress: the online launch address (a page the
+ * stand-in serves), the strict curriculum's prerequisite check, and the progress upload, which
+ * keeps the newest tree per learner and activity and logs every accepted upload.
+ */
+export const playRoom: RoomFactory = (server) => {
+  const fixture = loadFixture<PlayFixture>('offline', 'play.json');
+  let uploads: AcceptedUpload[] = [];
+  const progress = new Map<string, { ProgressData: string; isCompleted: unknown }>();
+  let dropAnswers = 0;
+  server.onReset((instance) => {
+    if (instance === undefined) {
+      uploads = [];
+      progress.clear();
+      dropAnswers = 0;
+      return;
+    }
+    uploads = uploads.filter((upload) => upload.instance !== instance);
+    for (const key of [...progress.keys()]) if (key.startsWith(`${instance}|`)) progress.delete(key);
+  });
+
+  return {
+    name: 'play',
+    api(routes) {
+      routes.get(
+        'launch/',
+        ({ query, origin, instance }) => {
+          const id = query.ActivityId ?? '';
+          if (!DIGITS.test(id)) throw new ApiError(400, { Message: 'Send ActivityId: the activity id.' });
+          if (fixture.noContent.includes(Number(id))) return { Success: false, LaunchUrl: '' };
+          return { Success: true, LaunchUrl: `${origin}/${instance.key}/content/online/${id}` };
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'activity/CheckForPrerequisite',
+        ({ query }) => {
+          const id = query.activityid ?? '';
+          if (!DIGITS.test(id)) throw new ApiError(400, { Message: 'Send activityid and curriculumid.' });
+          return !fixture.blockedByPrerequisite.includes(Number(id));
+        },
+        { signedIn: true },
+      );
+
+      routes.post(
+        'Activity/UpdateProgress',
+        ({ body, user, instance, res }) => {
+          const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+          const activityId = fields.activityId;
+          if (!(typeof activityId === 'number' || (typeof activityId === 'string' && DIGITS.test(activityId)))) {
+            throw new ApiError(400, { Message: 'Send activityId, isCompleted and ProgressData.' });
+          }
+          const ProgressData = typeof fields.ProgressData === 'string' ? fields.ProgressData : '';
+          const login = String(user?.login ?? '');
+          const id = Number(activityId);
+          progress.set(`${instance.key}|${login}|${id}`, { ProgressData, isCompleted: fields.isCompleted });
+          const dropped = dropAnswers > 0;
+          uploads.push({ seq: uploads.length + 1, instance: instance.key, login, activityId: id, isCompleted: fields.isCompleted, ProgressData, dropped });
+          const answer = { isCompleted: ENDED_WELL.has(lessonStatusOf(ProgressData) as string) };
+          if (dropped) {
+            // Applied, then the connection goes before the answer: the device cannot know it was sent.
+            dropAnswers--;
+            res.socket?.destroy();
+          }
+          return answer;
+        },
+        { signedIn: true },
+      );
+    },
+
+    instanceFiles(router) {
+      router.get('/content/online/:id', (req, res) => {
+        const id = String(req.params.id);
+        if (!DIGITS.test(id)) {
+          res.status(404).end();
+          return;
+        }
+        const instance = instanceOf(res);
+        res
+          .type('html')
+          .send(
+            `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+              `<title>Activity ${id}</title><style>body{font:16px/1.5 system-ui,sans-serif;margin:0;padding:32px;color:#1c2430}</style></head>` +
+              `<body><h1>Online activity ${id}</h1><p>Played online from ${escapeHtml(instance.InstanceName)}.</p></body></html>`,
+          );
+      });
+    },
+
+    site(router) {
+      // Test switches of this room: the accepted uploads and the newest tree per learner and activity,
+      // and answers to drop after the upload has been applied.
+      router.get('/__play/progress', (_req, res) => {
+        res.json({ uploads, progress: Object.fromEntries(progress) });
+      });
+      router.post('/__play/drop-answers', express.json(), (req, res) => {
+        const times = (req.body as { times?: unknown } | undefined)?.times;
+        dropAnswers = Number.isInteger(times) && (times as number) > 0 ? (times as number) : 1;
+        res.json({ dropAnswers });
+      });
+    },
+  };
+};

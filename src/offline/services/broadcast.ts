@@ -1,0 +1,211 @@
+import type { KeyValueStore, NetworkInfo } from '../../platform';
+import type { ApiTable } from '../../core/api';
+import type { RestClient } from '../../core/apiServices';
+import type { AppState } from '../../core/appState';
+import type { Broadcast, SyncMode } from '../../core/broadcast';
+import { isSignedIn, stored } from '../../core/storedKeys';
+import { isRecord } from '../../core/values';
+import type { PackageStore, UnsentUpload } from './packageStore';
+
+type Operation = keyof Broadcast;
+
+/** The button operation of the notice a run shows: the shell's, by name. */
+type NoticeButton = 'showSyncMsg' | 'showSyncMsgonline';
+
+type UploadOutcome = 'marked' | 'unmarked' | 'failed';
+
+export interface SyncServiceDeps {
+  state: AppState;
+  store: KeyValueStore;
+  network: Pick<NetworkInfo, 'isOnline'>;
+  APIServices: RestClient;
+  api: ApiTable;
+  packages: Pick<PackageStore, 'userRows' | 'unsentUploads' | 'markSentIfUnchanged'>;
+  getTxt: (code: string) => string;
+}
+
+/** `IsComplete` of the stored attempt record; 0 when there is none. */
+function isCompletedOf(attemptText: string | null): unknown {
+  if (attemptText === null || attemptText === '' || attemptText === 'null') return 0;
+  try {
+    const attempt: unknown = JSON.parse(attemptText);
+    return isRecord(attempt) && attempt.IsComplete !== undefined ? attempt.IsComplete : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The synchronisation `broadcast`: sends the progress of unsent rows and marks them sent. Runs go
+ * one at a time, so that no row is posted twice at once; a request during a run waits and runs
+ * once afterwards, repeats of one operation merging into one ("manual" wins).
+ */
+export class SyncService implements Broadcast {
+  private running: Promise<void> | null = null;
+  private readonly waiting: { operation: Operation; mode: SyncMode }[] = [];
+
+  constructor(private readonly deps: SyncServiceDeps) {}
+
+  updateSync(mode: SyncMode): void {
+    this.request('updateSync', mode);
+  }
+
+  moveOnline(mode: SyncMode): void {
+    this.request('moveOnline', mode);
+  }
+
+  /** Settles once no run is going on or waiting. */
+  async whenIdle(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  private request(operation: Operation, mode: SyncMode): void {
+    if (this.running) {
+      const same = this.waiting.find((entry) => entry.operation === operation);
+      if (!same) this.waiting.push({ operation, mode });
+      else if (mode === 'manual') same.mode = 'manual';
+      return;
+    }
+    this.running = this.runAll({ operation, mode });
+  }
+
+  private async runAll(first: { operation: Operation; mode: SyncMode }): Promise<void> {
+    let next: { operation: Operation; mode: SyncMode } | undefined = first;
+    while (next) {
+      try {
+        if (next.operation === 'updateSync') await this.runUpdateSync();
+        else await this.runMoveOnline(next.mode);
+      } catch (error) {
+        console.error('the synchronisation stopped', error);
+      }
+      next = this.waiting.shift();
+    }
+    this.running = null;
+  }
+
+  private canRun(): boolean {
+    return isSignedIn(this.deps.store) && this.deps.network.isOnline();
+  }
+
+  private url(key: keyof ApiTable): string {
+    return (stored.apiBaseUrl.read(this.deps.store) ?? '') + this.deps.api[key];
+  }
+
+  private async runMoveOnline(mode: SyncMode): Promise<void> {
+    if (!this.canRun()) return;
+    let uploads: UnsentUpload[];
+    try {
+      uploads = await this.deps.packages.unsentUploads();
+    } catch (error) {
+      console.error('the unsent progress could not be read', error);
+      return;
+    }
+    if (uploads.length === 0) {
+      if (mode === 'manual') this.showNotice('APP_AlreadySync', 'showSyncMsgonline');
+      return;
+    }
+    await this.uploadAll(uploads, 'showSyncMsgonline');
+  }
+
+  private async runUpdateSync(): Promise<void> {
+    if (!this.canRun()) return;
+    const { packages, APIServices, state } = this.deps;
+    let ids: number[];
+    try {
+      ids = (await packages.userRows()).map((row) => row.ActivityId);
+    } catch (error) {
+      console.error('the downloaded activities could not be read', error);
+      return;
+    }
+    if (ids.length === 0) return;
+    let answer: unknown;
+    try {
+      answer = await APIServices.getData({ activityIds: ids.join(',') }, this.url('apiCheckUpdate'), 'GET');
+    } catch {
+      return;
+    }
+    // Ids compare as numbers; repeated ids and ids of no row of this user change nothing.
+    const changed = new Set(Array.isArray(answer) ? answer.map(Number).filter(Number.isFinite) : []);
+    const changedIds = ids.filter((id) => changed.has(id));
+    // Set from this answer alone: the prompt follows a later notice only while a changed package remains.
+    state.isDownloadedActivityUpdated = changedIds.length > 0;
+
+    let uploads: UnsentUpload[];
+    try {
+      uploads = await packages.unsentUploads();
+    } catch (error) {
+      console.error('the unsent progress could not be read', error);
+      return;
+    }
+    if (changedIds.length === ids.length || (uploads.length === 0 && changedIds.length > 0)) {
+      this.showRedownloadPrompt();
+      return;
+    }
+    const unchanged = uploads.filter((upload) => !changed.has(upload.ActivityId));
+    if (unchanged.length > 0) await this.uploadAll(unchanged, 'showSyncMsg');
+  }
+
+  /**
+   * Sends every upload at once and shows one outcome when all answers are in: the error when any
+   * upload failed, else the success when any row was marked. The first row marked is reported.
+   */
+  private async uploadAll(uploads: readonly UnsentUpload[], button: NoticeButton): Promise<void> {
+    let reported = false;
+    const outcomes = await Promise.all(
+      uploads.map(async (upload) => {
+        const outcome = await this.uploadOne(upload);
+        if (outcome === 'marked' && !reported) {
+          reported = true;
+          this.report(upload);
+        }
+        return outcome;
+      }),
+    );
+    if (outcomes.includes('failed')) this.showNotice('APP_SyncError', button);
+    else if (outcomes.includes('marked')) this.showNotice('APP_SyncSuccess', button);
+  }
+
+  private async uploadOne(upload: UnsentUpload): Promise<UploadOutcome> {
+    // The posting call sends nothing and never answers while offline: that upload counts as failed.
+    if (!this.deps.network.isOnline()) return 'failed';
+    const body = { activityId: upload.ActivityId, isCompleted: isCompletedOf(upload.AttemptCumilative), ProgressData: upload.ActivityProgress ?? '' };
+    let data: unknown;
+    try {
+      data = (await this.deps.APIServices.postData(body, this.url('apiUpdateProgress'), 'POST')).data;
+    } catch {
+      return 'failed';
+    }
+    const completed = isRecord(data) && data.isCompleted === true;
+    try {
+      return (await this.deps.packages.markSentIfUnchanged(upload, completed)) ? 'marked' : 'unmarked';
+    } catch (error) {
+      // The row stays unsent and goes again with the next run.
+      console.error('an uploaded row could not be marked sent', error);
+      return 'unmarked';
+    }
+  }
+
+  private report(upload: UnsentUpload): void {
+    const { state } = this.deps;
+    state.syncSuccessEvent?.(upload.ActivityId);
+    void state.syncCourseCompletionEvent?.({ ActivityId: upload.ActivityId, AttemptCumilative: upload.AttemptCumilative })?.catch(() => {});
+  }
+
+  private showNotice(code: string, button: NoticeButton): void {
+    const { state, getTxt } = this.deps;
+    state.alertMessage = getTxt(code);
+    state.alertButton = getTxt('APP_SyncDone');
+    state.submitMethodName = button;
+    state.syncModal = true;
+  }
+
+  private showRedownloadPrompt(): void {
+    const { state, getTxt } = this.deps;
+    state.confirmMessage = getTxt('APP_CheckUpdateMessageOnSync');
+    state.LeftButtontext = getTxt('APP_Cancel');
+    state.RightbuttonText = getTxt('APP_UpdateAvailableReDownload');
+    state.leftButtonMethodName = 'closeSync';
+    state.rightButtonMethodName = 'goToSyncDownloads';
+    state.showUpdatedSync = true;
+  }
+}
