@@ -87,7 +87,10 @@ async function start(): Promise<void> {
   // and the HTTP failure handler, which the core services put under the REST client.
   const context: CoreContext = { platform, state, router, database, deployment };
   provideCoreServices(registry, context);
-  if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('./core/testHooks').then((m) => m.installTestHooks(registry));
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') {
+    void import('./core/testHooks').then((m) => m.installTestHooks(registry));
+    void import('./offline/testHooks').then((m) => m.installOfflineTestHooks(registry));
+  }
   const module = registry.get(keys.eLearningAppKey);
   startStep({
     module,

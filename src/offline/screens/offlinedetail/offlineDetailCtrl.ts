@@ -1,3 +1,4 @@
+import { markRaw, reactive } from 'vue';
 import type { KeyValueStore } from '../../../platform';
 import type { AppState } from '../../../core/appState';
 import { isDigitId } from '../../../core/http/urls';
@@ -56,8 +57,12 @@ export class offlineDetailCtrl implements StartControlHost {
     const user = stored.user.read(deps.store);
     const language = stored.language.read(deps.store) || (typeof user?.language === 'string' ? user.language : '');
     this.lang = language;
-    deps.state.refreshData = () => void this.refreshData();
-    void this.load();
+    markRaw(deps);
+    // The layout binds the reactive copy; what loads later must land on it.
+    const self = reactive(this) as this;
+    deps.state.refreshData = () => void self.refreshData();
+    void self.load();
+    return self;
   }
 
   getTranslation(code: string): string {

@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors, demoAccount, instanceApiUrl, baseURL, signedInDevice, started } from './support';
+
+// A learner plays a downloaded package offline in the player, goes online and sees the progress
+// reach the stand-in; a changed package then leads through the notice and the prompt to the library.
+const LOGIN = 'john.carter';
+const PLAYED = 5101;
+/** A package the stand-in reports as changed. */
+const CHANGED = 5103;
+const SHOTS = process.env.OFFLINE_SHOTS_DIR ?? 'test-results/offline';
+
+const packageDir = join(import.meta.dirname, 'fixtures/offline-play');
+const packageFiles = Object.fromEntries(['imsmanifest.xml', 'index.html', 'play.js'].map((name) => [name, readFileSync(join(packageDir, name), 'utf8')]));
+
+function activity(ActivityId: number, ActivityName: string) {
+  return {
+    ActivityId,
+    ActivityName,
+    ActivityDesc: '<p>Practise opening a conversation and <strong>listening first</strong>.</p>',
+    ActivityImages: [],
+    ActivityPath: 'index.html',
+    AttemptCumilative: null,
+    LaunchMethod: 'SCORM 1.2',
+    MediaTypeName: 'Course',
+    IconName: 'web',
+    Duration: '900',
+    IsResponsive: true,
+  };
+}
+
+type Row = Record<string, unknown>;
+
+const rows = (page: Page) => page.evaluate(() => window.__telvoOfflineE2E!.rows()) as Promise<Row[]>;
+const rowOf = async (page: Page, id: number) => (await rows(page)).find((row) => row.ActivityId === id)!;
+const syncIdle = (page: Page) => page.evaluate(() => window.__telvoOfflineE2E!.syncIdle());
+
+async function heldProgress(page: Page): Promise<{ uploads: { activityId: number; ProgressData: string }[]; progress: Record<string, { ProgressData: string }> }> {
+  return (await (await page.request.get(new URL('__play/progress', baseURL()).href)).json()) as never;
+}
+
+test.describe('offline play and synchronisation', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.request.post(new URL('__control/reset', baseURL()).href);
+    const texts = await (await page.request.get(`${instanceApiUrl()}TextTranslation/GetTranslationsbyCode?languageCode=en-US`)).json();
+    await signedInDevice(page, LOGIN, { store: { translationAffiliate: JSON.stringify(texts), language: 'en-US', profiles: '1' } });
+  });
+
+  test('plays a package offline, writes the play back, sends it online and offers the changed package again', async ({ page, context }) => {
+    const errors = collectErrors(page, 'any');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await started(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => typeof window.__telvoOfflineE2E)).toBe('object');
+    await page.evaluate(
+      async ([files, played, changed]) => {
+        await window.__telvoOfflineE2E!.placePackage(played, files);
+        await window.__telvoOfflineE2E!.placePackage(changed, files);
+      },
+      [packageFiles, activity(PLAYED, 'Checking in with a customer'), activity(CHANGED, 'Skin care routines')] as const,
+    );
+
+    // Offline: the detail of the downloaded activity, with no attempt yet.
+    await context.setOffline(true);
+    await expect(page).toHaveURL(/#\/offline-downloads$/);
+    await page.evaluate((id) => (window.location.hash = `#/offlinedetail/${id}`), PLAYED);
+    const screen = page.locator('[data-state="offlinedetail"]');
+    await expect(screen.getByRole('heading', { name: 'Checking in with a customer' })).toBeVisible();
+    await expect(screen.locator('[data-mark="none"]')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/offline-detail-no-attempt-390.png`, fullPage: true });
+
+    // Play to "passed" and close.
+    await screen.locator('#launch-link').click();
+    const content = page.frameLocator('.dsi-webview iframe').frameLocator('#launch-iframe');
+    await expect(content.locator('#state')).toHaveText('passed (ab-initio)');
+    const mark = (await content.locator('#mark').textContent())!;
+    await page.screenshot({ path: `${SHOTS}/package-playing-390.png` });
+    await page.locator('.dsi-webview-close').click();
+
+    // Two seconds later the row holds the play, unsent, with one attempt and the completed mark.
+    await expect(screen.locator('[data-mark="completed"]')).toBeVisible({ timeout: 10_000 });
+    const row = await rowOf(page, PLAYED);
+    expect(row).toMatchObject({ OfflineSynk: false, isCompleted: 1 });
+    expect(row.AttemptCumilative).toMatchObject({ AttemptCount: 1, IsComplete: 1, IsSuccess: true });
+    expect(String(row.ActivityProgress)).toContain(mark);
+    // The write after the last commit was saved when the player closed.
+    expect(JSON.parse(String(row.ActivityProgress)).core.lesson_location).toBe('end');
+    expect(await page.evaluate(() => localStorage.getItem('currentactivity'))).toBeNull();
+    await page.screenshot({ path: `${SHOTS}/offline-detail-completed-390.png`, fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: `${SHOTS}/offline-detail-completed-1280.png`, fullPage: true });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Online: the unchanged package's progress goes up, the notice shows, then the prompt for the changed one.
+    await context.setOffline(false);
+    const notice = page.getByRole('dialog').filter({ hasText: 'Your progress has been synchronised.' });
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: `${SHOTS}/sync-notice-390.png` });
+    const held = await heldProgress(page);
+    expect(held.uploads.map((upload) => upload.activityId)).toEqual([PLAYED]);
+    expect(held.progress[`gt|${demoAccount(LOGIN).login}|${PLAYED}`]?.ProgressData).toContain(mark);
+    await syncIdle(page);
+    expect(await rowOf(page, PLAYED)).toMatchObject({ OfflineSynk: true, ActivityProgress: '' });
+
+    await notice.getByRole('button', { name: 'OK' }).click();
+    const prompt = page.getByRole('dialog').filter({ hasText: 'Some of your downloaded courses have changed' });
+    await expect(prompt).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/sync-prompt-390.png` });
+    await prompt.getByRole('button', { name: 'Download again' }).click();
+    await expect(page).toHaveURL(/#\/downloads$/);
+
+    // Nothing left to send: the menu's synchronisation says so.
+    await page.locator('#slide-nav .slide-menu-button').click();
+    await page.locator('#slidemenu').getByText('Synchronise progress').click();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Everything is already synchronised.' })).toBeVisible();
+    expect((await heldProgress(page)).uploads).toHaveLength(1);
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import type { Registry } from '../core/registry';
+import { broadcastKey, databaseKey, platformKey } from '../core/services';
+import { createActivityTable } from './services/activityTable';
+import { SyncService } from './services/broadcast';
+import { PackageStoreKey } from './state';
+
+/**
+ * Handles for end-to-end tests of this room: a package placed as a finished download would
+ * leave it, the rows read back, and the end of a synchronisation. Only builds made with
+ * VITE_E2E_HOOKS=true load this module.
+ */
+export interface OfflineE2EHooks {
+  /** Writes the package's files under "Courses/<id>/" and its row from the activity record. */
+  placePackage(record: Record<string, unknown>, files: Record<string, string>): Promise<void>;
+  /** The signed-in learner's rows as the database holds them. */
+  rows(): Promise<Record<string, unknown>[]>;
+  /** Settles once no synchronisation runs or waits. */
+  syncIdle(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __telvoOfflineE2E?: OfflineE2EHooks;
+  }
+}
+
+export function installOfflineTestHooks(registry: Registry, win: Window = window): void {
+  const platform = registry.get(platformKey);
+  win.__telvoOfflineE2E = {
+    async placePackage(record, files) {
+      // The sign-in creates the table; a device the test signed in on the server alone has none yet.
+      await createActivityTable(registry.get(databaseKey));
+      for (const [path, text] of Object.entries(files)) await platform.files.writeFile(`Courses/${String(record.ActivityId)}/${path}`, text);
+      await registry.get(PackageStoreKey).saveActivity({ record, writesPrerequisites: true });
+    },
+    async rows() {
+      return (await registry.get(PackageStoreKey).userRows()).map((row) => ({ ...row }));
+    },
+    async syncIdle() {
+      const sync = registry.get(broadcastKey);
+      if (sync instanceof SyncService) await sync.whenIdle();
+    },
+  };
+}
