@@ -1,6 +1,6 @@
 import type { Registry } from '../core/registry';
 import { broadcastKey, databaseKey, platformKey } from '../core/services';
-import { createActivityTable } from './services/activityTable';
+import { createActivityTable } from '../core/activityTable';
 import { SyncService } from './services/broadcast';
 import { PackageStoreKey } from './state';
 

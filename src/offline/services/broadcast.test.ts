@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import type { SqlDatabase } from '../../platform';
 import { api } from '../../core/api';
-import type { RequestFields, RestClient, ServerAnswer } from '../../core/apiServices';
+import type { RequestFields, RestClient, ServerAnswer } from '../../core/http/restClient';
 import { BASE, ScriptedRestClient, shellHarness, signedInUser } from '../../core/shell/shellTestHarness';
-import { createActivityTable } from './activityTable';
+import { createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
 import { SyncService } from './broadcast';
 import { activityRecord } from './testRecords';
@@ -50,7 +50,7 @@ class SyncServer implements RestClient {
     const body = fields as SyncServer['posts'][number];
     this.posts.push(body);
     const answer = await (this.postAnswers.get(Number(body.activityId)) ?? { isCompleted: false });
-    const record = { status: answer === 'fail' ? 500 : 200, data: answer === 'fail' ? '' : answer, headers: {}, config: { url, method: 'POST' } };
+    const record = { status: answer === 'fail' ? 500 : 200, data: answer === 'fail' ? '' : answer, headers: {}, config: { url, method: 'POST', params: {}, data: fields, headers: {} } };
     if (answer === 'fail') throw record;
     return record;
   }

@@ -1,6 +1,6 @@
 import type { KeyValueStore, NetworkInfo } from '../../platform';
 import type { ApiTable } from '../../core/api';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { AppState } from '../../core/appState';
 import type { Broadcast, SyncMode } from '../../core/broadcast';
 import { isSignedIn, stored } from '../../core/storedKeys';

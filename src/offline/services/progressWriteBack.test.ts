@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
-import { createActivityTable } from './activityTable';
+import { createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
 import { PlayWriteBack } from './progressWriteBack';
 import { activityRecord } from './testRecords';

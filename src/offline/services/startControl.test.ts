@@ -4,7 +4,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import { api } from '../../core/api';
 import { BASE, recordingAnalytics, ScriptedRestClient } from '../../core/shell/shellTestHarness';
-import { createActivityTable } from './activityTable';
+import { createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
 import { StartControl, type StartControlAttributes, type StartControlHost } from './startControl';
 import { activityRecord } from './testRecords';

@@ -1,7 +1,7 @@
 import type { DeviceInfo, FileSystem, KeyValueStore, NetworkInfo } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
 import type { ApiTable } from '../../core/api';
-import type { RestClient } from '../../core/apiServices';
+import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService } from '../../core/engagement';
 import type { PendingPlay } from '../../core/pendingPlay';
 import { isDigitId } from '../../core/http/urls';
