@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { MemoryKeyValueStore } from '../../../platform/memory/memoryKeyValue';
+import { createAppState } from '../../../core/appState';
+import type { ActivityRow } from '../../services/packageStore';
+import { offlineDetailCtrl, OUTDATED_IMAGE, statusMarkOf } from './offlineDetailCtrl';
+import OfflineDetail from './offline-detail.vue';
+
+const ROOT = 'https://app.example/storage/';
+
+function row(fields: Partial<ActivityRow> = {}): ActivityRow {
+  return {
+    UserId: 7,
+    ActivityId: 42,
+    ActivityName: 'Safety basics',
+    ActivityDesc: '<p onclick="steal()">Read <b>this</b></p><script>steal()</script>',
+    ActivityImages: [{ ImageId: 1, FileType: 'JPG' }],
+    ActivityPath: 'index.html',
+    LaunchMethod: 'SCORM 1.2',
+    AttemptCumilative: null,
+    ActivityProgress: '',
+    OfflineSynk: true,
+    IsUpdated: false,
+    HasPrerequisites: false,
+    isResponse: true,
+    isCompleted: false,
+    HasDiploma: false,
+    Duration: '3900',
+    ...fields,
+  };
+}
+
+function screen(rows: ActivityRow[] | Error, store: Record<string, string> = { language: 'en-US' }, id: string | null = '42') {
+  const state = createAppState();
+  state.storageType = ROOT;
+  const packages = { checkActivityLocal: vi.fn(() => (rows instanceof Error ? Promise.reject(rows) : Promise.resolve(rows))) };
+  const writeBack = { updateCourseInDB: vi.fn(() => Promise.resolve(true)) };
+  const ctrl = new offlineDetailCtrl({ state, store: new MemoryKeyValueStore(store), packages, writeBack, getTxt: (code) => `[${code}]` }, id);
+  return { ctrl, state, packages, writeBack };
+}
+
+describe('the offline detail screen', () => {
+  it('shows the row: cover image from the package, sanitised description, responsive flag', async () => {
+    const { ctrl } = screen([row()]);
+    await flushPromises();
+    expect(ctrl.loading).toBe(false);
+    expect(ctrl.coverImage).toBe(`${ROOT}Courses/42/42.JPG`);
+    expect(ctrl.description).toContain('<b>this</b>');
+    expect(ctrl.description).not.toMatch(/onclick|script/);
+    expect(ctrl.responsestate).toBe('true');
+    expect(ctrl.durationSeconds).toBe(3900);
+  });
+
+  it.each<[string, Record<string, unknown> | null, unknown, ReturnType<typeof statusMarkOf>]>([
+    ['no attempt', null, false, null],
+    ['an attempt under way', { IsComplete: 0, IsSuccess: false }, false, 'inprogress'],
+    ['a completed attempt', { IsComplete: 1, IsSuccess: true }, false, 'completed'],
+    ['a completed attempt with a diploma', { IsComplete: 1, IsSuccess: true }, true, 'diploma'],
+    ['an ended attempt that did not pass', { IsComplete: 1, IsSuccess: false }, false, 'failed'],
+  ])('%s shows the mark %j', (_, attempt, diploma, mark) => {
+    expect(statusMarkOf(attempt, diploma)).toBe(mark);
+  });
+
+  it('an outdated package shows the built-in picture and its notice instead of playing', async () => {
+    const { ctrl } = screen([row({ IsUpdated: true })]);
+    await flushPromises();
+    expect(ctrl.coverImage).toBe(OUTDATED_IMAGE);
+    ctrl.verifyofflineUpdate();
+    expect(ctrl).toMatchObject({
+      showofflineUpdateCourse: true,
+      alertMessage: '[APP_CheckUpdateMessageOnOfflineStartActivity]',
+      alertButton: '[APP_CheckUpdateButtonOnStartActivity]',
+      submitMethodName: 'closeOfflineUpdate',
+    });
+    ctrl.closeOfflineUpdate();
+    expect(ctrl.showofflineUpdateCourse).toBe(false);
+  });
+
+  it.each<[string, ActivityRow[] | Error, string | null]>([
+    ['no row', [], '42'],
+    ['a failed read', new Error('no table'), '42'],
+    ['an id that is not digits', [row()], '42;DROP'],
+  ])('%s leaves the activity hidden', async (_, rows, id) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { ctrl, packages } = screen(rows, { language: 'en-US' }, id);
+    await flushPromises();
+    expect(ctrl.activity).toBeNull();
+    expect(ctrl.loading).toBe(false);
+    if (id === '42;DROP') expect(packages.checkActivityLocal).not.toHaveBeenCalled();
+  });
+
+  it("takes the user record's language without a stored one, so that the start control appears", () => {
+    expect(screen([], { user: '{"userId":7,"language":"es-MX"}' }).ctrl.lang).toBe('es-MX');
+    expect(screen([], {}).ctrl.lang).toBe('');
+  });
+
+  it('installs its close handling, which writes the play back with its own timing and then shows the row again', async () => {
+    const { ctrl, state, writeBack, packages } = screen([row()]);
+    await flushPromises();
+    packages.checkActivityLocal.mockResolvedValueOnce([row({ AttemptCumilative: { IsComplete: 1, IsSuccess: true } })]);
+    state.refreshData!();
+    await flushPromises();
+    expect(writeBack.updateCourseInDB).toHaveBeenCalledWith('offlinedetail');
+    expect(ctrl.statusMark).toBe('completed');
+  });
+
+  it('draws the skeleton while loading, then the activity, and the empty text without a row', async () => {
+    const { ctrl } = screen([row({ AttemptCumilative: { IsComplete: 0 } })]);
+    const wrapper = mount(OfflineDetail, { props: { ctrl }, global: { stubs: { offlineimg: true, showupdatedcourses: true, LaunchActivity: true } } });
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true);
+    await flushPromises();
+    expect(wrapper.find('h1').text()).toBe('Safety basics');
+    expect(wrapper.find('.offline-detail__mark').text()).toBe('[APP_ActivityInProgress]');
+    expect(wrapper.text()).toContain('[APP_Duration] 01:05');
+
+    const empty = screen([]);
+    const emptyWrapper = mount(OfflineDetail, { props: { ctrl: empty.ctrl }, global: { stubs: { offlineimg: true, showupdatedcourses: true } } });
+    await flushPromises();
+    expect(emptyWrapper.text()).toContain('[APP_NoContentAvailable]');
+  });
+});
