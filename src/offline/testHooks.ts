@@ -16,6 +16,10 @@ export interface OfflineE2EHooks {
   rows(): Promise<Record<string, unknown>[]>;
   /** Settles once no synchronisation runs or waits. */
   syncIdle(): Promise<void>;
+  /** Runs one synchronisation of every unsent row to its end. */
+  syncNow(): Promise<void>;
+  /** Marks the package outdated, as the library's updated-content check does. */
+  markUpdated(activityId: number): Promise<void>;
 }
 
 declare global {
@@ -40,5 +44,11 @@ export function installOfflineTestHooks(registry: Registry, win: Window = window
       const sync = registry.get(broadcastKey);
       if (sync instanceof SyncService) await sync.whenIdle();
     },
+    async syncNow() {
+      const sync = registry.get(broadcastKey);
+      sync.moveOnline('auto');
+      if (sync instanceof SyncService) await sync.whenIdle();
+    },
+    markUpdated: (activityId) => registry.get(PackageStoreKey).markUpdated(activityId),
   };
 }
