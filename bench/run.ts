@@ -15,6 +15,7 @@ import type { calendarBench } from './calendars';
 import { coverPng, demoPackage } from '../server/offline/demoPackages';
 import type { roadBench } from './road';
 import type { listBench } from './lists';
+import { runOfflineBench } from './offline';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -200,6 +201,7 @@ async function main() {
     await listContext.close();
     await runScormBench(root);
     await runCataloguePagingBench(browser, appServer.url);
+    await runOfflineBench(root, browser);
   } finally {
     await browser.close();
     benchServer.close();

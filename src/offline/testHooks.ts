@@ -20,6 +20,8 @@ export interface OfflineE2EHooks {
   syncNow(): Promise<void>;
   /** Marks the package outdated, as the library's updated-content check does. */
   markUpdated(activityId: number): Promise<void>;
+  /** Rows of activities from `firstId` on, each holding `progress` unsent, as write-backs leave them. */
+  seedUnsent(count: number, firstId: number, progress: string): Promise<void>;
 }
 
 declare global {
@@ -50,5 +52,13 @@ export function installOfflineTestHooks(registry: Registry, win: Window = window
       if (sync instanceof SyncService) await sync.whenIdle();
     },
     markUpdated: (activityId) => registry.get(PackageStoreKey).markUpdated(activityId),
+    async seedUnsent(count, firstId, progress) {
+      const packages = registry.get(PackageStoreKey);
+      await createActivityTable(registry.get(databaseKey));
+      for (let id = firstId; id < firstId + count; id++) {
+        await packages.saveActivity({ record: { ActivityId: id, ActivityName: `Activity ${id}`, LaunchMethod: 'SCORM 1.2' }, writesPrerequisites: true });
+        await packages.writeBackScorm(id, { ActivityProgress: progress, AttemptCumilative: { AttemptCount: 1, IsComplete: 0, IsSuccess: false }, isCompleted: 'false' });
+      }
+    },
   };
 }
