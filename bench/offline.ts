@@ -49,7 +49,7 @@ async function openSignedIn(browser: Browser, url: string): Promise<Page> {
   );
   await page.goto(url);
   await page.locator('#app[data-app-started="true"]').waitFor({ state: 'attached' });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   while ((await hooks(page)) !== 'object') await page.waitForTimeout(50);
   return page;
 }

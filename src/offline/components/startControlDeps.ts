@@ -24,6 +24,6 @@ export function startControlDeps(registry: Registry): StartControlDeps {
     pendingPlay: registry.get(pendingPlayKey),
     storageType: () => state.storageType,
     getTxt: (code) => translations.getTxt(code, 'translationAffiliate'),
-    alert: (text) => browserPageWindow().alert(text),
+    alert: (text) => browserPageWindow(platform.location).alert(text),
   };
 }

@@ -191,7 +191,7 @@ export class StartControl {
     stored.currentactivity.remove(store);
     // The id goes into the package path and the player's address.
     if (!isDigitId(id)) return;
-    let exists = false;
+    let exists: boolean;
     try {
       exists = await files.isDirectory(`Courses/${id}`);
     } catch {
