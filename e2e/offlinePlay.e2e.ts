@@ -8,7 +8,8 @@ import { collectErrors, demoAccount, instanceApiUrl, baseURL, signedInDevice, st
 const LOGIN = 'priya.sharma';
 /** Instances of these tests' own (they run side by side, and each resets its instance). */
 const INSTANCE = 'dev/in';
-const SECOND_INSTANCE = 'in';
+const SECOND_INSTANCE = 'qa/au';
+const SECOND_LOGIN = 'emily.nguyen';
 const PLAYED = 5101;
 /** A package the stand-in reports as changed. */
 const CHANGED = 5103;
@@ -37,10 +38,10 @@ function activity(ActivityId: number, ActivityName: string, fields: Record<strin
 }
 
 /** A device signed in on the instance, with the texts of the learner's table stored. */
-async function signedIn(page: Page, instance: string): Promise<void> {
+async function signedIn(page: Page, instance: string, login = LOGIN): Promise<void> {
   await page.request.post(new URL('__control/reset', baseURL()).href, { data: { instance } });
   const texts = await (await page.request.get(`${instanceApiUrl(instance)}TextTranslation/GetTranslationsbyCode?languageCode=en-US`)).json();
-  await signedInDevice(page, LOGIN, { instance, store: { translationAffiliate: JSON.stringify(texts), language: 'en-US', profiles: '1' } });
+  await signedInDevice(page, login, { instance, store: { translationAffiliate: JSON.stringify(texts), language: 'en-US', profiles: '1' } });
 }
 
 async function placePackages(page: Page, records: Record<string, unknown>[]): Promise<void> {
@@ -142,7 +143,7 @@ test.describe('offline play and synchronisation', () => {
 
   test('an attempt in progress shows its mark, and an outdated package its picture and notice instead of playing', async ({ page, context }) => {
     const errors = collectErrors(page, 'any');
-    await signedIn(page, SECOND_INSTANCE);
+    await signedIn(page, SECOND_INSTANCE, SECOND_LOGIN);
     await page.goto('/');
     await started(page);
     const UNDERWAY = 5102;
