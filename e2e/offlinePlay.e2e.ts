@@ -163,7 +163,7 @@ test.describe('offline play and synchronisation', () => {
     await page.evaluate((id) => (window.location.hash = `#/offlinedetail/${id}`), UNDERWAY);
     await expect(screen.locator('.offline-detail__image')).toHaveAttribute('src', /EuDefaultActivity\.jpeg$/);
     await screen.locator('#launch-link').click();
-    const notice = page.getByRole('dialog').filter({ hasText: 'This downloaded activity has changed.' });
+    const notice = page.getByRole('dialog').filter({ hasText: 'A newer version of this activity is available.' });
     await expect(notice).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/offline-detail-outdated-390.png` });
