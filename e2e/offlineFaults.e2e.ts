@@ -109,7 +109,6 @@ for (const seed of SEEDS) {
 
     try {
       await open();
-      await page.request.post(new URL('__control/reset', baseURL()).href, { data: { instance: INSTANCE } });
       await signInOnServer(page, LOGIN, INSTANCE);
       const texts = await (await page.request.get(`${api}TextTranslation/GetTranslationsbyCode?languageCode=en-US`)).json();
       await page.evaluate(
@@ -158,7 +157,7 @@ for (const seed of SEEDS) {
           await page.route(upload, (route) => route.abort(fault === 'abort' ? 'aborted' : fault === 'fail' ? 'failed' : 'timedout'), { times: 1 });
         }
         if (fault === '500') await page.request.post(new URL('__control/', baseURL()).href, { data: { instance: INSTANCE, path: UPLOAD_PATH, respond: 500, times: 1 } });
-        if (fault === 'drop') await page.request.post(new URL('__play/drop-answers', baseURL()).href, { data: { times: 1 } });
+        if (fault === 'drop') await page.request.post(new URL('__play/drop-answers', baseURL()).href, { data: { instance: INSTANCE, times: 1 } });
         await context!.setOffline(false);
         if (fault === 'cut') {
           await page.waitForTimeout(random.next() * 300);

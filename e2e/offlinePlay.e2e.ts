@@ -6,7 +6,7 @@ import { collectErrors, demoAccount, instanceApiUrl, baseURL, signedInDevice, st
 // A learner plays a downloaded package offline in the player, goes online and sees the progress
 // reach the stand-in; a changed package then leads through the notice and the prompt to the library.
 const LOGIN = 'priya.sharma';
-/** Instances of these tests' own (they run side by side, and each resets its instance). */
+/** Instances of these tests' own: they run beside other tests and leave the stand-in's switches alone. */
 const INSTANCE = 'dev/in';
 const SECOND_INSTANCE = 'qa/au';
 const SECOND_LOGIN = 'emily.nguyen';
@@ -39,7 +39,6 @@ function activity(ActivityId: number, ActivityName: string, fields: Record<strin
 
 /** A device signed in on the instance, with the texts of the learner's table stored. */
 async function signedIn(page: Page, instance: string, login = LOGIN): Promise<void> {
-  await page.request.post(new URL('__control/reset', baseURL()).href, { data: { instance } });
   const texts = await (await page.request.get(`${instanceApiUrl(instance)}TextTranslation/GetTranslationsbyCode?languageCode=en-US`)).json();
   await signedInDevice(page, login, { instance, store: { translationAffiliate: JSON.stringify(texts), language: 'en-US', profiles: '1' } });
 }

@@ -34,7 +34,8 @@ describe('playing and progress', () => {
 
   it('can apply an upload and then drop its answer', async () => {
     await client.signIn('gt', 'maria.gonzalez', 'Aprende-2024');
-    await client.request('/__play/drop-answers', { method: 'POST', json: { times: 1 } });
+    expect((await client.request('/__play/drop-answers', { method: 'POST', json: { times: 1 } })).status).toBe(400);
+    await client.request('/__play/drop-answers', { method: 'POST', json: { instance: 'gt', times: 1 } });
     await expect(upload(42, '{"core":{"lesson_status":"passed"}}')).rejects.toThrow();
     const held = (await (await client.get('/__play/progress')).json()) as { uploads: { dropped: boolean }[] };
     expect(held.uploads).toEqual([expect.objectContaining({ dropped: true })]);

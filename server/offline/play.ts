@@ -43,14 +43,16 @@ export const playRoom: RoomFactory = (server) => {
   const fixture = loadFixture<PlayFixture>('offline', 'play.json');
   let uploads: AcceptedUpload[] = [];
   const progress = new Map<string, { ProgressData: string; isCompleted: unknown }>();
-  let dropAnswers = 0;
+  /** Answers to drop after their upload was applied, per instance. */
+  const dropAnswers = new Map<string, number>();
   server.onReset((instance) => {
     if (instance === undefined) {
       uploads = [];
       progress.clear();
-      dropAnswers = 0;
+      dropAnswers.clear();
       return;
     }
+    dropAnswers.delete(instance);
     uploads = uploads.filter((upload) => upload.instance !== instance);
     for (const key of [...progress.keys()]) if (key.startsWith(`${instance}|`)) progress.delete(key);
   });
@@ -91,12 +93,12 @@ export const playRoom: RoomFactory = (server) => {
           const login = String(user?.login ?? '');
           const id = Number(activityId);
           progress.set(`${instance.key}|${login}|${id}`, { ProgressData, isCompleted: fields.isCompleted });
-          const dropped = dropAnswers > 0;
+          const dropped = (dropAnswers.get(instance.key) ?? 0) > 0;
           uploads.push({ seq: uploads.length + 1, instance: instance.key, login, activityId: id, isCompleted: fields.isCompleted, ProgressData, dropped });
           const answer = { isCompleted: ENDED_WELL.has(lessonStatusOf(ProgressData) as string) };
           if (dropped) {
             // Applied, then the connection goes before the answer: the device cannot know it was sent.
-            dropAnswers--;
+            dropAnswers.set(instance.key, (dropAnswers.get(instance.key) ?? 0) - 1);
             res.socket?.destroy();
           }
           return answer;
@@ -130,9 +132,14 @@ export const playRoom: RoomFactory = (server) => {
         res.json({ uploads, progress: Object.fromEntries(progress) });
       });
       router.post('/__play/drop-answers', express.json(), (req, res) => {
-        const times = (req.body as { times?: unknown } | undefined)?.times;
-        dropAnswers = Number.isInteger(times) && (times as number) > 0 ? (times as number) : 1;
-        res.json({ dropAnswers });
+        const { instance, times } = (req.body ?? {}) as { instance?: unknown; times?: unknown };
+        if (typeof instance !== 'string' || !server.instances.byKey(instance)) {
+          res.status(400).json({ Message: 'Send instance (an instance key) and times.' });
+          return;
+        }
+        const count = Number.isInteger(times) && (times as number) > 0 ? (times as number) : 1;
+        dropAnswers.set(instance, count);
+        res.json({ instance, dropAnswers: count });
       });
     },
   };
