@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../../platform';
 import type { Broadcast } from '../../core/broadcast';
 import type { PendingPlay } from '../../core/pendingPlay';
 import { isDigitId } from '../../core/http/urls';
-import { stored } from '../../core/storedKeys';
+import { progressEntry, stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
 import { isScormType } from '../../player';
 import type { PackageStore } from './packageStore';
@@ -95,7 +95,8 @@ export class PlayWriteBack implements ProgressWriteBack {
     // Only a play from a package is written back; an online play leaves the row as it is.
     if (!current || typeof current.storagetype !== 'string' || current.storagetype === '' || !isDigitId(current.id)) return 'nothing';
     const id = String(current.id);
-    const progressText = store.getItem(id);
+    const entry = progressEntry(id);
+    const progressText = entry.read(store);
     if (progressText === null) return 'nothing';
 
     let row;
@@ -138,7 +139,7 @@ export class PlayWriteBack implements ProgressWriteBack {
     }
     // Only keys that still hold what was written go: a newer play's keys stay.
     if (store.getItem(stored.currentactivity.key) === played) stored.currentactivity.remove(store);
-    if (store.getItem(id) === progressText) store.removeItem(id);
+    if (entry.read(store) === progressText) entry.remove(store);
     return 'written';
   }
 }

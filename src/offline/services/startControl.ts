@@ -6,7 +6,7 @@ import type { AnalyticService } from '../../core/engagement';
 import type { PendingPlay } from '../../core/pendingPlay';
 import { isDigitId } from '../../core/http/urls';
 import { playerAddress } from '../../core/playerPage';
-import { stored } from '../../core/storedKeys';
+import { progressEntry, stored } from '../../core/storedKeys';
 import { isTrueFlag } from '../../core/switches';
 import { isRecord } from '../../core/values';
 import type { PackageStore } from './packageStore';
@@ -209,7 +209,7 @@ export class StartControl {
     const row = rows[0];
     if (!row) return;
     const record = { id, storagetype: this.deps.storageType(), type: a.type, ActivityPath: row.ActivityPath };
-    if (!stored.currentactivity.write(store, record) || !store.setItem(id, row.ActivityProgress)) {
+    if (!stored.currentactivity.write(store, record) || !progressEntry(id).write(store, row.ActivityProgress)) {
       // A play whose progress could not be kept must not start: what it saved would be lost.
       stored.currentactivity.remove(store);
       this.deps.alert(this.deps.getTxt('APP_OfflineDownloadAlert'));
