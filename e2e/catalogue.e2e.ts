@@ -174,7 +174,10 @@ test.describe('strict-order curriculum list', () => {
     await expect(list.locator('.ordered-item__number.is-done')).toHaveText(['10']);
     await shot(page, 'strict-390');
     const before = (await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length;
-    await page.evaluate(() => (window as unknown as { webviewclose(): void }).webviewclose());
+    // The first item's start control opens its content in the shell's web view; closing it reloads the list.
+    await list.locator('.launch--button').first().click();
+    await expect(page.locator('.dsi-webview')).toBeVisible();
+    await page.locator('.dsi-webview-close').click();
     await page.waitForTimeout(1000);
     expect((await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length).toBe(before);
     await expect.poll(async () => (await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length).toBe(before + 1);

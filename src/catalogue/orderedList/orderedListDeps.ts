@@ -2,7 +2,7 @@ import type { Component } from 'vue';
 import type { Registry } from '../../core/registry';
 import * as keys from '../../core/services';
 import { textOf } from '../../core/values';
-import { PackageDownloadsKey, PackageStoreKey } from '../../offline';
+import { LaunchActivity, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from '../../offline';
 import type { CatalogueDeps } from '../services/roomDeps';
 import type { OrderedListDeps, OrderedListOffline } from './orderedListCore';
 
@@ -26,7 +26,8 @@ export function orderedListDeps(registry: Registry, room: CatalogueDeps): { deps
         }
       });
     },
-    updateCourseInDB: () => undefined,
+    // A list host only records the play in the row; the detail screen alone then synchronises.
+    updateCourseInDB: () => void registry.get(ProgressWriteBackKey).updateCourseInDB('offlinedetail'),
   };
   return {
     deps: {
@@ -38,6 +39,6 @@ export function orderedListDeps(registry: Registry, room: CatalogueDeps): { deps
       // The browser build plays the native shell by its stand-in, so documents open there too.
       insideShell: () => true,
     },
-    startControl: null,
+    startControl: LaunchActivity,
   };
 }
