@@ -74,6 +74,9 @@ async function syncAgainstRawPosts(page: Page, url: string): Promise<void> {
     },
     [upload, ROWS, progress] as const,
   );
+  // The run's notice is closed before the next figures, as a learner would.
+  const notice = page.getByRole('dialog').getByRole('button');
+  if (await notice.first().isVisible()) await notice.first().click();
   console.log(`Synchronise ${ROWS} unsent rows: ${syncMs.toFixed(0)} ms; ${ROWS} raw posts of the same bodies: ${rawMs.toFixed(0)} ms; ratio ${(syncMs / rawMs).toFixed(2)}× (goal ≤ 1.1×)`);
 }
 
