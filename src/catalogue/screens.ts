@@ -17,6 +17,7 @@ import { listViewCurriculumController } from './screens/listViewCurriculum/listV
 import ListViewCurriculumLayout from './screens/listViewCurriculum/listview-activities-curriculum.vue';
 import { orderedListDeps } from './orderedList/orderedListDeps';
 import { navigationKey } from '../core/navigation';
+import { appCtrlKey } from '../core/shell';
 
 const nothing = (): void => {};
 
@@ -51,7 +52,14 @@ export const screens: readonly ScreenEntry[] = [
     'search',
     ({ registry }) => {
       const platform = registry.get(keys.platformKey);
-      return new searchController({ ...catalogueDeps(registry), state: registry.get(keys.appStateKey), isIOS: () => platform.device.isIOSUserAgent() });
+      const shell = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
+      return new searchController({
+        ...catalogueDeps(registry),
+        state: registry.get(keys.appStateKey),
+        isIOS: () => platform.device.isIOSUserAgent(),
+        device: platform.device,
+        shell,
+      });
     },
     SearchLayout,
   ),

@@ -17,4 +17,8 @@ export interface DeviceInfo {
   windowWidth(): number;
   /** The device's orientation in degrees (0 and 180 upright, 90 and -90 or 270 on its side). */
   orientationAngle(): number;
+  /** The device screen's width and height in CSS pixels, whichever way it is turned. */
+  screenSize(): { width: number; height: number };
+  /** Calls `listener` on every change of the device's orientation until the returned stop runs. */
+  onOrientationChange(listener: () => void): () => void;
 }

@@ -13,6 +13,8 @@ function device(platform: PlatformName): DeviceInfo {
     setStatusBarOverlay: () => undefined,
     windowWidth: () => 390,
     orientationAngle: () => 0,
+    screenSize: () => ({ width: 390, height: 844 }),
+    onOrientationChange: () => () => undefined,
   };
 }
 

@@ -88,4 +88,20 @@ export class BrowserDeviceInfo implements DeviceInfo {
     const legacy = (this.win as Window & { orientation?: number }).orientation;
     return typeof legacy === 'number' ? legacy : (this.win.screen?.orientation?.angle ?? 0);
   }
+
+  screenSize(): { width: number; height: number } {
+    return { width: this.win.screen?.width ?? this.win.innerWidth, height: this.win.screen?.height ?? this.win.innerHeight };
+  }
+
+  onOrientationChange(listener: () => void): () => void {
+    this.win.addEventListener('orientationchange', listener);
+    // Browsers without the older event report turns through the screen's orientation.
+    const hasOlderEvent = (this.win as Window & { onorientationchange?: unknown }).onorientationchange !== undefined;
+    const screenOrientation = hasOlderEvent ? undefined : this.win.screen?.orientation;
+    screenOrientation?.addEventListener('change', listener);
+    return () => {
+      this.win.removeEventListener('orientationchange', listener);
+      screenOrientation?.removeEventListener('change', listener);
+    };
+  }
 }

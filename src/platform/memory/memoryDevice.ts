@@ -7,6 +7,8 @@ export interface MemoryDeviceSettings {
   timezoneOffset: number;
   windowWidth: number;
   orientationAngle: number;
+  screenWidth: number;
+  screenHeight: number;
 }
 
 const IOS_DEVICES = /iPad|iPhone|iPod/;
@@ -18,6 +20,7 @@ const IPHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) App
 export class MemoryDevice implements DeviceInfo {
   settings: MemoryDeviceSettings;
   statusBarOverlay: boolean | null = null;
+  private readonly orientationListeners = new Set<() => void>();
 
   constructor(settings: Partial<MemoryDeviceSettings> = {}) {
     const platform = settings.platform ?? 'Android';
@@ -28,6 +31,8 @@ export class MemoryDevice implements DeviceInfo {
       timezoneOffset: 0,
       windowWidth: 390,
       orientationAngle: 0,
+      screenWidth: 390,
+      screenHeight: 844,
       ...settings,
     };
   }
@@ -62,5 +67,21 @@ export class MemoryDevice implements DeviceInfo {
 
   orientationAngle(): number {
     return this.settings.orientationAngle;
+  }
+
+  screenSize(): { width: number; height: number } {
+    return { width: this.settings.screenWidth, height: this.settings.screenHeight };
+  }
+
+  onOrientationChange(listener: () => void): () => void {
+    const own = () => listener();
+    this.orientationListeners.add(own);
+    return () => this.orientationListeners.delete(own);
+  }
+
+  /** Turns the device to an angle and tells every orientation listener. */
+  rotate(angle: number): void {
+    this.settings.orientationAngle = angle;
+    for (const listener of [...this.orientationListeners]) listener();
   }
 }

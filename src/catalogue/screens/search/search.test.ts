@@ -1,9 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryDevice } from '../../../platform/memory/memoryDevice';
 import { activity, catalogueTestDeps } from '../../services/testDeps';
 import { chipMarkup, chosenMethods, searchController } from './searchCtrl';
 
-function open(options: Parameters<typeof catalogueTestDeps>[0] & { back?: boolean; ios?: boolean } = {}) {
+type Screen = { screenWidth?: number; screenHeight?: number; angle?: number };
+
+function open(options: Parameters<typeof catalogueTestDeps>[0] & { back?: boolean; ios?: boolean } & Screen = {}) {
   const t = catalogueTestDeps(options);
+  const device = new MemoryDevice({
+    screenWidth: options.screenWidth ?? 390,
+    screenHeight: options.screenHeight ?? 844,
+    orientationAngle: options.angle ?? 0,
+  });
+  // The shell's top bar, as its marks would show it.
+  const bar = { shown: false };
+  const shell = { closeSlide: vi.fn(() => (bar.shown = true)), hideTopBar: vi.fn(() => (bar.shown = false)) };
   const state = {
     headerLogout: true,
     backPageNavigation: options.back ?? false,
@@ -13,8 +24,8 @@ function open(options: Parameters<typeof catalogueTestDeps>[0] & { back?: boolea
     searchfilterButton: '',
     timeDuration: '',
   };
-  const ctrl = new searchController({ ...t.deps, state, isIOS: () => options.ios ?? false });
-  return { ...t, ctrl, state };
+  const ctrl = new searchController({ ...t.deps, state, isIOS: () => options.ios ?? false, device, shell });
+  return { ...t, ctrl, state, device, bar, shell };
 }
 
 const SEARCH = 'Activity/Search';
@@ -186,5 +197,77 @@ describe('search screen', () => {
     expect(chipMarkup('CD')).toContain('type-cd.svg');
     expect(chipMarkup('<b>x</b>&"')).toBe('&lt;b&gt;x&lt;/b&gt;&amp;&quot;');
     expect(chosenMethods([chipMarkup('audio'), chipMarkup('web'), 'web'])).toEqual(['web', 'audio']);
+  });
+
+  describe('small-screen landscape', () => {
+    it.each<[string, Screen, boolean]>([
+      ['a phone turned to landscape', { screenWidth: 390, screenHeight: 844, angle: 90 }, false],
+      ['a phone turned the other way', { screenWidth: 844, screenHeight: 390, angle: -90 }, false],
+      ['a phone upright', { angle: 0 }, true],
+      ['a phone upside down', { angle: 180 }, true],
+      ['a tablet in landscape', { screenWidth: 1024, screenHeight: 768, angle: 90 }, true],
+    ])('the focused field on %s: top bar shown %s', (_, screen, barShown) => {
+      const { ctrl, bar } = open(screen);
+      ctrl.fieldFocus(true);
+      expect([bar.shown, ctrl.landscapePlace]).toEqual([barShown, !barShown]);
+    });
+
+    it('opening on a small screen brings the bar back; blur and turning follow the focus', () => {
+      const { ctrl, bar, device, shell } = open({ angle: 90 });
+      expect(bar.shown).toBe(true);
+      ctrl.fieldFocus(true);
+      expect([bar.shown, ctrl.landscapePlace]).toEqual([false, true]);
+      ctrl.fieldFocus(false);
+      expect([bar.shown, ctrl.landscapePlace]).toEqual([true, false]);
+
+      // Turning while focused moves the bar out and back; turning without the focus keeps it.
+      ctrl.fieldFocus(true);
+      device.rotate(0);
+      expect([bar.shown, ctrl.landscapePlace]).toEqual([true, false]);
+      device.rotate(-90);
+      expect([bar.shown, ctrl.landscapePlace]).toEqual([false, true]);
+      ctrl.fieldFocus(false);
+      device.rotate(90);
+      expect(bar.shown).toBe(true);
+
+      // The visit's end stops following the turns.
+      ctrl.fieldFocus(true);
+      ctrl.leave();
+      shell.closeSlide.mockClear();
+      shell.hideTopBar.mockClear();
+      device.rotate(0);
+      expect([shell.closeSlide.mock.calls.length, shell.hideTopBar.mock.calls.length]).toEqual([0, 0]);
+    });
+
+    it('a large screen leaves the bar alone at opening', () => {
+      expect(open({ screenWidth: 1024, screenHeight: 768 }).shell.closeSlide).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, number, Screen, boolean]>([
+      // answer, results, screen, top bar shown after the answer
+      ['search', 3, { angle: 90 }, true],
+      ['search', 0, { angle: 90 }, false],
+      ['search', 0, { angle: 0 }, true],
+      ['search', 0, { screenWidth: 1024, screenHeight: 768, angle: -90 }, false],
+      ['filter', 3, { angle: 90 }, true],
+      ['filter', 0, { angle: 90 }, false],
+      ['filter', 0, { angle: 0 }, true],
+    ])('a %s answer with %i results at %j: top bar shown %s', async (kind, count, screen, barShown) => {
+      const { ctrl, answer, bar } = open(screen);
+      ctrl.search = 'drill';
+      ctrl.fieldFocus(true);
+      ctrl.setSearchKey(13);
+      if (kind === 'filter') {
+        await answer(SEARCH, results(3));
+        ctrl.fieldFocus(true);
+        ctrl.getSearchFilters();
+        ctrl.getSearchFiltersData();
+      }
+      await answer(SEARCH, results(count));
+      expect([bar.shown, ctrl.landscapePlace]).toEqual([barShown, !barShown]);
+      // The field's own blur event that follows the answer changes nothing more.
+      ctrl.fieldFocus(false);
+      expect(bar.shown).toBe(barShown);
+    });
   });
 });

@@ -4,6 +4,8 @@ import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import type { RequestFields } from '../../../core/http/restClient';
+import type { ShellChrome } from '../../../core/shellOps';
+import type { DeviceInfo } from '../../../platform';
 import { apiUrl, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
 import { pageSizeFor, promisesMore } from '../../services/paging';
 import type { CatalogueState } from '../../state';
@@ -19,7 +21,14 @@ const DELETING_KEYS = [8, 46, 229];
 export interface SearchDeps extends CatalogueDeps {
   state: { headerLogout: boolean; backPageNavigation: boolean } & CatalogueState;
   isIOS(): boolean;
+  /** The screen's size and turns. */
+  device: Pick<DeviceInfo, 'screenSize' | 'orientationAngle' | 'onOrientationChange'>;
+  /** The shell's top bar: `closeSlide` brings it back, `hideTopBar` moves it out of view; null before the shell exists. */
+  shell: Pick<ShellChrome, 'closeSlide' | 'hideTopBar'> | null;
 }
+
+/** A screen narrower or lower than this is a phone's, where the keyboard leaves no room for the top bar in landscape. */
+const SMALL_SCREEN = 560;
 
 /** A chip's markup: a delivery method's icon, any other word as escaped plain text. */
 export function chipMarkup(word: string): string {
@@ -75,6 +84,10 @@ export class searchController {
   firstPageLoading = false;
   /** Bumped when the field should give up the focus; the layout blurs it. */
   blurCount = 0;
+  /** The suggestions in their landscape place and the search bar at the top edge. */
+  landscapePlace = false;
+  private fieldFocused = false;
+  private stopOrientation: (() => void) | null = null;
 
   private readonly deps: SearchDeps;
   /** Only the answer to the newest request of its kind counts. */
@@ -90,13 +103,74 @@ export class searchController {
     const storedOrder = stored.searchFilterBy.read(deps.store);
     this.filterBy = deps.state.backPageNavigation && (ORDERS as readonly string[]).includes(storedOrder ?? '') ? (storedOrder as SortOrder) : 'ALL';
     const self = reactive(this) as this;
+    self.stopOrientation = deps.device.onOrientationChange(() => self.followLayout());
     const term = stored.searchterm.read(deps.store);
     if (term) {
       self.search = term;
       self.isFirstSearch = true;
       self.getContent(term, self.filterBy);
     }
+    if (self.smallScreen()) self.showTopBar();
     return self;
+  }
+
+  /** The visit ends: the orientation listener goes with it. */
+  leave(): void {
+    this.stopOrientation?.();
+    this.stopOrientation = null;
+  }
+
+  private smallScreen(): boolean {
+    const { width, height } = this.deps.device.screenSize();
+    return width < SMALL_SCREEN || height < SMALL_SCREEN;
+  }
+
+  private landscape(): boolean {
+    const angle = this.deps.device.orientationAngle();
+    return angle === 90 || angle === -90 || angle === 270;
+  }
+
+  private showTopBar(): void {
+    this.deps.shell?.closeSlide();
+  }
+
+  /** Moves the top bar out of view and the suggestions and search bar to their landscape places. */
+  private toLandscapePlace(): void {
+    this.deps.shell?.hideTopBar();
+    this.landscapePlace = true;
+  }
+
+  /** The field got or gave up the focus; a repeated report of the same state changes nothing. */
+  fieldFocus(focused: boolean): void {
+    if (focused === this.fieldFocused) return;
+    this.fieldFocused = focused;
+    this.followLayout();
+  }
+
+  /** A focus or orientation change: a small screen in landscape with the field focused makes room for the keyboard. */
+  private followLayout(): void {
+    if (this.fieldFocused && this.smallScreen() && this.landscape()) {
+      this.toLandscapePlace();
+    } else {
+      this.landscapePlace = false;
+      this.showTopBar();
+    }
+  }
+
+  /** An answer takes the focus from the field, which brings the layout back before the answer's own rule. */
+  private giveUpFocus(): void {
+    this.blurCount++;
+    this.fieldFocus(false);
+  }
+
+  /** An answer's layout: results bring the top bar back; none in landscape keeps the landscape places. */
+  private answerLayout(withResults: boolean): void {
+    if (withResults) {
+      this.landscapePlace = false;
+      this.showTopBar();
+    } else if (this.landscape()) {
+      this.toLandscapePlace();
+    }
   }
 
   getTranslation(code: string, table = TEXTS): string {
@@ -230,9 +304,10 @@ export class searchController {
           const total = Number(body.TotalCount);
           this.deps.tagManagement.tealiumSearchPageTrackView(this.deps.TEALIUMPAGENAMES.search, term, total > 0 ? total : 0);
         }
-        this.blurCount++;
+        this.giveUpFocus();
         this.clearSuggestions();
         const page = Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
+        this.answerLayout(page.length > 0);
         if (page.length > 0) {
           this.noResults = false;
           this.showFilters = true;
@@ -301,9 +376,10 @@ export class searchController {
       (answer) => {
         if (seq !== this.firstPageSeq) return;
         this.firstPageLoading = false;
-        this.blurCount++;
+        this.giveUpFocus();
         const body = isRecord(answer) ? answer : {};
         const page = Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
+        this.answerLayout(page.length > 0);
         if (durations) {
           this.minimumValue = durations.minDuration / 60;
           this.maximumValue = durations.maxDuration / 60;
