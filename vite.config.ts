@@ -44,9 +44,19 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
-    environment: 'happy-dom',
-    restoreMocks: true,
-  },
+  // Date tests (*.zone.test.ts) run once per time zone, each in a process started with TZ and
+  // VITEST_ZONE (scripts/test.mjs); the guard fails the run when the process is in another zone.
+  test: process.env.VITEST_ZONE
+    ? {
+        include: ['src/**/*.zone.test.ts'],
+        environment: 'happy-dom',
+        restoreMocks: true,
+        setupFiles: ['test-support/zoneGuard.ts'],
+      }
+    : {
+        include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+        exclude: ['**/node_modules/**', '**/*.zone.test.ts'],
+        environment: 'happy-dom',
+        restoreMocks: true,
+      },
 });

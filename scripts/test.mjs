@@ -14,12 +14,18 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
+// The date tests run once per zone, each zone in its own process (see vite.config.ts).
+const ZONES = ['UTC', 'Asia/Kolkata', 'America/Bogota', 'Europe/Berlin'];
+const zoneReport = (zone) => `.tmp/unit-report-${zone.replace(/\//g, '-')}.json`;
+for (const zone of ZONES) rmSync(zoneReport(zone), { force: true });
+
 function counts() {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
-  if (existsSync(unitReport)) {
-    const unit = JSON.parse(readFileSync(unitReport, 'utf8'));
+  for (const report of [unitReport, ...ZONES.map(zoneReport)]) {
+    if (!existsSync(report)) continue;
+    const unit = JSON.parse(readFileSync(report, 'utf8'));
     passed += unit.numPassedTests ?? 0;
     failed += unit.numFailedTests ?? 0;
     skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
@@ -46,6 +52,12 @@ const unitOk = run('unit tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
 ]);
 if (!unitOk) finish(false);
+for (const zone of ZONES) {
+  const zoneOk = run(`date tests in ${zone}`, 'npx', [
+    'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${zoneReport(zone)}`,
+  ], { TZ: zone, VITEST_ZONE: zone });
+  if (!zoneOk) finish(false);
+}
 const e2eOk = run('end-to-end tests', 'node', ['scripts/e2e.mjs'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
   PLAYWRIGHT_REPORTERS: 'json',

@@ -11,6 +11,7 @@ import { recordsRoom } from './records/routes';
 import { offlineRoom } from './offline/routes';
 import { virtualRoom } from './virtual/routes';
 import { playRoom } from './offline/play';
+import { detailRoom } from './detail/routes';
 
 /** Every room of the stand-in; a new room adds its factory here. */
 export const ROOMS: readonly RoomFactory[] = [
@@ -26,4 +27,5 @@ export const ROOMS: readonly RoomFactory[] = [
   offlineRoom,
   virtualRoom,
   playRoom,
+  detailRoom,
 ];

@@ -42,7 +42,7 @@ const platform = createBrowserPlatform();
 // The worker keeps the app available offline and serves stored packages to the player; the
 // app itself never waits for it.
 ensureServiceWorker().catch((error: unknown) => console.warn('the service worker could not be installed', error));
-const state = createAppState(analytics.analyticsState(), entry.entryState(), offline.offlineState(), records.recordsState(), catalogue.catalogueState());
+const state = createAppState(analytics.analyticsState(), entry.entryState(), offline.offlineState(), records.recordsState(), catalogue.catalogueState(), detail.detailState());
 const bridge = new PageBridge(state);
 // The shell may call the page functions at any time; until the framework runs they do nothing.
 bridge.install(window);

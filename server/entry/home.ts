@@ -25,6 +25,8 @@ interface HomeFixture {
   attempts: Record<string, Record<string, Attempt>>;
   diplomas: number[];
   curriculum: Record<string, Record<string, unknown>>;
+  /** The next activity after the one an activity page shows, by its id. */
+  nextByActivity?: Record<string, Record<string, unknown>>;
   changedPackages: number[];
 }
 
@@ -130,7 +132,15 @@ export const homeRoom: RoomFactory = (server) => {
       );
 
       // The curriculum the affiliate assigns: an empty record when there is none.
-      routes.get('navigation/GetCurriculumNextCatalogByUser', ({ user }) => fixture.curriculum[loginOf(user)] ?? {}, { signedIn: true });
+      // The activity page asks with the activity it shows; home asks without one.
+      routes.get(
+        'navigation/GetCurriculumNextCatalogByUser',
+        ({ user, query }) => {
+          const after = query.activityId === undefined ? undefined : fixture.nextByActivity?.[query.activityId];
+          return after ?? fixture.curriculum[loginOf(user)] ?? {};
+        },
+        { signedIn: true },
+      );
 
       routes.get(
         'Activity/GetUpdatedCourseContent',

@@ -5,6 +5,7 @@ export { shortAge, wholeAge } from './age';
 export type { AgoUnit, ShortAgeUnit } from './age';
 export {
   dayText,
+  getLocalDate,
   isServerDateTime,
   readWallClock,
   serverTimeToEpoch,

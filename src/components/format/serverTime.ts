@@ -110,3 +110,6 @@ export function serverTimeToLocalDateTime(text: string | null | undefined): stri
   if (!clock) return '';
   return `${dayText(clock)}T${two(clock.hours)}:${two(clock.minutes)}:${two(clock.seconds)}`;
 }
+
+/** The activity screens' name for `serverTimeToLocalDate`: a zone-less server time as the local day. */
+export const getLocalDate = serverTimeToLocalDate;

@@ -1,0 +1,175 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { TextTables } from '../server/entry/texts';
+import { collectErrors, control, demoAccount, expectAccessible, requestLog, signedInDevice, started } from './support';
+
+const SHOTS = process.env.DETAIL_SHOTS_DIR ?? 'test-results/detail';
+
+/** A demo learner signed in on the stand-in with the text tables stored, on the screen at `path`. */
+async function openAs(page: Page, login: string, path: string, store: Record<string, string> = {}) {
+  const { record } = demoAccount(login);
+  const language = String(record.language);
+  const texts = new TextTables();
+  await signedInDevice(page, login, {
+    store: {
+      language,
+      userRegion: String(record.countryRegion),
+      profiles: '1',
+      translationDefault: JSON.stringify(texts.table(language, 'en-US')),
+      translationAffiliate: JSON.stringify(texts.table(language, 'en-US', String(record.countryRegion))),
+      ...store,
+    },
+  });
+  await page.goto(`/#${path}`);
+  await started(page);
+}
+
+const screen = (page: Page) => page.locator('#telvomobile[data-state="detail"]');
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+test.describe('the activity page', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('a deep link shows the activity with its header, widgets, facts, comments and related activities', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openAs(page, 'john.carter', '/detail/7101');
+    const detail = screen(page);
+    await expect(detail.locator('[data-title]')).toHaveText('Workplace safety essentials');
+    await expect(detail.locator('[data-header]')).toHaveAttribute('data-shown', 'start');
+    // 23:30 UTC on 5 March is 6 March in Kolkata.
+    await expect(detail.locator('[data-fact="lastOpened"]')).toContainText('03/06/2026');
+    await expect(detail.locator('[data-fact="duration"]')).toContainText('45:00');
+    await expect(detail.locator('[data-widget="like"] [data-count]')).toHaveText('(17)');
+    await expect(detail.locator('[data-comment]')).toHaveCount(2);
+    await expect(detail.locator('[data-more-comments]')).toBeVisible();
+    await expect(detail.locator('[data-row="evaluation"]')).toBeVisible();
+    await expect(detail.locator('[data-row="diploma"]')).toBeVisible();
+    await expect(detail.locator('[data-related-item]')).toHaveCount(10);
+    await shot(page, 'detail-phone');
+    await expectAccessible(page, { exclude: '.top-bar' });
+    expect(errors).toEqual([]);
+  });
+
+  test('the related list pages to its end, and its items open by the activity route rule', async ({ page, request }) => {
+    await openAs(page, 'john.carter', '/detail/7101');
+    const items = screen(page).locator('[data-related-item]');
+    await expect(items).toHaveCount(10);
+    for (let round = 0; round < 40; round++) {
+      await page.mouse.wheel(0, 4000);
+      if ((await items.count()) >= 300) break;
+      await page.waitForTimeout(120);
+    }
+    await expect(items).toHaveCount(300);
+    const pages = await requestLog(request, 'gt', 'Activity/GetRelatedActivites');
+    expect(pages.filter((entry) => entry.query.activityId === '7101').map((entry) => entry.query.$skip)).toContain('290');
+    await screen(page).locator('[data-related-item][data-id="8003"]').click();
+    await expect(page).toHaveURL(/#\/virtualactivity\/8003$/);
+    await page.goBack();
+    await screen(page).locator('[data-related-item][data-id="8005"]').click();
+    await expect(page).toHaveURL(/#\/prerequisites\/8005$/);
+  });
+
+  test('like and favourite change at once; a failing favourite goes back; to-do toggles', async ({ page, request }) => {
+    await openAs(page, 'john.carter', '/detail/7110');
+    const detail = screen(page);
+    const like = detail.locator('[data-widget="like"]');
+    await expect(like.locator('[data-count]')).toHaveText('(0)');
+    await like.click();
+    await expect(like).toHaveAttribute('data-liked', 'true');
+    await expect(like.locator('[data-count]')).toHaveText('(1)');
+    const favourite = detail.locator('[data-widget="favourite"]');
+    await favourite.click();
+    await expect(favourite).toHaveAttribute('data-on', 'true');
+    await control(request, '', { instance: 'gt', path: 'favorite/remove', respond: 500, times: 1 });
+    await favourite.click();
+    await expect(favourite).toHaveAttribute('data-on', 'true');
+    const todo = detail.locator('[data-widget="todo"]');
+    await todo.click();
+    await expect(todo).toHaveAttribute('data-on', 'true');
+    await page.reload();
+    await started(page);
+    await expect(screen(page).locator('[data-widget="like"]')).toHaveAttribute('data-liked', 'true');
+    await expect(screen(page).locator('[data-widget="favourite"]')).toHaveAttribute('data-on', 'true');
+    const likes = await requestLog(request, 'gt', 'activity/updateActivityLikes');
+    expect(likes.at(-1)?.query).toMatchObject({ activityid: '7110', isliked: 'true' });
+  });
+
+  test('a hostile comment runs no script', async ({ page }) => {
+    await openAs(page, 'john.carter', '/detail/7101');
+    await expect(screen(page).locator('[data-comment]')).toHaveCount(2);
+    expect(await page.evaluate(() => (window as unknown as { __hostileComment?: number }).__hostileComment)).toBeUndefined();
+  });
+
+  test('registration reloads the page, which then offers the start', async ({ page }) => {
+    await openAs(page, 'john.carter', '/detail/7104');
+    const header = screen(page).locator('[data-header]');
+    await expect(header).toHaveAttribute('data-shown', 'register');
+    await header.locator('[data-action="register"]').click();
+    await expect(header).toHaveAttribute('data-shown', 'start');
+  });
+
+  test('header states by activity', async ({ page }) => {
+    await openAs(page, 'john.carter', '/detail/7102');
+    const header = screen(page).locator('[data-header]');
+    for (const [id, shown] of [
+      ['7102', 'start'],
+      ['7103', 'exceeded'],
+      ['7105', 'prerequisites'],
+      ['7106', 'inactive'],
+      ['7107', 'none'],
+    ] as const) {
+      await page.evaluate((target) => (window.location.hash = `#/detail/${target}`), id);
+      await expect(screen(page).locator('[data-title]')).not.toHaveText('', { timeout: 5000 });
+      await expect(header).toHaveAttribute('data-shown', shown);
+      if (shown === 'inactive') {
+        await expect(screen(page).locator('[data-widget="favourite"], [data-widget="todo"], [data-widget="share"]')).toHaveCount(0);
+        await expect(screen(page).locator('[data-widget="like"]')).toBeVisible();
+      }
+    }
+    await page.evaluate(() => (window.location.hash = '#/detail/7105'));
+    await header.locator('[data-action="prerequisites"]').click();
+    await expect(page).toHaveURL(/#\/prerequisites\/7105$/);
+  });
+
+  test('an unknown activity shows only the not-found notice', async ({ page }) => {
+    await openAs(page, 'john.carter', '/detail/999999');
+    await expect(screen(page).locator('[data-not-found]')).toContainText('no longer available');
+    await expect(screen(page).locator('[data-header]')).toHaveCount(0);
+  });
+
+  test('a refused strict activity shows its notice, then the strict list', async ({ page }) => {
+    await openAs(page, 'maria.gonzalez', '/detail/7108');
+    const notice = page.getByRole('dialog');
+    await expect(notice).toContainText('Primero complete');
+    await expect(screen(page).locator('[data-header]')).toHaveAttribute('data-shown', 'backToList');
+    await notice.getByRole('button', { name: 'Listo' }).click();
+    await expect(page).toHaveURL(/#\/listViewCurriculum\/12$/);
+  });
+
+  test('a page opened from a notification marks it read', async ({ page, request }) => {
+    await openAs(page, 'john.carter', '/detail/7101/2/15/40');
+    await expect(screen(page).locator('[data-title]')).toHaveText('Workplace safety essentials');
+    await expect.poll(async () => (await requestLog(request, 'gt', 'notification/UpdateNotificationStatus')).map((entry) => entry.query)).toContainEqual({
+      UserNotificationId: '15',
+      NotificationQueueId: '40',
+      NotificationType: '2',
+    });
+  });
+});
+
+test.describe('the activity page on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('shows the related list by 20 and the attempt history in a dialog', async ({ page }) => {
+    await openAs(page, 'john.carter', '/detail/7101');
+    await expect(screen(page).locator('[data-related-item]')).toHaveCount(20);
+    await shot(page, 'detail-wide');
+    await screen(page).locator('[data-row="history"]').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await shot(page, 'detail-wide-attempts');
+  });
+});

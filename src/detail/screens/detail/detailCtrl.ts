@@ -1,0 +1,545 @@
+import { markRaw, reactive } from 'vue';
+import { activityPath, getLocalDate } from '../../../components';
+import { isDigitId } from '../../../core/http/urls';
+import { stored } from '../../../core/storedKeys';
+import { isTrueFlag } from '../../../core/switches';
+import { isRecord } from '../../../core/values';
+import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
+import { baseUrl, logFailure, pageSizeFor, statusOf, type DetailDeps } from '../../services/detailDeps';
+import type { CommentRecord } from '../../state';
+
+/** The header flags; at most one is true after a load. */
+export type HeaderFlag = 'startActivity' | 'activityAttemptExceeded' | 'register' | 'prerequisites';
+
+/** What the header shows once the flags and the activity's state are known. */
+export type HeaderShown = 'backToList' | 'exceeded' | 'register' | 'prerequisites' | 'start' | 'inactive' | 'none';
+
+/** The reload waits for the content's web view to be gone before it asks the server again. */
+export const RELOAD_DELAY_MS = 1500;
+
+/**
+ * The header action of a loaded activity, first matching row first. A missing `UserHasAttempt`
+ * or `RegistrationRequired` is neither true nor false and fails every row that tests it.
+ */
+export function headerFlag(activity: ActivityRecord): HeaderFlag {
+  const attempt = activity.AttemptCumilative;
+  const completeness = attempt ? attempt.IsComplete : undefined;
+  if (attempt && completeness === 0) return 'startActivity';
+  if (activity.UserHasAttempt === false) return 'activityAttemptExceeded';
+  if ((!attempt || completeness === 1) && activity.UserHasAttempt === true && activity.RegistrationRequired === true) return 'register';
+  if (activity.HasPrerequisites === true && activity.UserHasAttempt === true && activity.RegistrationRequired === false) return 'prerequisites';
+  return 'startActivity';
+}
+
+const SHOWN_BY_FLAG: Readonly<Record<HeaderFlag, HeaderShown>> = {
+  startActivity: 'start',
+  activityAttemptExceeded: 'exceeded',
+  register: 'register',
+  prerequisites: 'prerequisites',
+};
+
+/** The average rating with two decimals, "0.00" without ratings. */
+export function averageRating(activity: ActivityRecord): string {
+  const ratings = Number(activity.NoOfRatings);
+  const total = Number(activity.TotalRating);
+  return (ratings > 0 && Number.isFinite(total) ? total / ratings : 0).toFixed(2);
+}
+
+/** The comments count the widget shows: with `ShowComment` false only the learner's own comment counts. */
+export function shownCommentCount(activity: ActivityRecord): unknown {
+  if (activity.ShowComment === false) return activity.IsCommented === true && activity.CanComment === true ? 1 : 0;
+  return activity.NoOfComments;
+}
+
+/** The two preview comments, the one changed later first. */
+export function previewComments(comments: readonly CommentRecord[]): CommentRecord[] {
+  const [first, second] = comments;
+  if (!first) return [];
+  if (!second) return [first];
+  const later = (a: CommentRecord, b: CommentRecord) => String(a.LastUpdated ?? '') > String(b.LastUpdated ?? '');
+  return later(second, first) ? [second, first] : [first, second];
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
+
+/**
+ * The page of one activity (`detailCtrl`): its header action, the social actions, the
+ * description, the comments preview, the next activity of the curriculum and the related
+ * activities. A reload follows the content's web view closing and a registration.
+ */
+export class detailCtrl extends ActivitySocialActions {
+  thisActId: string | null;
+  notificationType: string | null;
+  notificationId: string | null;
+  notificationQueId: string | null;
+  pageSize: number;
+  lang = '';
+
+  startActivity = false;
+  activityAttemptExceeded = false;
+  register = false;
+  prerequisites = false;
+  isStrictActivity = false;
+  isCurriculumUserDriven = false;
+  enableCurriculum = false;
+  curriculumid: unknown = undefined;
+  isCurriculumActivity: unknown = undefined;
+  isDefaultCurriculumActivity: unknown = undefined;
+  isStrict: unknown = undefined;
+  activityCode: unknown = undefined;
+  isFromStrictPage: string | undefined = undefined;
+  downloadprogress = 0;
+  dateFormat: string | undefined = undefined;
+  lastOpenedDate = '';
+  isRefresh = false;
+  isCoursePlayFromDB = false;
+  isActivityNotFound = false;
+  /** The start control gave way: the launch answer had nothing to play. */
+  noContentAvailable = false;
+  loadState: LoadState = 'loading';
+
+  relatedActivities: ActivityRecord[] = [];
+  related = false;
+  Pagination = false;
+  activitiesCnt = 0;
+  relatedLoading = false;
+  detailsNextAcivity: Record<string, unknown> | null = null;
+  detailsNextActivityStatus = false;
+  curriculumStatus = false;
+  comments: CommentRecord[] | null = null;
+
+  showPrerequisite = false;
+  showModal = false;
+  showConfirm = false;
+  showCellular = false;
+  downloadIconFlashpopup = false;
+  showUpdateCourse = false;
+  startUpdateCourse = false;
+
+  protected readonly deps: DetailDeps;
+  /** Items of the related list received so far; the related list alone moves it. */
+  private relatedOffset = 0;
+  /** Raised by each load, so that a related page asked by an earlier load is dropped. */
+  private relatedRound = 0;
+
+  constructor(deps: DetailDeps, params: Readonly<Record<string, string | null | undefined>>) {
+    super();
+    this.deps = markRaw(deps);
+    deps.removeBackdrops();
+    deps.state.isActivityNotFound = false;
+    deps.state.headerLogout = false;
+    deps.state.method = 0;
+    const id = params.id ?? null;
+    this.thisActId = isDigitId(id) ? id : null;
+    this.notificationType = params.notifyType || null;
+    this.notificationId = params.notifyId || null;
+    this.notificationQueId = params.queId || null;
+    this.userInfo = stored.user.read(deps.store) ?? null;
+    this.pageSize = pageSizeFor(deps.windowWidth(), [10, 20, 30]);
+    const self = reactive(this) as this;
+    self.setScope();
+    void self.loggedIn();
+    deps.state.refreshData = () => self.refreshData();
+    deps.AnalyticService.upshotTutorialSurvey('courseDetail');
+    return self;
+  }
+
+  /** Wires what the shell and the comments preview need; again at every reload. */
+  setScope(): void {
+    this.deps.state.getDownloadsResponse = (answer) => this.getDownloadsResponse(answer);
+    void this.commentsDetails();
+  }
+
+  /** The shell's answer to the storage permission; the download itself comes with the package road. */
+  getDownloadsResponse(_answer: string): void {}
+
+  private user(field: string): unknown {
+    return this.userInfo?.[field];
+  }
+
+  /** Loads the activity and everything that follows from it. */
+  async loggedIn(): Promise<void> {
+    const { deps } = this;
+    this.startActivity = this.activityAttemptExceeded = this.register = this.prerequisites = false;
+    this.lang = stored.language.read(deps.store) ?? String(this.user('language') ?? '');
+    if (this.thisActId === null) {
+      this.markNotFound();
+      return;
+    }
+    if (this.user('EnableRelatedActivities') === 'true') void this.getRelatedActivities();
+    this.EnableToDo = isTrueFlag(this.user('EnableToDo'));
+    this.EnableRate = isTrueFlag(this.user('EnableRate'));
+    this.isCurriculumUserDriven = isTrueFlag(this.user('EnableCurriculumUserDriven'));
+    this.enableCurriculum = isTrueFlag(this.user('EnableCurriculum'));
+    let answer: unknown;
+    try {
+      answer = await deps.APIServices.getData({ localecode: this.lang, ActivityId: this.thisActId }, baseUrl(deps.store) + deps.api.apiSingleActivity, 'GET');
+    } catch (error) {
+      if (statusOf(error) === 404) this.markNotFound();
+      else if (this.loadState !== 'loaded') this.loadState = 'failed';
+      logFailure('the activity')(error);
+      return;
+    }
+    if (!isRecord(answer)) {
+      if (this.loadState !== 'loaded') this.loadState = 'failed';
+      return;
+    }
+    this.showActivity(answer as ActivityRecord);
+  }
+
+  private markNotFound(): void {
+    this.isActivityNotFound = true;
+    this.deps.state.isActivityNotFound = true;
+    this.activity = null;
+    this.loadState = 'notFound';
+  }
+
+  private showActivity(activity: ActivityRecord): void {
+    const { deps } = this;
+    deps.state.headerLogout = false;
+    this.activity = activity;
+    this.tealiumActivity = {
+      activityId: activity.ActivityId,
+      activityName: activity.ActivityName,
+      activityCode: activity.ActivityCode,
+      deliveryMethod: activity.DeliveryMethod,
+    };
+    deps.state.activityName = activity.ActivityName;
+    deps.state.activityId = activity.ActivityId;
+    deps.state.isActivityNotFound = false;
+    this.isActivityNotFound = false;
+    this.curriculumid = activity.CurriculumId;
+    this.isCurriculumActivity = activity.IsCurriculumActivity;
+    this.isDefaultCurriculumActivity = activity.IsDefaultCurriculum;
+    this.isStrict = activity.IsStrict;
+    this.activityCode = activity.ActivityCode;
+    this[headerFlag(activity)] = true;
+    this.showShareButton();
+    activity.ActivityDesc = typeof activity.ActivityDesc === 'string' ? activity.ActivityDesc.trim() : '';
+    this.avgRatingInNumber = averageRating(activity);
+    activity.NoOfComments = shownCommentCount(activity);
+    this.downloadprogress = 0;
+    if (activity.AttemptCumilative) {
+      this.dateFormat = deps.state.dateFormatType;
+      const opened = activity.AttemptCumilative.LastOpenedDate;
+      this.lastOpenedDate = typeof opened === 'string' ? getLocalDate(opened) : '';
+    } else {
+      this.lastOpenedDate = '';
+    }
+    this.loadState = 'loaded';
+    if (this.isRefresh && !this.isShared) {
+      void this.getNextActivityDetails();
+      void this.completionEvents();
+    }
+    deps.tagManagement.updateTealiumLinkView('activity-detail', this.tealiumActivity, 1);
+    deps.tagManagement.tealiumActivityPageTrackView(
+      `${deps.TEALIUMPAGENAMES.activityPage}${String(activity.ActivityId)}:${String(activity.ActivityCode ?? '')}`,
+      activity.ActivityId,
+      activity.ActivityName,
+      activity.ActivityCode,
+      activity.DeliveryMethod,
+    );
+    if (this.notificationId && this.notificationQueId && this.notificationType) void this.notificationSteps();
+    if (this.enableCurriculum) {
+      this.isFromStrictPage = stored.isFromStrictPage.read(deps.store) ?? undefined;
+      if (!this.isCurriculumUserDriven) void this.checkMarketDrivenCurriculumActivity();
+    }
+  }
+
+  /** What the header shows: a refused strict-order check replaces every action. */
+  headerShown(): HeaderShown {
+    const active = this.activity?.IsActive;
+    if (active === false) return 'inactive';
+    if (active !== true) return 'none';
+    if (this.isStrictActivity) return 'backToList';
+    for (const flag of Object.keys(SHOWN_BY_FLAG) as HeaderFlag[]) if (this[flag]) return SHOWN_BY_FLAG[flag];
+    return 'none';
+  }
+
+  /** The reload after the content closes or a registration: a spinner, then the load 1500 ms later. */
+  refreshData(): void {
+    const { deps } = this;
+    const spinner = deps.Loader.show();
+    deps.timers.setTimeout(() => {
+      if (this.activity && this.activity.HasEvaluation === true) {
+        if (deps.state.showEvaluation) void deps.state.updateAllNotifications?.(1);
+        deps.state.updateNotifications?.();
+      }
+      if (this.isCoursePlayFromDB) {
+        this.isCoursePlayFromDB = false;
+        this.writeBack();
+      }
+      this.setScope();
+      this.isRefresh = true;
+      void this.loggedIn().finally(() => deps.Loader.hide(spinner));
+    }, RELOAD_DELAY_MS);
+  }
+
+  /** The progress write-back after a play from the package; the offline room provides it. */
+  protected writeBack(): void {}
+
+  goToStrictPage(): void {
+    if (isDigitId(this.curriculumid)) this.deps.navigate(`/listViewCurriculum/${String(this.curriculumid)}`);
+  }
+
+  setPrerequisties(): void {
+    if (this.activity) this.deps.navigate(`/prerequisites/${String(this.activity.ActivityId)}`);
+  }
+
+  showEvaluation(): void {
+    if (this.activity) this.deps.navigate(`/evaluation-detail/${String(this.activity.ActivityId)}`);
+  }
+
+  viewDiploma(): void {
+    if (this.activity) this.deps.navigate(`/diploma/${String(this.activity.ActivityId)}`);
+  }
+
+  /** Whether the attempt counts as a success: complete and successful. */
+  private succeeded(): boolean {
+    const attempt = this.activity?.AttemptCumilative;
+    return !!attempt && Number(attempt.IsComplete) !== 0 && attempt.IsSuccess === true;
+  }
+
+  showsEvaluationRow(): boolean {
+    return this.succeeded() && this.activity?.HasEvaluation === true;
+  }
+
+  showsDiplomaRow(): boolean {
+    return this.succeeded() && this.activity?.HasDiploma === true;
+  }
+
+  /** Registration: on the answer the page reloads and the header follows the new record. */
+  async updateRegistration(): Promise<void> {
+    const { deps } = this;
+    if (!this.activity) return;
+    try {
+      await deps.APIServices.getData({ activityId: this.activity.ActivityId }, baseUrl(deps.store) + deps.api.apiActivityRegistration, 'GET');
+    } catch (error) {
+      logFailure('the registration')(error);
+      return;
+    }
+    deps.state.refreshData?.();
+  }
+
+  /** The strict-order check of a curriculum activity that must be taken in order. */
+  async checkMarketDrivenCurriculumActivity(): Promise<void> {
+    const activity = this.activity;
+    const { deps } = this;
+    if (!activity || activity.IsCurriculumActivity !== true) return;
+    if (activity.IsStrict !== true) {
+      this.isStrictActivity = false;
+      return;
+    }
+    const fromStrictList = this.isFromStrictPage;
+    let answer: unknown;
+    try {
+      answer = await deps.APIServices.getData(
+        { activityid: activity.ActivityId, curriculumid: isDigitId(activity.CurriculumId) ? activity.CurriculumId : undefined },
+        baseUrl(deps.store) + deps.api.apiCheckForPrerequisite,
+        'GET',
+      );
+    } catch (error) {
+      logFailure('the strict-order check')(error);
+      return;
+    }
+    if (this.activity !== activity) return;
+    if (answer === false) {
+      this.isStrictActivity = true;
+      if (fromStrictList !== 'true') {
+        this.checkPrerequisite();
+        stored.isFromStrictPage.write(deps.store, 'false');
+      }
+    } else {
+      this.isStrictActivity = false;
+    }
+  }
+
+  /** The strict-order notice; its button leads to the strict curriculum list. */
+  checkPrerequisite(): void {
+    this.alertMessage = this.getTranslation('APP_CheckPrerequisiteDescription');
+    this.alertButton = this.getTranslation('APP_PrerequisiteDone');
+    this.submitMethodName = 'setPrerequisitePopUp';
+    this.showPrerequisite = true;
+  }
+
+  setPrerequisitePopUp(): void {
+    this.showPrerequisite = false;
+    this.deps.removeBackdrops();
+    this.goToStrictPage();
+  }
+
+  /** The start control's tap; the offline room's start control runs it. */
+  start(): void {}
+
+  checkIsCoursePlayedFromDB(): void {
+    this.isCoursePlayFromDB = true;
+  }
+
+  updateTealiumForStartCourse(): void {
+    const activity = this.activity;
+    if (!activity) return;
+    this.deps.tagManagement.updateTealiumLinkView(`start-course:${String(activity.ActivityId)}:${String(activity.ActivityCode ?? '')}`, this.tealiumActivity, 1);
+  }
+
+  /** The next activity of the learner's curriculum, after a reload of a completed, successful activity. */
+  async getNextActivityDetails(): Promise<void> {
+    const { deps } = this;
+    const activity = this.activity;
+    if (!activity || !this.succeeded() || !this.userInfo) return;
+    if (!isTrueFlag(this.user('EnableCurriculum'))) return;
+    this.curriculumStatus = true;
+    let answer: unknown;
+    try {
+      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, baseUrl(deps.store) + deps.api.apiGetCurriculumNextCatalog, 'GET');
+    } catch (error) {
+      logFailure('the next activity')(error);
+      return;
+    }
+    if (!isRecord(answer)) return;
+    this.detailsNextAcivity = answer;
+    if (Number(answer.NextActivityId) >= 1 && answer.IsTotalCurriculumCompleted === false && isTrueFlag(this.user('ShowNextActivityOnADScreen'))) {
+      this.detailsNextActivityStatus = true;
+    }
+  }
+
+  /** The completion events that a reload sends to the engagement service. */
+  async completionEvents(): Promise<void> {
+    const { deps } = this;
+    const activity = this.activity;
+    const attempt = activity?.AttemptCumilative;
+    if (!activity || !attempt || !isTrueFlag(this.user('EnableBadges'))) return;
+    let answer: unknown;
+    try {
+      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, baseUrl(deps.store) + deps.api.apiActivityStats, 'GET');
+    } catch (error) {
+      logFailure('the activity statistics')(error);
+      return;
+    }
+    const list = Array.isArray(answer) ? answer : [];
+    const events = deps.AnalyticService;
+    const { IsComplete, IsSuccess } = attempt;
+    const first = list[0];
+    if (list.length > 0) {
+      const catalogues = isRecord(first) && Array.isArray(first.catalogDetails) ? first.catalogDetails.filter(isRecord) : [];
+      for (const catalogue of catalogues) {
+        if (catalogue.isCompleted !== true) continue;
+        events.courseCompletionEvent(catalogue.catalogId, catalogue.catalogName, IsComplete, IsSuccess, list, 'allCompleted');
+        events.upshotEventSurvey('CourseEnds');
+      }
+      if (Number(IsComplete) === 1) {
+        events.courseCompletionEvent('', '', IsComplete, IsSuccess, list, 'completed');
+        events.upshotEventSurvey('CourseEnds');
+      } else if (Number(IsComplete) === 0) {
+        events.courseCompletionEvent('', '', IsComplete, IsSuccess, list, 'InProgress');
+        events.upshotEventSurvey('LearnerProgress');
+      }
+    }
+    if (Number(IsComplete) === 1 && IsSuccess === true) events.getBadgeForCompletedCourse(list);
+  }
+
+  /** The first related page; a new load starts the list afresh. */
+  async getRelatedActivities(): Promise<void> {
+    const round = ++this.relatedRound;
+    this.relatedOffset = 0;
+    this.Pagination = false;
+    this.relatedLoading = true;
+    const page = await this.relatedPage(0);
+    if (round !== this.relatedRound) return;
+    this.relatedLoading = false;
+    if (!page) {
+      this.related = false;
+      return;
+    }
+    this.relatedActivities = page;
+    this.activitiesCnt = page.length;
+    this.related = page.length > 0;
+    this.relatedOffset = page.length;
+    this.Pagination = page.length > 0 && page.at(-1)?.IsLast === false;
+  }
+
+  /** The next related page, one request at a time, while the last item said more follow. */
+  async loadMore(): Promise<void> {
+    if (!this.Pagination) return;
+    this.Pagination = false;
+    const round = this.relatedRound;
+    const page = await this.relatedPage(this.relatedOffset);
+    if (round !== this.relatedRound || !page || page.length === 0) return;
+    this.relatedActivities = [...this.relatedActivities, ...page];
+    this.relatedOffset += page.length;
+    this.Pagination = page.at(-1)?.IsLast === false;
+  }
+
+  private async relatedPage(skip: number): Promise<ActivityRecord[] | null> {
+    const { deps } = this;
+    try {
+      const answer = await deps.APIServices.getData(
+        { activityId: this.thisActId, $top: this.pageSize, $skip: skip },
+        baseUrl(deps.store) + deps.api.apiRelatedActivities,
+        'GET',
+      );
+      return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
+    } catch (error) {
+      logFailure('the related activities')(error);
+      return null;
+    }
+  }
+
+  /** Opens another activity from the related list or the next box, by the activity route rule. */
+  setDetail(activityId: unknown, type: string, label: unknown, hasPrerequisites: unknown): void {
+    if (!isDigitId(activityId)) return;
+    this.deps.state.relatedActivityBlock = type === 'related';
+    this.deps.state.nextActivityBlock = type === 'nextActivity';
+    this.deps.navigate(activityPath(activityId, label, hasPrerequisites));
+  }
+
+  /** The comments preview, at construction and every reload. */
+  async commentsDetails(): Promise<void> {
+    const { deps } = this;
+    if (this.thisActId === null) return;
+    this.dateFormat = deps.state.dateFormatType;
+    let answer: unknown;
+    try {
+      answer = await deps.APIServices.getData({ localecode: this.lang || (stored.language.read(deps.store) ?? String(this.user('language') ?? '')), ActivityId: this.thisActId }, baseUrl(deps.store) + deps.api.apiCommentList, 'GET');
+    } catch (error) {
+      logFailure('the comments')(error);
+      return;
+    }
+    const list = Array.isArray(answer) ? (answer.filter(isRecord) as CommentRecord[]) : [];
+    this.comments = list.map((comment) => ({ ...comment, CommentsLastUpdatedDate: getLocalDate(typeof comment.LastUpdatedInUTC === 'string' ? comment.LastUpdatedInUTC : '') }));
+  }
+
+  shownComments(): CommentRecord[] {
+    return previewComments(this.comments ?? []);
+  }
+
+  isOwnComment(comment: CommentRecord): boolean {
+    return comment.UserId !== undefined && String(comment.UserId) === String(this.user('userId'));
+  }
+
+  /** A page opened from a notification clears the tray and marks the notification read. */
+  async notificationSteps(): Promise<void> {
+    const { deps } = this;
+    deps.shellCommands.cancelAllNotificationFromBg();
+    deps.APIServices.getData({}, baseUrl(deps.store) + deps.api.apiGetPushNotifications, 'GET').then(
+      () => void deps.state.updateAllNotifications?.(0),
+      logFailure('the notification list'),
+    );
+    await this.changeNotificationStatus();
+  }
+
+  async changeNotificationStatus(): Promise<void> {
+    const { deps } = this;
+    if (!isDigitId(this.notificationId) || !isDigitId(this.notificationQueId)) return;
+    try {
+      await deps.APIServices.getData(
+        { UserNotificationId: this.notificationId, NotificationQueueId: this.notificationQueId, NotificationType: this.notificationType },
+        baseUrl(deps.store) + deps.api.apiUpdatePushNotifications,
+        'GET',
+      );
+    } catch (error) {
+      logFailure('the notification status')(error);
+      return;
+    }
+    void deps.state.updateAllNotifications?.(0);
+  }
+}

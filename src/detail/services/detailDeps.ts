@@ -1,0 +1,106 @@
+import type { AppAvailability, Clipboard, KeyValueStore, PlatformName, SocialSharing } from '../../platform';
+import type { ShellCommands } from '../../platform/shellCommands';
+import type { ApiTable } from '../../core/api';
+import type { AppState } from '../../core/appState';
+import type { RestClient } from '../../core/http/restClient';
+import type { TEALIUMPAGENAMES } from '../../core/constants';
+import type { AnalyticService, TagManagementFunctions } from '../../core/engagement';
+import { stored } from '../../core/storedKeys';
+
+/** The part of the application-wide state that the activity screens read and write. */
+export type DetailState = Pick<
+  AppState,
+  | 'headerLogout'
+  | 'isActivityNotFound'
+  | 'method'
+  | 'activityId'
+  | 'activityName'
+  | 'relatedActivityBlock'
+  | 'nextActivityBlock'
+  | 'refreshData'
+  | 'getDownloadsResponse'
+  | 'dateFormatType'
+  | 'showEvaluation'
+  | 'EnableToDo'
+  | 'comment'
+  | 'attemptHeader'
+  | 'updateAllNotifications'
+  | 'updateNotifications'
+>;
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+/** The services the activity screens are built with; each screen takes what it names. */
+export interface DetailDeps {
+  APIServices: RestClient;
+  api: ApiTable;
+  store: KeyValueStore;
+  state: DetailState;
+  getTxt(code: string, table: string): string;
+  navigate(path: string): void;
+  windowWidth(): number;
+  platformName(): PlatformName;
+  userAgent(): string;
+  isOnline(): boolean;
+  tagManagement: Pick<TagManagementFunctions, 'updateTealiumLinkView' | 'tealiumActivityPageTrackView'>;
+  AnalyticService: Pick<
+    AnalyticService,
+    | 'upshotEventSurvey'
+    | 'upshotTutorialSurvey'
+    | 'likeEvent'
+    | 'favouriteEvent'
+    | 'toDoEvent'
+    | 'shareEvent'
+    | 'courseCompletionEvent'
+    | 'getBadgeForFirstFavourite'
+    | 'getBadgeForCompletedCourse'
+  >;
+  TEALIUMPAGENAMES: Pick<typeof TEALIUMPAGENAMES, 'activityPage'>;
+  shellCommands: Pick<ShellCommands, 'cancelAllNotificationFromBg' | 'webShare' | 'shareViaWeChat'>;
+  sharing: SocialSharing;
+  clipboard: Clipboard;
+  appAvailability: AppAvailability;
+  /** Facebook's web share page (a deployment setting); null when the deployment names none. */
+  facebookShareUrl: string | null;
+  Loader: { show(): unknown; hide(spinner?: unknown): void };
+  /** Removes dialog backdrops that a dialog left behind on the page. */
+  removeBackdrops(): void;
+  timers: Timers;
+  now(): number;
+}
+
+export const SIGNED_IN_TEXTS = 'translationAffiliate';
+
+/** Below this width a screen takes its phone layout and page size. */
+export const WIDE = 768;
+/** From this width a screen takes its widest page size. */
+export const WIDEST = 1600;
+
+/** The page size of a list by the window width: below 768 px, below 1600 px, wider. */
+export function pageSizeFor(width: number, sizes: readonly [number, number, number]): number {
+  if (width < WIDE) return sizes[0];
+  if (width < WIDEST) return sizes[1];
+  return sizes[2];
+}
+
+export function baseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
+  return stored.apiBaseUrl.read(store) ?? '';
+}
+
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Reports a failed request that has no failure branch of its own. */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(`${what} failed`, error);
+}
+
+/** The HTTP status of a failed request; undefined for a time-out or a request without answer. */
+export function statusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { status?: unknown }).status;
+  return typeof status === 'number' ? status : undefined;
+}

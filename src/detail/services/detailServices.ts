@@ -1,0 +1,62 @@
+import deploymentSettings from 'virtual:deployment';
+import type { Router } from 'vue-router';
+import { isSecureUrl } from '../../core/configuration';
+import type { Registry } from '../../core/registry';
+import * as keys from '../../core/services';
+import { provideShellCommands, ShellCommandsKey } from '../../core/shell';
+import { GetTranslatedTextKey } from '../../core/translation';
+import type { DetailDeps } from './detailDeps';
+
+function go(router: Router): (path: string) => void {
+  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
+}
+
+/**
+ * Facebook's web share page from the deployment settings ("{origin}" standing for the page's
+ * origin); none when the setting is missing or not https, so a wrong setting cannot send the
+ * learner's link over an open connection.
+ */
+export function readFacebookShareUrl(settings: Readonly<Record<string, unknown>>, origin: string): string | null {
+  const raw = settings.facebookShareUrl;
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  const url = raw.split('{origin}').join(origin).trim();
+  if (!isSecureUrl(url)) {
+    console.error('deployment setting facebookShareUrl is not an https URL; the web share page stays off');
+    return null;
+  }
+  return url;
+}
+
+const noTagManagement: DetailDeps['tagManagement'] = { updateTealiumLinkView: () => {}, tealiumActivityPageTrackView: () => {} };
+
+/** The services of this room's screens, from the registry. */
+export function detailDeps(registry: Registry): DetailDeps {
+  if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
+  const platform = registry.get(keys.platformKey);
+  return {
+    APIServices: registry.get(keys.APIServicesKey),
+    api: registry.get(keys.apiKey),
+    store: platform.store,
+    state: registry.get(keys.appStateKey),
+    getTxt: registry.get(GetTranslatedTextKey).getTxt,
+    navigate: go(registry.get(keys.routerKey)),
+    windowWidth: () => platform.device.windowWidth(),
+    platformName: () => platform.device.platformName(),
+    userAgent: () => platform.device.userAgent(),
+    isOnline: () => platform.network.isOnline(),
+    tagManagement: registry.has(keys.TagManagementFunctionsKey) ? registry.get(keys.TagManagementFunctionsKey) : noTagManagement,
+    AnalyticService: registry.get(keys.AnalyticServiceKey),
+    TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
+    shellCommands: registry.get(ShellCommandsKey),
+    sharing: platform.sharing,
+    clipboard: platform.clipboard,
+    appAvailability: platform.appAvailability,
+    facebookShareUrl: readFacebookShareUrl(deploymentSettings, platform.location.origin()),
+    Loader: registry.get(keys.LoaderKey),
+    removeBackdrops: () => {
+      for (const stale of [...document.getElementsByClassName('modal-backdrop')]) stale.remove();
+    },
+    timers: { setTimeout: (run, ms) => window.setTimeout(run, ms) },
+    now: () => Date.now(),
+  };
+}

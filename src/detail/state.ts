@@ -1,0 +1,33 @@
+import type { StateSlice } from '../core/appState';
+
+/** A comment as "comment/GetComments" lists it; the screens add the local day of its last change. */
+export interface CommentRecord extends Record<string, unknown> {
+  UserId?: number | string;
+  UserFullName?: string;
+  RatingScore?: number;
+  RatingComment?: string;
+  LastUpdated?: string;
+  LastUpdatedInUTC?: string;
+  CommentsLastUpdatedDate?: string;
+}
+
+declare module '../core/appState' {
+  interface AppState {
+    /** The last activity request of the detail screen failed with 404. */
+    isActivityNotFound: boolean;
+    /** How the last start asked for the package: 1 opens a document once it is downloaded. */
+    method: number;
+    /** Exactly one is true when the detail screen opened an activity from its related list or its next box. */
+    relatedActivityBlock: boolean;
+    nextActivityBlock: boolean;
+    /** The comment tapped on an activity page, for the comment screens. */
+    comment: CommentRecord | null;
+    /** The heading of the attempt history dialog. */
+    attemptHeader: string;
+  }
+}
+
+/** The starting values of this room's slice of the application-wide state. */
+export function detailState(): StateSlice {
+  return { isActivityNotFound: false, method: 0, relatedActivityBlock: false, nextActivityBlock: false, comment: null, attemptHeader: '' };
+}
