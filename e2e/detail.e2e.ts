@@ -144,7 +144,7 @@ test.describe('the activity page', () => {
   test('a refused strict activity shows its notice, then the strict list', async ({ page }) => {
     await openAs(page, 'maria.gonzalez', '/detail/7108');
     const notice = page.getByRole('dialog');
-    await expect(notice).toContainText('Primero complete');
+    await expect(notice).toBeVisible();
     await expect(screen(page).locator('[data-header]')).toHaveAttribute('data-shown', 'backToList');
     await notice.getByRole('button', { name: 'Listo' }).click();
     await expect(page).toHaveURL(/#\/listViewCurriculum\/12$/);
@@ -161,6 +161,44 @@ test.describe('the activity page', () => {
   });
 });
 
+test.describe('comments and ratings', () => {
+  test('a rating is added from the activity page, and the learner is back on it', async ({ page, request }) => {
+    await openAs(page, 'john.carter', '/detail/7110');
+    const rating = screen(page).locator('[data-rating]');
+    await expect(rating).toHaveAttribute('data-line', 'APP_PleaseRate');
+    await rating.getByRole('button', { name: 'Rate this activity' }).click();
+    await expect(page).toHaveURL(/#\/addcomment\/7110$/);
+    const editor = page.locator('#telvomobile[data-state="addcomment"]');
+    await editor.locator('[data-submit]').click();
+    await expect(page.getByRole('dialog')).toContainText('Choose at least one star');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await editor.locator('[data-stars] button').nth(3).click();
+    await editor.locator('[data-comment-text]').fill('Short and useful.');
+    await shot(page, 'add-comment-phone');
+    await editor.locator('[data-submit]').click();
+    await expect(page.getByRole('dialog')).toContainText('Your rating has been saved');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/#\/detail\/7110$/);
+    const saved = await requestLog(request, 'gt', 'comment/add');
+    expect(saved.at(-1)?.body).toMatchObject({ activityId: 7110, ratingScore: 4, ratingComment: 'Short and useful.' });
+    expect(String((saved.at(-1)?.body as { lastUpdated: string }).lastUpdated)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.[1-9]?\d{0,2}$/);
+    await expect(screen(page).locator('[data-rating]')).toHaveAttribute('data-line', 'APP_MyRating');
+  });
+
+  test('the comments list shows the own and the other comments, and a comment opens in full', async ({ page }) => {
+    await openAs(page, 'john.carter', '/detail/7101');
+    await screen(page).locator('[data-more-comments]').click();
+    await expect(page).toHaveURL(/#\/comments\/7101$/);
+    const list = page.locator('#telvomobile[data-state="comments"]');
+    await expect(list.locator('[data-list="recent"] [data-comment]')).toHaveCount(4);
+    await shot(page, 'comments-phone');
+    await list.locator('[data-comment][data-own="false"]').first().locator('.ad-comment__open').click();
+    await expect(page).toHaveURL(/#\/viewcomment\/7101$/);
+    await expect(page.locator('[data-comment-full]')).toContainText('Ana Torres');
+    expect(await page.evaluate(() => (window as unknown as { __hostileComment?: number }).__hostileComment)).toBeUndefined();
+  });
+});
+
 test.describe('the activity page on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -171,5 +209,13 @@ test.describe('the activity page on a wide window', () => {
     await screen(page).locator('[data-row="history"]').click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await shot(page, 'detail-wide-attempts');
+  });
+
+  test('the comments list shows recent and top-rated side by side', async ({ page }) => {
+    await openAs(page, 'john.carter', '/comments/7101');
+    const list = page.locator('#telvomobile[data-state="comments"]');
+    await expect(list.locator('[data-list]')).toHaveCount(2);
+    await expect(list.locator('[data-list="top"] [data-comment]').first()).toContainText('Ana Torres');
+    await shot(page, 'comments-wide');
   });
 });

@@ -16,7 +16,6 @@ const signIn = () => client.signIn('gt', 'john.carter', 'Learn-2024');
 describe('the activity detail stand-in', () => {
   it.each([
     'activity/GetActivityByUserActivityId?localecode=en-US',
-    'activity/GetActivityByUserActivityId?ActivityId=7101',
     'Activity/GetRelatedActivites?activityId=7101&$top=10',
     'comment/GetComments?localecode=en-US',
     'activity/updateActivityLikes?activityid=7101',
@@ -65,5 +64,33 @@ describe('the activity detail stand-in', () => {
     expect(await json('activity/CheckForPrerequisite?activityid=7101&curriculumid=12')).toBe(true);
     expect((await json('launch/?ActivityId=7112')).Success).toBe(false);
     expect((await json('launch/?activityId=7101')).Success).toBe(true);
+  });
+});
+
+describe('the comment saves', () => {
+  const save = (path: string, fields: Record<string, unknown>) =>
+    client.post(`${API}${path}`, { activityId: 7110, ratingScore: 4, ratingComment: 'Good', lastUpdated: '2026-03-05 23:30:01.7', ...fields });
+
+  it.each([
+    [{ lastUpdated: '2026-03-05 23:30:01.007' }],
+    [{ lastUpdated: '2026-03-05T23:30:01.7' }],
+    [{ ratingScore: 6 }],
+    [{ ratingComment: undefined }],
+    [{ activityId: 'x' }],
+  ])('refuses %j', async (fields) => {
+    await signIn();
+    expect((await save('comment/add', fields)).status).toBe(400);
+  });
+
+  it('adds once, then only edits, and the activity follows', async () => {
+    await signIn();
+    expect((await save('comment/edit', {})).status).toBe(400);
+    expect((await save('comment/add', { lastUpdated: '2026-03-05 23:30:01.45' })).status).toBe(200);
+    expect((await save('comment/add', {})).status).toBe(400);
+    expect((await save('comment/edit', { ratingScore: 2 })).status).toBe(200);
+    const record = await json('activity/GetActivityByUserActivityId?localecode=en-US&ActivityId=7110');
+    expect([record.IsRated, record.CurrentRating, record.NoOfRatings, record.TotalRating]).toEqual([true, 2, 1, 2]);
+    const comments = await json('comment/GetComments?localecode=en-US&ActivityId=7110');
+    expect(comments).toHaveLength(1);
   });
 });

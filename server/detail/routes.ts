@@ -1,32 +1,9 @@
 import { ApiError, type Query, type RoomFactory } from '../core/api';
-import { loadFixture } from '../core/fixtures';
 import { page } from '../core/paging';
-import type { Session, UserRecord } from '../core/sessions';
-import { activityRecord, type ActivityRecord } from '../catalogue/activities';
+import { pictureUrl, servePictures } from '../catalogue/pictures';
+import { detailActivities } from './activities';
 
 type Item = Record<string, unknown>;
-
-interface DetailFixture {
-  activities: (Item & { ActivityId: number; ActivityName: string })[];
-  comments: Record<string, Item[]>;
-  related: { count: number; names: string[]; icons: string[]; virtualIndex: number; prerequisiteIndex: number };
-  launch: { noContent: number[] };
-  strictRefused: number[];
-}
-
-interface CatalogueFixture {
-  activities: (Item & { ActivityId: number; ActivityName: string; CatalogIds?: number[] })[];
-}
-
-/** What one learner changes on the activity pages during a session. */
-interface LearnerActivities {
-  /** Changes to an activity's record, by id. */
-  changes: Map<number, Item>;
-  comments: Map<number, Item[]>;
-}
-
-const SELF = 'self';
-const NOTE = 'note';
 
 function required(query: Query, key: string): string {
   const value = query[key];
@@ -59,103 +36,29 @@ function postedId(body: unknown, query: Query, key: string): number {
   return Number(text);
 }
 
-function withoutNote<T extends Item>(item: T): T {
-  const { [NOTE]: _note, ...rest } = item;
-  return rest as T;
-}
+const notFound = () => new ApiError(404, { Message: 'The activity was not found.' });
 
 /**
- * The activity detail room: one activity by id, its related list, comments, likes, favourites,
+ * The activity pages' endpoints besides the activity record itself (which the offline room
+ * answers, with this room's activities): related list, comments, likes, favourites,
  * registration, the launch answer and the strict-order check. What a learner changes lives in
  * the session, so every sign-in starts from the fixtures.
  */
 export const detailRoom: RoomFactory = () => {
-  const fixture = loadFixture<DetailFixture>('detail', 'detail.json');
-  const catalogue = loadFixture<CatalogueFixture>('catalogue', 'activities.json');
-  const known = new Map<number, ActivityRecord>();
-  for (const { CatalogIds: _catalogues, ...fields } of catalogue.activities) {
-    known.set(fields.ActivityId, activityRecord({ IsActive: true, UserHasAttempt: true, RegistrationRequired: false, CanShareOnEmail: true, CanCopyToClipBoard: true, ...fields }));
-  }
-  for (const fields of fixture.activities) known.set(fields.ActivityId, activityRecord(withoutNote(fields)));
-
-  const related: ActivityRecord[] = Array.from({ length: fixture.related.count }, (_, index) => {
-    const names = fixture.related.names;
-    const id = 8001 + index;
-    return activityRecord({
-      ActivityId: id,
-      ActivityName: `${names[index % names.length]} ${Math.floor(index / names.length) + 1}`,
-      IconName: fixture.related.icons[index % fixture.related.icons.length],
-      Label: index === fixture.related.virtualIndex ? 'virtual training' : 'Course',
-      HasPrerequisites: index === fixture.related.prerequisiteIndex,
-      IsActive: true,
-      UserHasAttempt: true,
-      RegistrationRequired: false,
-      NoOfRatings: index % 5,
-      TotalRating: (index % 5) * 4,
-      AttemptCumilative: index % 7 === 0 ? { IsComplete: 1, IsSuccess: true } : index % 7 === 3 ? { IsComplete: 0, IsSuccess: false } : null,
-    });
-  });
-  for (const item of related) if (!known.has(item.ActivityId)) known.set(item.ActivityId, item);
-
-  function learner(session: Session | null): LearnerActivities {
-    if (!session) throw new ApiError(401, { Message: 'Authorization has been denied for this request.' });
-    const existing = session.rooms.detail as LearnerActivities | undefined;
-    if (existing) return existing;
-    const fresh: LearnerActivities = { changes: new Map(), comments: new Map() };
-    session.rooms.detail = fresh;
-    return fresh;
-  }
-
-  function commentsOf(session: Session | null, user: UserRecord | null, id: number): Item[] {
-    const own = learner(session);
-    const existing = own.comments.get(id);
-    if (existing) return existing;
-    const fresh = (fixture.comments[String(id)] ?? []).map((comment) =>
-      comment.UserId === SELF ? { ...comment, UserId: user?.userId, UserFullName: user?.ProfileName ?? comment.UserFullName } : { ...comment },
-    );
-    own.comments.set(id, fresh);
-    return fresh;
-  }
-
-  /** The learner's to-do list, as the records room keeps it once the learner has used it. */
-  function inToDo(session: Session | null, id: number): boolean | undefined {
-    const records = session?.rooms.records as { todos?: { ActivityId: number }[] } | undefined;
-    return records?.todos ? records.todos.some((todo) => todo.ActivityId === id) : undefined;
-  }
-
-  function activityOf(session: Session | null, id: number): Item {
-    const record = known.get(id);
-    if (!record) throw new ApiError(404, { Message: 'The activity was not found.' });
-    const changes = learner(session).changes.get(id) ?? {};
-    const todo = inToDo(session, id);
-    return { ...record, ...changes, ...(todo === undefined ? {} : { IsAddedToToDo: todo }) };
-  }
-
-  function change(session: Session | null, id: number, fields: Item): void {
-    if (!known.has(id)) throw new ApiError(404, { Message: 'The activity was not found.' });
-    const own = learner(session);
-    own.changes.set(id, { ...own.changes.get(id), ...fields });
-  }
+  const activities = detailActivities();
+  const { fixture, related } = activities;
 
   return {
     name: 'detail',
     api(routes) {
       routes.get(
-        'activity/GetActivityByUserActivityId',
-        ({ session, query }) => {
-          required(query, 'localecode');
-          return activityOf(session, digits(query, 'ActivityId'));
-        },
-        { signedIn: true },
-      );
-
-      routes.get(
         'Activity/GetRelatedActivites',
-        ({ query }) => {
+        ({ query, baseUrl }) => {
           const id = digits(query, 'activityId');
           required(query, '$top');
           required(query, '$skip');
-          return page(related.filter((item) => item.ActivityId !== id), query);
+          const listed = related.filter((item) => item.ActivityId !== id).map((item) => ({ ...item, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId) }));
+          return page(listed, query);
         },
         { signedIn: true },
       );
@@ -165,21 +68,67 @@ export const detailRoom: RoomFactory = () => {
         ({ session, user, query }) => {
           required(query, 'localecode');
           const id = digits(query, 'ActivityId');
-          const list = [...commentsOf(session, user, id)];
-          if (query.sortOrd === 'asc') list.sort((a, b) => String(a.LastUpdated).localeCompare(String(b.LastUpdated)));
-          else if (query.sortOrd === 'desc') list.sort((a, b) => String(b.LastUpdated).localeCompare(String(a.LastUpdated)));
+          const list = [...activities.comments(session, user, id)];
+          if (query.sortOrd === 'rate') list.sort((a, b) => Number(b.RatingScore ?? 0) - Number(a.RatingScore ?? 0));
           return list;
         },
         { signedIn: true },
       );
+
+      // The app writes the milliseconds as a plain number (".7" for 7 ms), which the server reads so.
+      const LAST_UPDATED = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.(0|[1-9]\d{0,2})$/;
+      for (const [path, editing] of [
+        ['comment/add', false],
+        ['comment/edit', true],
+      ] as const) {
+        routes.post(
+          path,
+          ({ session, user, body, query }) => {
+            const id = postedId(body, query, 'activityId');
+            const score = posted(body, query, 'ratingScore');
+            const text = posted(body, query, 'ratingComment');
+            const lastUpdated = posted(body, query, 'lastUpdated');
+            if (score !== null && !(typeof score === 'number' && Number.isInteger(score) && score >= 0 && score <= 5)) {
+              throw new ApiError(400, { Message: 'ratingScore is a whole number from 0 to 5, or null.' });
+            }
+            if (typeof text !== 'string') throw new ApiError(400, { Message: 'ratingComment is missing.' });
+            if (typeof lastUpdated !== 'string' || !LAST_UPDATED.test(lastUpdated)) throw new ApiError(400, { Message: 'lastUpdated is not "yyyy-MM-dd HH:mm:ss.f".' });
+            const current = activities.activity(session, id);
+            if (!current) throw notFound();
+            const list = activities.comments(session, user, id);
+            const own = list.find((comment) => String(comment.UserId) === String(user?.userId));
+            if (editing !== (own !== undefined || current.IsRated === true || current.IsCommented === true)) {
+              throw new ApiError(400, { Message: editing ? 'There is no comment of yours to edit.' : 'You have commented already; edit that comment.' });
+            }
+            const stamp = lastUpdated.replace(' ', 'T');
+            const fields = { UserId: user?.userId, UserFullName: user?.ProfileName, RatingScore: score ?? 0, RatingComment: text, LastUpdated: stamp, LastUpdatedInUTC: stamp.split('.')[0] };
+            if (own) Object.assign(own, fields);
+            else list.unshift({ ActivityId: id, ...fields });
+            const ratings = Number(current.NoOfRatings ?? 0);
+            const total = Number(current.TotalRating ?? 0) - (current.IsRated === true ? Number(current.CurrentRating ?? 0) : 0) + Number(score ?? 0);
+            activities.change(session, id, {
+              IsRated: score !== null && score > 0,
+              CurrentRating: score ?? 0,
+              CurrentComment: text,
+              IsCommented: text !== '',
+              NoOfRatings: current.IsRated === true ? ratings : ratings + (score ? 1 : 0),
+              TotalRating: total,
+              NoOfComments: editing ? current.NoOfComments : Number(current.NoOfComments ?? 0) + 1,
+            });
+            return true;
+          },
+          { signedIn: true },
+        );
+      }
 
       routes.get(
         'activity/updateActivityLikes',
         ({ session, query }) => {
           const id = digits(query, 'activityid');
           const liked = flag(query, 'isliked');
-          const current = activityOf(session, id);
-          if (current.IsLiked !== liked) change(session, id, { IsLiked: liked, NoOfLikes: Math.max(0, Number(current.NoOfLikes ?? 0) + (liked ? 1 : -1)) });
+          const current = activities.activity(session, id);
+          if (!current) throw notFound();
+          if (current.IsLiked !== liked) activities.change(session, id, { IsLiked: liked, NoOfLikes: Math.max(0, Number(current.NoOfLikes ?? 0) + (liked ? 1 : -1)) });
           return true;
         },
         { signedIn: true },
@@ -192,7 +141,7 @@ export const detailRoom: RoomFactory = () => {
         routes.post(
           path,
           ({ session, body, query }) => {
-            change(session, postedId(body, query, 'ExternalIntId'), { IsFavorite: on });
+            activities.change(session, postedId(body, query, 'ExternalIntId'), { IsFavorite: on });
             return true;
           },
           { signedIn: true },
@@ -201,28 +150,20 @@ export const detailRoom: RoomFactory = () => {
 
       routes.get(
         'stats/GetFavouriteStats',
-        ({ session, query }) => {
-          const id = digits(query, 'activityId');
-          const count = [...learner(session).changes.values()].filter((fields) => fields.IsFavorite === true).length;
-          return [{ ActivityId: id, FavouriteCount: count }];
-        },
+        ({ session, query }) => [{ ActivityId: digits(query, 'activityId'), FavouriteCount: activities.changedCount(session, 'IsFavorite') }],
         { signedIn: true },
       );
 
       routes.get(
         'stats/GetRatingStats',
-        ({ session, query }) => {
-          const id = digits(query, 'activityId');
-          const rated = [...learner(session).changes.values()].filter((fields) => fields.IsRated === true).length;
-          return [{ ActivityId: id, RatingCount: rated }];
-        },
+        ({ session, query }) => [{ ActivityId: digits(query, 'activityId'), RatingCount: activities.changedCount(session, 'IsRated') }],
         { signedIn: true },
       );
 
       routes.get(
         'activity/RegisterCourseDetails',
         ({ session, query }) => {
-          change(session, digits(query, 'activityId'), { RegistrationRequired: false });
+          activities.change(session, digits(query, 'activityId'), { RegistrationRequired: false });
           return true;
         },
         { signedIn: true },
@@ -233,10 +174,9 @@ export const detailRoom: RoomFactory = () => {
         ({ session, query, baseUrl }) => {
           // The start control spells the key ActivityId, the detail screen's own launch activityId.
           const id = query.ActivityId !== undefined ? digits(query, 'ActivityId') : digits(query, 'activityId');
-          activityOf(session, id);
+          if (!activities.activity(session, id, {})) throw notFound();
           if (fixture.launch.noContent.includes(id)) return { Success: false, LaunchUrl: '' };
-          const site = baseUrl.replace(/api\/$/, '');
-          return { Success: true, LaunchUrl: `${site}content/${id}/index.html` };
+          return { Success: true, LaunchUrl: `${baseUrl.replace(/api\/$/, '')}content/${id}/index.html` };
         },
         { signedIn: true },
       );
@@ -250,6 +190,13 @@ export const detailRoom: RoomFactory = () => {
         },
         { signedIn: true },
       );
+    },
+
+    instanceFiles(router) {
+      servePictures(router, 'Activity', (id) => {
+        const motif = activities.motifOf(id);
+        return motif ? { motif, seed: id } : null;
+      });
     },
   };
 };

@@ -4,6 +4,7 @@ import { activityRecord, Activities } from '../catalogue/activities';
 import { pictureUrl } from '../catalogue/pictures';
 import { coverPng, demoPackage, HOSTILE_KINDS, type HostileKind } from './demoPackages';
 import { packageShelf } from './packages';
+import { detailActivities } from '../detail/activities';
 
 /** How the next package downloads are answered (test switch); a hostile kind serves that archive instead. */
 export type DownloadMode = 'break' | 'nolength' | '404' | '500' | 'slow' | HostileKind;
@@ -104,13 +105,19 @@ export const offlineRoom: RoomFactory = (server) => {
 
       routes.get(
         'activity/GetActivityByUserActivityId',
-        ({ query, baseUrl }) => {
+        ({ query, baseUrl, session }) => {
           const key = ACTIVITY_ID_KEYS.find((name) => query[name] !== undefined);
           const activityId = key ? digits(query[key]) : null;
           if (activityId === null) throw new ApiError(400, { Message: `Send the activity id as one of ${ACTIVITY_ID_KEYS.join(', ')}.` });
-          // An unknown activity is an empty answer, as the learning service gives it.
-          const record = recordOf(activityId);
-          return record ? { ...record, ImagePath: pictureUrl(baseUrl, 'Activity', activityId) } : '';
+          const picture = pictureUrl(baseUrl, 'Activity', activityId);
+          const listed = recordOf(activityId);
+          // The activity pages' own activities and the learner's likes, favourites and registrations.
+          const record = detailActivities().activity(session, activityId, listed ? { ...listed, ImagePath: picture } : null, picture);
+          if (record) return record;
+          // The activity pages ask with their language and answer an unknown activity with their
+          // not-found notice; to the other callers it is an empty answer, as the learning service gives it.
+          if (key === 'ActivityId' && query.localecode !== undefined) throw new ApiError(404, { Message: 'The activity was not found.' });
+          return '';
         },
         { signedIn: true },
       );

@@ -26,6 +26,7 @@ export type DetailState = Pick<
   | 'attemptHeader'
   | 'updateAllNotifications'
   | 'updateNotifications'
+  | 'backPage'
 >;
 
 export interface Timers {
@@ -56,6 +57,8 @@ export interface DetailDeps {
     | 'courseCompletionEvent'
     | 'getBadgeForFirstFavourite'
     | 'getBadgeForCompletedCourse'
+    | 'ratingEvent'
+    | 'getBadgeForFirstRating'
   >;
   TEALIUMPAGENAMES: Pick<typeof TEALIUMPAGENAMES, 'activityPage'>;
   shellCommands: Pick<ShellCommands, 'cancelAllNotificationFromBg' | 'webShare' | 'shareViaWeChat'>;

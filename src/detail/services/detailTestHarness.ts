@@ -168,6 +168,8 @@ export function detailHarness(options: HarnessOptions = {}) {
       courseCompletionEvent: vi.fn(),
       getBadgeForFirstFavourite: vi.fn(),
       getBadgeForCompletedCourse: vi.fn(),
+      ratingEvent: vi.fn(),
+      getBadgeForFirstRating: vi.fn(),
     },
     TEALIUMPAGENAMES,
     shellCommands: { cancelAllNotificationFromBg: vi.fn(() => true), webShare: vi.fn(() => true), shareViaWeChat: vi.fn(() => true) },
