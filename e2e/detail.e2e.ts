@@ -199,6 +199,41 @@ test.describe('comments and ratings', () => {
   });
 });
 
+test.describe('evaluations', () => {
+  test('from the activity page an evaluation is saved for later, then submitted, and the list shows it completed', async ({ page, request }) => {
+    await openAs(page, 'john.carter', '/detail/7101');
+    await screen(page).locator('[data-row="evaluation"]').click();
+    await expect(page).toHaveURL(/#\/evaluation-detail\/7101$/);
+    const form = page.locator('#telvomobile[data-state="evaluation-detail"], #telvomobile[data-layout="evaluation"]');
+    await expect(form.locator('[data-question]')).toHaveCount(3);
+    await form.locator('[data-question="5"] [data-answer="12"]').check();
+    await form.locator('[data-close]').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/#\/detail\/7101$/);
+    const saved = await requestLog(request, 'gt', 'Evaluations/SaveEvaluation');
+    expect(saved.at(-1)?.body).toMatchObject({ ActivityId: '7101', AttemptId: '9100', Status: '2', UserResponse: '5,11,12|12,|20,Good pace, clear examples|' });
+    await page.evaluate(() => (window.location.hash = '#/evaluation'));
+    const list = page.locator('#telvomobile[data-state="evaluation-list"]');
+    await expect(list.locator('[data-evaluation]')).toHaveCount(10);
+    await shot(page, 'evaluations-phone');
+    await list.locator('[data-evaluation]').first().locator('[data-open]').click();
+    await expect(form.locator('[data-question="5"] [data-answer="12"]')).toBeChecked();
+    await form.locator('[data-submit]').click();
+    await expect(page.getByRole('dialog')).toContainText('Please answer every question');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await form.locator('[data-question="12"] [data-answer="1"]').check();
+    await shot(page, 'evaluation-form-phone');
+    await form.locator('[data-submit]').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
+    const thanks = page.getByRole('dialog', { name: /Thank you/ });
+    await expect(thanks).toBeVisible();
+    await thanks.getByRole('button', { name: 'OK' }).click();
+    await expect(list.locator('[data-evaluation]')).toHaveCount(9);
+    await list.locator('[data-tab="completed"]').click();
+    await expect(list.locator('[data-evaluation]')).toHaveCount(4);
+  });
+});
+
 test.describe('the activity page on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

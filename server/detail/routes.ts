@@ -2,6 +2,7 @@ import { ApiError, type Query, type RoomFactory } from '../core/api';
 import { page } from '../core/paging';
 import { pictureUrl, servePictures } from '../catalogue/pictures';
 import { detailActivities } from './activities';
+import { Evaluations } from './evaluations';
 
 type Item = Record<string, unknown>;
 
@@ -47,6 +48,7 @@ const notFound = () => new ApiError(404, { Message: 'The activity was not found.
 export const detailRoom: RoomFactory = () => {
   const activities = detailActivities();
   const { fixture, related } = activities;
+  const evaluations = new Evaluations();
 
   return {
     name: 'detail',
@@ -177,6 +179,50 @@ export const detailRoom: RoomFactory = () => {
           if (!activities.activity(session, id, {})) throw notFound();
           if (fixture.launch.noContent.includes(id)) return { Success: false, LaunchUrl: '' };
           return { Success: true, LaunchUrl: `${baseUrl.replace(/api\/$/, '')}content/${id}/index.html` };
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'evaluations/getEvaluations',
+        ({ session, query, baseUrl }) => {
+          const status = required(query, 'evaluationStatus');
+          if (status !== '0' && status !== '2') throw new ApiError(400, { Message: 'evaluationStatus is 0 (pending) or 2 (completed).' });
+          required(query, '$top');
+          required(query, '$skip');
+          const { pending, completed } = evaluations.lists(session);
+          const listed = (status === '0' ? pending : completed).map(({ form: _form, ...item }) => ({ ...item, ImagePath: pictureUrl(baseUrl, 'Activity', Number(item.ActivityId)) }));
+          return page(listed, query).map(({ IsLast: _last, ...item }) => item);
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
+        'evaluations/getEvaluationForm',
+        ({ session, query }) => {
+          const activityId = digits(query, 'ActivityId');
+          const attemptId = query.AttemptId === undefined ? null : digits(query, 'AttemptId');
+          const found = evaluations.find(session, activityId, attemptId);
+          if (!found) throw new ApiError(404, { Message: 'No evaluation for this activity.' });
+          return evaluations.form(session, found);
+        },
+        { signedIn: true },
+      );
+
+      routes.post(
+        'Evaluations/SaveEvaluation',
+        ({ session, body, query }) => {
+          const activityId = postedId(body, query, 'ActivityId');
+          const attemptId = postedId(body, query, 'AttemptId');
+          const status = String(posted(body, query, 'Status') ?? '');
+          const response = posted(body, query, 'UserResponse');
+          if (status !== '2' && status !== '4') throw new ApiError(400, { Message: 'Status is "2" (save for later) or "4" (submission).' });
+          if (typeof response !== 'string') throw new ApiError(400, { Message: 'UserResponse is missing.' });
+          if (posted(body, query, 'RelRule') === undefined) throw new ApiError(400, { Message: 'RelRule is missing.' });
+          const found = evaluations.find(session, activityId, attemptId);
+          if (!found) throw new ApiError(404, { Message: 'No evaluation for this attempt.' });
+          evaluations.save(session, found, response, Number(status));
+          return true;
         },
         { signedIn: true },
       );

@@ -160,6 +160,8 @@ export const stored = {
   todoLastNotificationsTS: textValue('todoLastNotificationsTS'),
   favItems: textValue('favItems'),
   toDoFilterBy: textValue('toDoFilterBy'),
+  /** The evaluation list's tab chosen last, "pending" or "completed". */
+  evaluationFilterBy: textValue('evaluationFilterBy'),
   userHistoryFilterBy: textValue('userHistoryFilterBy'),
   iosTokenId: textValue('iosTokenId'),
   androidTokenId: textValue('androidTokenId'),

@@ -9,11 +9,21 @@ import { commentsCtrl, type CommentsDeps, type CommentsMode } from './screens/co
 import Comments from './screens/comments/comments.vue';
 import ViewComment from './screens/comments/view-comment.vue';
 import AddComment from './screens/comments/add-comment.vue';
+import { evaluationCtrl, type EvaluationListDeps } from './screens/evaluation/evaluationCtrl';
+import EvaluationList from './screens/evaluation/evaluation-list.vue';
+import { evaluationDetailCtrl } from './screens/evaluation/evaluationDetailCtrl';
+import EvaluationForm from './screens/evaluation/evaluation.vue';
 
 function commentsDeps(registry: Registry): CommentsDeps {
   const deps = detailDeps(registry);
   const appCtrl = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
   return { ...deps, CheckAuthentication: registry.get(keys.CheckAuthenticationKey), goHome: () => (appCtrl ? appCtrl.goHome() : deps.navigate('/')) };
+}
+
+function formDeps(registry: Registry) {
+  const deps = commentsDeps(registry);
+  const appCtrl = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
+  return { ...deps, AnalyticService: registry.get(keys.AnalyticServiceKey), goback: () => (appCtrl ? appCtrl.goback() : deps.navigate('/')) };
 }
 
 const commentScreen = (mode: CommentsMode) => ({ registry, params }: { registry: Registry; params: Readonly<Record<string, string | null>> }) =>
@@ -25,4 +35,7 @@ export const screens: readonly ScreenEntry[] = [
   defineScreen('comments', commentScreen('comments'), Comments),
   defineScreen('viewcomment', commentScreen('viewcomment'), ViewComment),
   defineScreen('addcomment', commentScreen('addcomment'), AddComment),
+  defineScreen('evaluation-list', ({ registry }) => new evaluationCtrl({ ...detailDeps(registry), state: registry.get(keys.appStateKey) } as EvaluationListDeps), EvaluationList),
+  defineScreen('evaluation', ({ registry, params }) => new evaluationDetailCtrl(formDeps(registry), params), EvaluationForm),
+  defineScreen('evaluation-detail', ({ registry, params }) => new evaluationDetailCtrl(formDeps(registry), params), EvaluationForm),
 ];
