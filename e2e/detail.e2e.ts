@@ -234,6 +234,28 @@ test.describe('evaluations', () => {
   });
 });
 
+test.describe('prerequisites', () => {
+  test('the list pages to its end and an item opens its page by its label', async ({ page, request }) => {
+    await openAs(page, 'john.carter', '/detail/7105');
+    await screen(page).locator('[data-action="prerequisites"]').click();
+    await expect(page).toHaveURL(/#\/prerequisites\/7105$/);
+    const list = page.locator('#telvomobile[data-state="prerequisites"]');
+    await expect(list.locator('[data-header]')).toBeVisible();
+    const items = list.locator('[data-prerequisite]');
+    await expect(items).toHaveCount(10);
+    await shot(page, 'prerequisites-phone');
+    for (let round = 0; round < 20 && (await items.count()) < 25; round++) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(150);
+    }
+    await expect(items).toHaveCount(25);
+    const pages = await requestLog(request, 'gt', 'activity/GetPrerequisiteActivities');
+    expect(new Set(pages.filter((entry) => entry.query.activityId === '7105').map((entry) => entry.query.$skip))).toEqual(new Set(['0', '10', '20']));
+    await list.locator('[data-prerequisite][data-id="7110"]').getByRole('button', { name: 'View details' }).click();
+    await expect(page).toHaveURL(/#\/detail\/7110$/);
+  });
+});
+
 test.describe('the activity page on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -12,6 +12,8 @@ interface DetailFixture {
   related: { count: number; names: string[]; icons: string[]; virtualIndex: number; prerequisiteIndex: number };
   launch: { noContent: number[] };
   strictRefused: number[];
+  /** The prerequisite activities of an activity, in their order. */
+  prerequisites: Record<string, number[]>;
 }
 
 /** What one learner changes on the activity pages during a session. */

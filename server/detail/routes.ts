@@ -228,6 +228,23 @@ export const detailRoom: RoomFactory = () => {
       );
 
       routes.get(
+        'activity/GetPrerequisiteActivities',
+        ({ session, query, baseUrl }) => {
+          // The route may leave the activity out; the list is then empty.
+          const id = query.activityId === undefined ? null : digits(query, 'activityId');
+          required(query, '$top');
+          required(query, '$skip');
+          const ids = id === null ? [] : (fixture.prerequisites[String(id)] ?? []);
+          const listed = ids.flatMap((itemId, index) => {
+            const record = activities.activity(session, itemId);
+            return record ? [{ ...record, SortOrder: index + 1, ImagePath: pictureUrl(baseUrl, 'Activity', itemId) }] : [];
+          });
+          return page(listed, query);
+        },
+        { signedIn: true },
+      );
+
+      routes.get(
         'activity/CheckForPrerequisite',
         ({ query }) => {
           const id = digits(query, 'activityid');

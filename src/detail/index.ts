@@ -14,4 +14,7 @@ export type { DetailDeps } from './services/detailDeps';
 export { checkScrolltop, registerOrientationHandler } from './services/pageScroll';
 
 /** Screens of this room, one chunk fetched on first entry. */
-export const screens: readonly ScreenLoader[] = [lazyScreens(['detail', 'comments', 'viewcomment', 'addcomment', 'evaluation-list', 'evaluation', 'evaluation-detail'], () => import('./screens').then((m) => m.screens))];
+export const screens: readonly ScreenLoader[] = [
+  lazyScreens(['detail', 'comments', 'viewcomment', 'addcomment', 'evaluation-list', 'evaluation', 'evaluation-detail'], () => import('./screens').then((m) => m.screens)),
+  lazyScreens(['prerequisites'], () => import('./prerequisitesScreen').then((m) => m.prerequisitesScreens())),
+];

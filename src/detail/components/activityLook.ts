@@ -18,11 +18,3 @@ export function iconOf(activity: ActivityRecord): string | null {
   const name = typeof activity.IconName === 'string' ? activity.IconName.toLowerCase() : '';
   return TYPE_ICONS.has(name) ? name : null;
 }
-
-/** The stars of a list item: the learner's own rating when rated, else the average. */
-export function starsOf(activity: ActivityRecord): { own: boolean; score: number } | null {
-  if (activity.CanRate !== true) return null;
-  if (activity.IsRated === true) return { own: true, score: Number(activity.CurrentRating ?? 0) };
-  const ratings = Number(activity.NoOfRatings);
-  return { own: false, score: ratings > 0 ? Number(activity.TotalRating ?? 0) / ratings : 0 };
-}

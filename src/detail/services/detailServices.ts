@@ -1,15 +1,11 @@
 import deploymentSettings from 'virtual:deployment';
-import type { Router } from 'vue-router';
 import { isSecureUrl } from '../../core/configuration';
 import type { Registry } from '../../core/registry';
 import * as keys from '../../core/services';
 import { provideShellCommands, ShellCommandsKey } from '../../core/shell';
 import { GetTranslatedTextKey } from '../../core/translation';
+import { navigationKey } from '../../core/navigation';
 import type { DetailDeps } from './detailDeps';
-
-function go(router: Router): (path: string) => void {
-  return (path) => void router.push(path).catch((error: unknown) => console.warn('navigation failed', error));
-}
 
 /**
  * Facebook's web share page from the deployment settings ("{origin}" standing for the page's
@@ -39,7 +35,7 @@ export function detailDeps(registry: Registry): DetailDeps {
     store: platform.store,
     state: registry.get(keys.appStateKey),
     getTxt: registry.get(GetTranslatedTextKey).getTxt,
-    navigate: go(registry.get(keys.routerKey)),
+    navigate: registry.get(navigationKey).go,
     windowWidth: () => platform.device.windowWidth(),
     platformName: () => platform.device.platformName(),
     userAgent: () => platform.device.userAgent(),
