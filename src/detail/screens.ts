@@ -3,6 +3,7 @@ import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
 import { appCtrlKey } from '../core/shell';
 import { detailDeps } from './services/detailServices';
+import { detailDownloads } from './services/detailDownloads';
 import { detailCtrl } from './screens/detail/detailCtrl';
 import Detail from './screens/detail/detail.vue';
 import { commentsCtrl, type CommentsDeps, type CommentsMode } from './screens/comments/commentsCtrl';
@@ -31,7 +32,7 @@ const commentScreen = (mode: CommentsMode) => ({ registry, params }: { registry:
 
 /** The activity page and what hangs off it. */
 export const screens: readonly ScreenEntry[] = [
-  defineScreen('detail', ({ registry, params }) => new detailCtrl(detailDeps(registry), params), Detail),
+  defineScreen('detail', ({ registry, params }) => new detailCtrl(detailDeps(registry), params, detailDownloads(registry)), Detail),
   defineScreen('comments', commentScreen('comments'), Comments),
   defineScreen('viewcomment', commentScreen('viewcomment'), ViewComment),
   defineScreen('addcomment', commentScreen('addcomment'), AddComment),

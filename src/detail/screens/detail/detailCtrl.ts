@@ -7,6 +7,7 @@ import { isRecord } from '../../../core/values';
 import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
 import { baseUrl, logFailure, pageSizeFor, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
+import type { DetailDownloads } from '../../services/detailDownloads';
 
 /** The header flags; at most one is true after a load. */
 export type HeaderFlag = 'startActivity' | 'activityAttemptExceeded' | 'register' | 'prerequisites';
@@ -16,6 +17,15 @@ export type HeaderShown = 'backToList' | 'exceeded' | 'register' | 'prerequisite
 
 /** The reload waits for the content's web view to be gone before it asks the server again. */
 export const RELOAD_DELAY_MS = 1500;
+/** On phones the download checks start once the flash has been read. */
+export const DOWNLOAD_DELAY_MS = 2000;
+
+/** The download control at a load: a row not marked outdated means the package is on the device. */
+export function progressAtLoad(rows: readonly { IsUpdated?: unknown }[]): number {
+  const last = rows.at(-1);
+  if (!last) return 0;
+  return String(last.IsUpdated).toLowerCase() === 'true' ? 0 : 100;
+}
 
 /**
  * The header action of a loaded activity, first matching row first. A missing `UserHasAttempt`
@@ -110,6 +120,11 @@ export class detailCtrl extends ActivitySocialActions {
 
   showPrerequisite = false;
   showModal = false;
+  confirmMessage = '';
+  LeftButtontext = '';
+  RightbuttonText = '';
+  leftButtonMethodName = '';
+  rightButtonMethodName = '';
   showConfirm = false;
   showCellular = false;
   downloadIconFlashpopup = false;
@@ -117,14 +132,16 @@ export class detailCtrl extends ActivitySocialActions {
   startUpdateCourse = false;
 
   protected readonly deps: DetailDeps;
+  private readonly downloads: DetailDownloads | null;
   /** Items of the related list received so far; the related list alone moves it. */
   private relatedOffset = 0;
   /** Raised by each load, so that a related page asked by an earlier load is dropped. */
   private relatedRound = 0;
 
-  constructor(deps: DetailDeps, params: Readonly<Record<string, string | null | undefined>>) {
+  constructor(deps: DetailDeps, params: Readonly<Record<string, string | null | undefined>>, downloads: DetailDownloads | null = null) {
     super();
     this.deps = markRaw(deps);
+    this.downloads = downloads ? markRaw(downloads) : null;
     deps.removeBackdrops();
     deps.state.isActivityNotFound = false;
     deps.state.headerLogout = false;
@@ -150,8 +167,123 @@ export class detailCtrl extends ActivitySocialActions {
     void this.commentsDetails();
   }
 
-  /** The shell's answer to the storage permission; the download itself comes with the package road. */
+  /** The shell's answer to a permission this screen did not ask for starts nothing. */
   getDownloadsResponse(_answer: string): void {}
+
+  /** The download control at a load: 100 when the package is on the device and current. */
+  async checkActivityDownloadProgress(activity: ActivityRecord): Promise<void> {
+    if (!this.downloads || typeof activity.ActivityId !== 'number') return;
+    try {
+      const rows = await this.downloads.rows(activity.ActivityId);
+      if (this.activity?.ActivityId === activity.ActivityId && rows.length > 0 && !this.downloads.isDownloading(activity.ActivityId)) this.downloadprogress = progressAtLoad(rows);
+    } catch (error) {
+      logFailure('the download check')(error);
+    }
+  }
+
+  /** Whether the download control shows: the activity may be downloaded and is active. */
+  showsDownload(): boolean {
+    return !!this.downloads && this.activity?.CanDownload === true && this.activity.IsActive === true;
+  }
+
+  private modalNotice(code: string): void {
+    this.alertMessage = this.getTranslation(code);
+    this.alertButton = this.getTranslation('APP_ActivityDownloadTextDone');
+    this.submitMethodName = '';
+    this.showModal = true;
+  }
+
+  private askToContinue(message: string, flag: 'showConfirm' | 'showCellular', next: string): void {
+    this.confirmMessage = message;
+    this.LeftButtontext = this.getTranslation('APP_Cancel');
+    this.RightbuttonText = this.getTranslation('APP_Continue');
+    this.leftButtonMethodName = '';
+    this.rightButtonMethodName = next;
+    this[flag] = true;
+  }
+
+  /** The download control's tap: a flash on phones, then the checks in their order. */
+  downloadCourse(): void {
+    const activity = this.activity;
+    if (!activity || !this.downloads || (this.downloadprogress > 0 && this.downloadprogress < 100)) return;
+    if (this.isPhone()) {
+      const done = this.downloadprogress === 100;
+      this.iconFlasClass = done ? 'icon-o_download_activity_icon' : 'icon-o_download_activity_outline_icon';
+      this.todoImageSrc = '';
+      this.imgClass = 'hideImage';
+      this.iconFlashMessageHtml = '';
+      this.iconFlashMessage = this.getTranslation(done ? 'APP_Downloaded' : 'APP_Download');
+      this.downloadIconFlashpopup = true;
+      this.deps.timers.setTimeout(() => void this.downloadChecks(activity), DOWNLOAD_DELAY_MS);
+    } else {
+      void this.downloadChecks(activity);
+    }
+  }
+
+  private async downloadChecks(activity: ActivityRecord): Promise<void> {
+    const downloads = this.downloads;
+    if (!downloads || this.activity !== activity) return;
+    if (!(await downloads.hasRoom(activity.ActualFileLength))) {
+      this.modalNotice('APP_DontHaveEnoughSpace');
+      return;
+    }
+    if (!this.deps.isOnline()) {
+      this.modalNotice('APP_TurnOnWifi');
+      return;
+    }
+    const rows = await downloads.rows(Number(activity.ActivityId)).catch(() => null);
+    if (rows === null) return;
+    const last = rows.at(-1);
+    if (last && String(last.IsUpdated).toLowerCase() !== 'true') {
+      this.askToContinue(this.getTranslation('APP_AlreadyDownloadedAlert'), 'showConfirm', 'checkCellular');
+      return;
+    }
+    this.checkCellular();
+  }
+
+  checkCellular(): void {
+    const activity = this.activity;
+    const downloads = this.downloads;
+    if (!activity || !downloads) return;
+    this.showConfirm = false;
+    if (downloads.needsCellularConfirmation()) {
+      this.askToContinue(downloads.cellularMessage(this.getTranslation('APP_CellularMessage'), activity.ActualFileLength), 'showCellular', 'setProceed');
+      return;
+    }
+    void this.proceedDownload();
+  }
+
+  setProceed(): void {
+    this.showCellular = false;
+    void this.proceedDownload();
+  }
+
+  /**
+   * The permission, then the road. A download of this activity already under way starts nothing,
+   * and only the answer to this request can start one.
+   */
+  async proceedDownload(method = 0): Promise<void> {
+    const activity = this.activity;
+    const downloads = this.downloads;
+    if (!activity || !downloads || downloads.isDownloading(Number(activity.ActivityId))) return;
+    this.deps.state.method = method;
+    if (!(await downloads.permission())) return;
+    const handle = downloads.start(activity, method, (percent) => {
+      if (this.activity === activity) this.downloadprogress = Math.min(percent, 100);
+    });
+    if (!handle) return;
+    const outcome = await handle.outcome;
+    if (this.activity !== activity) return;
+    if (outcome.status === 'done') {
+      this.downloadprogress = 100;
+      return;
+    }
+    // Back to what the load rule gives: a control left at 1 to 99 would refuse a retry, one at
+    // 100 would offer a package that is not there.
+    this.downloadprogress = 0;
+    await this.checkActivityDownloadProgress(activity);
+    if (outcome.reason !== 'cancelled') this.modalNotice('APP_ErrorDownload');
+  }
 
   private user(field: string): unknown {
     return this.userInfo?.[field];
@@ -219,6 +351,7 @@ export class detailCtrl extends ActivitySocialActions {
     this.avgRatingInNumber = averageRating(activity);
     activity.NoOfComments = shownCommentCount(activity);
     this.downloadprogress = 0;
+    void this.checkActivityDownloadProgress(activity);
     if (activity.AttemptCumilative) {
       this.dateFormat = deps.state.dateFormatType;
       const opened = activity.AttemptCumilative.LastOpenedDate;
