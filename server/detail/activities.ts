@@ -10,8 +10,6 @@ interface DetailFixture {
   activities: (Item & { ActivityId: number; ActivityName: string })[];
   comments: Record<string, Item[]>;
   related: { count: number; names: string[]; icons: string[]; virtualIndex: number; prerequisiteIndex: number };
-  launch: { noContent: number[] };
-  strictRefused: number[];
   /** The prerequisite activities of an activity, in their order. */
   prerequisites: Record<string, number[]>;
 }

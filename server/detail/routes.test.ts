@@ -21,8 +21,6 @@ describe('the activity detail stand-in', () => {
     'activity/updateActivityLikes?activityid=7101',
     'activity/updateActivityLikes?activityId=7101&isliked=true',
     'activity/RegisterCourseDetails',
-    'activity/CheckForPrerequisite?activityid=7108',
-    'launch/',
   ])('%s without a required key answers 400', async (path) => {
     await signIn();
     expect((await client.get(API + path)).status).toBe(400);
@@ -63,7 +61,6 @@ describe('the activity detail stand-in', () => {
     expect(await json('activity/CheckForPrerequisite?activityid=7108&curriculumid=12')).toBe(false);
     expect(await json('activity/CheckForPrerequisite?activityid=7101&curriculumid=12')).toBe(true);
     expect((await json('launch/?ActivityId=7112')).Success).toBe(false);
-    expect((await json('launch/?activityId=7101')).Success).toBe(true);
   });
 });
 

@@ -41,8 +41,8 @@ const notFound = () => new ApiError(404, { Message: 'The activity was not found.
 
 /**
  * The activity pages' endpoints besides the activity record itself (which the offline room
- * answers, with this room's activities): related list, comments, likes, favourites,
- * registration, the launch answer and the strict-order check. What a learner changes lives in
+ * answers, with this room's activities; the launch and the strict-order check are the play
+ * room's): related list, comments, likes, favourites, registration, evaluations and prerequisites. What a learner changes lives in
  * the session, so every sign-in starts from the fixtures.
  */
 export const detailRoom: RoomFactory = () => {
@@ -172,18 +172,6 @@ export const detailRoom: RoomFactory = () => {
       );
 
       routes.get(
-        'launch/',
-        ({ session, query, baseUrl }) => {
-          // The start control spells the key ActivityId, the detail screen's own launch activityId.
-          const id = query.ActivityId !== undefined ? digits(query, 'ActivityId') : digits(query, 'activityId');
-          if (!activities.activity(session, id, {})) throw notFound();
-          if (fixture.launch.noContent.includes(id)) return { Success: false, LaunchUrl: '' };
-          return { Success: true, LaunchUrl: `${baseUrl.replace(/api\/$/, '')}content/${id}/index.html` };
-        },
-        { signedIn: true },
-      );
-
-      routes.get(
         'evaluations/getEvaluations',
         ({ session, query, baseUrl }) => {
           const status = required(query, 'evaluationStatus');
@@ -240,16 +228,6 @@ export const detailRoom: RoomFactory = () => {
             return record ? [{ ...record, SortOrder: index + 1, ImagePath: pictureUrl(baseUrl, 'Activity', itemId) }] : [];
           });
           return page(listed, query);
-        },
-        { signedIn: true },
-      );
-
-      routes.get(
-        'activity/CheckForPrerequisite',
-        ({ query }) => {
-          const id = digits(query, 'activityid');
-          digits(query, 'curriculumid');
-          return !fixture.strictRefused.includes(id);
         },
         { signedIn: true },
       );
