@@ -1,5 +1,5 @@
 import './elements.css';
-import { defineAsyncComponent, type App, type Component, type Directive } from 'vue';
+import type { App, Component, Directive } from 'vue';
 import { elementsContextKey, type ElementsContext } from './context';
 import { createWhenScrolled } from './whenScrolled';
 import { whenScrolledSearch } from './whenScrolledSearch';
@@ -23,6 +23,15 @@ import { pinchzoom } from './pinchzoom';
 import notificationcount from './notificationcount';
 import { createDisplayusername } from './displayusername';
 import checkinvaliddate from './checkinvaliddate';
+import tl2lazyload from './tl2lazyload.vue';
+import stars from './stars';
+import starrating from './starrating';
+import starratingactive from './starratingactive';
+import commentedtime from './commentedtime';
+import lastopened from './lastopened';
+import emptyStars from './emptyStars';
+import offlineimg from './offlineimg.vue';
+import loadingpichart from './loadingpichart.vue';
 import { createBsTooltip } from './bsTooltip';
 import { disableAnimation } from './disableAnimation';
 import { createCategorylisting } from './categorylisting';
@@ -72,19 +81,19 @@ export function registerElements(app: App, context: ElementsContext): void {
   };
   const components: Record<string, Component> = {
     logoimageload,
-    tl2lazyload: defineAsyncComponent(() => import('./tl2lazyload.vue')),
-    stars: defineAsyncComponent(() => import('./stars')),
-    starrating: defineAsyncComponent(() => import('./starrating')),
-    starratingactive: defineAsyncComponent(() => import('./starratingactive')),
-    commentedtime: defineAsyncComponent(() => import('./commentedtime')),
-    lastopened: defineAsyncComponent(() => import('./lastopened')),
+    tl2lazyload,
+    stars,
+    starrating,
+    starratingactive,
+    commentedtime,
+    lastopened,
     calculatespace: calculatespaceComponent,
     openexternalurl: openexternalurlComponent,
     checkinvaliddate,
-    emptyStars: defineAsyncComponent(() => import('./emptyStars')),
+    emptyStars,
     notificationcount,
-    offlineimg: defineAsyncComponent(() => import('./offlineimg.vue')),
-    loadingpichart: defineAsyncComponent(() => import('./loadingpichart.vue')),
+    offlineimg,
+    loadingpichart,
   };
   for (const [name, directive] of Object.entries(directives)) app.directive(name, directive);
   for (const [name, component] of Object.entries(components)) app.component(name, component);
