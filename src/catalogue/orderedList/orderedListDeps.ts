@@ -26,8 +26,8 @@ export function orderedListDeps(registry: Registry, room: CatalogueDeps): { deps
         }
       });
     },
-    // A list host only records the play in the row; the detail screen alone then synchronises.
-    updateCourseInDB: () => void registry.get(ProgressWriteBackKey).updateCourseInDB('offlinedetail'),
+    // The ordered lists write a package play back on the activity page's timing.
+    updateCourseInDB: () => void registry.get(ProgressWriteBackKey).updateCourseInDB('detail'),
   };
   return {
     deps: {
