@@ -33,7 +33,7 @@ import * as analytics from './analytics';
 import * as offline from './offline';
 import * as entry from './entry';
 import * as catalogue from './catalogue';
-import * as detail from './detail';
+import * as detail from './detail/wiring';
 import * as virtual from './virtual';
 import * as records from './records';
 import { navigationKey } from './core/navigation';

@@ -1,5 +1,3 @@
-import { lazyScreens, type ScreenLoader } from '../core/routes';
-
 export { detailState, type CommentRecord } from './state';
 export {
   ActivitySocialActions,
@@ -13,8 +11,4 @@ export { shareBase, shareLinks } from './components/shareLinks';
 export type { DetailDeps } from './services/detailDeps';
 export { checkScrolltop, registerOrientationHandler } from './services/pageScroll';
 
-/** Screens of this room, one chunk fetched on first entry. */
-export const screens: readonly ScreenLoader[] = [
-  lazyScreens(['detail', 'comments', 'viewcomment', 'addcomment', 'evaluation-list', 'evaluation', 'evaluation-detail'], () => import('./screens').then((m) => m.screens)),
-  lazyScreens(['prerequisites'], () => import('./prerequisitesScreen').then((m) => m.prerequisitesScreens())),
-];
+export { screens } from './wiring';
