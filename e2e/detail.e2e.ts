@@ -78,6 +78,8 @@ test.describe('the activity page', () => {
     const detail = screen(page);
     const like = detail.locator('[data-widget="like"]');
     await expect(like.locator('[data-count]')).toHaveText('(0)');
+    // Taken from the page itself: the stand-in's request log is shared with test files that reset it.
+    const likeSent = page.waitForRequest((sent) => sent.url().includes('activity/updateActivityLikes'));
     await like.click();
     await expect(like).toHaveAttribute('data-liked', 'true');
     await expect(like.locator('[data-count]')).toHaveText('(1)');
@@ -94,8 +96,8 @@ test.describe('the activity page', () => {
     await started(page);
     await expect(screen(page).locator('[data-widget="like"]')).toHaveAttribute('data-liked', 'true');
     await expect(screen(page).locator('[data-widget="favourite"]')).toHaveAttribute('data-on', 'true');
-    const likes = await requestLog(request, 'gt', 'activity/updateActivityLikes');
-    expect(likes.at(-1)?.query).toMatchObject({ activityid: '7110', isliked: 'true' });
+    const query = Object.fromEntries(new URL((await likeSent).url()).searchParams);
+    expect(query).toMatchObject({ activityid: '7110', isliked: 'true' });
   });
 
   test('a hostile comment runs no script', async ({ page }) => {
