@@ -60,9 +60,9 @@ export const catalogueRoom: RoomFactory = (server) => {
 
   /** A user-driven curriculum record as "navigation/GetCurriculums" lists it. */
   function curriculumRecord(id: number, call: ApiCall): Record<string, unknown> {
-    const spec = data.fixture.userDriven[String(id)]!;
+    const curriculum = data.fixture.userDriven[String(id)]!;
     const state = data.learnerState(server, call.user);
-    const Catalogs = spec.catalogues.map((catalogId) => catalogNode(catalogId, call));
+    const Catalogs = curriculum.catalogues.map((catalogId) => catalogNode(catalogId, call));
     let completed = 0;
     let total = 0;
     for (const node of Catalogs) {
@@ -72,12 +72,12 @@ export const catalogueRoom: RoomFactory = (server) => {
     }
     return {
       CurriculumId: id,
-      CurriculumName: spec.CurriculumName,
-      ImagePath: pictureUrl(call.baseUrl, 'Catalog', spec.catalogues[0]!),
+      CurriculumName: curriculum.CurriculumName,
+      ImagePath: pictureUrl(call.baseUrl, 'Catalog', curriculum.catalogues[0]!),
       CompletedActivities: completed,
       TotalCurriculumActivities: total,
       IsDefaultCurriculum: state.currentCurriculum === id,
-      Difficulty: spec.Difficulty,
+      Difficulty: curriculum.Difficulty,
       Catalogs,
     };
   }
@@ -149,13 +149,13 @@ export const catalogueRoom: RoomFactory = (server) => {
         'activity/GetCurriculumCatalogActivitiesStrictOrderUser',
         (call) => {
           const id = required(call, 'curriculumId');
-          const spec = data.fixture.strict[id] as { CurriculumName: string; catalogues: number[] } | undefined;
-          if (!spec || !Array.isArray(spec.catalogues)) throw new ApiError(404, { Message: `No strict curriculum ${id}.` });
+          const curriculum = data.fixture.strict[id] as { CurriculumName: string; catalogues: number[] } | undefined;
+          if (!curriculum || !Array.isArray(curriculum.catalogues)) throw new ApiError(404, { Message: `No strict curriculum ${id}.` });
           return {
             CurriculumId: Number(id),
-            CurriculumName: spec.CurriculumName,
-            ImagePath: pictureUrl(call.baseUrl, 'Catalog', spec.catalogues[0]!),
-            Catalogs: spec.catalogues.map((catalogId) => ({
+            CurriculumName: curriculum.CurriculumName,
+            ImagePath: pictureUrl(call.baseUrl, 'Catalog', curriculum.catalogues[0]!),
+            Catalogs: curriculum.catalogues.map((catalogId) => ({
               CatalogId: catalogId,
               CatalogName: data.sub(catalogId)?.CatalogName ?? '',
               Activities: learnersList(data.activitiesIn(catalogId), call.user, call.baseUrl),

@@ -53,7 +53,7 @@ async function library(options: { rows: number[]; changed?: unknown; missing?: n
 
 describe('natural sort by name', () => {
   it.each([
-    ['Part 9', 'Part 000000000000009.00000000000000'],
+    ['Module 9', 'Module 000000000000009.00000000000000'],
     ['v2.5', 'v000000000000002.50000000000000'],
     ['1.2.3', '000000000000001.2.3'],
     ['1234567890123456', '1234567890123456.00000000000000'],
@@ -63,7 +63,7 @@ describe('natural sort by name', () => {
   });
 
   it('orders by value, decimals as fractions, capitals first, and equal keys by id', () => {
-    const list = ['Part 10', 'Part 9', '2.5 rules', '2.10 rules', 'apple', 'Banana', 'Step 1', 'Step 1.0'].map((ActivityName, index) => ({
+    const list = ['Module 10', 'Module 9', '2.5 rules', '2.10 rules', 'apple', 'Banana', 'Step 1', 'Step 1.0'].map((ActivityName, index) => ({
       ActivityName,
       ActivityId: 10 - index,
     }));
@@ -71,8 +71,8 @@ describe('natural sort by name', () => {
       '2.10 rules#7',
       '2.5 rules#8',
       'Banana#5',
-      'Part 9#9',
-      'Part 10#10',
+      'Module 9#9',
+      'Module 10#10',
       'Step 1.0#3',
       'Step 1#4',
       'apple#6',
