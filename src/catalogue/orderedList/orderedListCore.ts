@@ -3,33 +3,9 @@ import { stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
 import { apiUrl, localeCode, TEXTS, textOf, type CatalogueDeps } from '../services/roomDeps';
 
-/** What the start control calls on the screen that hosts it. */
-export interface StartControlHost {
-  checkPrerequisite(): void;
-  updateTealiumForStartCourse(): void;
-  downloadLaunchPdf(method: number, activityId?: string): void;
-  checkIsCoursePlayedFromDB(): void;
-  verifyUpdate(): void;
-  verifyofflineUpdate(): void;
-  showNoContentAvailable?(): void;
-}
-
-/** The control's attributes, each a text. */
-export interface StartAttributes {
-  urlid: string;
-  lang: string;
-  text: string;
-  type: string;
-  method: string;
-  responsestate: string;
-  page: string;
-  isstrict: string;
-  iscurriculumactivity: string;
-  curriculumid: string;
-  hasprerequisites: string;
-  activityiscomplete: string;
-  activityissuccess: string;
-}
+// The start control's contract is the offline room's; the ordered lists host it.
+export type { StartControlAttributes as StartAttributes, StartControlHost } from '../../offline';
+import type { StartControlAttributes as StartAttributes, StartControlHost } from '../../offline';
 
 /** What the ordered lists use of the offline room: the local row check, the download road and the write-back. */
 export interface OrderedListOffline {
