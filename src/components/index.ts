@@ -38,3 +38,4 @@ declare module 'vue' {
     loginunauthorize: typeof Loginunauthorize;
   }
 }
+export { defineIconSet, type IconSetLook } from './icons/lineIcons';

@@ -1,7 +1,6 @@
-<script setup lang="ts">
-import { computed } from 'vue';
+import { defineIconSet } from '../../components';
 
-/** The small pictures of the record screens, strokes on a 24-unit grid in the current text colour. */
+/** The small pictures of the record screens. */
 const PATHS: Readonly<Record<string, string>> = {
   inprogress: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 3v18a9 9 0 0 0 0-18z',
   completed: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM8 12.5l2.8 2.8L16.5 9',
@@ -30,33 +29,4 @@ const PATHS: Readonly<Record<string, string>> = {
   redo: 'M4 12a8 8 0 1 1 2.4 5.7M4 20v-4h4',
 };
 
-const props = defineProps<{ name: string; label?: string }>();
-const path = computed(() => PATHS[props.name.toLowerCase()] ?? null);
-</script>
-
-<template>
-  <svg
-    v-if="path"
-    class="record-icon"
-    viewBox="0 0 24 24"
-    :role="label ? 'img' : undefined"
-    :aria-label="label || undefined"
-    :aria-hidden="label ? undefined : 'true'"
-    focusable="false"
-  >
-    <path :d="path" />
-  </svg>
-</template>
-
-<style scoped>
-.record-icon {
-  width: 1.25em;
-  height: 1.25em;
-  flex: none;
-  fill: none;
-  stroke: currentColor;
-  stroke-width: 1.8;
-  stroke-linecap: round;
-  stroke-linejoin: round;
-}
-</style>
+export const RecordIcon = defineIconSet(PATHS, { className: 'record-icon', strokeWidth: 1.8 });

@@ -1,10 +1,6 @@
-<script setup lang="ts">
-import { computed } from 'vue';
+import { defineIconSet } from '../../../components';
 
-/**
- * The small pictures of the dashboard, drawn as strokes on a 24-unit grid in the current text
- * colour, so that they follow the theme and need no files.
- */
+/** The small pictures of the dashboard. */
 const PATHS: Readonly<Record<string, string>> = {
   todo: 'M9 6h11M9 12h11M9 18h11M4 6l1 1 2-2M4 12l1 1 2-2M4 18l1 1 2-2',
   explore: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM15.5 8.5l-2 5-5 2 2-5z',
@@ -31,34 +27,4 @@ const PATHS: Readonly<Record<string, string>> = {
   arrow: 'M5 12h14M13 6l6 6-6 6',
 };
 
-const props = defineProps<{ name: string; label?: string }>();
-const path = computed(() => PATHS[props.name.toLowerCase()] ?? null);
-</script>
-
-<template>
-  <svg
-    v-if="path"
-    class="home-icon"
-    viewBox="0 0 24 24"
-    :role="label ? 'img' : undefined"
-    :aria-label="label || undefined"
-    :aria-hidden="label ? undefined : 'true'"
-    focusable="false"
-  >
-    <path :d="path" />
-  </svg>
-</template>
-
-<style scoped>
-.home-icon {
-  width: 1.25em;
-  height: 1.25em;
-  flex: none;
-  fill: none;
-  stroke: currentColor;
-  stroke-width: 1.8;
-  stroke-linecap: round;
-  stroke-linejoin: round;
-  vertical-align: middle;
-}
-</style>
+export const HomeIcon = defineIconSet(PATHS, { className: 'home-icon', strokeWidth: 1.8 });

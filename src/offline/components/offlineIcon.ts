@@ -1,8 +1,7 @@
-<script setup lang="ts">
-import { computed } from 'vue';
+import { defineIconSet } from '../../components';
 
-// Outline icons of 24x24, drawn with the current text colour.
-const PATHS: Record<string, string> = {
+/** The small pictures of the downloads screens. */
+const PATHS: Readonly<Record<string, string>> = {
   web: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zm0 0c2.5 2.4 3.8 5.4 3.8 9s-1.3 6.6-3.8 9m0-18C9.5 5.4 8.2 8.4 8.2 12s1.3 6.6 3.8 9M3.5 9h17M3.5 15h17',
   audio: 'M9 18V6l11-2v12M9 18a3 3 0 1 1-6 0 3 3 0 0 1 6 0zm11-2a3 3 0 1 1-6 0 3 3 0 0 1 6 0z',
   video: 'M4 6h11a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1zm12 4 5-3v10l-5-3',
@@ -21,29 +20,4 @@ const PATHS: Record<string, string> = {
   check: 'M5 12l5 5 9-10',
 };
 
-const props = defineProps<{ name: string; label?: string }>();
-const path = computed(() => PATHS[props.name] ?? null);
-</script>
-
-<template>
-  <svg
-    v-if="path"
-    class="offline-icon"
-    viewBox="0 0 24 24"
-    :role="label ? 'img' : undefined"
-    :aria-label="label || undefined"
-    :aria-hidden="label ? undefined : 'true'"
-    focusable="false"
-  >
-    <path :d="path" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
-  </svg>
-</template>
-
-<style scoped>
-.offline-icon {
-  width: 1.25em;
-  height: 1.25em;
-  flex: none;
-  vertical-align: middle;
-}
-</style>
+export const OfflineIcon = defineIconSet(PATHS, { className: 'offline-icon', strokeWidth: 2 });
