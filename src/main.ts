@@ -170,7 +170,7 @@ function elementsContext(registry: Registry, markupLinks: MarkupLinks, closeSlid
     store: platform.store,
     network: platform.network,
     device: platform.device,
-    orientationAngle: () => window.screen.orientation?.angle ?? 0,
+    orientationAngle: () => platform.device.orientationAngle(),
     shell: platform.shell,
     shellCommands: registry.get(ShellCommandsKey),
     APIServices: registry.get(keys.APIServicesKey),

@@ -18,7 +18,13 @@ import EvaluationForm from './screens/evaluation/evaluation.vue';
 function commentsDeps(registry: Registry): CommentsDeps {
   const deps = detailDeps(registry);
   const appCtrl = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
-  return { ...deps, CheckAuthentication: registry.get(keys.CheckAuthenticationKey), goHome: () => (appCtrl ? appCtrl.goHome() : deps.navigate('/')) };
+  return {
+    ...deps,
+    CheckAuthentication: registry.get(keys.CheckAuthenticationKey),
+    goHome: () => (appCtrl ? appCtrl.goHome() : deps.navigate('/')),
+    device: registry.get(keys.platformKey).device,
+    shell: appCtrl,
+  };
 }
 
 function formDeps(registry: Registry) {

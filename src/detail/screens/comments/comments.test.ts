@@ -1,24 +1,37 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, reactive, type Component } from 'vue';
 import { api } from '../../../core/api';
+import { provideDialogScope } from '../../../core/dialogs';
+import { eLearningAppDirectives } from '../../../components';
+import { installElements } from '../../../components/elements';
+import { testContext } from '../../../components/elements/testContext';
+import { MemoryDevice } from '../../../platform/memory/memoryDevice';
 import { activity, detailHarness, fail, flushPromises, mountLayout, user, type HarnessOptions } from '../../services/detailTestHarness';
+import { REFIT_DELAY_MS } from '../../services/landscapeKeyboard';
 import { activityPagePath, commentsCtrl, lastUpdatedText, updateBackPage, type CommentsDeps, type CommentsMode } from './commentsCtrl';
 import Comments from './comments.vue';
+import AddComment from './add-comment.vue';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function open(mode: CommentsMode, options: HarnessOptions & { record?: Record<string, unknown>; auth?: unknown } = {}) {
+async function open(mode: CommentsMode, options: HarnessOptions & { record?: Record<string, unknown>; auth?: unknown; angle?: number } = {}) {
   const harness = detailHarness({ ...options, answers: { [api.apiSingleActivity]: activity(options.record), ...options.answers } });
+  const device = new MemoryDevice({ orientationAngle: options.angle ?? 0 });
+  const shell = { closeSlide: vi.fn(), hideTopBar: vi.fn() };
   const deps: CommentsDeps = {
     ...harness.deps,
     CheckAuthentication: { getAuth: vi.fn(() => ('auth' in options ? Promise.resolve(options.auth) : Promise.resolve(user()))) },
     goHome: vi.fn(),
+    device,
+    shell,
   };
   const ctrl = new commentsCtrl(deps, mode, { id: '7101' });
   await flushPromises();
-  return { ...harness, deps, ctrl };
+  return { ...harness, deps, ctrl, device, shell };
 }
 
 const finished = { AttemptCumilative: { IsComplete: 1, IsSuccess: true } };
@@ -37,7 +50,7 @@ describe('the sign-in check', () => {
 
   it('a refused token sign-in keeps the token and loads nothing', async () => {
     const harness = detailHarness({ store: { userAuthentication: JSON.stringify({ auth_token: 't' }) } });
-    const deps = { ...harness.deps, CheckAuthentication: { getAuth: () => Promise.reject(new Error('refused')) }, goHome: vi.fn() };
+    const deps = { ...harness.deps, CheckAuthentication: { getAuth: () => Promise.reject(new Error('refused')) }, goHome: vi.fn(), device: new MemoryDevice(), shell: null };
     new commentsCtrl(deps, 'comments', { id: '7101' });
     await flushPromises();
     expect(harness.requests).toHaveLength(0);
@@ -189,5 +202,108 @@ describe('the helpers', () => {
     [undefined, '/detail/7101'],
   ])('the activity page of the label %s is %s', (label, path) => {
     expect(activityPagePath(7101, label)).toBe(path);
+  });
+});
+
+describe('typing on a phone on its side', () => {
+  type Opened = Awaited<ReturnType<typeof open>>;
+
+  /** Mounts a layout whose comment element reads the window width and the angle of the screen's device. */
+  function mountOn(layout: Component, opened: Opened) {
+    const { context } = testContext({ store: { user: JSON.stringify(user()) }, texts: { APP_More: 'More' } });
+    const elements = { ...context, device: { windowWidth: () => opened.width.value }, orientationAngle: () => opened.device.orientationAngle() };
+    const Screen = defineComponent({
+      setup() {
+        provideDialogScope(opened.ctrl);
+        return () => h(layout, { ctrl: opened.ctrl });
+      },
+    });
+    return mount(Screen, { attachTo: document.body, global: { plugins: [[eLearningAppDirectives, { state: reactive({}) }], [installElements, elements]] } });
+  }
+
+  const long = 'abcdefghij'.repeat(30);
+  const shownLength = (text: string) => text.replace(/\.\.\.More$/, '').length;
+
+  it.each([
+    [[390, 0], [844, 90], 187],
+    [[844, 90], [390, 0], 97],
+    [[360, 0], [740, -90], 92],
+    [[740, 90], [360, 180], 90],
+    [[600, 0], [600, 90], 75],
+    [[767, 90], [767, 180], 191],
+    [[1024, 90], [768, 0], 170],
+    [[768, 0], [1024, 90], 227],
+  ])('a window of %j (px, °) turned to %j shows %i characters of a long comment, 200 ms after the turn', async ([width, from], [turnedWidth, to], length) => {
+    const opened = await open('comments', { width, angle: from, answers: { [api.apiCommentList]: [{ UserId: 3, UserFullName: 'Ana', RatingComment: long, LastUpdated: '2026-01-01' }] } });
+    const wrapper = mountOn(Comments, opened);
+    await flushPromises();
+    const paragraph = () => wrapper.find('[data-list="recent"] .ad-comment__text').text();
+    const before = paragraph();
+    vi.useFakeTimers();
+    try {
+      opened.width.value = turnedWidth;
+      opened.device.rotate(to);
+      vi.advanceTimersByTime(REFIT_DELAY_MS - 1);
+      await wrapper.vm.$nextTick();
+      expect(paragraph()).toBe(before);
+      vi.advanceTimersByTime(1);
+      await wrapper.vm.$nextTick();
+      expect(shownLength(paragraph())).toBe(length);
+      expect(paragraph().endsWith('...More')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      wrapper.unmount();
+    }
+  });
+
+  it('the editor makes room while the comment field has the focus in landscape, and "Done" gives it all back', async () => {
+    const opened = await open('addcomment', { angle: 90, record: { CanRate: true, CanComment: true } });
+    const wrapper = mountOn(AddComment, opened);
+    await flushPromises();
+    const field = wrapper.find<HTMLTextAreaElement>('[data-comment-text]');
+    field.element.focus();
+    await wrapper.vm.$nextTick();
+    const done = wrapper.find('[data-keypad-done]');
+    expect(done.text()).toBe('Done');
+    expect(wrapper.find<HTMLElement>('.cm-bar--editor').element.style.display).toBe('none');
+    expect(opened.shell.hideTopBar).toHaveBeenCalledTimes(1);
+    await done.trigger('click');
+    expect(document.activeElement).not.toBe(field.element);
+    expect(wrapper.find('[data-keypad-done]').exists()).toBe(false);
+    expect(wrapper.find<HTMLElement>('.cm-bar--editor').element.style.display).toBe('');
+    expect(opened.shell.closeSlide).toHaveBeenCalled();
+    wrapper.unmount();
+  });
+
+  it('in portrait the focused field keeps the bars; turning to landscape then makes room', async () => {
+    const opened = await open('addcomment', { angle: 0, record: { CanComment: true } });
+    const wrapper = mountOn(AddComment, opened);
+    await flushPromises();
+    wrapper.find<HTMLTextAreaElement>('[data-comment-text]').element.focus();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-keypad-done]').exists()).toBe(false);
+    expect(opened.shell.hideTopBar).not.toHaveBeenCalled();
+    opened.device.rotate(-90);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-keypad-done]').exists()).toBe(true);
+    wrapper.find<HTMLTextAreaElement>('[data-comment-text]').element.blur();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-keypad-done]').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('leaving a comment screen removes its reactions', async () => {
+    for (const [mode, layout] of [['comments', Comments], ['addcomment', AddComment]] as const) {
+      const opened = await open(mode, { angle: 0 });
+      const wrapper = mountOn(layout, opened);
+      await flushPromises();
+      wrapper.unmount();
+      vi.useFakeTimers();
+      opened.device.rotate(90);
+      opened.ctrl.textFocus(true);
+      vi.advanceTimersByTime(REFIT_DELAY_MS);
+      vi.useRealTimers();
+      expect([opened.ctrl.keyboard.refits, opened.shell.hideTopBar.mock.calls.length, opened.shell.closeSlide.mock.calls.length]).toEqual([0, 0, 0]);
+    }
   });
 });

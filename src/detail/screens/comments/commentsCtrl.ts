@@ -7,6 +7,7 @@ import { isRecord } from '../../../core/values';
 import type { ActivityRecord } from '../../components/ActivitySocialActions';
 import { averageRating, shownCommentCount } from '../detail/detailCtrl';
 import { baseUrl, logFailure, SIGNED_IN_TEXTS, WIDE, type DetailDeps } from '../../services/detailDeps';
+import { LandscapeKeyboard, type KeyboardLayoutDeps } from '../../services/landscapeKeyboard';
 import type { CommentRecord } from '../../state';
 
 /** Which of the three comment screens this instance is. */
@@ -15,7 +16,7 @@ export type CommentsMode = 'comments' | 'viewcomment' | 'addcomment';
 /** The longest comment the editor takes. */
 export const COMMENT_MAX_LENGTH = 4000;
 
-export interface CommentsDeps extends DetailDeps {
+export interface CommentsDeps extends DetailDeps, Pick<KeyboardLayoutDeps, 'device' | 'shell'> {
   CheckAuthentication: { getAuth(): Promise<unknown> };
   goHome(): void;
 }
@@ -77,6 +78,8 @@ export class commentsCtrl {
   dateFormat: string | undefined;
   loadState: LoadState = 'loading';
   signedIn = false;
+  /** Room for the keyboard of a phone on its side, and the comments fitted again after each change. */
+  readonly keyboard: LandscapeKeyboard;
 
   showModal = false;
   showModalCancel = false;
@@ -97,6 +100,7 @@ export class commentsCtrl {
     this.activityId = isDigitId(params.id) ? String(params.id) : null;
     this.comment = deps.state.comment ?? null;
     this.dateFormat = deps.state.dateFormatType;
+    this.keyboard = new LandscapeKeyboard(deps);
     const self = reactive(this) as this;
     void self.enter();
     return self;
@@ -104,6 +108,21 @@ export class commentsCtrl {
 
   getTranslation(code: string, table = SIGNED_IN_TEXTS): string {
     return this.deps.getTxt(code, table);
+  }
+
+  /** A multi-line text field of the screen got (true) or gave up (false) the focus. */
+  textFocus(focused: boolean): void {
+    this.keyboard.fieldFocus(focused);
+  }
+
+  /** The "Done" button shown while typing on a phone on its side. */
+  removeKeypad(): void {
+    this.keyboard.removeKeypad();
+  }
+
+  /** The screen is left: its turn listener goes with it. */
+  leave(): void {
+    this.keyboard.leave();
   }
 
   isWide(): boolean {

@@ -1,6 +1,9 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
-import { detailHarness, fail, flushPromises, Held, inTurn, type HarnessOptions } from '../../services/detailTestHarness';
+import { MemoryDevice } from '../../../platform/memory/memoryDevice';
+import { detailHarness, fail, flushPromises, Held, inTurn, mountLayout, type HarnessOptions } from '../../services/detailTestHarness';
+import EvaluationForm from './evaluation.vue';
 import { evaluationCtrl, type EvaluationListDeps } from './evaluationCtrl';
 import { evaluationDetailCtrl, userResponse, validateSheet, type EvaluationDetailDeps, type SheetEntry } from './evaluationDetailCtrl';
 
@@ -83,12 +86,14 @@ const form = (status = 1) => ({
   ],
 });
 
-async function openForm(params: Record<string, string>, options: HarnessOptions & { status?: number } = {}) {
+async function openForm(params: Record<string, string>, options: HarnessOptions & { status?: number; angle?: number } = {}) {
   const harness = detailHarness({ ...options, answers: { [api.apiEvaluationForm]: form(options.status), ...options.answers } });
-  const deps: EvaluationDetailDeps = { ...harness.deps, AnalyticService: { evaluationEvent: vi.fn() }, goback: vi.fn(), goHome: vi.fn() };
+  const device = new MemoryDevice({ orientationAngle: options.angle ?? 0 });
+  const shell = { closeSlide: vi.fn(), hideTopBar: vi.fn() };
+  const deps: EvaluationDetailDeps = { ...harness.deps, AnalyticService: { evaluationEvent: vi.fn() }, goback: vi.fn(), goHome: vi.fn(), device, shell };
   const ctrl = new evaluationDetailCtrl(deps, params);
   await flushPromises();
-  return { ...harness, deps, ctrl };
+  return { ...harness, deps, ctrl, device, shell };
 }
 
 describe('the evaluation form', () => {
@@ -172,5 +177,45 @@ describe('the evaluation form', () => {
     expect(deps.AnalyticService.evaluationEvent).not.toHaveBeenCalled();
     expect(deps.goback).not.toHaveBeenCalled();
     expect(ctrl.entry(ctrl.Questions[0]!)?.answer).toEqual(['1']);
+  });
+});
+
+describe('typing an answer on a phone on its side', () => {
+  const field = (wrapper: Awaited<ReturnType<typeof mountLayout>>) => wrapper.find<HTMLTextAreaElement>('[data-comment-answer]').element;
+
+  it.each([
+    ['a tap on the done button', (wrapper: Awaited<ReturnType<typeof mountLayout>>) => wrapper.find('[data-keypad-done]').trigger('click')],
+    ['leaving the field', (wrapper: Awaited<ReturnType<typeof mountLayout>>) => field(wrapper).blur()],
+    ['a turn of the device', (_wrapper: unknown, device: MemoryDevice) => device.rotate(-90)],
+  ])('the top bars hide and the done button shows while a comment is typed in landscape; %s restores them', async (_case, restore) => {
+    const { ctrl, device, shell } = await openForm({ activityId: '7101', attemptId: '9100' }, { angle: 90, texts: { APP_EvaluationDone: 'OK' } });
+    const wrapper = await mountLayout(EvaluationForm, ctrl);
+    const bar = () => wrapper.find<HTMLElement>('.cm-bar--editor').element.style.display;
+    field(wrapper).focus();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-keypad-done]').text()).toBe('OK');
+    expect([bar(), shell.hideTopBar.mock.calls.length]).toEqual(['none', 1]);
+    await restore(wrapper, device);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-keypad-done]').exists()).toBe(false);
+    expect(bar()).toBe('');
+    expect(shell.closeSlide).toHaveBeenCalled();
+    expect(shell.hideTopBar).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
+  });
+
+  it('a choice, or a comment typed in portrait, keeps the bars; a left form follows no turn', async () => {
+    const { ctrl, device, shell } = await openForm({ activityId: '7101', attemptId: '9100' }, { angle: 90 });
+    const wrapper = await mountLayout(EvaluationForm, ctrl);
+    wrapper.find<HTMLInputElement>('[data-question="12"] [data-answer="1"]').element.focus();
+    device.rotate(0);
+    field(wrapper).focus();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-keypad-done]').exists()).toBe(false);
+    expect(shell.hideTopBar).not.toHaveBeenCalled();
+    wrapper.unmount();
+    const calls = shell.closeSlide.mock.calls.length;
+    device.rotate(90);
+    expect(shell.closeSlide.mock.calls.length).toBe(calls);
   });
 });

@@ -3,6 +3,7 @@ import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
 import { baseUrl, logFailure, SIGNED_IN_TEXTS, type DetailDeps } from '../../services/detailDeps';
+import { LandscapeKeyboard, type KeyboardLayoutDeps } from '../../services/landscapeKeyboard';
 
 /** The longest answer: characters of a text, entries of a choice list. */
 export const ANSWER_MAX_LENGTH = 2000;
@@ -32,7 +33,8 @@ export interface SheetEntry {
   answer: string[] | string;
 }
 
-export type EvaluationDetailDeps = Pick<DetailDeps, 'APIServices' | 'api' | 'store' | 'getTxt' | 'navigate'> & {
+export type EvaluationDetailDeps = Pick<DetailDeps, 'APIServices' | 'api' | 'store' | 'getTxt' | 'navigate'> &
+  KeyboardLayoutDeps & {
   AnalyticService: { evaluationEvent(evaluationId: unknown, username: unknown, type: string): void };
   goback(): void;
   goHome(): void;
@@ -95,6 +97,8 @@ export class evaluationDetailCtrl {
   modified = false;
   submitEnabled = false;
   loadState: 'loading' | 'loaded' | 'failed' = 'loading';
+  /** Room for the keyboard while a comment answer is typed on a phone on its side. */
+  readonly keyboard: LandscapeKeyboard;
 
   showModal = false;
   showConfirm = false;
@@ -116,6 +120,7 @@ export class evaluationDetailCtrl {
     this.deps = markRaw(deps);
     this.activityId = isDigitId(params.activityId) ? String(params.activityId) : null;
     this.routeAttemptId = isDigitId(params.attemptId) ? String(params.attemptId) : null;
+    this.keyboard = new LandscapeKeyboard(deps, { turnRestores: true });
     const self = reactive(this) as this;
     void self.getDetails();
     return self;
@@ -123,6 +128,21 @@ export class evaluationDetailCtrl {
 
   getTranslation(code: string, table = SIGNED_IN_TEXTS): string {
     return this.deps.getTxt(code, table);
+  }
+
+  /** A text field of the form got (true) or gave up (false) the focus. */
+  textFocus(focused: boolean): void {
+    this.keyboard.fieldFocus(focused);
+  }
+
+  /** The "APP_EvaluationDone" button shown while typing on a phone on its side. */
+  removeKeypad(): void {
+    this.keyboard.removeKeypad();
+  }
+
+  /** The form is left: its turn listener goes with it. */
+  leave(): void {
+    this.keyboard.leave();
   }
 
   get readOnly(): boolean {
