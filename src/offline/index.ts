@@ -13,7 +13,8 @@ import { PlayWriteBack } from './services/progressWriteBack';
 export type { Broadcast, SyncMode } from '../core/broadcast';
 export { CatalogueQueueKey, offlineState, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
 export type { ProgressWriteBack, WriteBackHost } from './services/progressWriteBack';
-export type { StartControlHost, StartControlAttributes } from './services/startControl';
+export { playCourseInOnline, type OnlineLaunch, type StartControlDeps, type StartControlHost, type StartControlAttributes } from './services/startControl';
+export { startControlDeps } from './components/startControlDeps';
 export {
   CALLER_POLICIES,
   type CallerPolicy,
@@ -29,6 +30,7 @@ export {
   nativeFolderPath,
   needsCellularConfirmation,
   readFigure,
+  removePackageFolder,
   requestStoragePermission,
 } from './services/downloadChecks';
 export {

@@ -2,6 +2,7 @@ import type { DeviceInfo, FilePlugin, NetworkInfo } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
 import { convertMemoryLength } from '../../core/translation';
 import { splitPath } from '../../platform/filePaths';
+import { packageFolder, type PackageStore } from './packageStore';
 
 /**
  * The path the shell's File actions take for a folder under the storage root: the root without
@@ -11,6 +12,21 @@ export function nativeFolderPath(storageRoot: string, folder: string): string {
   splitPath(folder);
   const root = storageRoot.startsWith('file://') ? storageRoot.slice('file://'.length) : storageRoot;
   return `${root.endsWith('/') ? root : `${root}/`}${folder}`;
+}
+
+/**
+ * Removes an activity's package folder unless another learner's current row on the device still
+ * uses it. Resolves true when the folder was removed; a failed removal rejects.
+ */
+export async function removePackageFolder(
+  packages: Pick<PackageStore, 'folderUsedByOthers'>,
+  files: Pick<FilePlugin, 'removeFolders'>,
+  storageRoot: string,
+  activityId: number,
+): Promise<boolean> {
+  if (await packages.folderUsedByOthers(activityId)) return false;
+  await files.removeFolders([nativeFolderPath(storageRoot, packageFolder(activityId))]);
+  return true;
 }
 
 /** A figure of the File service, a decimal text of bytes; null when it is not a number. */

@@ -1,7 +1,6 @@
 import type { FilePlugin } from '../../platform';
 import type { PackageStore } from './packageStore';
-import { nativeFolderPath } from './downloadChecks';
-import { packageFolder } from './packageStore';
+import { removePackageFolder } from './downloadChecks';
 
 const NUMBER = /\d+(?:\.\d+)*/g;
 const WIDTH = 15;
@@ -174,9 +173,7 @@ export abstract class DownloadedList {
   /** Removes the package folder unless another learner on the device still uses it. */
   protected async removeFolder(activityId: number): Promise<void> {
     try {
-      if (await this.base.packages.folderUsedByOthers(activityId)) return;
-      await this.base.files.removeFolders([nativeFolderPath(this.base.storageRoot(), packageFolder(activityId))]);
-      this.afterFolderRemoved();
+      if (await removePackageFolder(this.base.packages, this.base.files, this.base.storageRoot(), activityId)) this.afterFolderRemoved();
     } catch (error) {
       this.base.log?.warn('Error in getFreespace', error);
     }

@@ -70,6 +70,58 @@ export function isListHost(page: string): boolean {
   return page === 'Strict' || page === 'Prerequisite';
 }
 
+/** Before `currentactivity` is rewritten, a play still waiting for its row is written back. */
+async function writePendingFirst(deps: Pick<StartControlDeps, 'pendingPlay' | 'alert' | 'getTxt'>): Promise<boolean> {
+  if (await deps.pendingPlay.writePending()) return true;
+  deps.alert(deps.getTxt('APP_OfflineDownloadAlert'));
+  return false;
+}
+
+/** What a host adds to the online launch. */
+export interface OnlineLaunch {
+  /** After the begin-course event, once the statistics have arrived. */
+  onStats?(): void;
+  /** Android, a document: the host's document start runs instead of the web view. */
+  openDocument(): void;
+}
+
+/**
+ * The online launch: the survey, then the statistics (with the begin-course event) and the launch
+ * side by side; a launch that succeeds is recorded as the current activity and opens in the web
+ * view. Resolves false when the launch had nothing to play. Request failures reject.
+ */
+export async function playCourseInOnline(
+  deps: StartControlDeps,
+  id: string,
+  method: string,
+  a: Pick<StartControlAttributes, 'activityiscomplete' | 'activityissuccess' | 'responsestate'>,
+  launch: OnlineLaunch,
+): Promise<boolean> {
+  const { APIServices, AnalyticService, store } = deps;
+  const url = (key: keyof ApiTable) => (stored.apiBaseUrl.read(store) ?? '') + deps.api[key];
+  AnalyticService.upshotEventSurvey('courseClick');
+  // The start events go out whatever the launch answers.
+  void APIServices.getData({ activityId: id }, url('apiActivityStats'), 'GET')
+    .then((stats) => {
+      AnalyticService.courseCompletionEvent('', '', a.activityiscomplete, a.activityissuccess, stats, 'beginCouse');
+      launch.onStats?.();
+    })
+    .catch(() => {});
+  const answer = await APIServices.getData({ ActivityId: id }, url('apiLaunch'), 'GET');
+  if (!isRecord(answer) || !answer.Success) return false;
+  if (!(await writePendingFirst(deps))) return true;
+  const launchUrl = typeof answer.LaunchUrl === 'string' ? answer.LaunchUrl : '';
+  stored.currentactivity.remove(store);
+  stored.currentactivity.write(store, { id, storagetype: '', type: '', ActivityPath: launchUrl });
+  const label = deps.getTxt('APP_Close');
+  if (deps.device.platformName() === 'Android' && method.toLowerCase().includes('.pdf')) {
+    launch.openDocument();
+    return true;
+  }
+  deps.shellCommands.openWebView(launchUrl, a.responsestate === 'true', label);
+  return true;
+}
+
 /**
  * The decision and the roads of one start control. `tap` reads the attributes of the moment; the
  * id and the start file are those of the first render.
@@ -146,41 +198,21 @@ export class StartControl {
     else await this.playCourseInOffline(a, false);
   }
 
-  /** Before `currentactivity` is rewritten, a play still waiting for its row is written back. */
-  private async writePendingFirst(): Promise<boolean> {
-    if (await this.deps.pendingPlay.writePending()) return true;
-    this.deps.alert(this.deps.getTxt('APP_OfflineDownloadAlert'));
-    return false;
+  private writePendingFirst(): Promise<boolean> {
+    return writePendingFirst(this.deps);
   }
 
   private async playCourseInOnline(a: StartControlAttributes): Promise<void> {
-    const { APIServices, AnalyticService, store } = this.deps;
-    const id = this.activityId;
-    AnalyticService.upshotEventSurvey('courseClick');
-    // The start events go out whatever the launch answers.
-    void APIServices.getData({ activityId: id }, this.url('apiActivityStats'), 'GET')
-      .then((stats) => {
-        AnalyticService.courseCompletionEvent('', '', a.activityiscomplete, a.activityissuccess, stats, 'beginCouse');
-        this.host.updateTealiumForStartCourse();
-      })
-      .catch(() => {});
-    const answer = await APIServices.getData({ ActivityId: id }, this.url('apiLaunch'), 'GET');
-    if (!isRecord(answer) || !answer.Success) {
-      if (isListHost(a.page)) this.host.showNoContentAvailable?.();
-      else this.noContent = true;
-      return;
-    }
-    if (!(await this.writePendingFirst())) return;
-    const launchUrl = typeof answer.LaunchUrl === 'string' ? answer.LaunchUrl : '';
-    stored.currentactivity.remove(store);
-    stored.currentactivity.write(store, { id, storagetype: '', type: '', ActivityPath: launchUrl });
-    const label = this.deps.getTxt('APP_Close');
-    if (this.deps.device.platformName() === 'Android' && this.method.toLowerCase().includes('.pdf')) {
-      if (isListHost(a.page)) this.host.downloadLaunchPdf(1, id);
-      else this.host.downloadLaunchPdf(1);
-      return;
-    }
-    this.deps.shellCommands.openWebView(launchUrl, a.responsestate === 'true', label);
+    const found = await playCourseInOnline(this.deps, this.activityId, this.method, a, {
+      onStats: () => this.host.updateTealiumForStartCourse(),
+      openDocument: () => {
+        if (isListHost(a.page)) this.host.downloadLaunchPdf(1, this.activityId);
+        else this.host.downloadLaunchPdf(1);
+      },
+    });
+    if (found) return;
+    if (isListHost(a.page)) this.host.showNoContentAvailable?.();
+    else this.noContent = true;
   }
 
   /** `tellHost`: the host's close handling is told that the content plays from the package, once it has opened. */

@@ -3,11 +3,12 @@ import { activityPath, getLocalDate } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
-import { isRecord } from '../../../core/values';
+import { isRecord, textOf } from '../../../core/values';
 import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
 import { baseUrl, logFailure, pageSizeFor, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
 import type { DetailDownloads } from '../../services/detailDownloads';
+import type { StartControlAttributes, StartControlHost } from '../../../offline';
 
 /** The header flags; at most one is true after a load. */
 export type HeaderFlag = 'startActivity' | 'activityAttemptExceeded' | 'register' | 'prerequisites';
@@ -77,7 +78,7 @@ type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
  * description, the comments preview, the next activity of the curriculum and the related
  * activities. A reload follows the content's web view closing and a registration.
  */
-export class detailCtrl extends ActivitySocialActions {
+export class detailCtrl extends ActivitySocialActions implements StartControlHost {
   thisActId: string | null;
   notificationType: string | null;
   notificationId: string | null;
@@ -273,6 +274,8 @@ export class detailCtrl extends ActivitySocialActions {
     });
     if (!handle) return;
     const outcome = await handle.outcome;
+    // A document start opens the document once stored, also when the learner has moved on.
+    if (outcome.status === 'done' && method === 1) void downloads.viewDocument(activity).catch(logFailure('the document'));
     if (this.activity !== activity) return;
     if (outcome.status === 'done') {
       this.downloadprogress = 100;
@@ -408,8 +411,10 @@ export class detailCtrl extends ActivitySocialActions {
     }, RELOAD_DELAY_MS);
   }
 
-  /** The progress write-back after a play from the package; the offline room provides it. */
-  protected writeBack(): void {}
+  /** The progress write-back after a play from the package, on this screen's timing. */
+  protected writeBack(): void {
+    this.downloads?.writeBack().catch(logFailure('the progress write-back'));
+  }
 
   goToStrictPage(): void {
     if (isDigitId(this.curriculumid)) this.deps.navigate(`/listViewCurriculum/${String(this.curriculumid)}`);
@@ -501,8 +506,126 @@ export class detailCtrl extends ActivitySocialActions {
     this.goToStrictPage();
   }
 
-  /** The start control's tap; the offline room's start control runs it. */
-  start(): void {}
+  /** The start control's attributes, from the loaded activity; it takes no prerequisites mark here. */
+  startAttributes(): StartControlAttributes {
+    const activity = this.activity;
+    const attempt = activity?.AttemptCumilative;
+    return {
+      urlid: textOf(activity?.ActivityId),
+      lang: this.lang,
+      text: this.getTranslation('APP_StartActivity'),
+      type: textOf(activity?.LaunchMethod),
+      method: textOf(activity?.ActivityPath),
+      responsestate: textOf(activity?.IsResponsive),
+      page: 'activity',
+      curriculumid: textOf(this.curriculumid),
+      iscurriculumactivity: textOf(this.isCurriculumActivity),
+      isstrict: textOf(this.isStrict),
+      hasprerequisites: '',
+      activityiscomplete: textOf(attempt?.IsComplete),
+      activityissuccess: textOf(attempt?.IsSuccess),
+    };
+  }
+
+  /** The downloaded package is outdated: a notice, then the choice between playing online and downloading again. */
+  verifyUpdate(): void {
+    this.alertMessage = this.getTranslation('APP_CheckUpdateMessageOnStartActivity');
+    this.alertButton = this.getTranslation('APP_CheckUpdateButtonOnStartActivity');
+    this.submitMethodName = 'ShowDownloadUpdates';
+    this.showUpdateCourse = true;
+  }
+
+  /** Offline the package cannot be downloaded again: the notice only closes. */
+  verifyofflineUpdate(): void {
+    this.alertMessage = this.getTranslation('APP_CheckUpdateMessageOnOfflineStartActivity');
+    this.alertButton = this.getTranslation('APP_CheckUpdateButtonOnStartActivity');
+    this.submitMethodName = 'closeUpdateNotice';
+    this.showUpdateCourse = true;
+  }
+
+  closeUpdateNotice(): void {
+    this.showUpdateCourse = false;
+  }
+
+  ShowDownloadUpdates(): void {
+    this.showUpdateCourse = false;
+    this.confirmMessage = this.getTranslation('APP_UpdateAvailableReDownloadMessage');
+    this.LeftButtontext = this.getTranslation('APP_UpdateAvailableStartActivity');
+    this.RightbuttonText = this.getTranslation('APP_UpdateAvailableReDownload');
+    this.leftButtonMethodName = 'playUpdateCourse';
+    this.rightButtonMethodName = 'ADdeleteCourses';
+    this.startUpdateCourse = true;
+  }
+
+  playUpdateCourse(): Promise<void> {
+    this.startUpdateCourse = false;
+    return this.playCourseInOnlineAD();
+  }
+
+  /** The update prompt's online play: the start control's launch, without its tag event. */
+  async playCourseInOnlineAD(): Promise<void> {
+    const activity = this.activity;
+    const downloads = this.downloads;
+    if (!activity || !downloads || !isDigitId(activity.ActivityId)) return;
+    let found: boolean;
+    try {
+      found = await downloads.playOnline(this.startAttributes(), { openDocument: () => this.downloadLaunchPdf(1) });
+    } catch (error) {
+      logFailure('the online start')(error);
+      return;
+    }
+    if (!found && this.activity === activity) this.noContentAvailable = true;
+  }
+
+  /**
+   * Delete and download again, without the download checks. An outdated row's folder is gone
+   * already; a row holding unsent progress stays (the download's refresh keeps the play) while its
+   * folder is replaced.
+   */
+  async ADdeleteCourses(): Promise<void> {
+    this.startUpdateCourse = false;
+    const activity = this.activity;
+    const downloads = this.downloads;
+    if (!activity || !downloads || !isDigitId(activity.ActivityId)) return;
+    const id = Number(activity.ActivityId);
+    try {
+      const row = (await downloads.rows(id)).at(-1);
+      if (!row) return;
+      await downloads.deleteRow(id);
+      if (String(row.IsUpdated).toLowerCase() !== 'true') {
+        this.downloadprogress = 0;
+        await downloads.removeFolder(id);
+      }
+    } catch (error) {
+      logFailure('the removal of the outdated package')(error);
+      return;
+    }
+    if (this.activity !== activity) return;
+    void this.proceedDownload();
+  }
+
+  /** The document start: the stored package opens in the viewer, else it is downloaded first and then opens. */
+  downloadLaunchPdf(method: number): void {
+    void this.documentStart(method);
+  }
+
+  private async documentStart(method: number): Promise<void> {
+    const activity = this.activity;
+    const downloads = this.downloads;
+    if (!activity || !downloads || !this.deps.isOnline() || !isDigitId(activity.ActivityId)) return;
+    let rows;
+    try {
+      rows = await downloads.rows(Number(activity.ActivityId));
+    } catch (error) {
+      logFailure('the document start')(error);
+      return;
+    }
+    if (rows.length > 0) {
+      await downloads.viewDocument(activity).catch(logFailure('the document'));
+      return;
+    }
+    await this.proceedDownload(method);
+  }
 
   checkIsCoursePlayedFromDB(): void {
     this.isCoursePlayFromDB = true;

@@ -31,6 +31,11 @@ async function visit(road: Road = {}, options: HarnessOptions & { record?: Recor
       report = progress;
       return { activityId: 7101, cancel: vi.fn(), outcome: new Promise<DownloadOutcome>((done) => (finish = done)) };
     }),
+    deleteRow: vi.fn(async () => true),
+    removeFolder: vi.fn(async () => true),
+    viewDocument: vi.fn(async () => {}),
+    playOnline: vi.fn(async () => true),
+    writeBack: vi.fn(async () => true),
   };
   const ctrl = new detailCtrl(harness.deps, { id: '7101' }, downloads);
   await flushPromises();
