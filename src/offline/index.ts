@@ -13,8 +13,7 @@ import { PlayWriteBack } from './services/progressWriteBack';
 export type { Broadcast, SyncMode } from '../core/broadcast';
 export { CatalogueQueueKey, offlineState, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
 export type { ProgressWriteBack, WriteBackHost } from './services/progressWriteBack';
-export { playCourseInOnline, type OnlineLaunch, type StartControlDeps, type StartControlHost, type StartControlAttributes } from './services/startControl';
-export { startControlDeps } from './components/startControlDeps';
+export type { OnlineLaunch, StartControlDeps, StartControlHost, StartControlAttributes } from './services/startControl';
 export {
   CALLER_POLICIES,
   type CallerPolicy,
@@ -93,6 +92,9 @@ export function provideServices(registry: Registry): void {
 
 /** The start control `launchactivity`, fetched with the first screen that places it. */
 export const LaunchActivity = defineAsyncComponent(() => import('./components/launchactivity.vue'));
+
+/** The start control's online launch, for a host that also launches from its own dialog; fetched on first use. */
+export const loadOnlineLaunch = () => import('./components/onlineLaunch');
 
 /** Screens of this room, fetched on first entry. */
 export const screens: readonly ScreenLoader[] = [

@@ -7,12 +7,11 @@ import {
   hasRoomFor,
   needsCellularConfirmation,
   PackageDownloadsKey,
+  loadOnlineLaunch,
   PackageStoreKey,
-  playCourseInOnline,
   ProgressWriteBackKey,
   removePackageFolder,
   requestStoragePermission,
-  startControlDeps,
   type DownloadHandle,
   type OnlineLaunch,
   type StartControlAttributes,
@@ -60,7 +59,7 @@ export function detailDownloads(registry: Registry): DetailDownloads {
     viewDocument: async (activity) => {
       await state.viewPdfViewerContent?.(textOf(activity.LaunchMethod), textOf(activity.ActivityId), textOf(activity.IsResponsive));
     },
-    playOnline: (attributes, launch) => playCourseInOnline(startControlDeps(registry), attributes.urlid, attributes.method, attributes, launch),
+    playOnline: async (attributes, launch) => (await loadOnlineLaunch()).launchOnline(registry, attributes, launch),
     writeBack: () => registry.get(ProgressWriteBackKey).updateCourseInDB('detail'),
   };
 }
