@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
-import { collectErrors, control, demoAccount, expectAccessible, requestLog, signedInDevice, started } from './support';
+import { baseURL, collectErrors, control, demoAccount, expectAccessible, requestLog, signedInDevice, started } from './support';
 
 const SHOTS = process.env.DETAIL_SHOTS_DIR ?? 'test-results/detail';
 
@@ -160,6 +161,122 @@ test.describe('the activity page', () => {
       NotificationQueueId: '40',
       NotificationType: '2',
     });
+  });
+});
+
+const packageDir = join(import.meta.dirname, 'fixtures/offline-play');
+/** A SCORM lesson that ends "passed" as soon as it runs, with its cover image. */
+const lessonFiles = (id: number) => ({
+  ...Object.fromEntries(['imsmanifest.xml', 'index.html', 'play.js'].map((name) => [name, readFileSync(join(packageDir, name), 'utf8')])),
+  [`${id}.svg`]: readFileSync(join(packageDir, 'cover.svg'), 'utf8'),
+});
+
+/** Places a package on the device as a finished download leaves it. */
+async function placePackage(page: Page, record: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => page.evaluate(() => typeof window.__telvoOfflineE2E)).toBe('object');
+  await page.evaluate(({ record, files }) => window.__telvoOfflineE2E!.placePackage(record, files), { record, files: lessonFiles(Number(record.ActivityId)) });
+}
+
+const deviceRow = async (page: Page, id: number) =>
+  ((await page.evaluate(() => window.__telvoOfflineE2E!.rows())) as Record<string, unknown>[]).find((row) => row.ActivityId === id);
+
+const webView = (page: Page) => page.locator('.dsi-webview');
+
+test.describe('starting an activity', () => {
+  test('register, start online, close the web view: the page reloads and writes nothing back', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openAs(page, 'john.carter', '/detail/7104');
+    const header = screen(page).locator('[data-header]');
+    await header.locator('[data-action="register"]').click();
+    await expect(header).toHaveAttribute('data-shown', 'start');
+    await header.locator('#launch-link').click();
+    await expect(webView(page)).toBeVisible();
+    const current = JSON.parse((await page.evaluate(() => localStorage.getItem('currentactivity'))) ?? 'null');
+    expect(current).toMatchObject({ id: '7104', storagetype: '', type: '' });
+    expect(String(current.ActivityPath)).toMatch(/\/content\/online\/7104$/);
+
+    const reload = page.waitForRequest((sent) => sent.url().includes('activity/GetActivityByUserActivityId') && sent.url().includes('ActivityId=7104'));
+    await page.locator('.dsi-webview-close').click();
+    await reload;
+    await expect(header).toHaveAttribute('data-shown', 'start');
+    // Content started online is not written back: its record stays as the start left it.
+    await page.waitForTimeout(2500);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('currentactivity'))) ?? 'null')).toEqual(current);
+    expect(errors).toEqual([]);
+  });
+
+  test('a launch without content shows the notice in place of the start', async ({ page }) => {
+    await openAs(page, 'john.carter', '/detail/7112');
+    const header = screen(page).locator('[data-header]');
+    await header.locator('#launch-link').click();
+    await expect(header).toContainText('No content is available for this activity.');
+    await expect(header.locator('#launch-link')).toHaveCount(0);
+    await expect(webView(page)).toHaveCount(0);
+  });
+
+  test('an outdated package: the notice, the choice, playing online, then downloading again', async ({ page, request }) => {
+    const errors = collectErrors(page);
+    await openAs(page, 'john.carter', '/detail/5701');
+    const detail = screen(page);
+    const download = detail.locator('[data-widget="download"]');
+    await download.click();
+    await expect(download).toHaveAttribute('data-progress', '100', { timeout: 15_000 });
+    const raised = await request.post(new URL('__offline/version', baseURL()).href, { data: { activityId: 5701 } });
+    expect(raised.ok()).toBe(true);
+
+    const header = detail.locator('[data-header]');
+    await header.locator('#launch-link').click();
+    const notice = page.getByRole('dialog').filter({ hasText: 'A newer version of this activity is available.' });
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    const choice = page.getByRole('dialog').filter({ hasText: 'Play the new version online, or download it again?' });
+    await expect(choice).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'update-choice-phone');
+    await choice.getByRole('button', { name: 'Play online' }).click();
+    await expect(webView(page)).toBeVisible();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('currentactivity'))) ?? 'null')).toMatchObject({ id: '5701', storagetype: '' });
+    await page.locator('.dsi-webview-close').click();
+    await expect(webView(page)).toHaveCount(0);
+
+    await header.locator('#launch-link').click();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    const redownload = page.waitForRequest((sent) => sent.url().includes('activity/download') && sent.url().includes('courseId=5701'));
+    await choice.getByRole('button', { name: 'Download again' }).click();
+    await redownload;
+    await expect(download).toHaveAttribute('data-progress', '100', { timeout: 15_000 });
+    // The new copy is current: the start plays it from the package.
+    await header.locator('#launch-link').click();
+    await expect(webView(page)).toBeVisible();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('currentactivity'))) ?? 'null')).toMatchObject({ id: '5701', type: expect.any(String) });
+    expect(await deviceRow(page, 5701)).toMatchObject({ IsUpdated: false });
+    expect(errors).toEqual([]);
+  });
+
+  test('a package started from the prerequisites list is written back and sent after the close', async ({ page, request }) => {
+    await openAs(page, 'john.carter', '/prerequisites/7105');
+    await placePackage(page, {
+      ActivityId: 7110,
+      ActivityName: 'Machine guarding',
+      ActivityPath: 'index.html',
+      LaunchMethod: 'SCORM 1.2',
+      ActivityImages: [{ ImageId: 1, ImageSizeTypeCode: 'md', FileType: 'svg' }],
+      IsResponsive: true,
+    });
+    const item = page.locator('#telvomobile[data-state="prerequisites"] [data-prerequisite][data-id="7110"]');
+    await item.locator('#launch-link').click();
+    const content = page.frameLocator('.dsi-webview iframe').frameLocator('#launch-iframe');
+    await expect(content.locator('#state')).toHaveText('passed (ab-initio)');
+    await page.locator('.dsi-webview-close').click();
+    // 1500 ms to the reload, 2000 ms more to the row, then the upload.
+    await expect.poll(async () => (await deviceRow(page, 7110))?.AttemptCumilative, { timeout: 15_000 }).toMatchObject({ AttemptCount: 1, IsComplete: 1, IsSuccess: true });
+    await expect
+      .poll(async () => {
+        const held = (await (await request.get(new URL('__play/progress', baseURL()).href)).json()) as { uploads: { instance: string; login: string; activityId: number }[] };
+        return held.uploads.filter((upload) => upload.instance === 'gt' && upload.activityId === 7110 && upload.login === demoAccount('john.carter').login).length;
+      }, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    expect(await page.evaluate(() => localStorage.getItem('currentactivity'))).toBeNull();
   });
 });
 
