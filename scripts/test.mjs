@@ -15,7 +15,7 @@ function run(label, command, args, env = {}) {
 }
 
 // The date tests run once per zone, each zone in its own process (see vite.config.ts).
-const ZONES = ['UTC', 'Asia/Kolkata', 'America/Bogota', 'Europe/Berlin'];
+const ZONES = ['UTC', 'Africa/Johannesburg', 'America/Bogota', 'Asia/Kolkata', 'Asia/Kathmandu', 'Europe/Berlin', 'America/New_York', 'Pacific/Auckland'];
 const zoneReport = (zone) => `.tmp/unit-report-${zone.replace(/\//g, '-')}.json`;
 for (const zone of ZONES) rmSync(zoneReport(zone), { force: true });
 

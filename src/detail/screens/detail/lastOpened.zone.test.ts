@@ -10,6 +10,10 @@ const EXPECTED: Record<string, readonly [lateEvening: string, earlyMorning: stri
   'Asia/Kolkata': ['2026-03-06', '2026-03-06'],
   'America/Bogota': ['2026-03-05', '2026-03-05'],
   'Europe/Berlin': ['2026-03-06', '2026-03-06'],
+  'Africa/Johannesburg': ['2026-03-06', '2026-03-06'],
+  'Asia/Kathmandu': ['2026-03-06', '2026-03-06'],
+  'America/New_York': ['2026-03-05', '2026-03-05'],
+  'Pacific/Auckland': ['2026-03-06', '2026-03-06'],
 };
 
 const zone = process.env.VITEST_ZONE ?? '';
