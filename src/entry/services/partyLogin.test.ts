@@ -289,7 +289,8 @@ describe('party login against the stand-in', () => {
 
     party.openVorlinkID({ language: 'en-US', country: country({ API_URL: base }), preference: false });
     state.getVorlinkIdResponse?.(RESULT);
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    // Several requests to the stand-in over real HTTP: a loaded machine needs more than the default second.
+    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 10_000 });
 
     expect(timeline.steps).not.toContain('failed sign-in notice');
     expect(store.json('user')).toMatchObject({ status: 'authenticated', userId: 300190, countryRegion: 'SE' });
