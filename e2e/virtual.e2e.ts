@@ -39,35 +39,48 @@ test.describe('the wide month calendar', () => {
   test('shows offerings at local times, translated after stepping, with a crowded day’s popover', async ({ page }) => {
     const errors = collectErrors(page);
     await openAs(page, '/desktopCalendar');
-    const title = page.locator('[data-part="title"]');
+    const title = page.locator('.fc-toolbar-title');
+    const heads = page.locator('th.fc-col-header-cell');
+    const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((day) => table[`APP_${day}`]);
     await expect(title).toHaveText(`${table.APP_November} 2018`);
-    const day = (date: string) => page.locator(`td[data-date="${date}"]`);
-    await expect(day('2018-11-02').locator('[data-part="event"]')).toHaveText([/^4pm/, /^4:30pm/]);
-    await expect(day('2018-12-01').locator('[data-part="event"]').first()).toContainText('1:30am');
-    await expect(day('2018-11-30').locator('[data-part="event"]')).toHaveCount(0);
+    await expect(heads).toHaveText(weekdays);
+    const day = (date: string) => page.locator(`td.fc-daygrid-day[data-date="${date}"]`);
+    const times = (date: string) => day(date).locator('.fc-event-time');
+    await expect(times('2018-11-02')).toHaveText(['4pm', '4:30pm']);
+    await expect(times('2018-12-01').first()).toHaveText('1:30am');
+    await expect(day('2018-11-30').locator('.fc-event')).toHaveCount(0);
+    // No jump to today, no week numbers, nothing to drag.
+    await expect(page.locator('.fc-today-button, .fc-daygrid-week-number, .fc-event-draggable')).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, 'desktop-calendar-1280', false);
 
-    await page.locator('[data-action="next"]').click();
+    await page.locator('.fc-next-button').click();
     await expect(title).toHaveText(`${table.APP_December} 2018`);
-    await page.locator('[data-action="prev"]').click();
-    await page.locator('[data-action="prev"]').click();
+    await page.locator('.fc-prev-button').click();
+    await page.locator('.fc-prev-button').click();
     await expect(title).toHaveText(`${table.APP_October} 2018`);
-    await expect(page.locator('[data-part="weekday-head"]').first()).toHaveText(table.APP_Sunday);
-    await page.locator('[data-action="next"]').click();
+    await expect(heads).toHaveText(weekdays);
+    await page.locator('.fc-next-button').click();
+    await expect(title).toHaveText(`${table.APP_November} 2018`);
 
-    await day('2018-11-14').locator('[data-part="more"]').click();
-    const popover = page.locator('[data-part="popover"]');
-    await expect(popover.locator('[data-part="event"]')).toHaveCount(8);
+    // The crowded day shows what fits and "+N" for the rest; its popover lists all eight.
+    const more = day('2018-11-14').locator('.fc-daygrid-more-link');
+    const shown = await day('2018-11-14').locator('.fc-daygrid-day-events > .fc-daygrid-event-harness:not(.fc-daygrid-event-harness-abs) .fc-event').count();
+    await expect(more).toHaveText(/^\+\d+$/);
+    expect(shown + Number((await more.textContent())?.slice(1))).toBe(8);
+    await more.click();
+    const popover = page.locator('.fc-more-popover');
+    await expect(popover.locator('.fc-event')).toHaveCount(8);
+    await expectAccessible(page);
     await shot(page, 'desktop-calendar-popover-1280', false);
-    await popover.locator('[data-part="event"]').first().click();
+    await popover.locator('.fc-event').first().click();
     await expect(page).toHaveURL(/#\/virtualactivity\/\d+$/);
     expect(errors).toEqual([]);
   });
 
   test('gives way to the month grid when narrowed, and only while shown', async ({ page }) => {
     await openAs(page, '/desktopCalendar');
-    await expect(page.locator('[data-widget="month-view"]')).toBeVisible();
+    await expect(page.locator('[data-widget="month-calendar"] .fc-daygrid-body')).toBeVisible();
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page).toHaveURL(/#\/mobileCalendar$/);
     await page.evaluate(() => (window.location.hash = '#/'));
