@@ -68,8 +68,15 @@ test.describe('the wide month calendar', () => {
     const shown = await day('2018-11-14').locator('.fc-daygrid-day-events > .fc-daygrid-event-harness:not(.fc-daygrid-event-harness-abs) .fc-event').count();
     await expect(more).toHaveText(/^\+\d+$/);
     expect(shown + Number((await more.textContent())?.slice(1))).toBe(8);
-    await more.click();
+    // By keyboard: Enter opens the popover on its first offering, Escape closes it back onto the link.
     const popover = page.locator('.fc-more-popover');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(popover.locator('.fc-event').first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+    await expect(more).toBeFocused();
+    await more.click();
     await expect(popover.locator('.fc-event')).toHaveCount(8);
     await expectAccessible(page);
     await shot(page, 'desktop-calendar-popover-1280', false);
