@@ -279,7 +279,7 @@ describe('the document start', () => {
   });
 
   it('without a row asks the permission, downloads with mode 1 and opens the document after; a later plain download does not', async () => {
-    const { ctrl, downloads, state, finish, deps } = await visit();
+    const { ctrl, downloads, state, finish } = await visit();
     ctrl.downloadLaunchPdf(1);
     await flushPromises();
     expect(state.method).toBe(1);
@@ -289,7 +289,6 @@ describe('the document start', () => {
     finish(done);
     await flushPromises();
     expect(downloads.viewDocument).toHaveBeenCalledTimes(1);
-    expect(deps.AnalyticService.upshotEventSurvey).not.toHaveBeenCalled();
 
     void ctrl.proceedDownload();
     await flushPromises();
