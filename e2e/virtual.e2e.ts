@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
-import { collectErrors, demoAccount, expectAccessible, signedInDevice, started } from './support';
+import { baseURL, collectErrors, control, demoAccount, expectAccessible, signedInDevice, started } from './support';
 
 const SHOTS = process.env.VIRTUAL_SHOTS_DIR ?? 'test-results/virtual';
 const texts = new TextTables();
@@ -156,7 +156,7 @@ test.describe('the virtual-training screen', () => {
 
   test('shows the training with its offerings sorted by start, paged on scroll, with safe join links', async ({ page }) => {
     const errors = collectErrors(page, 'any');
-    await openAs(page, '/virtualactivity/7101');
+    await openAs(page, '/virtualactivity/7301');
     await expect(page.locator('[data-name]')).toContainText('Negotiation in practice');
     await expect(page.locator('[data-description]')).toContainText('negotiation');
     await expect(page.locator('[data-description] script, [data-description] [onerror]')).toHaveCount(0);
@@ -178,10 +178,73 @@ test.describe('the virtual-training screen', () => {
     expect(errors.filter((e) => !e.includes('comment/GetComments'))).toEqual([]);
   });
 
+  test('like and to-do change at once and hold after a reload; a favourite whose request fails shows unset again', async ({ page, request }) => {
+    await openAs(page, '/virtualactivity/7301');
+    const like = page.locator('[data-widget="like"]');
+    await expect(like.locator('[data-count]')).toHaveText('(4)');
+    // Read from the page itself: the stand-in's request log is shared with other test files.
+    const likeSent = page.waitForRequest((sent) => sent.url().includes('activity/updateActivityLikes'));
+    await like.click();
+    await expect(like).toHaveAttribute('data-liked', 'true');
+    await expect(like.locator('[data-count]')).toHaveText('(5)');
+    await expect(page.locator('[data-kind="modalicons"]').filter({ hasText: `${table.APP_Liked}(5)` }).first()).toBeVisible();
+    expect(Object.fromEntries(new URL((await likeSent).url()).searchParams)).toMatchObject({ activityid: '7301', isliked: 'true' });
+    const todo = page.locator('[data-widget="todo"]');
+    await todo.click();
+    await expect(todo).toHaveAttribute('data-on', 'true');
+    await control(request, '', { instance: 'gt', path: 'favorite/add', respond: 500, times: 1 });
+    const favourite = page.locator('[data-widget="favourite"]');
+    await favourite.click();
+    await expect(favourite).toHaveAttribute('data-on', 'false');
+    await page.reload();
+    await started(page);
+    await expect(page.locator('[data-widget="like"]')).toHaveAttribute('data-liked', 'true');
+    await expect(page.locator('[data-widget="todo"]')).toHaveAttribute('data-on', 'true');
+    await expect(page.locator('[data-widget="favourite"]')).toHaveAttribute('data-on', 'false');
+  });
+
+  test('a hostile comment runs no script, and the preview leads to the comments', async ({ page }) => {
+    // The hostile comment's picture points nowhere; only its handler was the danger.
+    const errors = collectErrors(page, [new URL('/x', baseURL()).href]);
+    await openAs(page, '/virtualactivity/7301');
+    const comments = page.locator('[data-comment]');
+    await expect(comments).toHaveCount(2);
+    // The later of the first two comes first; 23:30 UTC on 12 November is the 13th in Johannesburg.
+    await expect(comments.first()).toContainText('Ana Torres');
+    await expect(comments.first()).toContainText('13/11/2018');
+    await expect(page.locator('[data-comments] script, [data-comments] [onerror]')).toHaveCount(0);
+    await page.locator('[data-comments] a[href^="javascript"]').evaluateAll((links) => links.forEach((link) => (link as HTMLElement).click()));
+    expect(await page.evaluate(() => (window as unknown as { __hostileComment?: number }).__hostileComment)).toBeUndefined();
+    await shot(page, 'training-social-390');
+    await page.locator('[data-more-comments]').click();
+    await expect(page).toHaveURL(/#\/comments\/7301$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('shares by Facebook, e-mail and SMS only, and a finished training leads to its history, evaluation and diploma', async ({ page }) => {
+    await openAs(page, '/virtualactivity/7301');
+    await page.locator('[data-widget="share"]').click();
+    await expect(page.locator('[data-kind="socialsharing"] [data-channel]')).toHaveCount(3);
+    expect(await page.locator('[data-kind="socialsharing"] [data-channel]').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-channel')))).toEqual(['facebook', 'email', 'sms']);
+    await page.keyboard.press('Escape');
+    await openAs(page, '/virtualactivity/7304');
+    await expect(page.locator('[data-rating]')).toHaveAttribute('data-line', 'APP_MyRating');
+    for (const [row, path] of [
+      ['history', /#\/history\/7304$/],
+      ['evaluation', /#\/evaluation-detail\/7304$/],
+      ['diploma', /#\/diploma\/7304$/],
+    ] as const) {
+      await page.locator(`[data-row="${row}"]`).click();
+      await expect(page).toHaveURL(path);
+      await page.goBack();
+      await expect(page.locator('[data-row="diploma"]')).toBeVisible();
+    }
+  });
+
   test('an inactive training shows no join links; an unknown one its not-found text', async ({ page }) => {
-    await openAs(page, '/virtualactivity/7102');
+    await openAs(page, '/virtualactivity/7302');
     await expect(page.locator('[data-title-bar]')).toHaveText(table.APP_InActiveCourses ?? '');
-    await openAs(page, '/virtualactivity/7199');
+    await openAs(page, '/virtualactivity/7399');
     await expect(page.locator('[data-not-found]')).toBeVisible();
     await expect(page.locator('[data-training]')).toHaveCount(0);
   });

@@ -14,6 +14,10 @@ interface DetailFixture {
   prerequisites: Record<string, number[]>;
 }
 
+interface TrainingsFixture {
+  trainings: (Item & { ActivityId: number; ActivityName: string })[];
+}
+
 /** What one learner changes on the activity pages during a session. */
 interface LearnerActivities {
   /** Changes to an activity's record, by id. */
@@ -37,10 +41,15 @@ function withoutNote<T extends Item>(item: T): T {
 export class DetailActivities {
   readonly fixture = loadFixture<DetailFixture>('detail', 'detail.json');
   private readonly own = new Map<number, ActivityRecord>();
+  /** The virtual trainings: the training screen's likes, favourites, to-dos and comments are this room's too. */
+  private readonly trainings = new Map<number, ActivityRecord>();
   readonly related: ActivityRecord[];
 
   constructor() {
     for (const fields of this.fixture.activities) this.own.set(fields.ActivityId, activityRecord(withoutNote(fields)));
+    for (const fields of loadFixture<TrainingsFixture>('virtual', 'trainings.json').trainings) {
+      this.trainings.set(fields.ActivityId, activityRecord({ Label: 'Virtual Training', DeliveryMethod: 'Virtual Training', LaunchMethod: 'Virtual', CanDownload: false, ...withoutNote(fields) }));
+    }
     const { count, names, icons, virtualIndex, prerequisiteIndex } = this.fixture.related;
     this.related = Array.from({ length: count }, (_, index) =>
       activityRecord({
@@ -78,7 +87,7 @@ export class DetailActivities {
    * activity nobody knows.
    */
   activity(session: Session | null, id: number, listed: Item | null = null, imagePath?: string): Item | null {
-    const own = this.own.get(id);
+    const own = this.own.get(id) ?? this.trainings.get(id);
     const base = own ? { ...own, ...(imagePath && own.ImagePath === '' ? { ImagePath: imagePath } : {}) } : listed ? { ...PAGE_DEFAULTS, ...listed } : null;
     if (!base) return null;
     const changes = this.learner(session).changes.get(id) ?? {};

@@ -43,11 +43,11 @@ describe('the virtual-training stand-in', () => {
 
   it('lists one training’s 25 offerings page by page, the last carrying IsLast', async () => {
     await signIn();
-    const first = await offerings('?virtualTrainingId=7101&$top=20&$skip=0');
-    const rest = await offerings('?virtualTrainingId=7101&$top=20&$skip=20');
+    const first = await offerings('?virtualTrainingId=7301&$top=20&$skip=0');
+    const rest = await offerings('?virtualTrainingId=7301&$top=20&$skip=20');
     expect([first.length, rest.length]).toEqual([20, 5]);
     expect([...first, ...rest].map((o) => o.IsLast)).toEqual([...Array<boolean>(24).fill(false), true]);
-    expect(await offerings('?virtualTrainingId=7103&$top=20&$skip=0')).toEqual([]);
+    expect(await offerings('?virtualTrainingId=7303&$top=20&$skip=0')).toEqual([]);
   });
 
   it('lists every offering without keys, some around today', async () => {
@@ -56,5 +56,24 @@ describe('the virtual-training stand-in', () => {
     const thisMonth = new Date().toISOString().slice(0, 7);
     expect(all.length).toBeGreaterThan(60);
     expect(all.some((o) => o.StartDate.startsWith(thisMonth))).toBe(true);
+  });
+
+  it('answers a training with what the learner changed through the activity pages’ endpoints, 404 for an unknown id', async () => {
+    await signIn();
+    const details = async (id: number) => (await client.get(`${API}virtualtraining/GetVirtualTrainingDetails?VirtualTrainingId=${id}`)).json() as Promise<Record<string, unknown>>;
+    expect(await details(7301)).toMatchObject({ ActivityId: 7301, IsLiked: false, NoOfLikes: 4, IsFavorite: false });
+    expect((await client.get(`${API}activity/updateActivityLikes?activityid=7301&isliked=true`)).status).toBe(200);
+    expect((await client.post(`${API}favorite/add`, { ExternalIntId: 7301 })).status).toBe(200);
+    expect((await client.get(`${API}activity/InsertActivityInTodo?activityID=7301`)).status).toBe(200);
+    expect(await details(7301)).toMatchObject({ IsLiked: true, NoOfLikes: 5, IsFavorite: true, IsAddedToToDo: true });
+    expect((await client.get(`${API}virtualtraining/GetVirtualTrainingDetails?VirtualTrainingId=7101`)).status).toBe(404);
+    expect((await client.get(`${API}virtualtraining/GetVirtualTrainingDetails?VirtualTrainingId=7399`)).status).toBe(404);
+  });
+
+  it('lists a training’s comments without a sort order', async () => {
+    await signIn();
+    const response = await client.get(`${API}comment/GetComments?localecode=es-MX&ActivityId=7301`);
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as { UserFullName: string }[]).map((c) => c.UserFullName)).toEqual(['Mallory Quinn', 'Ana Torres', 'Kenji Sato']);
   });
 });

@@ -1,8 +1,9 @@
 import { ApiError, type Query, type RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import { page } from '../core/paging';
-import { activityRecord, type ActivityRecord } from '../catalogue/activities';
+import type { ActivityRecord } from '../catalogue/activities';
 import { pictureUrl, servePictures } from '../catalogue/pictures';
+import { detailActivities } from '../detail/activities';
 
 interface Offering {
   OfferingName: string;
@@ -59,11 +60,13 @@ export const virtualRoom: RoomFactory = () => {
     api(routes) {
       routes.get(
         'virtualtraining/GetVirtualTrainingDetails',
-        ({ query, baseUrl }) => {
+        ({ session, query, baseUrl }) => {
           const id = whole(query, 'VirtualTrainingId', /^\d{1,9}$/);
-          const training = trainings.get(id);
+          if (!trainings.has(id)) throw new ApiError(404, { Message: 'No virtual training has this id.' });
+          // The activity pages' room keeps what the learner changed (likes, favourites, to-dos, ratings).
+          const training = detailActivities().activity(session, id);
           if (!training) throw new ApiError(404, { Message: 'No virtual training has this id.' });
-          return activityRecord({ ...training, ImagePath: pictureUrl(baseUrl, 'Activity', id) });
+          return { ...training, ImagePath: pictureUrl(baseUrl, 'Activity', id) };
         },
         { signedIn: true },
       );

@@ -8,6 +8,9 @@ export {
   type TealiumActivity,
 } from './components/ActivitySocialActions';
 export { shareBase, shareLinks } from './components/shareLinks';
+export { previewComments } from './components/commentPreview';
+export { DetailIcon, RatingArea, SocialBar } from './components/activityPageLook';
+export { detailDeps } from './services/detailServices';
 export type { DetailDeps } from './services/detailDeps';
 export { checkScrolltop, registerOrientationHandler } from './services/pageScroll';
 

@@ -1,7 +1,7 @@
 import { defineScreen, type ScreenEntry } from '../core/routes';
+import { detailDeps } from '../detail';
 import { virtualController } from './screens/virtual/virtualCtrl';
 import VirtualActivity from './screens/virtual/virtual-activity.vue';
-import { trainingDeps } from './virtualDeps';
 
-/** The virtual-training screen. */
-export const screens: readonly ScreenEntry[] = [defineScreen('virtual', ({ registry, params }) => new virtualController(trainingDeps(registry), params), VirtualActivity)];
+/** The virtual-training screen, on the activity pages' services: its social actions are theirs. */
+export const screens: readonly ScreenEntry[] = [defineScreen('virtual', ({ registry, params }) => new virtualController(detailDeps(registry), params), VirtualActivity)];

@@ -198,6 +198,7 @@ describe('share links and texts', () => {
   it.each([
     ['https://learn.example/gt/api/', 'https://learn.example/gt/'],
     ['https://api.example.com/api/', 'https://api.example.com/'],
+    ['https://h/apiserver/api/', 'https://h/apiserver/'],
     ['https://api.example.com/', 'https://api.example.com/'],
     ['https://learn.example/gt/api', 'https://learn.example/gt/'],
     ['https://learn.example/apis/', 'https://learn.example/apis/'],

@@ -139,6 +139,14 @@ export abstract class ActivitySocialActions {
     return ALL_SHARE_TARGETS;
   }
 
+  /**
+   * Whether Facebook on iOS 11 and later goes through its web share page in the shell's browser;
+   * a page that offers only the device's own Facebook share says false.
+   */
+  protected facebookWebShare(): boolean {
+    return true;
+  }
+
   getTranslation(code: string, table = SIGNED_IN_TEXTS): string {
     return this.deps.getTxt(code, table);
   }
@@ -465,7 +473,7 @@ export abstract class ActivitySocialActions {
     const ios = /iPhone|iPad|iPod/.test(this.deps.userAgent());
     switch (target) {
       case 'facebook': {
-        const version = ios ? this.iOSversion() : undefined;
+        const version = ios && this.facebookWebShare() ? this.iOSversion() : undefined;
         if (version && version[0] >= 11 && this.deps.facebookShareUrl) {
           shellCommands.webShare(`${this.deps.facebookShareUrl}?u=${encodeURIComponent(share.links.facebook)}`);
           this.showShare = false;

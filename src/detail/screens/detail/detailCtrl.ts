@@ -5,6 +5,7 @@ import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord, textOf } from '../../../core/values';
 import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
+import { previewComments } from '../../components/commentPreview';
 import { baseUrl, logFailure, pageSizeFor, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
 import type { DetailDownloads } from '../../services/detailDownloads';
@@ -62,14 +63,7 @@ export function shownCommentCount(activity: ActivityRecord): unknown {
   return activity.NoOfComments;
 }
 
-/** The two preview comments, the one changed later first. */
-export function previewComments(comments: readonly CommentRecord[]): CommentRecord[] {
-  const [first, second] = comments;
-  if (!first) return [];
-  if (!second) return [first];
-  const later = (a: CommentRecord, b: CommentRecord) => String(a.LastUpdated ?? '') > String(b.LastUpdated ?? '');
-  return later(second, first) ? [second, first] : [first, second];
-}
+export { previewComments };
 
 type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
 

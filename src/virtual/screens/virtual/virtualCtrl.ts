@@ -3,8 +3,11 @@ import { readWallClock, serverTimeToLocalDate } from '../../../components';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
+import { isTrueFlag } from '../../../core/switches';
+import { isRecord } from '../../../core/values';
+import { ActivitySocialActions, previewComments, type CommentRecord, type ShareTarget } from '../../../detail';
 import { OfferingTimeText, type OfferingRecord } from '../../services/offeringTimeText';
-import { baseUrl, offeringsOf, SIGNED_IN_TEXTS, trainingPath } from '../../services/virtualDeps';
+import { baseUrl, offeringsOf, trainingPath } from '../../services/virtualDeps';
 import type { TrainingDeps } from '../../services/trainingDeps';
 
 type Item = Record<string, unknown>;
@@ -17,11 +20,11 @@ export interface ShownOffering extends OfferingRecord {
   LocalStartDate: string;
 }
 
-export interface Attempt {
+export type Attempt = {
   IsComplete?: number;
   IsSuccess?: boolean;
   LastOpenedDate?: string;
-}
+};
 
 /** The training as this screen reads it; the server sends more. */
 export interface Training extends Item {
@@ -42,7 +45,7 @@ export interface Training extends Item {
   avgRating: number;
 }
 
-const isTrue = (value: unknown) => typeof value === 'string' ? value.toLowerCase() === 'true' : value === true;
+const isTrue = isTrueFlag;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The server's start as written, fractions dropped, for sorting; '' when unreadable. */
@@ -57,17 +60,21 @@ export function offeringsPageSize(width: number): number {
   return width < 768 ? 10 : width < 1600 ? 20 : 30;
 }
 
-/** The virtual-training screen (`virtualCtrl`): one training with its offerings. */
-export class virtualController {
+/** The share targets of this screen: the others are the activity page's alone. */
+export const TRAINING_SHARE_TARGETS: readonly ShareTarget[] = ['facebook', 'email', 'sms'];
+
+/**
+ * The virtual-training screen (`virtualCtrl`): one training with its offerings, and the activity
+ * pages' social actions on it (like, favourite, to-do, comments and rating, sharing, attempt history).
+ */
+export class virtualController extends ActivitySocialActions {
   readonly thisActId: string | null;
   readonly notificationType: string | null;
   readonly notificationId: string | null;
   readonly notificationQueId: string | null;
   readonly pageSize: number;
-  userInfo: Item | null;
-  activity: Training | null = null;
+  override activity: Training | null = null;
   descriptionHtml = '';
-  avgRatingInNumber = '0.00';
   OfferingsActive: boolean | undefined = undefined;
   offerings: ShownOffering[] = [];
   offers = false;
@@ -76,41 +83,49 @@ export class virtualController {
   loading = true;
   lastOpenedDate = '';
   dateFormat: string | undefined;
-  EnableRate = false;
-  EnableToDo = false;
+  /** The comments preview's records; null until they have arrived. */
+  comments: CommentRecord[] | null = null;
+  lang = '';
   detailsNextAcivity: Item | null = null;
   detailsNextActivityStatus = false;
   curriculumStatus = false;
   isActivityNotFound = false;
   notFoundHtml = '';
   isRefresh = false;
-  isShared = false;
-  tealiumActivity: { activityId?: number; activityName?: string; activityCode?: string; deliveryMethod?: string } = {};
 
   private skip = 0;
   /** Raised by every load: answers of an older load change nothing. */
   private loadNumber = 0;
-  private readonly deps: TrainingDeps;
+  /** Raised by every comments request, so that an older answer does not replace a newer one. */
+  private commentsRound = 0;
+  protected readonly deps: TrainingDeps;
 
-  constructor(deps: TrainingDeps, params: Readonly<Record<string, string | null>>) {
+  constructor(deps: TrainingDeps, params: Readonly<Record<string, string | null | undefined>>) {
+    super();
     this.deps = markRaw(deps);
-    deps.page.removeBackdrops();
+    deps.removeBackdrops();
     // The id goes into request keys and paths: digits only.
     this.thisActId = isDigitId(params.id) ? String(params.id) : null;
     this.notificationType = params.notifyType ?? null;
     this.notificationId = params.notifyId ?? null;
     this.notificationQueId = params.queId ?? null;
-    this.userInfo = stored.user.read(deps.store) as Item | null;
+    this.userInfo = stored.user.read(deps.store) ?? null;
     this.pageSize = offeringsPageSize(deps.windowWidth());
     this.dateFormat = deps.state.dateFormatType;
     const self = reactive(this) as this;
+    void self.commentsDetails();
     void self.loggedIn();
     deps.state.refreshData = () => void self.refreshData();
     return self;
   }
 
-  getTranslation(code: string, table = SIGNED_IN_TEXTS): string {
-    return this.deps.getTxt(code, table);
+  protected override shareTargets(): readonly ShareTarget[] {
+    return TRAINING_SHARE_TARGETS;
+  }
+
+  /** This screen shares to Facebook through the device's own share on every platform. */
+  protected override facebookWebShare(): boolean {
+    return false;
   }
 
   private url(key: keyof TrainingDeps['api']): string {
@@ -158,6 +173,7 @@ export class virtualController {
     const average = ratings === 0 ? 0 : (Number(training.TotalRating) || 0) / ratings;
     const comments = training.ShowComment === true ? training.NoOfComments : training.IsCommented === true && training.CanComment === true ? 1 : 0;
     this.activity = { ...training, ActivityDesc: description, NoOfComments: comments, avgRating: average };
+    this.showShareButton();
     this.descriptionHtml = description ? sanitizeHtml(description) : '';
     this.avgRatingInNumber = average.toFixed(2);
     this.loading = false;
@@ -173,6 +189,57 @@ export class virtualController {
     const pageName = `${this.deps.TEALIUMPAGENAMES.activityPage}${training.ActivityId}:${training.ActivityCode ?? ''}`;
     this.deps.tagManagement.tealiumActivityPageTrackView(pageName, training.ActivityId, training.ActivityName, training.ActivityCode, training.DeliveryMethod);
     if (this.notificationId && this.notificationQueId && this.notificationType) void this.changeNotificationStatus();
+  }
+
+  /** The comments preview: the training's comments with their local days. */
+  async commentsDetails(): Promise<void> {
+    const { deps } = this;
+    const round = ++this.commentsRound;
+    this.dateFormat = deps.state.dateFormatType;
+    this.lang = stored.language.read(deps.store) ?? String(this.userInfo?.language ?? '');
+    if (!this.thisActId) return;
+    let answer: unknown;
+    try {
+      answer = await deps.APIServices.getData({ localecode: this.lang, ActivityId: this.thisActId }, this.url('apiCommentList'), 'GET');
+    } catch (error) {
+      console.warn('the comments could not be loaded', error);
+      return;
+    }
+    if (round !== this.commentsRound) return;
+    const list = Array.isArray(answer) ? (answer.filter(isRecord) as CommentRecord[]) : [];
+    this.comments = list.map((comment) => ({ ...comment, CommentsLastUpdatedDate: serverTimeToLocalDate(typeof comment.LastUpdatedInUTC === 'string' ? comment.LastUpdatedInUTC : '') }));
+  }
+
+  /** The two comments the preview shows; none unless the training shows its comments. */
+  shownComments(): CommentRecord[] {
+    if (this.activity?.ShowComment !== true) return [];
+    return previewComments(this.comments ?? []);
+  }
+
+  isOwnComment(comment: CommentRecord): boolean {
+    return comment.UserId !== undefined && comment.UserId !== null && String(comment.UserId) === String(this.userInfo?.userId);
+  }
+
+  /** A finished attempt that passed: the evaluation and diploma entries need one. */
+  private succeeded(): boolean {
+    const attempt = this.activity?.AttemptCumilative;
+    return !!attempt && Number(attempt.IsComplete) !== 0 && attempt.IsSuccess === true;
+  }
+
+  showsEvaluationRow(): boolean {
+    return this.succeeded() && this.activity?.HasEvaluation === true;
+  }
+
+  showsDiplomaRow(): boolean {
+    return this.succeeded() && this.activity?.HasDiploma === true;
+  }
+
+  showEvaluation(): void {
+    if (this.activity) this.deps.navigate(`/evaluation-detail/${String(this.activity.ActivityId)}`);
+  }
+
+  viewDiploma(): void {
+    if (this.activity) this.deps.navigate(`/diploma/${String(this.activity.ActivityId)}`);
   }
 
   private shown(records: OfferingRecord[]): ShownOffering[] {
@@ -321,6 +388,7 @@ export class virtualController {
       if (state.showEvaluation) state.updateAllNotifications?.(1);
       state.updateNotifications?.();
     }
+    void this.commentsDetails();
     this.isRefresh = true;
     try {
       await this.loggedIn();

@@ -1,0 +1,7 @@
+// The look of an activity page, for the pages of other rooms that show an activity the same way:
+// the widget bar, the rating area and the line icons, with the page styles they are drawn with.
+import './detail.css';
+
+export { default as SocialBar } from './SocialBar.vue';
+export { default as RatingArea } from './RatingArea.vue';
+export { default as DetailIcon } from './DetailIcon.vue';
