@@ -24,6 +24,15 @@ describe('shareAddress', () => {
     const address = shareAddress('email', { subject: 'a&cc=someone@example.org', message: 'x' })!;
     expect(new URLSearchParams(address.slice('mailto:?'.length)).get('cc')).toBeNull();
   });
+
+  it.each([
+    ['email', { subject: 'Hi', message: 'Take this&cc=someone@example.org&bcc=x@example.org' }, { subject: 'Hi', body: 'Take this&cc=someone@example.org&bcc=x@example.org' }],
+    ['sms', { message: 'Take this&body=other&to=555' }, { body: 'Take this&body=other&to=555' }],
+  ] as const)('the %s composer gets the texts whole and no key of their making', (channel, request, keys) => {
+    const address = shareAddress(channel, request)!;
+    const query = new URLSearchParams(address.slice(address.indexOf('?') + 1));
+    expect(Object.fromEntries(query)).toEqual(keys);
+  });
 });
 
 function fakeWindow(navigator: Partial<Navigator>) {

@@ -423,3 +423,20 @@ describe('the training screen’s layout', () => {
     expect([gone.find('[data-not-found]').exists(), gone.find('[data-widgets]').exists(), gone.find('[data-training]').exists()]).toEqual([true, false, false]);
   });
 });
+
+describe('the training screen after a share', () => {
+  it('a reload after a share fetches neither the next activity nor the completion statistics', async () => {
+    const completed = training({ CanShareOnEmail: true, AttemptCumilative: { IsComplete: 1, IsSuccess: true } });
+    const { ctrl, calls, last, state, timers, settle } = harness({ user: { EnableCurriculum: 'true', ShowNextActivityOnADScreen: 'true', EnableBadges: 'true', EnableShareByEmail: 'true' } });
+    last('virtualtraining/GetVirtualTrainingDetails')?.resolve(completed);
+    await settle();
+    ctrl.shareActivity('email');
+    expect(ctrl.isShared).toBe(true);
+    state.refreshData?.();
+    timers.shift()?.();
+    await settle();
+    last('virtualtraining/GetVirtualTrainingDetails')?.resolve(completed);
+    await settle();
+    expect(calls.filter((call) => ['navigation/GetCurriculumNextCatalogByUser', 'stats/GetActivityStats'].includes(call.path))).toEqual([]);
+  });
+});
