@@ -440,3 +440,20 @@ describe('the training screen after a share', () => {
     expect(calls.filter((call) => ['navigation/GetCurriculumNextCatalogByUser', 'stats/GetActivityStats'].includes(call.path))).toEqual([]);
   });
 });
+
+describe('the training screen’s status mark', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    [{ AttemptCumilative: null }, []],
+    [{ AttemptCumilative: { IsComplete: 0, IsSuccess: false } }, ['inprogress']],
+    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: false }, HasDiploma: true }, ['failed']],
+    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: true }, HasDiploma: true }, ['completed', 'diploma']],
+  ])('with %j shows %j on the cover', async (fields, marks) => {
+    const { ctrl } = await loaded(fields);
+    const wrapper = await mountLayout(VirtualActivity, ctrl);
+    expect(wrapper.findAll('.ad-cover [data-mark] [aria-label]').map((icon) => icon.attributes('aria-label'))).toEqual(marks);
+  });
+});
