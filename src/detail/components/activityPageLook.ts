@@ -4,4 +4,4 @@ import './detail.css';
 
 export { default as SocialBar } from './SocialBar.vue';
 export { default as RatingArea } from './RatingArea.vue';
-export { default as DetailIcon } from './DetailIcon.vue';
+export { DetailIcon } from './detailIcon';

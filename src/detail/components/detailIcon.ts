@@ -1,7 +1,6 @@
-<script setup lang="ts">
-import { computed } from 'vue';
+import { defineIconSet } from '../../components';
 
-/** The small line icons of the activity pages, drawn on a 24-unit grid. */
+/** The small line icons of the activity pages; `filled` fills the shape, for a set state. */
 const PATHS: Readonly<Record<string, string>> = {
   comments: 'M4.5 4.5h15a1.5 1.5 0 0 1 1.5 1.5v9.5a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5V17h-1A1.5 1.5 0 0 1 3 15.5V6a1.5 1.5 0 0 1 1.5-1.5zM8 9.5h8M8 12.5h5',
   like: 'M7.5 10.5v9h-3v-9zM10 19.5h6.6a2 2 0 0 0 2-1.6l1.3-5.6a2 2 0 0 0-2-2.3H14V6.4A2.4 2.4 0 0 0 11.6 4L10 10.5z',
@@ -30,39 +29,4 @@ const PATHS: Readonly<Record<string, string>> = {
   pencil: 'M4.5 19.5l1-4L15.8 5.2a2 2 0 0 1 2.9 0l.1.1a2 2 0 0 1 0 2.9L8.5 18.5zM13.5 7.5l3 3',
 };
 
-const props = defineProps<{ name: string; filled?: boolean; label?: string }>();
-const path = computed(() => PATHS[props.name] ?? '');
-</script>
-
-<template>
-  <svg
-    v-if="path"
-    class="ad-icon"
-    :class="{ 'is-filled': filled }"
-    viewBox="0 0 24 24"
-    width="24"
-    height="24"
-    :role="label ? 'img' : undefined"
-    :aria-label="label || undefined"
-    :aria-hidden="label ? undefined : 'true'"
-  >
-    <path :d="path" />
-  </svg>
-</template>
-
-<style scoped>
-.ad-icon {
-  flex: none;
-  width: 1.5rem;
-  height: 1.5rem;
-  fill: none;
-  stroke: currentColor;
-  stroke-width: 1.7;
-  stroke-linecap: round;
-  stroke-linejoin: round;
-}
-
-.ad-icon.is-filled {
-  fill: currentColor;
-}
-</style>
+export const DetailIcon = defineIconSet(PATHS, { className: 'ad-icon', strokeWidth: 1.7 });
