@@ -249,3 +249,25 @@ test.describe('the virtual-training screen', () => {
     await expect(page.locator('[data-training]')).toHaveCount(0);
   });
 });
+
+test.describe('the virtual-training screen on a wide window', () => {
+  test.use({ timezoneId: 'Africa/Johannesburg', viewport: { width: 1280, height: 800 } });
+
+  test('names the training beside its cover, offers no SMS and opens the attempt history in a dialog', async ({ page }) => {
+    const errors = collectErrors(page, [new URL('/x', baseURL()).href]);
+    await openAs(page, '/virtualactivity/7301');
+    await expect(page.locator('.ad-header__name')).toHaveText('Negotiation in practice');
+    await expect(page.locator('[data-offering]')).toHaveCount(20);
+    await expectAccessible(page);
+    await page.locator('[data-widget="share"]').click();
+    expect(await page.locator('[data-kind="socialsharing"] [data-channel]').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-channel')))).toEqual(['facebook', 'email']);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-row="history"]').click();
+    await expect(page.locator('[data-kind="atempthistory"]')).toBeVisible();
+    await expect(page).toHaveURL(/#\/virtualactivity\/7301$/);
+    // The shot waits for the dialog's fade-in.
+    await page.waitForTimeout(400);
+    await shot(page, 'training-history-1280', false);
+    expect(errors).toEqual([]);
+  });
+});
