@@ -108,6 +108,11 @@ function getPurifier(): DOMPurify {
     // SVG link's tag name is lower case, so the element's local name decides.
     if (node.localName === 'a' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
   });
+  // A DOM that parses markup unlike a browser (some test DOMs) can let a script through: such a
+  // purifier is not used at all.
+  if (instance.sanitize('<p>a</p><script>b</script><img src="x" onerror="c">') !== '<p>a</p><img src="x">') {
+    throw new Error('markup cannot be sanitised with this DOM');
+  }
   purifier = instance;
   return instance;
 }
