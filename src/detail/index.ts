@@ -9,7 +9,7 @@ export {
 } from './components/ActivitySocialActions';
 export { shareBase, shareLinks } from './components/shareLinks';
 export { previewComments } from './components/commentPreview';
-export { DetailIcon, RatingArea, SocialBar } from './components/activityPageLook';
+export { ActivityRows, CommentsPreview, DetailIcon, RatingArea, SocialBar } from './components/activityPageLook';
 export { statusOf } from './components/activityLook';
 export { detailDeps } from './services/detailServices';
 export type { DetailDeps } from './services/detailDeps';

@@ -510,6 +510,33 @@ export abstract class ActivitySocialActions {
     }
   }
 
+  /** A finished attempt that passed: the evaluation and diploma entries need one. */
+  protected succeeded(): boolean {
+    const attempt = this.activity?.AttemptCumilative;
+    return !!attempt && Number(attempt.IsComplete) !== 0 && attempt.IsSuccess === true;
+  }
+
+  showsEvaluationRow(): boolean {
+    return this.succeeded() && this.activity?.HasEvaluation === true;
+  }
+
+  showsDiplomaRow(): boolean {
+    return this.succeeded() && this.activity?.HasDiploma === true;
+  }
+
+  showEvaluation(): void {
+    if (this.activity) this.deps.navigate(`/evaluation-detail/${String(this.activity.ActivityId)}`);
+  }
+
+  viewDiploma(): void {
+    if (this.activity) this.deps.navigate(`/diploma/${String(this.activity.ActivityId)}`);
+  }
+
+  /** The learner's own comment, drawn with the active stars; a comment without an author is nobody's. */
+  isOwnComment(comment: { UserId?: unknown }): boolean {
+    return comment.UserId !== undefined && comment.UserId !== null && String(comment.UserId) === String(this.userInfo?.userId);
+  }
+
   viewHistory(): void {
     const activity = this.activity;
     if (!activity) return;

@@ -418,28 +418,6 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     if (this.activity) this.deps.navigate(`/prerequisites/${String(this.activity.ActivityId)}`);
   }
 
-  showEvaluation(): void {
-    if (this.activity) this.deps.navigate(`/evaluation-detail/${String(this.activity.ActivityId)}`);
-  }
-
-  viewDiploma(): void {
-    if (this.activity) this.deps.navigate(`/diploma/${String(this.activity.ActivityId)}`);
-  }
-
-  /** Whether the attempt counts as a success: complete and successful. */
-  private succeeded(): boolean {
-    const attempt = this.activity?.AttemptCumilative;
-    return !!attempt && Number(attempt.IsComplete) !== 0 && attempt.IsSuccess === true;
-  }
-
-  showsEvaluationRow(): boolean {
-    return this.succeeded() && this.activity?.HasEvaluation === true;
-  }
-
-  showsDiplomaRow(): boolean {
-    return this.succeeded() && this.activity?.HasDiploma === true;
-  }
-
   /** Registration: on the answer the page reloads and the header follows the new record. */
   async updateRegistration(): Promise<void> {
     const { deps } = this;
@@ -760,10 +738,6 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
 
   shownComments(): CommentRecord[] {
     return previewComments(this.comments ?? []);
-  }
-
-  isOwnComment(comment: CommentRecord): boolean {
-    return comment.UserId !== undefined && String(comment.UserId) === String(this.user('userId'));
   }
 
   /** A page opened from a notification clears the tray and marks the notification read. */

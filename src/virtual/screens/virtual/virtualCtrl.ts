@@ -216,32 +216,6 @@ export class virtualController extends ActivitySocialActions {
     return previewComments(this.comments ?? []);
   }
 
-  isOwnComment(comment: CommentRecord): boolean {
-    return comment.UserId !== undefined && comment.UserId !== null && String(comment.UserId) === String(this.userInfo?.userId);
-  }
-
-  /** A finished attempt that passed: the evaluation and diploma entries need one. */
-  private succeeded(): boolean {
-    const attempt = this.activity?.AttemptCumilative;
-    return !!attempt && Number(attempt.IsComplete) !== 0 && attempt.IsSuccess === true;
-  }
-
-  showsEvaluationRow(): boolean {
-    return this.succeeded() && this.activity?.HasEvaluation === true;
-  }
-
-  showsDiplomaRow(): boolean {
-    return this.succeeded() && this.activity?.HasDiploma === true;
-  }
-
-  showEvaluation(): void {
-    if (this.activity) this.deps.navigate(`/evaluation-detail/${String(this.activity.ActivityId)}`);
-  }
-
-  viewDiploma(): void {
-    if (this.activity) this.deps.navigate(`/diploma/${String(this.activity.ActivityId)}`);
-  }
-
   private shown(records: OfferingRecord[]): ShownOffering[] {
     return records.map((offering) => ({
       ...offering,
