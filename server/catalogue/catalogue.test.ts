@@ -63,6 +63,17 @@ describe('catalogue stand-in', () => {
     expect((await json('navigation/catalog?CatalogId=102', 'ru')).body.Catalog.IsSubscribed).toBe(false);
   });
 
+  it('keeps a learner’s choice through a reset of another instance, and forgets it on a reset of its own', async () => {
+    const chosen = async () => ((await json('navigation/GetCurrentCurriculum', 'ru')).body as { CurriculumId: number }).CurriculumId;
+    await client.signIn('ru', 'claire.dubois', 'Apprendre-2024');
+    await client.post(api('account/SaveCurrentCurriculum?CurriculumId=23', 'ru'), { CurriculumId: 23 });
+    await client.post('/__control/reset', { instance: 'dev/gt' });
+    expect(await chosen()).toBe(23);
+    await client.post('/__control/reset', { instance: 'ru' });
+    await client.signIn('ru', 'claire.dubois', 'Apprendre-2024');
+    expect(await chosen()).toBe(21);
+  });
+
   it('searches the whole generated shelf, filters by delivery method and duration, and lists the types', async () => {
     await client.signIn('gt', 'maria.gonzalez', 'Aprende-2024');
     const all = await json('Activity/Search?searchterm=drill&sortOrd=ALL&$skip=0&$top=10');

@@ -49,12 +49,24 @@ const GENERATED_ICONS = ['web', 'audio', 'video', 'book', 'classroom', 'cd', 'di
 
 const STATES = new WeakMap<ServerContext, Map<string, LearnerCatalogueState>>();
 
-/** Per server, per login: kept across sign-ins, cleared by a reset of the stand-in. */
+/** The caller a learner's state belongs to: the instance and the signed-in user. */
+export type Learner = Pick<ApiCall, 'instance' | 'user'>;
+
+/** A learner is one login on one instance: the same login elsewhere is someone else. */
+const stateKey = ({ instance, user }: Learner) => `${instance.key}|${loginOf(user)}`;
+
+/**
+ * Per server, per instance and login: kept across sign-ins, cleared by a reset of the stand-in; a
+ * reset of one instance clears only its learners, so test files on other instances run undisturbed.
+ */
 function learnerStates(server: ServerContext): Map<string, LearnerCatalogueState> {
   let states = STATES.get(server);
   if (!states) {
     const created = new Map<string, LearnerCatalogueState>();
-    server.onReset(() => created.clear());
+    server.onReset((instance) => {
+      if (instance === undefined) created.clear();
+      else for (const key of [...created.keys()]) if (key.startsWith(`${instance}|`)) created.delete(key);
+    });
     STATES.set(server, created);
     states = created;
   }
@@ -62,14 +74,14 @@ function learnerStates(server: ServerContext): Map<string, LearnerCatalogueState
 }
 
 /** Unsubscribing is answered by the records room, which keeps the alert-subscription list. */
-export function forgetSubscriptions(server: ServerContext, user: UserRecord | null, catalogIds: readonly number[]): void {
-  const state = STATES.get(server)?.get(loginOf(user));
+export function forgetSubscriptions(server: ServerContext, learner: Learner, catalogIds: readonly number[]): void {
+  const state = STATES.get(server)?.get(stateKey(learner));
   for (const id of catalogIds) state?.subscribed.delete(id);
 }
 
 /** The curriculum the learner chose on this server, when one was saved. */
-export function chosenCurriculum(server: ServerContext, user: UserRecord | null): number | undefined {
-  return STATES.get(server)?.get(loginOf(user))?.currentCurriculum;
+export function chosenCurriculum(server: ServerContext, learner: Learner): number | undefined {
+  return STATES.get(server)?.get(stateKey(learner))?.currentCurriculum;
 }
 
 export const loginOf = (user: UserRecord | null) => String(user?.login ?? '').toLowerCase();
@@ -233,13 +245,14 @@ export class CatalogueData {
   }
 
   /** The learner's catalogue state on this server, started from the fixture. */
-  learnerState(server: ServerContext, user: UserRecord | null): LearnerCatalogueState {
+  learnerState(server: ServerContext, learner: Learner): LearnerCatalogueState {
     const states = learnerStates(server);
-    const login = loginOf(user);
-    let state = states.get(login);
+    const login = loginOf(learner.user);
+    const key = stateKey(learner);
+    let state = states.get(key);
     if (!state) {
       state = { subscribed: new Set(this.fixture.subscribed[login] ?? []), currentCurriculum: this.fixture.defaultCurriculum[login] };
-      states.set(login, state);
+      states.set(key, state);
     }
     return state;
   }

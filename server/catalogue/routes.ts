@@ -46,7 +46,7 @@ export const catalogueRoom: RoomFactory = (server) => {
 
   function catalogNode(catalogId: number, call: ApiCall): Record<string, unknown> {
     const { user, baseUrl } = call;
-    const state = data.learnerState(server, user);
+    const state = data.learnerState(server, call);
     let Catalog: Record<string, unknown>;
     if (data.isSub(catalogId)) Catalog = data.subCatalog(catalogId, user, baseUrl);
     else {
@@ -61,7 +61,7 @@ export const catalogueRoom: RoomFactory = (server) => {
   /** A user-driven curriculum record as "navigation/GetCurriculums" lists it. */
   function curriculumRecord(id: number, call: ApiCall): Record<string, unknown> {
     const curriculum = data.fixture.userDriven[String(id)]!;
-    const state = data.learnerState(server, call.user);
+    const state = data.learnerState(server, call);
     const Catalogs = curriculum.catalogues.map((catalogId) => catalogNode(catalogId, call));
     let completed = 0;
     let total = 0;
@@ -115,7 +115,7 @@ export const catalogueRoom: RoomFactory = (server) => {
       routes.get(
         'navigation/AddSubscription',
         (call) => {
-          data.learnerState(server, call.user).subscribed.add(wholeNumber(required(call, 'catalogid'), 'catalogid'));
+          data.learnerState(server, call).subscribed.add(wholeNumber(required(call, 'catalogid'), 'catalogid'));
           return true;
         },
         { signedIn: true },
@@ -139,7 +139,7 @@ export const catalogueRoom: RoomFactory = (server) => {
           const fromBody = body && typeof body === 'object' ? body.CurriculumId : undefined;
           const raw = call.query.CurriculumId ?? (fromBody === undefined ? undefined : String(fromBody));
           if (raw === undefined || raw === '') throw new ApiError(400, { Message: 'Send CurriculumId.' });
-          data.learnerState(server, call.user).currentCurriculum = wholeNumber(raw, 'CurriculumId');
+          data.learnerState(server, call).currentCurriculum = wholeNumber(raw, 'CurriculumId');
           return true;
         },
         { signedIn: true },
@@ -216,7 +216,7 @@ export const catalogueRoom: RoomFactory = (server) => {
           const code = required(call, 'countryRegionCode');
           const country = data.fixture.countries.find((entry) => entry.CountryRegionCode === code);
           if (!country) throw new ApiError(400, { Message: `No catalogue country ${code}.` });
-          data.learnerState(server, call.user).countryRegion = code;
+          data.learnerState(server, call).countryRegion = code;
           // The account now belongs to that country: later reads of the record say so.
           if (call.session?.user) call.session.user = { ...call.session.user, countryRegion: code, affiliateId: country.AffiliateId };
           return new Answer(200, true);

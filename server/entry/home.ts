@@ -122,9 +122,10 @@ export const homeRoom: RoomFactory = (server) => {
       // A curriculum saved by the learner's choice (catalogue room) replaces the fixture's.
       routes.get(
         'navigation/GetCurrentCurriculum',
-        ({ user }) => {
+        (call) => {
+          const { user } = call;
           const own = fixture.curriculum[loginOf(user)] ?? null;
-          const chosen = chosenCurriculum(server, user);
+          const chosen = chosenCurriculum(server, call);
           if (chosen === undefined || chosen === own?.CurriculumId) return own;
           return catalogues.progressRecord(chosen, user) ?? own;
         },

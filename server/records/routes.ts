@@ -285,13 +285,14 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'navigation/DeleteSubscription',
-        ({ session, query }) => {
+        (call) => {
+          const { session, query } = call;
           const ids = required(query, 'catalogIds');
           if (!/^\d+(,\d+)*$/.test(ids)) throw new ApiError(400, { Message: 'catalogIds: catalogue ids joined by "," without spaces.' });
           const removed = new Set(ids.split(',').map(Number));
           const own = records(session);
           own.subscriptions = own.subscriptions.filter((item) => !removed.has(item.CatalogId));
-          forgetSubscriptions(server, session?.user ?? null, [...removed]);
+          forgetSubscriptions(server, call, [...removed]);
           return true;
         },
         { signedIn: true },
