@@ -79,6 +79,13 @@ describe('the load', () => {
     }
   });
 
+  it('shows a list whose request failed as an empty one, never as loading for good', async () => {
+    const { ctrl } = await open('comments', { width: 1024, answers: { [api.apiCommentList]: fail() } });
+    const wrapper = await mountLayout(Comments, ctrl, { width: 1024 });
+    expect(wrapper.findAll('[data-list]').map((list) => list.find('.ad-muted').text())).toEqual(['APP_NoComments', 'APP_NoComments'].map((code) => ctrl.getTranslation(code)));
+    wrapper.unmount();
+  });
+
   it.each([
     [{ ShowComment: true }, true],
     [{ ShowComment: false, IsCommented: true, CanComment: true }, true],

@@ -216,6 +216,9 @@ export class commentsCtrl {
       else this.comments = list;
     } catch (error) {
       logFailure('the comments')(error);
+      // A list that did not come shows as an empty one, not as loading for good.
+      if (topRated) this.topcomments = [];
+      else this.comments = [];
     }
   }
 

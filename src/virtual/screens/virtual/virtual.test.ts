@@ -374,6 +374,14 @@ describe('the training screen’s comments preview', () => {
     expect([ctrl.activity?.NoOfComments, ctrl.shownComments()]).toEqual([1, []]);
   });
 
+  it('gives up its loading look when its request fails, and shows no preview', async () => {
+    const { ctrl, last, settle } = harness();
+    last('virtualtraining/GetVirtualTrainingDetails')?.resolve(training({ ShowComment: true }));
+    last('comment/GetComments')?.reject({ status: 500 });
+    await settle();
+    expect([ctrl.comments, ctrl.shownComments()]).toEqual([[], []]);
+  });
+
   it('is asked again by a reload, and an answer to the earlier request changes nothing', async () => {
     const { ctrl, to, state, timers, settle } = harness();
     state.refreshData?.();
@@ -406,6 +414,23 @@ describe('the training screen’s layout', () => {
     const wrapper = await mountLayout(VirtualActivity, ctrl);
     expect(wrapper.findAll('[data-widget]').map((w) => w.attributes('data-widget'))).toEqual(widgets);
     expect(wrapper.find('.ad-rating__stars').exists()).toBe(stars);
+  });
+
+  it('gives the offerings their loading look while the first page is out, then the empty text when it fails or is empty', async () => {
+    const looks = (html: { find(selector: string): { exists(): boolean } }) =>
+      ['[data-offerings-loading]', '[data-offerings-empty]', '[data-offerings]'].filter((selector) => html.find(selector).exists());
+    for (const answer of ['reject', 'empty'] as const) {
+      const { ctrl, last, settle } = harness();
+      last('virtualtraining/GetVirtualTrainingDetails')?.resolve(training(social));
+      await settle();
+      const wrapper = await mountLayout(VirtualActivity, ctrl);
+      expect(looks(wrapper), answer).toEqual(['[data-offerings-loading]']);
+      if (answer === 'reject') last('virtualtraining/GetOfferings')?.reject({ status: 500 });
+      else last('virtualtraining/GetOfferings')?.resolve([]);
+      await settle();
+      expect(looks(wrapper), answer).toEqual(['[data-offerings-empty]']);
+      wrapper.unmount();
+    }
   });
 
   it('previews comments without their scripts, and shows the not-found text alone', async () => {

@@ -203,6 +203,8 @@ export class virtualController extends ActivitySocialActions {
       answer = await deps.APIServices.getData({ localecode: this.lang, ActivityId: this.thisActId }, this.url('apiCommentList'), 'GET');
     } catch (error) {
       console.warn('the comments could not be loaded', error);
+      // No preview rather than its loading look for good.
+      if (round === this.commentsRound) this.comments = [];
       return;
     }
     if (round !== this.commentsRound) return;
