@@ -3,6 +3,7 @@ import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import type { SqlDatabase } from '../../platform';
 import { api } from '../../core/api';
 import type { RequestFields, RestClient, ServerAnswer } from '../../core/http/restClient';
+import { parseBody } from '../../core/http/serverAnswer';
 import { BASE, ScriptedRestClient, shellHarness, signedInUser } from '../../core/shell/shellTestHarness';
 import { createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
@@ -19,7 +20,19 @@ const TEXTS: Record<string, string> = {
   APP_UpdateAvailableReDownload: 'Download again',
 };
 
-type PostAnswer = { isCompleted?: boolean } | 'fail' | Promise<{ isCompleted?: boolean } | 'fail'>;
+/** A 2xx answer as the REST client hands it over: the body parsed by the client's own rule. */
+class Reply {
+  readonly data: unknown;
+  constructor(
+    readonly status: number,
+    body: string,
+    contentType: string | null,
+  ) {
+    this.data = parseBody(body, contentType);
+  }
+}
+
+type PostAnswer = { isCompleted?: boolean } | Reply | 'fail' | Promise<{ isCompleted?: boolean } | 'fail'>;
 
 /** Answers the updated-content question and the uploads, and records every upload. */
 class SyncServer implements RestClient {
@@ -38,6 +51,10 @@ class SyncServer implements RestClient {
     return this;
   }
 
+  hold(path: string, body: unknown): () => void {
+    return this.questions.hold(path, body);
+  }
+
   getData(fields: RequestFields, url: string, method: string): Promise<unknown> {
     return this.questions.getData(fields, url, method);
   }
@@ -50,7 +67,8 @@ class SyncServer implements RestClient {
     const body = fields as SyncServer['posts'][number];
     this.posts.push(body);
     const answer = await (this.postAnswers.get(Number(body.activityId)) ?? { isCompleted: false });
-    const record = { status: answer === 'fail' ? 500 : 200, data: answer === 'fail' ? '' : answer, headers: {}, config: { url, method: 'POST', params: {}, data: fields, headers: {} } };
+    const { status, data } = answer instanceof Reply ? answer : answer === 'fail' ? { status: 500, data: '' } : { status: 200, data: answer };
+    const record = { status, data, headers: {}, config: { url, method: 'POST', params: {}, data: fields, headers: {} } };
     if (answer === 'fail') throw record;
     return record;
   }
@@ -188,6 +206,28 @@ describe('moveOnline', () => {
     expect(await t.table()).toMatchObject([{ OfflineSynk: 'true', IsUpdated: 'true' }]);
   });
 
+  it.each([
+    ['a text "Not Authorized"', new Reply(200, 'Not Authorized', 'text/plain'), null],
+    ['an HTML page', new Reply(200, '<!DOCTYPE html><html><body>Sign in</body></html>', 'text/html'), null],
+    ['an empty 204', new Reply(204, '', null), null],
+    ['a JSON array', new Reply(200, '[{"isCompleted":true}]', 'application/json'), null],
+    ['a JSON null', new Reply(200, 'null', 'application/json'), null],
+    ['a JSON object, complete', new Reply(200, '{"isCompleted":true}', 'application/json; charset=utf-8'), ''],
+    ['a JSON object, not complete', new Reply(200, '{"isCompleted":false}', 'application/json'), '{"play":1}'],
+    ['a JSON object under an HTML type', new Reply(200, '{"isCompleted":false}', 'text/html'), '{"play":1}'],
+  ] as const)('%s: only a JSON object marks the row sent, anything else is a failed upload', async (_, reply, progressWhenSent) => {
+    const t = await sync([{ id: 1 }]);
+    t.server.postAnswers.set(1, reply);
+    t.service.moveOnline('auto');
+    await t.idle();
+    const sent = progressWhenSent !== null;
+    expect(await t.table()).toMatchObject([
+      sent ? { OfflineSynk: 'true', ActivityProgress: progressWhenSent } : { OfflineSynk: 'false', ActivityProgress: '{"play":1}' },
+    ]);
+    expect(notice(t.h)).toMatchObject({ message: sent ? 'Synced' : 'Sync failed' });
+    expect(t.syncedEvents.mock.calls).toEqual(sent ? [[1]] : []);
+  });
+
   it('a network gone before an upload counts as a failed upload instead of a run that never ends', async () => {
     const t = await sync([{ id: 1 }, { id: 2 }]);
     const post = t.server.postData.bind(t.server);
@@ -216,6 +256,64 @@ describe('overlapping runs', () => {
     expect(t.server.posts).toHaveLength(1);
     // The waiting manual run found nothing left and said so.
     expect(notice(t.h)).toMatchObject({ message: 'Nothing to sync' });
+  });
+});
+
+describe('the changed-package question', () => {
+  const QUESTION = 'Activity/GetUpdatedCourseContent';
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return done;
+  };
+
+  it('an unanswered question holds no upload; its late answer still uploads the unchanged rows and brings the prompt', async () => {
+    const t = await sync([{ id: 1 }, { id: 2 }]);
+    const answer = t.server.hold(QUESTION, [2]);
+    t.service.updateSync('auto');
+    await vi.waitFor(() => expect(t.server.calls).toHaveLength(1));
+    // A second request merges into the question that is out.
+    t.service.updateSync('manual');
+    t.service.moveOnline('auto');
+    await vi.waitFor(async () => expect((await t.table()).map((r) => r.OfflineSynk)).toEqual(['true', 'true']));
+    expect(notice(t.h)).toMatchObject({ message: 'Synced', runs: 'showSyncMsgonline' });
+    expect(await settled(t.idle())).toBe(false);
+
+    t.h.state.showSyncMsgonline!();
+    await t.database.executeSql('UPDATE telvo_activity SET OfflineSynk = ?, ActivityProgress = ? WHERE ActivityId IN (1, 2)', ['false', '{"play":"later"}']);
+    answer();
+    await t.idle();
+    expect(t.server.calls).toHaveLength(1);
+    // 2 changed: only 1 goes again, and the success notice's button brings the prompt.
+    expect(t.server.posts.map((p) => [p.activityId, p.ProgressData])).toEqual([
+      [1, '{"play":1}'],
+      [2, '{"play":2}'],
+      [1, '{"play":"later"}'],
+    ]);
+    expect(notice(t.h)).toEqual({ message: 'Synced', button: 'Done', runs: 'showSyncMsg' });
+    expect(t.h.state.isDownloadedActivityUpdated).toBe(true);
+    t.h.state.showSyncMsg!();
+    expect(t.h.state.showUpdatedSync).toBe(true);
+  });
+
+  it('an answer that comes during an upload waits for it, so no row is posted twice at once', async () => {
+    const t = await sync([{ id: 1 }]);
+    const answerQuestion = t.server.hold(QUESTION, []);
+    let answerUpload!: (value: { isCompleted: boolean }) => void;
+    t.server.postAnswers.set(1, new Promise((resolve) => (answerUpload = resolve)));
+    t.service.updateSync('auto');
+    t.service.moveOnline('auto');
+    await vi.waitFor(() => expect(t.server.posts).toHaveLength(1));
+    answerQuestion();
+    expect(await settled(t.idle())).toBe(false);
+    expect(t.server.posts).toHaveLength(1);
+    answerUpload({ isCompleted: false });
+    await t.idle();
+    // The upload phase found nothing left to send.
+    expect(t.server.posts).toHaveLength(1);
+    expect(await t.table()).toMatchObject([{ OfflineSynk: 'true' }]);
+    expect(t.h.state.isDownloadedActivityUpdated).toBe(false);
   });
 });
 

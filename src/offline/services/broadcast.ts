@@ -9,6 +9,13 @@ import type { PackageStore, UnsentUpload } from './packageStore';
 
 type Operation = keyof Broadcast;
 
+/** A serialised run: a `moveOnline`, or the upload phase of an answered `updateSync`. */
+interface Run {
+  operation: Operation;
+  mode: SyncMode;
+  start: (mode: SyncMode) => Promise<void>;
+}
+
 /** The button operation of the notice a run shows: the shell's, by name. */
 type NoticeButton = 'showSyncMsg' | 'showSyncMsgonline';
 
@@ -36,45 +43,59 @@ function isCompletedOf(attemptText: string | null): unknown {
 }
 
 /**
- * The synchronisation `broadcast`: sends the progress of unsent rows and marks them sent. Runs go
- * one at a time, so that no row is posted twice at once; a request during a run waits and runs
- * once afterwards, repeats of one operation merging into one ("manual" wins).
+ * The synchronisation `broadcast`: sends the progress of unsent rows and marks them sent. Uploads go
+ * one run at a time, so that no row is posted twice at once; a request during a run waits and runs
+ * once afterwards, repeats of one operation merging into one ("manual" wins). The changed-package
+ * question of `updateSync` is asked outside that order: it can take the whole request time-out, and
+ * uploads requested meanwhile must not wait for it. Only its upload phase joins the runs.
  */
 export class SyncService implements Broadcast {
   private running: Promise<void> | null = null;
-  private readonly waiting: { operation: Operation; mode: SyncMode }[] = [];
+  private readonly waiting: Run[] = [];
+  private asking: Promise<void> | null = null;
 
   constructor(private readonly deps: SyncServiceDeps) {}
 
   updateSync(mode: SyncMode): void {
-    this.request('updateSync', mode);
+    // One question at a time: a request while one is out merges into it, as its answer comes after
+    // the request and a package downloaded meanwhile is current anyway.
+    if (this.asking) return;
+    this.asking = this.askForChanges(mode)
+      .catch((error: unknown) => console.error('the synchronisation stopped', error))
+      .finally(() => {
+        this.asking = null;
+      });
   }
 
   moveOnline(mode: SyncMode): void {
-    this.request('moveOnline', mode);
+    this.request({ operation: 'moveOnline', mode, start: (runMode) => this.runMoveOnline(runMode) });
   }
 
-  /** Settles once no run is going on or waiting. */
+  /** Settles once no question is out and no run is going on or waiting. */
   async whenIdle(): Promise<void> {
-    while (this.running) await this.running;
+    while (this.running || this.asking) await Promise.all([this.running, this.asking]);
   }
 
-  private request(operation: Operation, mode: SyncMode): void {
+  private request(run: Run): void {
     if (this.running) {
-      const same = this.waiting.find((entry) => entry.operation === operation);
-      if (!same) this.waiting.push({ operation, mode });
-      else if (mode === 'manual') same.mode = 'manual';
+      const same = this.waiting.find((entry) => entry.operation === run.operation);
+      if (!same) {
+        this.waiting.push(run);
+        return;
+      }
+      if (run.mode === 'manual') same.mode = 'manual';
+      // A later upload phase of `updateSync` carries the newer answer.
+      same.start = run.start;
       return;
     }
-    this.running = this.runAll({ operation, mode });
+    this.running = this.runAll(run);
   }
 
-  private async runAll(first: { operation: Operation; mode: SyncMode }): Promise<void> {
-    let next: { operation: Operation; mode: SyncMode } | undefined = first;
+  private async runAll(first: Run): Promise<void> {
+    let next: Run | undefined = first;
     while (next) {
       try {
-        if (next.operation === 'updateSync') await this.runUpdateSync();
-        else await this.runMoveOnline(next.mode);
+        await next.start(next.mode);
       } catch (error) {
         console.error('the synchronisation stopped', error);
       }
@@ -107,12 +128,12 @@ export class SyncService implements Broadcast {
     await this.uploadAll(uploads, 'showSyncMsgonline');
   }
 
-  private async runUpdateSync(): Promise<void> {
+  /** The question of `updateSync`; its answer queues the upload phase among the runs. */
+  private async askForChanges(mode: SyncMode): Promise<void> {
     if (!this.canRun()) return;
-    const { packages, APIServices, state } = this.deps;
     let ids: number[];
     try {
-      ids = (await packages.userRows()).map((row) => row.ActivityId);
+      ids = (await this.deps.packages.userRows()).map((row) => row.ActivityId);
     } catch (error) {
       console.error('the downloaded activities could not be read', error);
       return;
@@ -120,12 +141,17 @@ export class SyncService implements Broadcast {
     if (ids.length === 0) return;
     let answer: unknown;
     try {
-      answer = await APIServices.getData({ activityIds: ids.join(',') }, this.url('apiCheckUpdate'), 'GET');
+      answer = await this.deps.APIServices.getData({ activityIds: ids.join(',') }, this.url('apiCheckUpdate'), 'GET');
     } catch {
       return;
     }
     // Ids compare as numbers; repeated ids and ids of no row of this user change nothing.
     const changed = new Set(Array.isArray(answer) ? answer.map(Number).filter(Number.isFinite) : []);
+    this.request({ operation: 'updateSync', mode, start: () => this.uploadUnchanged(ids, changed) });
+  }
+
+  private async uploadUnchanged(ids: readonly number[], changed: ReadonlySet<number>): Promise<void> {
+    const { packages, state } = this.deps;
     const changedIds = ids.filter((id) => changed.has(id));
     // Set from this answer alone: the prompt follows a later notice only while a changed package remains.
     state.isDownloadedActivityUpdated = changedIds.length > 0;
@@ -175,7 +201,10 @@ export class SyncService implements Broadcast {
     } catch {
       return 'failed';
     }
-    const completed = isRecord(data) && data.isCompleted === true;
+    // The server answers a stored upload with a JSON object; a 2xx text ("Not Authorized"), page or
+    // empty body means it holds nothing, so the row must stay unsent and go again.
+    if (!isRecord(data)) return 'failed';
+    const completed = data.isCompleted === true;
     try {
       return (await this.deps.packages.markSentIfUnchanged(upload, completed)) ? 'marked' : 'unmarked';
     } catch (error) {
