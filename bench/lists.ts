@@ -76,6 +76,7 @@ async function lists(apiBase: string) {
       store: keys,
       state: { storageType: 'file:///bench/', updateCourseDownload: null },
       packages,
+      pendingPlay: { waitsFor: () => false },
       APIServices: { getData },
       api: { apiCheckUpdate: 'Activity/GetUpdatedCourseContent', apiSingleActivity: 'activity/GetActivityByUserActivityId' },
       PARAMETERS: { activityID: 'ActivityId' },
@@ -91,6 +92,7 @@ async function lists(apiBase: string) {
     new offlinedownloadsController({
       state: { storageType: new URL('storage/', document.baseURI).href },
       packages,
+      pendingPlay: { waitsFor: () => false },
       files: FIGURES,
       network: { isOnline: () => false, connectionType: () => 'none' },
       navigate: () => undefined,

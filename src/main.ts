@@ -140,10 +140,9 @@ async function start(): Promise<void> {
 
   await router.isReady().catch((error: unknown) => console.error('the first screen could not be routed', error));
   root.dataset.appStarted = 'true';
-  // A play whose progress did not reach its row before the app last closed is written back now.
-  if (isSignedIn(platform.store)) {
-    void opening.then((opened) => (opened.kind === 'locked' ? undefined : registry.get(keys.pendingPlayKey).writePending()));
-  }
+  // A play whose progress did not reach its row before the app last closed is written back now,
+  // into the row of the learner who played it, even when the device has been signed out since.
+  void opening.then((opened) => (opened.kind === 'locked' ? undefined : registry.get(keys.pendingPlayKey).writePending()));
 }
 
 /** The one opener of links in server markup: the shell's browser, or a screen that fits the sign-in. */

@@ -57,6 +57,7 @@ export const screens: readonly ScreenEntry[] = [
         store: platform.store,
         state: registry.get(keys.appStateKey),
         packages: registry.get(PackageStoreKey),
+        pendingPlay: registry.get(keys.pendingPlayKey),
         APIServices: registry.get(keys.APIServicesKey),
         api: registry.get(keys.apiKey),
         PARAMETERS: registry.get(keys.PARAMETERSKey),
@@ -77,6 +78,7 @@ export const screens: readonly ScreenEntry[] = [
       return new offlinedownloadsController({
         state: registry.get(keys.appStateKey),
         packages: registry.get(PackageStoreKey),
+        pendingPlay: registry.get(keys.pendingPlayKey),
         files: platform.shell.filePlugin(),
         network: platform.network,
         navigate: registry.get(navigationKey).go,

@@ -57,7 +57,7 @@ export function installOfflineTestHooks(registry: Registry, win: Window = window
       await createActivityTable(registry.get(databaseKey));
       for (let id = firstId; id < firstId + count; id++) {
         await packages.saveActivity({ record: { ActivityId: id, ActivityName: `Activity ${id}`, LaunchMethod: 'SCORM 1.2' }, writesPrerequisites: true });
-        await packages.writeBackScorm(id, { ActivityProgress: progress, AttemptCumilative: { AttemptCount: 1, IsComplete: 0, IsSuccess: false }, isCompleted: 'false' });
+        await packages.writeBackScorm(packages.storeUserId(), id, { ActivityProgress: progress, AttemptCumilative: { AttemptCount: 1, IsComplete: 0, IsSuccess: false }, isCompleted: 'false' });
       }
     },
   };

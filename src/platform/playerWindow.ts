@@ -14,6 +14,8 @@ export interface PlayerWindow {
   openWindow(url: string): void;
   /** Runs the listener when the page is hidden or about to close (once per hiding). */
   onLeave(listener: () => void): void;
+  /** Runs the listener once when the page goes for good (after the listeners of `onLeave`). */
+  onGone(listener: () => void): void;
   /** The window that content searches for `API` by walking up its parents. */
   readonly global: object;
 }

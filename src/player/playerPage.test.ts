@@ -28,6 +28,7 @@ function page({ current = { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPat
   const store = new MemoryKeyValueStore(current ? { currentactivity: JSON.stringify(current) } : {});
   if (progress !== undefined) store.setItem('5', progress);
   const leave: (() => void)[] = [];
+  const gone: (() => void)[] = [];
   const global: Record<string, unknown> = {};
   const win: PlayerWindow = {
     store,
@@ -36,11 +37,21 @@ function page({ current = { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPat
     fetchText: vi.fn((url: string) => Promise.resolve(files[url] ?? null)),
     openWindow: vi.fn(),
     onLeave: (listener) => void leave.push(listener),
+    onGone: (listener) => void gone.push(listener),
     global,
   };
   const sources: { url: string; apiPresent: boolean }[] = [];
   const frame: PlayerFrame = { setSource: (url) => void sources.push({ url, apiPresent: 'API' in global }), back: vi.fn(), forward: vi.fn() };
-  return { win, frame, store, global, sources, leave: () => leave.forEach((listener) => listener()) };
+  return {
+    win,
+    frame,
+    store,
+    global,
+    sources,
+    leave: () => leave.forEach((listener) => listener()),
+    // The page going for good: it is hidden first, then gone.
+    go: () => [...leave, ...gone.splice(0)].forEach((listener) => listener()),
+  };
 }
 
 const withManifest = (text: string) => ({ files: { [`${ROOT}Courses/5/imsmanifest.xml`]: text } });
@@ -108,6 +119,29 @@ describe('the manifest road', () => {
     await startPlayer(fresh.win, fresh.frame);
     fresh.leave();
     expect(fresh.store.getItem('5')).toBeNull();
+  });
+
+  it('marks its own play final when it goes, after its last save, and leaves a newer start alone', async () => {
+    const own = page({ ...withManifest(manifest({})), current: { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPath: 'index.html', playId: 'p1' } });
+    const { api } = await startPlayer(own.win, own.frame);
+    api!.LMSInitialize('');
+    api!.LMSSetValue('cmi.core.lesson_status', 'passed');
+    own.go();
+    expect(JSON.parse(own.store.getItem('currentactivity')!)).toMatchObject({ playId: 'p1', courseStatus: 1, playerClosed: true });
+    expect(JSON.parse(own.store.getItem('5')!).core.lesson_status).toBe('passed');
+
+    const replaced = page({ ...withManifest(manifest({})), current: { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPath: 'index.html', playId: 'p1' } });
+    await startPlayer(replaced.win, replaced.frame);
+    replaced.store.setItem('currentactivity', JSON.stringify({ id: 5, storagetype: ROOT, playId: 'p2' }));
+    replaced.go();
+    expect(JSON.parse(replaced.store.getItem('currentactivity')!)).toEqual({ id: 5, storagetype: ROOT, playId: 'p2' });
+
+    // A page that opens nothing still says it has gone, so that the write-back does not wait for it.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const empty = page({ current: { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPath: 'index.html', playId: 'p3' } });
+    await startPlayer(empty.win, empty.frame);
+    empty.go();
+    expect(JSON.parse(empty.store.getItem('currentactivity')!).playerClosed).toBe(true);
   });
 });
 

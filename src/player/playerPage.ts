@@ -1,6 +1,7 @@
 import type { PlayerWindow } from '../platform/playerWindow';
 import { isDigitId } from '../core/http/urls';
 import { stored } from '../core/storedKeys';
+import { PLAYER_CLOSED_FIELD, playIdOf } from '../core/pendingPlay';
 import { createScormApi, publishApi, type SCORMapi1_2 } from './scorm';
 import { isScormType } from './launchMethods';
 
@@ -115,16 +116,33 @@ export interface PlayerFrame {
 }
 
 /**
+ * Tells the app's write-back that this play's record is final: the page has made its last save.
+ * Only the record of the play the page opened is marked, never a newer start's.
+ */
+function markPlayerGone(win: PlayerWindow, playId: string | null): void {
+  if (playId === null) return;
+  const record = stored.currentactivity.read(win.store);
+  if (playIdOf(record) !== playId || !record) return;
+  record[PLAYER_CLOSED_FIELD] = true;
+  if (!stored.currentactivity.write(win.store, record)) console.warn('the end of the play could not be recorded');
+}
+
+/**
  * Starts the page: offers the run-time before the start file opens, so that `API` exists before
  * the content's first page loads, and saves what the content left unsaved when the page goes.
  */
 export async function startPlayer(win: PlayerWindow, frame: PlayerFrame): Promise<{ opening: PlayerOpening; api: SCORMapi1_2 | null }> {
+  const playId = playIdOf(stored.currentactivity.read(win.store));
   const opening = await choosePlay(win);
+  let api: SCORMapi1_2 | null = null;
+  win.onGone(() => {
+    if (api && !api.saveAtClose()) console.warn('the progress could not be saved at close');
+    markPlayerGone(win, playId);
+  });
   if (opening.kind === 'nothing') {
     console.warn(`the player opens nothing: ${opening.reason}`);
     return { opening, api: null };
   }
-  let api: SCORMapi1_2 | null = null;
   if (opening.runtime) {
     api = createScormApi(win.store, activityIdOf(win.queryText()) ?? '');
     publishApi(win.global, api);

@@ -52,7 +52,7 @@ export interface ShellContext {
   AnalyticService: AnalyticService;
   api: ApiTable;
   broadcast: Broadcast;
-  pendingPlay: PendingPlay;
+  pendingPlay: Pick<PendingPlay, 'writePending'>;
   shellCommands: ShellCommandsUsed;
   navigation: ShellNavigation;
   page: PageWindow;

@@ -35,6 +35,8 @@ describe('viewPdfViewerContent', () => {
       storagetype: files.dataDirectory(),
       type: 'Generic Document',
       ActivityPath: 'doc.pdf',
+      userId: 7,
+      playId: expect.any(String),
     });
     expect(shellCommands.openWebView).toHaveBeenCalledWith(`${files.applicationDirectory()}player/index.html?ActivityId=42`, 'true', '[APP_Close]');
   });

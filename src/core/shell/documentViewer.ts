@@ -2,6 +2,7 @@ import { isDigitId } from '../http/urls';
 import type { ShellContext } from './context';
 import { localUserId, stored } from '../storedKeys';
 import { playerAddress } from '../playerPage';
+import { startingPlay } from '../pendingPlay';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'files' | 'database' | 'shellCommands' | 'getTxt' | 'page' | 'pendingPlay'>;
 
@@ -28,7 +29,7 @@ export function createDocumentViewer({ state, store, files, database, shellComma
       return;
     }
     const id = String(urlid);
-    const current: Record<string, unknown> = { id: urlid, storagetype: state.storageType, type: doctype };
+    const current: Record<string, unknown> = { id: urlid, storagetype: state.storageType, type: doctype, ...startingPlay(store) };
     if (!(await packageFolderExists(files, id))) return;
 
     let rows;

@@ -139,7 +139,7 @@ export interface ShellHarnessOptions {
   screen?: Component;
   /** The synchronisation the shell starts; by default one that records its calls. */
   broadcast?: (context: { state: AppState; platform: MemoryPlatform; rest: ScriptedRestClient }) => Broadcast;
-  pendingPlay?: PendingPlay;
+  pendingPlay?: Pick<PendingPlay, 'writePending'>;
 }
 
 export interface ShellHarness {

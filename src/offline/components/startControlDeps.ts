@@ -1,5 +1,5 @@
 import type { Registry } from '../../core/registry';
-import { AnalyticServiceKey, APIServicesKey, apiKey, appStateKey, pendingPlayKey, platformKey } from '../../core/services';
+import { AnalyticServiceKey, APIServicesKey, apiKey, appStateKey, offlineTextsKey, pendingPlayKey, platformKey } from '../../core/services';
 import { ShellCommandsKey } from '../../core/shell';
 import { browserPageWindow } from '../../core/shell/pageWindow';
 import { GetTranslatedTextKey } from '../../core/translation';
@@ -24,6 +24,7 @@ export function startControlDeps(registry: Registry): StartControlDeps {
     pendingPlay: registry.get(pendingPlayKey),
     storageType: () => state.storageType,
     getTxt: (code) => translations.getTxt(code, 'translationAffiliate'),
+    storageFullText: () => registry.get(offlineTextsKey).text('storage_full'),
     alert: (text) => browserPageWindow(platform.location).alert(text),
   };
 }

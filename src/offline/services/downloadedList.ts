@@ -1,4 +1,5 @@
 import type { FilePlugin } from '../../platform';
+import type { PendingPlay } from '../../core/pendingPlay';
 import type { PackageStore } from './packageStore';
 import { removePackageFolder } from './downloadChecks';
 
@@ -38,6 +39,8 @@ export function sortActivityName<T extends { ActivityName?: unknown; ActivityId?
 
 export interface DownloadedListDeps {
   packages: Pick<PackageStore, 'checkActivityLocal' | 'deleteActivity' | 'folderUsedByOthers'>;
+  /** A play of the activity that still waits for its row counts as unsent progress. */
+  pendingPlay: Pick<PendingPlay, 'waitsFor'>;
   files: Pick<FilePlugin, 'removeFolders'>;
   storageRoot(): string;
   getTxt(code: string, table: string): string;
@@ -144,6 +147,7 @@ export abstract class DownloadedList {
    * as not sent, so a download is never removed on a guess.
    */
   async checkSync(activityId: number): Promise<boolean | null> {
+    if (this.base.pendingPlay.waitsFor(activityId)) return false;
     try {
       const rows = await this.base.packages.checkActivityLocal(activityId);
       const last = rows.at(-1);

@@ -92,7 +92,7 @@ describe('the caller policies', () => {
       const { road, store, database, downloader, counted } = await setUp();
       downloader.responses.set(packageUrl(42), packageZip());
       await road.start(activityRecord(), { caller })?.outcome;
-      await store.writeBackScorm(42, { ActivityProgress: '{"cmi":1}', AttemptCumilative: null, isCompleted: 'false' });
+      await store.writeBackScorm(7, 42, { ActivityProgress: '{"cmi":1}', AttemptCumilative: null, isCompleted: 'false' });
       expect(await road.start(activityRecord(), { caller })?.outcome).toMatchObject({ status: 'done', inserted: false });
       expect(await rows(database)).toMatchObject([{ OfflineSynk: 'false', ActivityProgress: '{"cmi":1}', IsUpdated: 'false' }]);
       expect(counted).toHaveBeenCalledOnce();

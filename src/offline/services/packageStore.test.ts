@@ -80,7 +80,7 @@ describe('package insert and refresh', () => {
   it('a second write of one pair leaves one row, reports no insert, and keeps unsent progress', async () => {
     const { store, database } = await storeFor('7');
     expect(await store.saveActivity({ record: activityRecord({ ActivityId: 5 }), writesPrerequisites: true })).toEqual({ inserted: true });
-    await store.writeBackScorm(5, { ActivityProgress: '{"cmi":{}}', AttemptCumilative: { IsComplete: 0 }, isCompleted: 'false' });
+    await store.writeBackScorm(7, 5, { ActivityProgress: '{"cmi":{}}', AttemptCumilative: { IsComplete: 0 }, isCompleted: 'false' });
     await database.executeSql(`UPDATE ${ACTIVITY_TABLE} SET IsUpdated = 'true'`);
     const second = await store.saveActivity({ record: activityRecord({ ActivityId: 5, ActivityName: 'Renamed' }), writesPrerequisites: true });
     expect(second).toEqual({ inserted: false });
@@ -128,8 +128,8 @@ describe('reading and flags', () => {
   it('unsent rows, the sent mark and the updated mark', async () => {
     const { store } = await storeFor('7');
     for (const id of [1, 2]) await store.saveActivity({ record: activityRecord({ ActivityId: id }), writesPrerequisites: false });
-    await store.writeBackScorm(1, { ActivityProgress: '{"a":1}', AttemptCumilative: null, isCompleted: '1' });
-    await store.writeBackOther(2, { IsComplete: 1 });
+    await store.writeBackScorm(7, 1, { ActivityProgress: '{"a":1}', AttemptCumilative: null, isCompleted: '1' });
+    await store.writeBackOther(7, 2, { IsComplete: 1 });
     expect((await store.unsentRows()).map((row) => row.ActivityId)).toEqual([1, 2]);
     expect((await store.unsentRows(2)).map((row) => row.ActivityId)).toEqual([2]);
     expect((await store.checkActivityLocal(1))[0].isCompleted).toBe(1);
@@ -151,7 +151,7 @@ describe('the guarded delete', () => {
   it('removes a sent row, keeps an unsent one, and says which', async () => {
     const { store, database } = await storeFor('7');
     for (const id of [1, 2, 3]) await store.saveActivity({ record: activityRecord({ ActivityId: id }), writesPrerequisites: false });
-    await store.writeBackOther(2, null);
+    await store.writeBackOther(7, 2, null);
     await database.executeSql(`UPDATE ${ACTIVITY_TABLE} SET OfflineSynk = NULL WHERE ActivityId = 3`);
     expect(await Promise.all([1, 2, 3, 4].map((id) => store.deleteActivity(id)))).toEqual([true, false, true, false]);
     expect((await rawRows(database)).map((row) => row.ActivityId)).toEqual([2]);

@@ -158,13 +158,14 @@ export interface ScormWriteBack {
 
 /**
  * The store of downloaded packages' rows. Every statement selects by the store user id, read
- * afresh from the stored user record for each statement, and binds its values.
+ * afresh from the stored user record for each statement, and binds its values; the write-back of
+ * a play names the learner who played it instead, who may no longer be the one signed in.
  */
 export interface PackageStore {
   /** The leading whole number of the stored user's `userId` when above 0, else 0. */
   storeUserId(): number;
-  /** The rows of the pair (signed-in user, activity). */
-  checkActivityLocal(activityId: number): Promise<ActivityRow[]>;
+  /** The rows of the pair (signed-in user, or the learner given, and activity). */
+  checkActivityLocal(activityId: number, userId?: number): Promise<ActivityRow[]>;
   userRows(): Promise<ActivityRow[]>;
   /** The user's rows whose progress is unsent, of one activity when given. */
   unsentRows(activityId?: number): Promise<ActivityRow[]>;
@@ -177,8 +178,9 @@ export interface PackageStore {
    * `OfflineSynk` and `ActivityProgress`, so progress not yet sent is never marked sent.
    */
   saveActivity(write: PackageWrite): Promise<{ inserted: boolean }>;
-  writeBackScorm(activityId: number, progress: ScormWriteBack): Promise<void>;
-  writeBackOther(activityId: number, attempt: unknown): Promise<void>;
+  /** Writes a play into the learner's row; false when no row changed. */
+  writeBackScorm(userId: number, activityId: number, progress: ScormWriteBack): Promise<boolean>;
+  writeBackOther(userId: number, activityId: number, attempt: unknown): Promise<boolean>;
   /** `completed`: the server reported the activity completed, so the saved run-time data is dropped. */
   markSent(activityId: number, completed: boolean): Promise<void>;
   markUpdated(activityId: number): Promise<void>;
@@ -216,8 +218,8 @@ export class SqlPackageStore implements PackageStore {
     return localUserId(stored.user.read(this.store)?.userId);
   }
 
-  checkActivityLocal(activityId: number): Promise<ActivityRow[]> {
-    return this.rows(`SELECT ${ALL} FROM ${ACTIVITY_TABLE} WHERE ${PAIR}`, [this.storeUserId(), activityId]);
+  checkActivityLocal(activityId: number, userId = this.storeUserId()): Promise<ActivityRow[]> {
+    return this.rows(`SELECT ${ALL} FROM ${ACTIVITY_TABLE} WHERE ${PAIR}`, [userId, activityId]);
   }
 
   userRows(): Promise<ActivityRow[]> {
@@ -275,22 +277,24 @@ export class SqlPackageStore implements PackageStore {
     return { inserted: false };
   }
 
-  async writeBackScorm(activityId: number, progress: ScormWriteBack): Promise<void> {
-    await this.run(
+  async writeBackScorm(userId: number, activityId: number, progress: ScormWriteBack): Promise<boolean> {
+    const result = await this.run(
       `UPDATE ${ACTIVITY_TABLE} SET ActivityProgress = ?, AttemptCumilative = ?, isCompleted = ?, OfflineSynk = ?, IsUpdated = ? WHERE ${PAIR}`,
-      [progress.ActivityProgress, JSON.stringify(progress.AttemptCumilative ?? null), progress.isCompleted, 'false', 'false', this.storeUserId(), activityId],
+      [progress.ActivityProgress, JSON.stringify(progress.AttemptCumilative ?? null), progress.isCompleted, 'false', 'false', userId, activityId],
     );
+    return result.rowsAffected > 0;
   }
 
-  async writeBackOther(activityId: number, attempt: unknown): Promise<void> {
-    await this.run(`UPDATE ${ACTIVITY_TABLE} SET OfflineSynk = ?, isCompleted = ?, IsUpdated = ?, AttemptCumilative = ? WHERE ${PAIR}`, [
+  async writeBackOther(userId: number, activityId: number, attempt: unknown): Promise<boolean> {
+    const result = await this.run(`UPDATE ${ACTIVITY_TABLE} SET OfflineSynk = ?, isCompleted = ?, IsUpdated = ?, AttemptCumilative = ? WHERE ${PAIR}`, [
       'false',
       'true',
       'false',
       JSON.stringify(attempt ?? null),
-      this.storeUserId(),
+      userId,
       activityId,
     ]);
+    return result.rowsAffected > 0;
   }
 
   async markSent(activityId: number, completed: boolean): Promise<void> {

@@ -118,14 +118,18 @@ describe('the write-back after a play from the package', () => {
     expect(await t.row()).toEqual(before);
   });
 
-  it('the detail timing starts a synchronisation after it wrote the row, the offline detail does not', async () => {
+  it('every written play ends with a synchronisation (which sends nothing offline), a play that wrote nothing does not', async () => {
     const t = await setup();
     t.play({ progress: tree('passed'), courseStatus: 1 });
     await t.close('detail');
-    expect(t.broadcast.moveOnline).toHaveBeenCalledWith('auto');
     t.play({ progress: tree('passed'), courseStatus: 1 });
     await t.close('offlinedetail');
-    expect(t.broadcast.moveOnline).toHaveBeenCalledTimes(1);
+    t.play({ progress: tree('passed'), courseStatus: 1 });
+    await t.writeBack.writePending();
+    expect(t.broadcast.moveOnline.mock.calls).toEqual([['auto'], ['auto'], ['auto']]);
+    t.play();
+    await t.close('offlinedetail');
+    expect(t.broadcast.moveOnline).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -177,9 +181,124 @@ describe('failures, pending plays and overlapping closes', () => {
     const write = t.packages.writeBackScorm.bind(t.packages);
     vi.spyOn(t.packages, 'writeBackScorm').mockImplementation(async (...args) => {
       t.store.setItem('42', tree('passed'));
-      await write(...args);
+      return write(...args);
     });
     await t.close();
     expect(t.store.getItem('42')).toBe(tree('passed'));
+  });
+});
+
+describe('a play carries its learner and its identity', () => {
+  const ownPlay = (t: Awaited<ReturnType<typeof setup>>, playId: string, saved: { progress?: string; courseStatus?: 0 | 1 } = {}, extra: Record<string, unknown> = {}) =>
+    t.play({ progress: tree('passed'), courseStatus: 1, ...saved }, { userId: 7, playId, playerClosed: true, ...extra });
+
+  it.each([
+    ['the session expired and the device signed out', null],
+    ['another learner signed in', '{"userId":8}'],
+  ])('is written into the row of the learner who played it when %s', async (_, userNow) => {
+    const t = await setup();
+    // The other learner has a row of the same activity.
+    await t.database.executeSql(`INSERT INTO telvo_activity (UserId, ActivityId, LaunchMethod, OfflineSynk, ActivityProgress) VALUES (8, 42, 'SCORM 1.2', 'true', 'theirs')`);
+    ownPlay(t, 'p1');
+    if (userNow === null) t.store.removeItem('user');
+    else t.store.setItem('user', userNow);
+    await expect(t.writeBack.writePending()).resolves.toBe(true);
+    const rows = (await t.database.executeSql('SELECT UserId, OfflineSynk, ActivityProgress FROM telvo_activity ORDER BY UserId')).rows;
+    expect(rows).toEqual([
+      { UserId: 7, OfflineSynk: 'false', ActivityProgress: tree('passed') },
+      { UserId: 8, OfflineSynk: 'true', ActivityProgress: 'theirs' },
+    ]);
+    expect(t.store.getItem('currentactivity')).toBeNull();
+  });
+
+  it('a write that changes no row keeps both keys and counts as not written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = await setup();
+    ownPlay(t, 'p1');
+    vi.spyOn(t.packages, 'writeBackScorm').mockResolvedValueOnce(false);
+    await expect(t.close()).resolves.toBe(false);
+    expect(t.store.getItem('42')).toBe(tree('passed'));
+    expect(t.store.getItem('currentactivity')).not.toBeNull();
+    expect(t.broadcast.moveOnline).not.toHaveBeenCalled();
+    // The next start writes it then.
+    await expect(t.writeBack.writePending()).resolves.toBe(true);
+    expect((await t.row()).ActivityProgress).toBe(tree('passed'));
+  });
+
+  it('a replay of a play already in its row changes nothing (the app went before the keys were removed)', async () => {
+    const t = await setup({ attempt: { AttemptCount: 4, IsComplete: 0, IsSuccess: false } });
+    ownPlay(t, 'p1');
+    const keys = [t.store.getItem('currentactivity')!, t.store.getItem('42')!];
+    await t.close();
+    // Sent meanwhile; then the keys come back as the crash left them.
+    await t.database.executeSql(`UPDATE telvo_activity SET OfflineSynk = 'true'`);
+    const written = await t.row();
+    t.store.setItem('currentactivity', keys[0]);
+    t.store.setItem('42', keys[1]);
+    await expect(t.writeBack.writePending()).resolves.toBe(true);
+    expect(await t.row()).toEqual(written);
+    expect(JSON.parse(written.AttemptCumilative as string)).toMatchObject({ AttemptCount: 5, PlayId: 'p1' });
+    expect([t.store.getItem('currentactivity'), t.store.getItem('42')]).toEqual([null, null]);
+
+    // The next play counts again.
+    ownPlay(t, 'p2', { progress: tree('incomplete'), courseStatus: 0 });
+    await t.close();
+    expect(JSON.parse((await t.row()).AttemptCumilative as string)).toMatchObject({ AttemptCount: 6, PlayId: 'p2', IsComplete: 0 });
+  });
+
+  it.each([
+    ['before the write-back reads the row', 300],
+    ['after the write-back\'s delay', 3000],
+  ])('the shell reports the close before the player page has gone: the last save, landing %s, is written', async (_, lastSaveAt) => {
+    const t = await setup();
+    // At the close the page has not saved yet: no completion flag, the progress as the start left it.
+    ownPlay(t, 'p1', { progress: '' }, { playerClosed: false });
+    const record = JSON.parse(t.store.getItem('currentactivity')!);
+    delete record.courseStatus;
+    t.store.setItem('currentactivity', JSON.stringify(record));
+    const done = t.writeBack.updateCourseInDB('offlinedetail');
+    await vi.advanceTimersByTimeAsync(lastSaveAt);
+    t.store.setItem('42', tree('passed'));
+    t.store.setItem('currentactivity', JSON.stringify({ ...record, courseStatus: 1, playerClosed: true }));
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(done).resolves.toBe(true);
+    expect(await t.row()).toMatchObject({ ActivityProgress: tree('passed'), isCompleted: 1, OfflineSynk: 'false' });
+    expect(t.store.getItem('currentactivity')).toBeNull();
+  });
+
+  it('a player page that never says it has gone is waited for only so long', async () => {
+    const t = await setup();
+    ownPlay(t, 'p1', {}, { playerClosed: false });
+    const done = t.writeBack.updateCourseInDB('offlinedetail');
+    await vi.advanceTimersByTimeAsync(2000 + 4900);
+    expect((await t.row()).OfflineSynk).toBe('true');
+    await vi.advanceTimersByTimeAsync(200);
+    await expect(done).resolves.toBe(true);
+    expect((await t.row()).OfflineSynk).toBe('false');
+  });
+
+  it('a newer start of the same activity is told from the player\'s saves by the play\'s identity', async () => {
+    const t = await setup();
+    ownPlay(t, 'p1');
+    const late = t.writeBack.updateCourseInDB('offlinedetail');
+    await vi.advanceTimersByTimeAsync(500);
+    await t.writeBack.writePending();
+    ownPlay(t, 'p2', { progress: tree('incomplete'), courseStatus: 0 });
+    await vi.advanceTimersByTimeAsync(1500);
+    await expect(late).resolves.toBe(false);
+    expect(JSON.parse((await t.row()).AttemptCumilative as string)).toMatchObject({ AttemptCount: 1, PlayId: 'p1' });
+    expect(JSON.parse(t.store.getItem('currentactivity')!).playId).toBe('p2');
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['the learner\'s own package play', {}, true, true],
+    ['another learner\'s play', { userId: 8 }, true, false],
+    ['an online play', { storagetype: '' }, true, false],
+    ['a play whose progress key is gone', {}, false, false],
+  ])('the delete sees %s as waiting', async (_, record, withProgress, waits) => {
+    const t = await setup();
+    ownPlay(t, 'p1', {}, record);
+    if (!withProgress) t.store.removeItem('42');
+    expect([t.writeBack.waitsFor(42), t.writeBack.waitsFor(43)]).toEqual([waits, false]);
   });
 });

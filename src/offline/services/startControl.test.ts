@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
+import type { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import { api } from '../../core/api';
 import { BASE, recordingAnalytics, ScriptedRestClient } from '../../core/shell/shellTestHarness';
@@ -97,6 +98,7 @@ async function control({ online = true, row = {}, isUpdated = 'false', folder = 
       pendingPlay,
       storageType: () => ROOT,
       getTxt: (code) => `[${code}]`,
+      storageFullText: () => 'storage full',
       alert,
     },
     host,
@@ -170,10 +172,10 @@ describe('the decision of a tap', () => {
     expect(t.opened).toEqual(expected);
     const current = t.store.getItem('currentactivity');
     if (opens === 'player') {
-      expect(JSON.parse(current!)).toEqual({ id: '42', storagetype: ROOT, type: 'SCORM 1.2', ActivityPath: 'index.html' });
+      expect(JSON.parse(current!)).toEqual({ id: '42', storagetype: ROOT, type: 'SCORM 1.2', ActivityPath: 'index.html', userId: 7, playId: expect.any(String) });
       expect(t.store.getItem('42')).toBe('{"core":{}}');
     } else if (opens === 'online') {
-      expect(JSON.parse(current!)).toEqual({ id: '42', storagetype: '', type: '', ActivityPath: launched.LaunchUrl });
+      expect(JSON.parse(current!)).toEqual({ id: '42', storagetype: '', type: '', ActivityPath: launched.LaunchUrl, userId: 7, playId: expect.any(String) });
       expect(t.store.getItem('42')).toBeNull();
     }
   });
@@ -270,5 +272,22 @@ describe('taps and pending plays', () => {
     await broken.ctrl.tap(attributes({ hasprerequisites: 'true' }));
     expect(broken.alert).toHaveBeenCalledWith('[APP_OfflineDownloadAlert]');
     expect(broken.opened).toEqual([]);
+
+    // The device storage is full before the tap: the learner is told so, not that the device is offline.
+    const full = await control({ online: false });
+    (full.store as MemoryKeyValueStore).quota = 0;
+    await full.ctrl.tap(attributes());
+    expect(full.alert).toHaveBeenCalledWith('storage full');
+    expect(full.opened).toEqual([]);
+  });
+
+  it('each start is a play of its own, of the learner signed in at its start', async () => {
+    const t = await control({ online: false, user: { userId: '31' } });
+    await t.ctrl.tap(attributes());
+    const first = JSON.parse(t.store.getItem('currentactivity')!);
+    await t.ctrl.tap(attributes());
+    const second = JSON.parse(t.store.getItem('currentactivity')!);
+    expect([first.userId, second.userId]).toEqual([31, 31]);
+    expect(second.playId).not.toBe(first.playId);
   });
 });

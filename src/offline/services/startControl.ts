@@ -3,7 +3,7 @@ import type { ShellCommands } from '../../platform/shellCommands';
 import type { ApiTable } from '../../core/api';
 import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService } from '../../core/engagement';
-import type { PendingPlay } from '../../core/pendingPlay';
+import { startingPlay, type PendingPlay } from '../../core/pendingPlay';
 import { isDigitId } from '../../core/http/urls';
 import { playerAddress } from '../../core/playerPage';
 import { progressEntry, stored } from '../../core/storedKeys';
@@ -59,9 +59,11 @@ export interface StartControlDeps {
   api: ApiTable;
   AnalyticService: Pick<AnalyticService, 'upshotEventSurvey' | 'courseCompletionEvent'>;
   shellCommands: Pick<ShellCommands, 'openWebView'>;
-  pendingPlay: PendingPlay;
+  pendingPlay: Pick<PendingPlay, 'writePending'>;
   storageType: () => string;
   getTxt: (code: string) => string;
+  /** The built-in notice that the device storage is full (the text tables may be what did not fit). */
+  storageFullText: () => string;
   alert: (text: string) => void;
 }
 
@@ -112,7 +114,7 @@ export async function playCourseInOnline(
   if (!(await writePendingFirst(deps))) return true;
   const launchUrl = typeof answer.LaunchUrl === 'string' ? answer.LaunchUrl : '';
   stored.currentactivity.remove(store);
-  stored.currentactivity.write(store, { id, storagetype: '', type: '', ActivityPath: launchUrl });
+  stored.currentactivity.write(store, { id, storagetype: '', type: '', ActivityPath: launchUrl, ...startingPlay(store) });
   const label = deps.getTxt('APP_Close');
   if (deps.device.platformName() === 'Android' && method.toLowerCase().includes('.pdf')) {
     launch.openDocument();
@@ -240,11 +242,11 @@ export class StartControl {
     }
     const row = rows[0];
     if (!row) return;
-    const record = { id, storagetype: this.deps.storageType(), type: a.type, ActivityPath: row.ActivityPath };
+    const record = { id, storagetype: this.deps.storageType(), type: a.type, ActivityPath: row.ActivityPath, ...startingPlay(store) };
     if (!stored.currentactivity.write(store, record) || !progressEntry(id).write(store, row.ActivityProgress)) {
       // A play whose progress could not be kept must not start: what it saved would be lost.
       stored.currentactivity.remove(store);
-      this.deps.alert(this.deps.getTxt('APP_OfflineDownloadAlert'));
+      this.deps.alert(this.deps.storageFullText());
       return;
     }
     const address = playerAddress(files.applicationDirectory(), id);

@@ -25,6 +25,9 @@ export function browserPlayerWindow(win: Window = window): PlayerWindow {
         if (win.document.visibilityState === 'hidden') listener();
       });
     },
+    onGone(listener) {
+      win.addEventListener('pagehide', listener, { once: true });
+    },
     global: win,
   };
 }

@@ -76,6 +76,7 @@ async function visit(options: Visit = {}) {
     pendingPlay: { writePending: async () => true },
     storageType: () => ROOT,
     getTxt: (code: string) => code,
+    storageFullText: () => 'storage full',
     alert: vi.fn(),
   };
   const writeBack = new PlayWriteBack({ store: harness.store, packages, broadcast: { moveOnline } });
@@ -177,7 +178,7 @@ describe('the outdated-package prompt', () => {
     expect(sent(api.apiLaunch).map((r) => r.fields)).toEqual([{ ActivityId: String(ID) }]);
     // This road sends no tag-management start event.
     expect(deps.tagManagement.updateTealiumLinkView).not.toHaveBeenCalledWith(expect.stringMatching(/^start-course:/), expect.anything(), 1);
-    expect(JSON.parse(store.getItem('currentactivity')!)).toEqual({ id: String(ID), storagetype: '', type: '', ActivityPath: 'https://content.example/launch?a=1' });
+    expect(JSON.parse(store.getItem('currentactivity')!)).toMatchObject({ id: String(ID), storagetype: '', type: '', ActivityPath: 'https://content.example/launch?a=1' });
     expect(openWebView).toHaveBeenCalledWith('https://content.example/launch?a=1', true, 'APP_Close');
     expect(ctrl.noContentAvailable).toBe(false);
   });

@@ -29,11 +29,13 @@ async function library(options: { rows: number[]; changed?: unknown; missing?: n
     return options.missing?.includes(id) ? '' : activityRecord({ ActivityId: id, ActivityName: `Course ${id}`, Label: 'Course' });
   });
   const navigate = vi.fn();
+  const pendingPlay = { waitsFor: vi.fn((_id: number) => false) };
   const state = { storageType: 'file:///data/app/', updateCourseDownload: null as (() => void) | null };
   const deps: DownloadsDeps = {
     store: keys,
     state,
     packages,
+    pendingPlay,
     APIServices: { getData },
     api: { apiCheckUpdate: 'Activity/GetUpdatedCourseContent', apiSingleActivity: 'activity/GetActivityByUserActivityId' },
     PARAMETERS: { activityID: 'ActivityId' },
@@ -48,7 +50,7 @@ async function library(options: { rows: number[]; changed?: unknown; missing?: n
   const ctrl = new downloadsController(deps);
   await vi.waitFor(() => expect(ctrl.loading).toBe(false));
   await new Promise((resolve) => setTimeout(resolve, 5));
-  return { ctrl, packages, files, requests, navigate, state, database };
+  return { ctrl, packages, files, requests, navigate, state, database, pendingPlay };
 }
 
 describe('natural sort by name', () => {
@@ -120,7 +122,7 @@ describe('the updated-content check', () => {
 describe('the guarded delete', () => {
   it('deletes the first and third ticked rows, keeps the unsent middle one and says so once', async () => {
     const { ctrl, packages, files } = await library({ rows: [1, 2, 3] });
-    await packages.writeBackOther(2, null);
+    await packages.writeBackOther(7, 2, null);
     ctrl.changeButton();
     for (const id of [1, 2, 3]) ctrl.selected[id] = true;
     ctrl.changeDeleteButton();
@@ -133,6 +135,16 @@ describe('the guarded delete', () => {
     expect(files.removedFolders).toEqual(['/data/app/Courses/1', '/data/app/Courses/3']);
     expect(ctrl).toMatchObject({ showModal: true, alertMessage: 'APP_SyncPendingAlert', alertButton: 'APP_SyncDone' });
     await vi.waitFor(() => expect(ctrl.activities.map((item) => item.ActivityId)).toEqual([2]));
+  });
+
+  it('keeps a sent row whose activity has a play still waiting for its row', async () => {
+    const { ctrl, packages, files, pendingPlay } = await library({ rows: [1, 2] });
+    pendingPlay.waitsFor.mockImplementation((id) => id === 2);
+    for (const id of [1, 2]) ctrl.selected[id] = true;
+    await ctrl.deleteActivity();
+    expect((await packages.userRows()).map((row) => row.ActivityId)).toEqual([2]);
+    expect(files.removedFolders).toEqual(['/data/app/Courses/1']);
+    expect(ctrl).toMatchObject({ showModal: true, alertMessage: 'APP_SyncPendingAlert' });
   });
 
   it('keeps every row when the sent state cannot be read', async () => {

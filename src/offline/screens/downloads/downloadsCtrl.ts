@@ -5,6 +5,7 @@ import type { ApiTable } from '../../../core/api';
 import type { ParametersTable } from '../../../core/constants';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
+import type { PendingPlay } from '../../../core/pendingPlay';
 import type { PackageStore } from '../../services/packageStore';
 import { DownloadedList, sortActivityName, type DownloadedListDeps } from '../../services/downloadedList';
 import { readStorageFigures, type StorageFigures } from '../../services/storageFigures';
@@ -19,6 +20,7 @@ export interface DownloadsDeps {
   store: Pick<KeyValueStore, 'getItem'>;
   state: { storageType: string; updateCourseDownload: (() => void) | null };
   packages: Pick<PackageStore, 'userRows' | 'checkActivityLocal' | 'deleteActivity' | 'markUpdated' | 'folderUsedByOthers'>;
+  pendingPlay: Pick<PendingPlay, 'waitsFor'>;
   APIServices: Pick<RestClient, 'getData'>;
   api: Pick<ApiTable, 'apiCheckUpdate' | 'apiSingleActivity'>;
   PARAMETERS: Pick<ParametersTable, 'activityID'>;
@@ -60,6 +62,7 @@ export class downloadsController extends DownloadedList {
     this.deps = markRaw(deps);
     this.base = markRaw({
       packages: deps.packages,
+      pendingPlay: deps.pendingPlay,
       files: deps.files,
       storageRoot: () => deps.state.storageType,
       getTxt: deps.getTxt,

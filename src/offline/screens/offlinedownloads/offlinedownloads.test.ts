@@ -13,6 +13,7 @@ function screen(options: { online?: boolean; reads?: (() => Promise<ActivityRow[
   const deps: OfflineDownloadsDeps = {
     state: { storageType: 'file:///data/app/' },
     packages: { userRows, checkActivityLocal: vi.fn(), deleteActivity: vi.fn(), folderUsedByOthers: vi.fn() },
+    pendingPlay: { waitsFor: () => false },
     files: { removeFolders: vi.fn() },
     network: { isOnline: () => options.online ?? false, connectionType: () => (options.online ? 'wifi' : 'none') },
     navigate,

@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { FilePlugin, NetworkInfo } from '../../../platform';
+import type { PendingPlay } from '../../../core/pendingPlay';
 import type { ActivityRow, PackageStore } from '../../services/packageStore';
 import { coverImagePath } from '../../services/packageStore';
 import { DownloadedList, sortActivityName, type DownloadedListDeps } from '../../services/downloadedList';
@@ -12,6 +13,7 @@ export const READ_RETRY_MS = 3000;
 export interface OfflineDownloadsDeps {
   state: { storageType: string };
   packages: Pick<PackageStore, 'userRows' | 'checkActivityLocal' | 'deleteActivity' | 'folderUsedByOthers'>;
+  pendingPlay: Pick<PendingPlay, 'waitsFor'>;
   files: Pick<FilePlugin, 'removeFolders'>;
   network: Pick<NetworkInfo, 'isOnline' | 'connectionType'>;
   navigate(path: string): void;
@@ -35,7 +37,7 @@ export class offlinedownloadsController extends DownloadedList {
   constructor(deps: OfflineDownloadsDeps) {
     super();
     this.deps = markRaw(deps);
-    this.base = markRaw({ packages: deps.packages, files: deps.files, storageRoot: () => deps.state.storageType, getTxt: deps.getTxt, log: deps.log });
+    this.base = markRaw({ packages: deps.packages, pendingPlay: deps.pendingPlay, files: deps.files, storageRoot: () => deps.state.storageType, getTxt: deps.getTxt, log: deps.log });
     const self = reactive(this) as this;
     self.getCourses();
     if (deps.network.isOnline()) deps.navigate('/downloads');
