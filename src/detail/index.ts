@@ -10,7 +10,6 @@ export {
 export { shareBase, shareLinks } from './components/shareLinks';
 export { previewComments } from './components/commentPreview';
 export { ActivityRows, CommentsPreview, DetailIcon, RatingArea, SocialBar } from './components/activityPageLook';
-export { statusOf } from './components/activityLook';
 export { detailDeps } from './services/detailServices';
 export type { DetailDeps } from './services/detailDeps';
 export { checkScrolltop, registerOrientationHandler } from './services/pageScroll';

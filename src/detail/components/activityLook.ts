@@ -1,15 +1,5 @@
 import type { ActivityRecord } from './ActivitySocialActions';
 
-export type StatusMark = 'inprogress' | 'failed' | 'completed';
-
-/** The status mark of an activity: none before the first attempt. */
-export function statusOf(activity: ActivityRecord): StatusMark | null {
-  const attempt = activity.AttemptCumilative;
-  if (!attempt) return null;
-  if (Number(attempt.IsComplete) === 0) return 'inprogress';
-  return attempt.IsSuccess === true ? 'completed' : 'failed';
-}
-
 const TYPE_ICONS = new Set(['web', 'audio', 'video', 'distance', 'classroom', 'cd', 'book']);
 
 /** The type icon by `IconName` in any letter case; the virtual-training icon by its label. */

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { activityPath, activityStatus, catalogueStatus, completedOfTotal, type ActivityStatus, type CatalogueStatus } from '../../../components';
+import { activityPath, activityStatus, catalogueStatus, completedOfTotal, TREE_MARKS, type ActivityStatus, type CatalogueStatus } from '../../../components';
 import { isRecord } from '../../../core/values';
 import { apiUrl, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
 
@@ -110,7 +110,7 @@ export class browseCatalogController {
               name: textOf(activity.ActivityName),
               label: activity.Label,
               hasPrerequisites: activity.HasPrerequisites,
-              mark: activityStatus(activity, 'notstarted'),
+              mark: activityStatus(activity, TREE_MARKS),
             },
           ]
         : [],

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { activityStatus, catalogueStatus } from '../../../components';
+import { catalogueStatus } from '../../../components';
 import { catalogueTestDeps } from '../../services/testDeps';
 import { browseCatalogController } from './browseCatalogCtrl';
 
-describe('status marks', () => {
+describe('catalogue status marks', () => {
   it.each([
     [{ ActivityCount: 0, CompletedActivityCount: 0, InProgressActivityCount: 0 }, 'notstarted'],
     [{ ActivityCount: 5, CompletedActivityCount: 5, InProgressActivityCount: 0 }, 'completed'],
@@ -12,19 +12,6 @@ describe('status marks', () => {
     [{ ActivityCount: 5, CompletedActivityCount: 0, InProgressActivityCount: 0 }, 'notstarted'],
   ])('catalogue %o is %s', (counts, mark) => {
     expect(catalogueStatus(counts)).toBe(mark);
-  });
-
-  it.each([
-    [{ Label: 'VIRTUAL training', AttemptCumilative: { IsComplete: 1, IsSuccess: true } }, 'virtual'],
-    [{ AttemptCumilative: { IsComplete: 0, IsSuccess: false } }, 'inprogress'],
-    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: false } }, 'failed'],
-    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: true }, HasDiploma: false }, 'completed'],
-    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: true }, HasDiploma: true }, 'diploma'],
-    [{ AttemptCumilative: { IsComplete: 1 } }, 'none'],
-    [{ AttemptCumilative: null }, 'notstarted'],
-    [{}, 'notstarted'],
-  ])('tree activity %o is %s', (activity, mark) => {
-    expect(activityStatus(activity, 'notstarted')).toBe(mark);
   });
 });
 

@@ -302,25 +302,6 @@ describe('the feed', () => {
     expect(vi.mocked(deps.navigate).mock.calls).toEqual([['/detail/5'], ['/announcements/2']]);
     expect(deps.closeRight).toHaveBeenCalledTimes(2);
   });
-
-  it.each([
-    [{ IsRated: true, CurrentRating: 4 }, { own: true, score: 4 }],
-    [{ TotalRating: 54, NoOfRatings: 12 }, { own: false, score: 4.5 }],
-    [{ TotalRating: 0, NoOfRatings: 0 }, { own: false, score: 0 }],
-  ])('rates %o as %o', async (fields, expected) => {
-    const { ctrl } = await visit();
-    expect(ctrl.stars({ ...fields, activityDate: '' })).toEqual(expected);
-  });
-
-  it.each([
-    [null, null],
-    [{ IsComplete: 0 }, 'inprogress'],
-    [{ IsComplete: 1, IsSuccess: false }, 'failed'],
-    [{ IsComplete: 1, IsSuccess: true }, 'completed'],
-  ])('marks the attempt %o as %s', async (attempt, mark) => {
-    const { ctrl } = await visit();
-    expect(ctrl.statusMark({ AttemptCumilative: attempt })).toBe(mark);
-  });
 });
 
 describe('the badge list', () => {

@@ -3,7 +3,7 @@ import type { AnalyticService, AnalyticsState, BadgeRecord, HomeBadgeSource, Tag
 import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import type { AppState } from '../../../core/appState';
-import { activityPath, formatDate, serverTimeToLocalDate } from '../../../components';
+import { activityPath, activityStars, formatDate, serverTimeToLocalDate, statusMarkOf, type ActivityMark } from '../../../components';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
 import { entryNotice, type EntryNoticeCode } from '../../services/builtInNotices';
@@ -65,7 +65,7 @@ export interface InProgressActivity {
 }
 
 export type FeedCardKind = 'activity' | 'virtual' | 'announcement' | 'empty';
-export type StatusMark = 'inprogress' | 'failed' | 'completed' | null;
+export type StatusMark = ActivityMark | null;
 export type MarkerMode = 'TabTooltipDictn' | 'DeskTooltipDictn' | 'TabDeskTooltipDictn' | null;
 
 
@@ -571,18 +571,13 @@ export class homeController {
     return 'empty';
   }
 
-  statusMark(item: { AttemptCumilative?: { IsComplete?: unknown; IsSuccess?: unknown } | null }): StatusMark {
-    const attempt = item.AttemptCumilative;
-    if (!isRecord(attempt)) return null;
-    if (Number(attempt.IsComplete) === 0) return 'inprogress';
-    return attempt.IsSuccess === true ? 'completed' : 'failed';
+  statusMark(item: Pick<HomeFeedItem, 'AttemptCumilative' | 'HasDiploma'>): StatusMark {
+    return statusMarkOf(item);
   }
 
-  /** The stars of a rated activity: the learner's own rating, else the average (0 without ratings). */
-  stars(item: HomeFeedItem): { own: boolean; score: number } {
-    if (isTrueFlag(item.IsRated)) return { own: true, score: Number(item.CurrentRating) || 0 };
-    const ratings = Number(item.NoOfRatings) || 0;
-    return { own: false, score: ratings > 0 ? (Number(item.TotalRating) || 0) / ratings : 0 };
+  /** Null when the activity may not be rated. */
+  stars(item: HomeFeedItem): { own: boolean; score: number } | null {
+    return activityStars(item);
   }
 
   announcementDate(item: HomeFeedItem): string {

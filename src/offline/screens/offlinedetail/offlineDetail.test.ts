@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { MemoryKeyValueStore } from '../../../platform/memory/memoryKeyValue';
 import { createAppState } from '../../../core/appState';
 import type { ActivityRow } from '../../services/packageStore';
-import { offlineDetailCtrl, OUTDATED_IMAGE, statusMarkOf } from './offlineDetailCtrl';
+import { offlineDetailCtrl, OUTDATED_IMAGE } from './offlineDetailCtrl';
 import OfflineDetail from './offline-detail.vue';
 
 const ROOT = 'https://app.example/storage/';
@@ -50,16 +50,6 @@ describe('the offline detail screen', () => {
     expect(ctrl.description).not.toMatch(/onclick|script/);
     expect(ctrl.responsestate).toBe('true');
     expect(ctrl.durationSeconds).toBe(3900);
-  });
-
-  it.each<[string, Record<string, unknown> | null, unknown, ReturnType<typeof statusMarkOf>]>([
-    ['no attempt', null, false, null],
-    ['an attempt under way', { IsComplete: 0, IsSuccess: false }, false, 'inprogress'],
-    ['a completed attempt', { IsComplete: 1, IsSuccess: true }, false, 'completed'],
-    ['a completed attempt with a diploma', { IsComplete: 1, IsSuccess: true }, true, 'diploma'],
-    ['an ended attempt that did not pass', { IsComplete: 1, IsSuccess: false }, false, 'failed'],
-  ])('%s shows the mark %j', (_, attempt, diploma, mark) => {
-    expect(statusMarkOf(attempt, diploma)).toBe(mark);
   });
 
   it('an outdated package shows the built-in picture and its notice instead of playing', async () => {

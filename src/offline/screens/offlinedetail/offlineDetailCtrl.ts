@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { KeyValueStore } from '../../../platform';
+import { statusMarkOf, type ActivityMark } from '../../../components';
 import type { AppState } from '../../../core/appState';
 import { isDigitId } from '../../../core/http/urls';
 import { sanitizeHtml } from '../../../core/sanitize';
@@ -10,7 +11,7 @@ import type { ProgressWriteBack } from '../../services/progressWriteBack';
 import type { StartControlHost } from '../../services/startControl';
 
 /** The learner's status mark over the cover image. */
-export type StatusMark = 'inprogress' | 'failed' | 'completed' | 'diploma' | null;
+export type StatusMark = ActivityMark | null;
 
 export interface OfflineDetailDeps {
   state: AppState;
@@ -22,15 +23,6 @@ export interface OfflineDetailDeps {
 
 /** The built-in picture of a package the server has replaced. */
 export const OUTDATED_IMAGE = './img/EuDefaultActivity.jpeg';
-
-/** The status mark of the shared rule, from the attempt record of the row. */
-export function statusMarkOf(attempt: Record<string, unknown> | null, hasDiploma: unknown): StatusMark {
-  if (!attempt) return null;
-  const complete = Number(attempt.IsComplete) === 1;
-  if (!complete) return 'inprogress';
-  if (attempt.IsSuccess === true || attempt.IsSuccess === 'true') return hasDiploma === true ? 'diploma' : 'completed';
-  return 'failed';
-}
 
 /**
  * The offline detail screen: one downloaded activity from its row, the start control, and the
@@ -81,7 +73,7 @@ export class offlineDetailCtrl implements StartControlHost {
   }
 
   get statusMark(): StatusMark {
-    return this.activity ? statusMarkOf(this.activity.AttemptCumilative, this.activity.HasDiploma) : null;
+    return this.activity ? statusMarkOf(this.activity) : null;
   }
 
   /** The description as HTML, through the one sanitiser. */

@@ -1,13 +1,14 @@
 import { markRaw, reactive } from 'vue';
+import { activityStars, statusMarkOf, type ActivityMark } from '../../../components';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
-import { activityRoute, baseUrl, isTrueFlag, logFailure, pageSizeFor, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
+import { activityRoute, baseUrl, logFailure, pageSizeFor, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 /** Page sizes below 768 px, below 1600 px and wider. */
 export const FAVOURITE_PAGE_SIZES = [10, 26, 32] as const;
 
 export type FavouriteItem = Record<string, unknown>;
-export type StatusMark = 'inprogress' | 'failed' | 'completed' | null;
+export type StatusMark = ActivityMark | null;
 
 type Deps = Pick<
   RecordsDeps,
@@ -25,21 +26,6 @@ function storedList(text: string | null): FavouriteItem[] | null {
   } catch {
     return null;
   }
-}
-
-/** The activity status marks: in progress, failed, completed; none without an attempt record. */
-export function statusMark(item: FavouriteItem): StatusMark {
-  const attempt = item.AttemptCumilative;
-  if (!isRecord(attempt)) return null;
-  if (Number(attempt.IsComplete) === 0) return 'inprogress';
-  return attempt.IsSuccess === true ? 'completed' : 'failed';
-}
-
-/** The stars of a tile: the learner's own rating when rated, else the average (0 without ratings). */
-export function favouriteStars(item: FavouriteItem): { own: boolean; score: number } {
-  if (isTrueFlag(item.IsRated)) return { own: true, score: Number(item.CurrentRating) || 0 };
-  const ratings = Number(item.NoOfRatings) || 0;
-  return { own: false, score: ratings > 0 ? (Number(item.TotalRating) || 0) / ratings : 0 };
 }
 
 /**
@@ -97,11 +83,12 @@ export class favListController {
   }
 
   status(item: FavouriteItem): StatusMark {
-    return statusMark(item);
+    return statusMarkOf(item);
   }
 
+  /** Null when the activity may not be rated. */
   stars(item: FavouriteItem) {
-    return favouriteStars(item);
+    return activityStars(item);
   }
 
   isVirtual(item: FavouriteItem): boolean {

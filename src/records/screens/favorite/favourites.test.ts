@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from '../../../core/api';
 import { fail, flushPromises, inTurn, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
-import { favListController, favouriteStars, statusMark } from './favListCtrl';
+import { favListController } from './favListCtrl';
 import FavouriteList from './favourite-list.vue';
 
-const TEXTS = { APP_NoFavouritesText: 'No favourites yet.', APP_Favorites: 'Favourites' };
+const TEXTS = { APP_NoFavouritesText: 'No favourites yet.', APP_Favorites: 'Favourites', APP_ActivityDiploma: 'Completed with diploma' };
 
 const fav = (id: number, fields: Record<string, unknown> = {}) => ({ ActivityId: id, ActivityName: `Activity ${id}`, Label: 'Course', IconName: 'web', CanRate: true, IsLast: false, ...fields });
 const favs = (count: number, from = 1, last = false) => Array.from({ length: count }, (_, i) => fav(from + i, { IsLast: last && i === count - 1 }));
@@ -82,23 +82,6 @@ describe('the favourites', () => {
     expect(store.getItem('favItems')).toBeNull();
   });
 
-  it.each([
-    [{ AttemptCumilative: { IsComplete: 0 } }, 'inprogress'],
-    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: false } }, 'failed'],
-    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: true } }, 'completed'],
-    [{ AttemptCumilative: null }, null],
-  ])('marks %o as %s', (fields, mark) => {
-    expect(statusMark(fav(1, fields))).toBe(mark);
-  });
-
-  it.each([
-    [{ IsRated: true, CurrentRating: 4, TotalRating: 9, NoOfRatings: 3 }, { own: true, score: 4 }],
-    [{ IsRated: false, TotalRating: 9, NoOfRatings: 3 }, { own: false, score: 3 }],
-    [{ IsRated: false, TotalRating: 0, NoOfRatings: 0 }, { own: false, score: 0 }],
-  ])('draws the stars of %o as %o', (fields, stars) => {
-    expect(favouriteStars(fav(1, fields))).toEqual(stars);
-  });
-
   it('opens a tile by the activity route rule, virtual training in any letter case', async () => {
     const { ctrl, deps } = await visit();
     ctrl.getDetails(7, 'virtual TRAINING', false);
@@ -114,7 +97,7 @@ describe('the favourites', () => {
     const tiles = wrapper.findAll('[data-favourite]');
     expect(tiles.map((tile) => tile.find('[data-stars]').exists())).toEqual([false, true]);
     expect(tiles[0]!.find('[aria-label="Virtual Training"]').exists()).toBe(true);
-    expect(tiles[0]!.find('[aria-label="diploma"]').exists()).toBe(true);
+    expect(tiles[0]!.find('[aria-label="Completed with diploma"]').exists()).toBe(true);
   });
 });
 

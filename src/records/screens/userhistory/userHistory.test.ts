@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from '../../../core/api';
 import { fail, flushPromises, Held, inTurn, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
-import { historyStatus, userHistoryController } from './userHistoryCtrl';
+import { userHistoryController } from './userHistoryCtrl';
 import UserHistory from './user-history.vue';
 
 const TEXTS = {
@@ -11,6 +11,7 @@ const TEXTS = {
   APP_NoInProgressUserHistoryMessage: 'Nothing in progress.',
   APP_NoCompletedUserHistoryMessage: 'Nothing completed.',
   APP_UserHistoryStatusCompleted: 'Completed',
+  APP_ActivityDiploma: 'Completed with diploma',
   APP_InActive: 'Inactive',
 };
 
@@ -130,17 +131,6 @@ describe('the user history', () => {
   });
 
   it.each([
-    [{ IsComplete: 0, IsSuccess: true }, 'inprogress'],
-    [{ IsComplete: '0', IsSuccess: false }, 'failed'],
-    [{ IsComplete: 1, IsSuccess: false }, 'failed'],
-    [{ IsComplete: 1, IsSuccess: true }, 'completed'],
-    [{ IsComplete: 1, IsSuccess: 'true' }, null],
-    [undefined, null],
-  ])('marks the attempt %o as %s', (attempt, mark) => {
-    expect(historyStatus({ AttemptCumilative: attempt })).toBe(mark);
-  });
-
-  it.each([
     ['Asia/Kolkata', '10/12/2026'],
     ['America/Bogota', '09/12/2026'],
   ])('in %s shows a last opening at 23:30 UTC on 9 December as %s, and no date for the year 1', async (zone, shown) => {
@@ -176,7 +166,8 @@ describe('the user history layout', () => {
     expect(rows[0]!.find('.history__name').classes()).toContain('rec-muted');
     expect(rows[0]!.text()).toContain('Inactive');
     expect(rows[1]!.find('[aria-label="Virtual Training"]').exists()).toBe(true);
-    expect(rows[1]!.find('[aria-label="diploma"]').exists()).toBe(true);
+    expect(rows[1]!.find('[aria-label="Completed with diploma"]').exists()).toBe(true);
+    expect(rows[1]!.find('.history__status-text').text()).toBe('Completed');
     expect(rows[2]!.find('[data-status]').exists()).toBe(false);
     await wrapper.get('[data-tab="pending"]').trigger('click');
     expect(wrapper.get('[data-empty]').text()).toBe('Nothing in progress.');

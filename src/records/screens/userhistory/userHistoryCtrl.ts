@@ -1,4 +1,4 @@
-import { formatDate, isEmptyServerDate, serverTimeToLocalDate } from '../../../components';
+import { formatDate, HISTORY_MARKS, isEmptyServerDate, serverTimeToLocalDate, statusMarkOf, type ActivityMark } from '../../../components';
 import { markRaw, reactive } from 'vue';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
@@ -27,7 +27,7 @@ const EMPTY_TEXTS: Readonly<Record<HistoryTab, string>> = {
 
 const STATUS: Readonly<Record<HistoryTab, number | undefined>> = { all: undefined, pending: 0, completed: 1 };
 
-export type HistoryStatus = 'inprogress' | 'failed' | 'completed' | null;
+export type HistoryStatus = ActivityMark | null;
 
 export interface HistoryItem extends Record<string, unknown> {
   activityLastOpenedDate?: string;
@@ -44,16 +44,6 @@ interface TabList {
   /** The first answer (or failure) has arrived. */
   settled: boolean;
   failed: boolean;
-}
-
-/** The status mark of a history item, compared exactly as the server sends it; none without an attempt record. */
-export function historyStatus(item: Record<string, unknown>): HistoryStatus {
-  const attempt = item.AttemptCumilative;
-  if (!isRecord(attempt)) return null;
-  if (attempt.IsComplete === 0) return 'inprogress';
-  if (attempt.IsSuccess === false) return 'failed';
-  if (attempt.IsSuccess === true) return 'completed';
-  return null;
 }
 
 /** The user history (`userHistoryCtrl`): what the learner attempted, in three tabs paged from the server. */
@@ -134,8 +124,9 @@ export class userHistoryController {
     return this.lists[this.filterBy].failed && this.activityList.length === 0;
   }
 
+  /** The status mark, compared exactly as the server sends the attempt; none without an attempt record. */
   status(item: HistoryItem): HistoryStatus {
-    return historyStatus(item);
+    return statusMarkOf(item, HISTORY_MARKS);
   }
 
   /** The last-opened day in the learner's pattern; empty without a date or for a year below 1900. */

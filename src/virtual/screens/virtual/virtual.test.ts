@@ -473,10 +473,10 @@ describe('the training screen’s status mark', () => {
 
   it.each([
     [{ AttemptCumilative: null }, []],
-    [{ AttemptCumilative: { IsComplete: 0, IsSuccess: false } }, ['inprogress']],
-    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: false }, HasDiploma: true }, ['failed']],
-    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: true }, HasDiploma: true }, ['completed', 'diploma']],
-  ])('with %j shows %j on the cover', async (fields, marks) => {
+    [{ AttemptCumilative: { IsComplete: 0, IsSuccess: false } }, ['APP_ActivitesInProgress']],
+    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: false }, HasDiploma: true }, ['APP_ActivityFailed']],
+    [{ AttemptCumilative: { IsComplete: 1, IsSuccess: true }, HasDiploma: true }, ['APP_ActivityDiploma']],
+  ])('with %j shows the mark named %j on the cover', async (fields, marks) => {
     const { ctrl } = await loaded(fields);
     const wrapper = await mountLayout(VirtualActivity, ctrl);
     expect(wrapper.findAll('.ad-cover [data-mark] [aria-label]').map((icon) => icon.attributes('aria-label'))).toEqual(marks);
