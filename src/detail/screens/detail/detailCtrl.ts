@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { activityPath, getLocalDate } from '../../../components';
+import { activityPath, getLocalDate, ratingAverage } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
@@ -52,9 +52,7 @@ const SHOWN_BY_FLAG: Readonly<Record<HeaderFlag, HeaderShown>> = {
 
 /** The average rating with two decimals, "0.00" without ratings. */
 export function averageRating(activity: ActivityRecord): string {
-  const ratings = Number(activity.NoOfRatings);
-  const total = Number(activity.TotalRating);
-  return (ratings > 0 && Number.isFinite(total) ? total / ratings : 0).toFixed(2);
+  return ratingAverage(activity).toFixed(2);
 }
 
 /** The comments count the widget shows: with `ShowComment` false only the learner's own comment counts. */

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { readWallClock, serverTimeToLocalDate } from '../../../components';
+import { ratingAverage, readWallClock, serverTimeToLocalDate } from '../../../components';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
@@ -169,8 +169,7 @@ export class virtualController extends ActivitySocialActions {
     this.OfferingsActive = training.IsActive;
     this.isActivityNotFound = false;
     const description = typeof training.ActivityDesc === 'string' ? training.ActivityDesc.trim() : '';
-    const ratings = Number(training.NoOfRatings) || 0;
-    const average = ratings === 0 ? 0 : (Number(training.TotalRating) || 0) / ratings;
+    const average = ratingAverage(training);
     const comments = training.ShowComment === true ? training.NoOfComments : training.IsCommented === true && training.CanComment === true ? 1 : 0;
     this.activity = { ...training, ActivityDesc: description, NoOfComments: comments, avgRating: average };
     this.showShareButton();
