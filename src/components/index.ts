@@ -39,3 +39,4 @@ declare module 'vue' {
   }
 }
 export { defineIconSet, type IconSetLook } from './icons/lineIcons';
+export { LINE_ICON_PATHS } from './icons/linePaths';
