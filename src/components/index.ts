@@ -20,6 +20,7 @@ export { tileHeight } from './elements/loadingliheight';
 export * from './format';
 export * from './elements';
 export * from './markup';
+export * from './layout';
 export * from './states';
 
 export { eLearningAppDirectives, type ComponentsModuleOptions } from './plugin';
