@@ -155,7 +155,7 @@ test.describe('curricula and the country catalogue switch', () => {
     await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true');
     await rows.nth(1).click();
     await shot(page, 'countrycatalog-390');
-    await page.locator('.countrycatalog__bar-button--done').click();
+    await page.locator('.page-bar [data-action="done"]').click();
     await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>);
     expect(record).toMatchObject({ countryRegion: 'CO', affiliateId: 5 });

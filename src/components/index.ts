@@ -20,6 +20,7 @@ export { tileHeight } from './elements/loadingliheight';
 export * from './format';
 export * from './elements';
 export * from './markup';
+export * from './layout';
 export * from './states';
 
 export { eLearningAppDirectives, type ComponentsModuleOptions } from './plugin';
@@ -39,3 +40,4 @@ declare module 'vue' {
   }
 }
 export { defineIconSet, type IconSetLook } from './icons/lineIcons';
+export { LINE_ICON_PATHS } from './icons/linePaths';

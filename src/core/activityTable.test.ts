@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { NodeSqlEngine } from '../platform/memory/nodeSql';
-import { ACTIVITY_COLUMNS, ACTIVITY_TABLE, createActivityTable } from './activityTable';
+import { ACTIVITY_TABLE, createActivityTable } from './activityTable';
 
 async function tableInfo(name: string) {
   const database = await new NodeSqlEngine().open(name);
@@ -11,26 +11,6 @@ async function tableInfo(name: string) {
 }
 
 describe('telvo_activity', () => {
-  it('is created with its 43 columns in order, with their declared types and no key', async () => {
-    const { info } = await tableInfo('create');
-    expect(info).toHaveLength(43);
-    // The engine reports INTEGER, TEXT and REAL in capitals; the declaration itself is kept as written.
-    expect(info.map((row) => [row.name, String(row.type).toLowerCase()])).toEqual(
-      ACTIVITY_COLUMNS.map(([name, type]) => [name, type.toLowerCase()]),
-    );
-    expect(info.every((row) => row.pk === 0 && row.notnull === 0)).toBe(true);
-    expect(info.slice(0, 3).map((row) => row.name)).toEqual(['UserId', 'ActivityDesc', 'ActivityId']);
-    expect(info.slice(-2).map((row) => row.name)).toEqual(['HasPrerequisites', 'IsUpdated']);
-  });
-
-  it('declares the types as written', async () => {
-    const { database } = await tableInfo('declared');
-    const master = await database.executeSql('SELECT sql FROM sqlite_master WHERE name = ?', [ACTIVITY_TABLE]);
-    const declaration = String(master.rows[0].sql);
-    for (const [name, type] of ACTIVITY_COLUMNS) expect(declaration).toContain(`${name} ${type}`);
-    expect(declaration).toContain('ActualFileLength BIGINT, AttemptCumilative text, CanComment boolean');
-  });
-
   it('keeps an existing table and its rows when created again', async () => {
     const { database } = await tableInfo('again');
     await database.executeSql(`INSERT INTO ${ACTIVITY_TABLE} (UserId, ActivityId, OfflineSynk) VALUES (?, ?, ?)`, [7, 42, 'false']);
@@ -63,5 +43,7 @@ describe('telvo_activity layout', () => {
     const expected = TABLE_INFO_FIXTURE.trim().split(/[|\n]/).map((entry) => entry.split(' '));
     expect(expected).toHaveLength(43);
     expect(info.map((row) => [row.name, String(row.type).replace(/^(integer|text|real)$/i, (t) => t.toUpperCase())])).toEqual(expected);
+    // The table has no key: writers of one pair keep it to one row themselves.
+    expect(info.every((row) => row.pk === 0 && row.notnull === 0)).toBe(true);
   });
 });

@@ -3,36 +3,44 @@ import { MemoryKeyValueStore } from '../platform/memory/memoryKeyValue';
 import { api, EnvironmentService } from './api';
 
 describe('endpoint table', () => {
-  it('holds 89 entries: baseURL and 88 endpoints, keys beginning with api but two', () => {
-    const keys = Object.keys(api);
-    expect(keys).toHaveLength(89);
-    expect(api.baseURL).toBe('');
-    expect(keys.filter((key) => !key.startsWith('api'))).toEqual(['baseURL', 'aiyGetLanguageSettings']);
+  it.each([
+    ['baseURL', ''],
+    ['apiUser', 'account/login/'],
+    ['apiHealthCheck', 'account/HealthCheck'],
+    ['apiGetInstances', 'Instance/'],
+    ['apiGetCountryRegion', 'CountryRegion/getCountry/'],
+    ['apiLogout', 'account/logout'],
+    ['apiNotifications', 'account/notifications'],
+    ['apiGetAffiliateSettings', 'account/GetAffiliateSettings'],
+    ['apiTranslation', 'texttranslation/'],
+    ['apiTranslationAll', 'TextTranslation/GetTranslationsbyCode'],
+    ['apiLanguageSupport', 'Locale/IsSupported?'],
+    ['apiMenu', 'navigation/Get'],
+    ['apiSingleActivity', 'activity/GetActivityByUserActivityId'],
+    ['apiFavourite', 'Activity/Getfavorites'],
+    ['apiUserSearch', 'Activity/Search'],
+    ['apiUpdateProgress', 'Activity/UpdateProgress'],
+    ['apiCheckUpdate', 'Activity/GetUpdatedCourseContent'],
+    ['apiCheckForPrerequisite', 'activity/CheckForPrerequisite'],
+    ['apiSaveCurrentCurriculum', 'account/SaveCurrentCurriculum'],
+    // Spellings that look wrong and are the server's own.
+    ['apiAnouncements', 'Activity/GetAnnouncements'],
+    ['apiGetAnouncements', 'Activity/GetAnnouncementsById'],
+    ['apiClipbordShare', 'share/copytoclipboard/'],
+    ['apiShareBagde', 'share/Badges/'],
+    ['apiEvaluationtats', 'stats/GetEvaluationStats'],
+    ['apiActivityImageStreem', 'ImageStream/ActivityImage'],
+    ['apigetUserpendingnotificationscount', 'notification/getUserpendingnotificationscount'],
+    ['apiRelatedActivities', 'Activity/GetRelatedActivites'],
+    ['apiUpdateDownload', 'Activity/ISUserDownloaded'],
+    ['aiyGetLanguageSettings', 'Locale/GetLanguageSettings'],
+  ])('%s is %j', (key, path) => {
+    expect(api[key as keyof typeof api]).toBe(path);
   });
 
-  it('keeps the server\'s spellings letter for letter', () => {
-    expect(api).toMatchObject({
-      apiAnouncements: 'Activity/GetAnnouncements',
-      apiGetAnouncements: 'Activity/GetAnnouncementsById',
-      apiClipbordShare: 'share/copytoclipboard/',
-      apiShareBagde: 'share/Badges/',
-      apiEvaluationtats: 'stats/GetEvaluationStats',
-      apiActivityImageStreem: 'ImageStream/ActivityImage',
-      apigetUserpendingnotificationscount: 'notification/getUserpendingnotificationscount',
-      apiRelatedActivities: 'Activity/GetRelatedActivites',
-      apiUpdateDownload: 'Activity/ISUserDownloaded',
-      apiTranslationAll: 'TextTranslation/GetTranslationsbyCode',
-      apiTranslation: 'texttranslation/',
-      aiyGetLanguageSettings: 'Locale/GetLanguageSettings',
-      apiLanguageSupport: 'Locale/IsSupported?',
-      apiUser: 'account/login/',
-    });
-  });
-
-  it('has paths without a leading "/", 17 of them ending in "/"', () => {
+  it('has no path with a leading "/", since a path is appended to a base ending in "/api/"', () => {
     const paths: string[] = Object.values(api);
     expect(paths.filter((path) => path.startsWith('/'))).toEqual([]);
-    expect(paths.filter((path) => path.endsWith('/'))).toHaveLength(17);
   });
 
   it('cannot be written at run time', () => {

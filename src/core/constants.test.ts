@@ -4,7 +4,6 @@ import { createParameters, TRANSLATE } from './constants';
 describe('constant tables', () => {
   it('lets only defaultLang of PARAMETERS change at run time', () => {
     const parameters = createParameters();
-    expect(Object.keys(parameters)).toHaveLength(28);
     parameters.defaultLang = 'es-GT';
     expect(parameters.defaultLang).toBe('es-GT');
     expect(() => {
@@ -16,11 +15,29 @@ describe('constant tables', () => {
     expect(createParameters().defaultLang).toBe('en-US');
   });
 
+  it('gives the values that go on the wire', () => {
+    expect(createParameters()).toMatchObject({
+      timeout: 300000,
+      activityID: 'ActivityId',
+      virtualTrainingId: 'VirtualTrainingId',
+      catalogID: 'CatalogId',
+      currentLang: 'localecode',
+      imageSize: 'imagesizetypecode',
+      imageId: 'imageid',
+      translationCodes: 'translationCodes',
+      defaultImage: 'default',
+      maxwidth: 'maxwidth',
+      maxheight: 'maxheight',
+      imgMdMax: 600,
+    });
+  });
+
   it('gives the translation codes in order, joined by "," only', () => {
-    const joined = TRANSLATE.map((record) => record.translationCodes).join(',');
-    expect(TRANSLATE).toHaveLength(27);
-    expect(joined.startsWith('ClientApplicationName,SearchResults,UserHistory,')).toBe(true);
-    expect(joined.endsWith(',ViewAll,InProgress,Completed')).toBe(true);
-    expect(joined).not.toMatch(/\s/);
+    expect(TRANSLATE.map((record) => record.translationCodes).join(',')).toBe(
+      'ClientApplicationName,SearchResults,UserHistory,CountryPreference,LanguagePreference,LoadMoreResults,' +
+        'LoadMoreActivities,LaunchActivity,LastOpened,Accept,Cancel,Welcome,CompletedActivities,CountryAlert,' +
+        'OtherActivities,RecentActivities,EmptySearch,EmptyHistory,PopupBlocked,NoActivitiesFound,NoActivityFound,' +
+        'NetworkDown,NoUserFound,NoCatalogsFound,ViewAll,InProgress,Completed',
+    );
   });
 });

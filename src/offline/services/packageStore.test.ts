@@ -116,29 +116,46 @@ describe('reading and flags', () => {
     expect((await store.userRows()).map((row) => row.ActivityId)).toEqual([1]);
   });
 
-  it('a row whose IsUpdated is NULL is neither counted nor outdated, and reads as not updated', async () => {
+  it('a row whose IsUpdated is NULL is not outdated, and reads as not updated', async () => {
     const { store, database } = await storeFor('7');
     await database.executeSql(`INSERT INTO ${ACTIVITY_TABLE} (UserId, ActivityId, IsUpdated) VALUES (7, 1, NULL), (7, 2, 'false'), (7, 3, 'true')`);
-    expect(await store.packageCount()).toBe(1);
     expect(await store.outdatedRow(1)).toEqual([]);
+    expect(await store.outdatedRow(2)).toEqual([]);
     expect(await store.outdatedRow(3)).toHaveLength(1);
     expect((await store.checkActivityLocal(1))[0].IsUpdated).toBeNull();
   });
 
-  it('unsent rows, the sent mark and the updated mark', async () => {
-    const { store } = await storeFor('7');
-    for (const id of [1, 2]) await store.saveActivity({ record: activityRecord({ ActivityId: id }), writesPrerequisites: false });
+  it('unsent uploads, the sent mark and the updated mark', async () => {
+    const { store, keys } = await storeFor('7');
+    for (const id of [1, 2, 3]) await store.saveActivity({ record: activityRecord({ ActivityId: id }), writesPrerequisites: false });
     await store.writeBackScorm(7, 1, { ActivityProgress: '{"a":1}', AttemptCumilative: null, isCompleted: '1' });
     await store.writeBackOther(7, 2, { IsComplete: 1 });
-    expect((await store.unsentRows()).map((row) => row.ActivityId)).toEqual([1, 2]);
-    expect((await store.unsentRows(2)).map((row) => row.ActivityId)).toEqual([2]);
+    await store.writeBackScorm(7, 3, { ActivityProgress: '{"c":3}', AttemptCumilative: { IsComplete: 0 }, isCompleted: 'false' });
+    setUser(keys, '8');
+    await store.saveActivity({ record: activityRecord({ ActivityId: 1 }), writesPrerequisites: false });
+    await store.writeBackOther(8, 1, null);
+    setUser(keys, '7');
+
+    const uploads = await store.unsentUploads();
+    expect(uploads).toEqual([
+      { ActivityId: 1, ActivityProgress: '{"a":1}', AttemptCumilative: 'null' },
+      { ActivityId: 2, ActivityProgress: '', AttemptCumilative: '{"IsComplete":1}' },
+      { ActivityId: 3, ActivityProgress: '{"c":3}', AttemptCumilative: '{"IsComplete":0}' },
+    ]);
     expect((await store.checkActivityLocal(1))[0].isCompleted).toBe(1);
-    await store.markSent(1, true);
-    await store.markSent(2, false);
-    expect(await store.unsentRows()).toEqual([]);
-    expect((await store.checkActivityLocal(1))[0].ActivityProgress).toBe('');
     await store.markUpdated(2);
+    expect(await Promise.all(uploads.map((upload) => store.markSentIfUnchanged(upload, upload.ActivityId === 1)))).toEqual([true, true, true]);
+    expect(await store.unsentUploads()).toEqual([]);
+    expect((await store.checkActivityLocal(1))[0].ActivityProgress).toBe('');
+    expect((await store.checkActivityLocal(3))[0].ActivityProgress).toBe('{"c":3}');
     expect((await store.outdatedRow(2)).map((row) => row.AttemptCumilative)).toEqual([{ IsComplete: 1 }]);
+    // A row already sent, or written again since the upload was read, is not marked.
+    expect(await store.markSentIfUnchanged(uploads[0], true)).toBe(false);
+    await store.writeBackScorm(7, 3, { ActivityProgress: '{"c":4}', AttemptCumilative: { IsComplete: 1 }, isCompleted: 'true' });
+    expect(await store.markSentIfUnchanged(uploads[2], false)).toBe(false);
+    expect((await store.unsentUploads()).map((upload) => upload.ActivityProgress)).toEqual(['{"c":4}']);
+    setUser(keys, '8');
+    expect((await store.unsentUploads()).map((upload) => upload.ActivityId)).toEqual([1]);
   });
 
   it('a JSON column that does not parse reads as null, never throws', () => {

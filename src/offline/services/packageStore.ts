@@ -167,12 +167,8 @@ export interface PackageStore {
   /** The rows of the pair (signed-in user, or the learner given, and activity). */
   checkActivityLocal(activityId: number, userId?: number): Promise<ActivityRow[]>;
   userRows(): Promise<ActivityRow[]>;
-  /** The user's rows whose progress is unsent, of one activity when given. */
-  unsentRows(activityId?: number): Promise<ActivityRow[]>;
   /** The rows of the pair whose package the server has replaced (NULL counts as current). */
   outdatedRow(activityId: number): Promise<ActivityRow[]>;
-  /** The user's rows whose `IsUpdated` is "false". */
-  packageCount(): Promise<number>;
   /**
    * Inserts the row when the pair has none, in one statement, else refreshes it. A refresh keeps
    * `OfflineSynk` and `ActivityProgress`, so progress not yet sent is never marked sent.
@@ -181,8 +177,6 @@ export interface PackageStore {
   /** Writes a play into the learner's row; false when no row changed. */
   writeBackScorm(userId: number, activityId: number, progress: ScormWriteBack): Promise<boolean>;
   writeBackOther(userId: number, activityId: number, attempt: unknown): Promise<boolean>;
-  /** `completed`: the server reported the activity completed, so the saved run-time data is dropped. */
-  markSent(activityId: number, completed: boolean): Promise<void>;
   markUpdated(activityId: number): Promise<void>;
   /** Removes the pair's row unless its progress is unsent; says whether a row was removed. */
   deleteActivity(activityId: number): Promise<boolean>;
@@ -193,6 +187,7 @@ export interface PackageStore {
   /**
    * The sent mark, only while the row is unsent and still holds the uploaded texts: a play written
    * back during the upload stays unsent. Leaves `IsUpdated` alone. Says whether the row was marked.
+   * `completed`: the server reported the activity completed, so the saved run-time data is dropped.
    */
   markSentIfUnchanged(upload: UnsentUpload, completed: boolean): Promise<boolean>;
 }
@@ -226,23 +221,8 @@ export class SqlPackageStore implements PackageStore {
     return this.rows(`SELECT ${ALL} FROM ${ACTIVITY_TABLE} WHERE UserId = ?`, [this.storeUserId()]);
   }
 
-  unsentRows(activityId?: number): Promise<ActivityRow[]> {
-    const one = activityId === undefined ? '' : ' AND ActivityId = ?';
-    const params: SqlValue[] = [this.storeUserId(), 'false'];
-    if (activityId !== undefined) params.push(activityId);
-    return this.rows(`SELECT ${ALL} FROM ${ACTIVITY_TABLE} WHERE UserId = ? AND OfflineSynk = ?${one}`, params);
-  }
-
   outdatedRow(activityId: number): Promise<ActivityRow[]> {
     return this.rows(`SELECT ${ALL} FROM ${ACTIVITY_TABLE} WHERE ${PAIR} AND IsUpdated = ?`, [this.storeUserId(), activityId, 'true']);
-  }
-
-  async packageCount(): Promise<number> {
-    const result = await this.database.executeSql(`SELECT COUNT(*) AS total FROM ${ACTIVITY_TABLE} WHERE UserId = ? AND IsUpdated = ?`, [
-      this.storeUserId(),
-      'false',
-    ]);
-    return Number(result.rows[0]?.total ?? 0);
   }
 
   async saveActivity({ record, writesPrerequisites }: PackageWrite): Promise<{ inserted: boolean }> {
@@ -295,13 +275,6 @@ export class SqlPackageStore implements PackageStore {
       activityId,
     ]);
     return result.rowsAffected > 0;
-  }
-
-  async markSent(activityId: number, completed: boolean): Promise<void> {
-    const progress = completed ? ', ActivityProgress = ?' : '';
-    const params: SqlValue[] = ['true', 'false'];
-    if (completed) params.push('');
-    await this.run(`UPDATE ${ACTIVITY_TABLE} SET OfflineSynk = ?, IsUpdated = ?${progress} WHERE ${PAIR}`, [...params, this.storeUserId(), activityId]);
   }
 
   async markUpdated(activityId: number): Promise<void> {

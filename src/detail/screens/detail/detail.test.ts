@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
 import { activity, detailHarness, fail, flushPromises, Held, inTurn, mountLayout, type HarnessOptions } from '../../services/detailTestHarness';
-import { averageRating, detailCtrl, headerFlag, previewComments, RELOAD_DELAY_MS, shownCommentCount } from './detailCtrl';
+import { averageRating, detailCtrl, headerFlag, previewComments, shownCommentCount } from './detailCtrl';
 import Detail from './detail.vue';
 
 afterEach(() => {
@@ -107,7 +107,7 @@ describe('the reload', () => {
     const { ctrl, deps, state, sent } = await visit({ record: { HasEvaluation: true }, state: { showEvaluation: true } });
     state.refreshData?.();
     expect(deps.Loader.show).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(1499);
     expect(sent(api.apiSingleActivity)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.updateAllNotifications).toHaveBeenCalledWith(1);
@@ -119,7 +119,7 @@ describe('the reload', () => {
 
     const plain = await visit({ record: { HasEvaluation: false }, state: { showEvaluation: true } });
     plain.state.refreshData?.();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(plain.state.updateAllNotifications).not.toHaveBeenCalled();
   });
 
@@ -128,11 +128,11 @@ describe('the reload', () => {
     const { ctrl, state } = await visit();
     const writeBack = vi.spyOn(ctrl as unknown as { writeBack(): void }, 'writeBack');
     state.refreshData?.();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(writeBack).not.toHaveBeenCalled();
     ctrl.checkIsCoursePlayedFromDB();
     state.refreshData?.();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(writeBack).toHaveBeenCalledTimes(1);
     expect(ctrl.isCoursePlayFromDB).toBe(false);
   });
@@ -141,12 +141,12 @@ describe('the reload', () => {
     vi.useFakeTimers();
     const ok = await visit({ record: { RegistrationRequired: true }, answers: { [api.apiActivityRegistration]: true } });
     await ok.ctrl.updateRegistration();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(ok.sent(api.apiActivityRegistration).map((r) => r.fields)).toEqual([{ activityId: 7101 }]);
     expect(ok.sent(api.apiSingleActivity)).toHaveLength(2);
     const refused = await visit({ answers: { [api.apiActivityRegistration]: fail(500) } });
     await refused.ctrl.updateRegistration();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(refused.sent(api.apiSingleActivity)).toHaveLength(1);
   });
 });
@@ -252,7 +252,7 @@ describe('after a reload', () => {
     expect(visited.ctrl.detailsNextActivityStatus).toBe(false);
     if (share) visited.ctrl.isShared = true;
     visited.state.refreshData?.();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1500);
     return visited;
   }
 

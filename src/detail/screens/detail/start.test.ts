@@ -11,7 +11,7 @@ import { SqlPackageStore } from '../../../offline/services/packageStore';
 import { PlayWriteBack } from '../../../offline/services/progressWriteBack';
 import { activity, detailHarness, fail, flushPromises, mountLayout, type HarnessOptions } from '../../services/detailTestHarness';
 import type { DetailDownloads } from '../../services/detailDownloads';
-import { detailCtrl, RELOAD_DELAY_MS } from './detailCtrl';
+import { detailCtrl } from './detailCtrl';
 import Detail from './detail.vue';
 
 afterEach(() => {
@@ -325,7 +325,7 @@ describe('the write-back after the content closes', () => {
     store.setItem('currentactivity', packagePlay);
     progressEntry(String(ID)).write(store, passed);
     state.refreshData?.();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(ctrl.isCoursePlayFromDB).toBe(false);
     // The activity is asked again before the row is written.
     expect(sent(api.apiSingleActivity)).toHaveLength(2);
@@ -348,19 +348,19 @@ describe('the write-back after the content closes', () => {
     };
     leavePlay();
     state.refreshData?.();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS + 2000);
+    await vi.advanceTimersByTimeAsync(3500);
     expect((await ownRows())[0]?.OfflineSynk).toBe(true);
     expect(store.getItem('currentactivity')).toBe(packagePlay);
 
     ctrl.checkIsCoursePlayedFromDB();
     state.refreshData?.();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS + 2000);
+    await vi.advanceTimersByTimeAsync(3500);
     expect((await ownRows())[0]?.AttemptCumilative).toMatchObject({ AttemptCount: 1 });
 
     // The mark was cleared: the next close leaves the row as it is.
     leavePlay();
     state.refreshData?.();
-    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS + 2000);
+    await vi.advanceTimersByTimeAsync(3500);
     expect((await ownRows())[0]?.AttemptCumilative).toMatchObject({ AttemptCount: 1 });
     expect(moveOnline).toHaveBeenCalledTimes(1);
   });

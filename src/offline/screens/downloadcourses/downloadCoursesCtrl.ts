@@ -11,7 +11,7 @@ import type { CatalogueQueue, QueueHooks } from '../../services/catalogueQueue';
 import { cellularMessage, needsCellularConfirmation, type PermissionSlot } from '../../services/downloadChecks';
 import { readStorageFigures, type StorageFigures } from '../../services/storageFigures';
 
-export const FITS_COLOUR = '#31a049';
+const FITS_COLOUR = '#31a049';
 export const TOO_LARGE_COLOUR = '#e90f4d';
 
 export interface CatalogueActivity extends Record<string, unknown> {

@@ -7,7 +7,7 @@ import { SqlPackageStore } from '../../services/packageStore';
 import { CatalogueQueue } from '../../services/catalogueQueue';
 import type { DownloadOptions, DownloadOutcome } from '../../services/packageDownloads';
 import { activityRecord } from '../../services/testRecords';
-import { downloadCoursesController, FITS_COLOUR, TOO_LARGE_COLOUR, type DownloadCoursesDeps } from './downloadCoursesCtrl';
+import { downloadCoursesController, type DownloadCoursesDeps } from './downloadCoursesCtrl';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let names = 0;
@@ -110,13 +110,13 @@ describe('opening the catalogue download screen', () => {
 describe('the selection', () => {
   it('turns red and disables Download while the ticked activities do not fit the free space', async () => {
     const { ctrl } = await openScreen({ free: '6500' });
-    expect(ctrl).toMatchObject({ downloadingDiskSpace: 7000, downloadColor: TOO_LARGE_COLOUR, courseselected: false });
+    expect(ctrl).toMatchObject({ downloadingDiskSpace: 7000, downloadColor: '#e90f4d', courseselected: false });
     ctrl.activities[0].ticked = false;
     ctrl.updateButton();
-    expect(ctrl).toMatchObject({ downloadingDiskSpace: 6000, downloadColor: FITS_COLOUR, courseselected: true, allActivitiesSelected: false });
+    expect(ctrl).toMatchObject({ downloadingDiskSpace: 6000, downloadColor: '#31a049', courseselected: true, allActivitiesSelected: false });
     ctrl.allActivitiesSelected = false;
     ctrl.updateAllCheckBox();
-    expect(ctrl).toMatchObject({ downloadingDiskSpace: 0, downloadColor: FITS_COLOUR, courseselected: false });
+    expect(ctrl).toMatchObject({ downloadingDiskSpace: 0, downloadColor: '#31a049', courseselected: false });
   });
 
   it('asks on a cellular connection with the size of the selection, and the right button starts the queue', async () => {

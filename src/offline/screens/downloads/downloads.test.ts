@@ -102,7 +102,7 @@ describe('the updated-content check', () => {
     expect(requests[0].fields).toEqual({ activityIds: '1,2,3' });
     expect(ctrl.activities.filter((item) => item.IsUpdated === true).map((item) => item.ActivityId)).toEqual(flagged);
     expect([...new Set(files.removedFolders)]).toEqual(flagged.map((id) => `/data/app/Courses/${id}`));
-    expect(await packages.packageCount()).toBe(3 - flagged.length);
+    expect((await packages.userRows()).filter((row) => row.IsUpdated === true).map((row) => row.ActivityId)).toEqual(flagged);
   });
 
   it('an activity the server no longer answers is missing from the list, its row stays', async () => {

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { MemoryKeyValueStore } from '../../../platform/memory/memoryKeyValue';
 import { createAppState } from '../../../core/appState';
 import type { ActivityRow } from '../../services/packageStore';
-import { offlineDetailCtrl, OUTDATED_IMAGE } from './offlineDetailCtrl';
+import { offlineDetailCtrl } from './offlineDetailCtrl';
 import OfflineDetail from './offline-detail.vue';
 
 const ROOT = 'https://app.example/storage/';
@@ -55,7 +55,7 @@ describe('the offline detail screen', () => {
   it('an outdated package shows the built-in picture and its notice instead of playing', async () => {
     const { ctrl } = screen([row({ IsUpdated: true })]);
     await flushPromises();
-    expect(ctrl.coverImage).toBe(OUTDATED_IMAGE);
+    expect(ctrl.coverImage).toBe('./img/EuDefaultActivity.jpeg');
     ctrl.verifyofflineUpdate();
     expect(ctrl).toMatchObject({
       showofflineUpdateCourse: true,

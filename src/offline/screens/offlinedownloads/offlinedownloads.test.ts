@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityRow } from '../../services/packageStore';
 import { readActivityRow } from '../../services/packageStore';
-import { offlinedownloadsController, READ_RETRY_MS, UPDATED_PICTURE, type OfflineDownloadsDeps } from './offlinedownloadsCtrl';
+import { offlinedownloadsController, type OfflineDownloadsDeps } from './offlinedownloadsCtrl';
 
 const row = (id: number, fields: Record<string, string | null> = {}): ActivityRow =>
   readActivityRow({ UserId: 7, ActivityId: id, ActivityName: `Course ${id}`, ActivityImages: '[{"ImageId":1,"FileType":"JPG"}]', IsUpdated: 'false', ...fields });
@@ -41,24 +41,24 @@ describe('the offline downloads list', () => {
     let answer!: (rows: ActivityRow[]) => void;
     const slow = () => new Promise<ActivityRow[]>((resolve) => (answer = resolve));
     const { ctrl, userRows } = screen({ reads: [() => Promise.reject(new Error('busy')), slow, async () => [row(3)]] });
-    await vi.advanceTimersByTimeAsync(READ_RETRY_MS - 1);
+    await vi.advanceTimersByTimeAsync(2999);
     expect(userRows).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(userRows).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(READ_RETRY_MS);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(userRows).toHaveBeenCalledTimes(3);
     await vi.waitFor(() => expect(ctrl.activities.map((item) => item.ActivityId)).toEqual([3]));
     answer([row(4)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.activities.map((item) => item.ActivityId)).toEqual([4]);
-    await vi.advanceTimersByTimeAsync(READ_RETRY_MS * 3);
+    await vi.advanceTimersByTimeAsync(9000);
     expect(userRows).toHaveBeenCalledTimes(3);
 
     const never = screen({ reads: [() => new Promise<ActivityRow[]>(() => undefined)] });
-    await vi.advanceTimersByTimeAsync(READ_RETRY_MS);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(never.userRows).toHaveBeenCalledTimes(2);
     never.ctrl.leave();
-    await vi.advanceTimersByTimeAsync(READ_RETRY_MS * 3);
+    await vi.advanceTimersByTimeAsync(9000);
     expect(never.userRows).toHaveBeenCalledTimes(2);
   });
 
@@ -67,7 +67,7 @@ describe('the offline downloads list', () => {
     ['no images', row(5, { ActivityImages: '[]' }), 'file:///data/app/Courses/5/5.PNG'],
     ['a NULL IsUpdated', row(5, { IsUpdated: null }), 'file:///data/app/Courses/5/5.JPG'],
     ['a bad FileType', row(5, { ActivityImages: '[{"FileType":"png/../x"}]' }), 'file:///data/app/Courses/5/5.PNG'],
-    ['an outdated package', row(5, { IsUpdated: 'true' }), UPDATED_PICTURE],
+    ['an outdated package', row(5, { IsUpdated: 'true' }), './img/EuDefaultActivity.jpeg'],
   ])('the cover of %s', (_name, item, picture) => {
     const { ctrl } = screen();
     expect(ctrl.getImage(item)).toBe(picture);

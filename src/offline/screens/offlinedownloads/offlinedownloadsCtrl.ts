@@ -6,9 +6,9 @@ import { coverImagePath } from '../../services/packageStore';
 import { DownloadedList, sortActivityName, type DownloadedListDeps } from '../../services/downloadedList';
 
 /** The picture of a row whose package folder was removed because the server has newer content. */
-export const UPDATED_PICTURE = './img/EuDefaultActivity.jpeg';
+const UPDATED_PICTURE = './img/EuDefaultActivity.jpeg';
 /** A read that has not delivered by then is sent again. */
-export const READ_RETRY_MS = 3000;
+const READ_RETRY_MS = 3000;
 
 export interface OfflineDownloadsDeps {
   state: { storageType: string };

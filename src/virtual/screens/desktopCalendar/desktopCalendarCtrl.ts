@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { MONTH_CODES, WEEKDAY_CODES } from '../../services/offeringTimeText';
-import { baseUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
+import { nameOf, OfferingTimeText, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
+import { loadCalendarOfferings } from '../../services/calendarOfferings';
 import type { Month } from '../../services/monthGrid';
 
 /** One entry of the month view: the offering's name at its local wall-clock start. */
@@ -34,18 +35,14 @@ export class desktopCalendarController {
   }
 
   async load(): Promise<void> {
-    const { APIServices, api, store } = this.deps;
     this.failed = false;
-    let answer: unknown;
-    try {
-      answer = await APIServices.getData({}, baseUrl(store) + api.apiGetOfferings, 'GET');
-    } catch (error) {
-      console.warn('the offerings could not be loaded', error);
+    const offerings = await loadCalendarOfferings(this.deps);
+    if (!offerings) {
       this.failed = true;
       return;
     }
     const events: CalendarEvent[] = [];
-    for (const offering of offeringsOf(answer)) {
+    for (const offering of offerings) {
       const start = OfferingTimeText.getLocalDateFormat(offering.StartDate);
       // A start the app cannot read has no day to stand on.
       if (start) events.push({ title: nameOf(offering), start, id: offering.ActivityId });

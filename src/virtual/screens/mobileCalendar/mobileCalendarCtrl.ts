@@ -2,7 +2,8 @@ import { markRaw, reactive } from 'vue';
 import type { DnNote, DnSettings } from '../../components/dnCalendar';
 import type { Month } from '../../services/monthGrid';
 import { MONTH_CODES } from '../../services/offeringTimeText';
-import { baseUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
+import { nameOf, OfferingTimeText, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
+import { loadCalendarOfferings } from '../../services/calendarOfferings';
 
 type Deps = Pick<VirtualDeps, 'APIServices' | 'api' | 'store' | 'getTxt' | 'navigate' | 'now'>;
 
@@ -23,22 +24,18 @@ export class mobileCalendarController {
   }
 
   async load(): Promise<void> {
-    const { APIServices, api, store, now } = this.deps;
     this.failed = false;
-    let answer: unknown;
-    try {
-      answer = await APIServices.getData({}, baseUrl(store) + api.apiGetOfferings, 'GET');
-    } catch (error) {
-      console.warn('the offerings could not be loaded', error);
+    const offerings = await loadCalendarOfferings(this.deps);
+    if (!offerings) {
       this.failed = true;
       return;
     }
     const notes: DnNote[] = [];
-    for (const offering of offeringsOf(answer)) {
+    for (const offering of offerings) {
       const date = OfferingTimeText.getLocalDate(offering.StartDate);
       if (date) notes.push({ date, name: nameOf(offering), id: offering.ActivityId });
     }
-    this.today = todayOf(now());
+    this.today = todayOf(this.deps.now());
     this.settings = {
       minDate: '2000-01-15',
       maxDate: '2050-12-02',
