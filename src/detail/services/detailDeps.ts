@@ -77,16 +77,7 @@ export interface DetailDeps {
 export const SIGNED_IN_TEXTS = 'translationAffiliate';
 
 /** Below this width a screen takes its phone layout and page size. */
-export const WIDE = 768;
-/** From this width a screen takes its widest page size. */
-export const WIDEST = 1600;
-
-/** The page size of a list by the window width: below 768 px, below 1600 px, wider. */
-export function pageSizeFor(width: number, sizes: readonly [number, number, number]): number {
-  if (width < WIDE) return sizes[0];
-  if (width < WIDEST) return sizes[1];
-  return sizes[2];
-}
+export { WIDE } from '../../components';
 
 export function baseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
   return stored.apiBaseUrl.read(store) ?? '';

@@ -72,16 +72,7 @@ export interface RecordsDeps {
 export const SIGNED_IN_TEXTS = 'translationAffiliate';
 
 /** Below this width a screen takes its phone layout and page size. */
-export const WIDE = 768;
-/** From this width a screen takes its widest page size. */
-export const WIDEST = 1600;
-
-/** The page size of a list by the window width: below 768 px, below 1600 px, wider. */
-export function pageSizeFor(width: number, sizes: readonly [number, number, number]): number {
-  if (width < WIDE) return sizes[0];
-  if (width < WIDEST) return sizes[1];
-  return sizes[2];
-}
+export { WIDE } from '../../components';
 
 export function baseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
   return stored.apiBaseUrl.read(store) ?? '';
@@ -107,18 +98,6 @@ export function stepBack(deps: Pick<RecordsDeps, 'store' | 'state' | 'navigate'>
   stored.backPage.write(deps.store, stack.slice(0, -1).length > 0 ? stack.slice(0, -1) : ['/']);
   deps.state.backPage = 1;
   deps.navigate(target);
-}
-
-/**
- * A list's request number: each reset of the list (tab change, sort, deletion) raises it, and an
- * answer to a request sent under an older number changes nothing.
- */
-export class RequestNumber {
-  value = 0;
-
-  raise(): number {
-    return ++this.value;
-  }
 }
 
 /** Reports a failed request without a failure branch of its own. */

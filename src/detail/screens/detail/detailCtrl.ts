@@ -6,7 +6,8 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord, textOf } from '../../../core/values';
 import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
 import { previewComments } from '../../components/commentPreview';
-import { baseUrl, logFailure, pageSizeFor, statusOf, type DetailDeps } from '../../services/detailDeps';
+import { PagedList, pageSizeFor, type PageQuery } from '../../../components';
+import { baseUrl, logFailure, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
 import type { DetailDownloads } from '../../services/detailDownloads';
 import type { StartControlAttributes, StartControlHost } from '../../../offline';
@@ -105,7 +106,6 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
 
   relatedActivities: ActivityRecord[] = [];
   related = false;
-  Pagination = false;
   activitiesCnt = 0;
   relatedLoading = false;
   detailsNextAcivity: Record<string, unknown> | null = null;
@@ -129,9 +129,8 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   protected readonly deps: DetailDeps;
   private readonly downloads: DetailDownloads | null;
   /** Items of the related list received so far; the related list alone moves it. */
-  private relatedOffset = 0;
   /** Raised by each load, so that a related page asked by an earlier load is dropped. */
-  private relatedRound = 0;
+  private readonly relatedPager: PagedList;
 
   constructor(deps: DetailDeps, params: Readonly<Record<string, string | null | undefined>>, downloads: DetailDownloads | null = null) {
     super();
@@ -148,6 +147,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.notificationQueId = params.queId || null;
     this.userInfo = stored.user.read(deps.store) ?? null;
     this.pageSize = pageSizeFor(deps.windowWidth(), [10, 20, 30]);
+    this.relatedPager = new PagedList({ pageSize: this.pageSize, morePages: 'isLast' });
     const self = reactive(this) as this;
     self.setScope();
     void self.loggedIn();
@@ -665,51 +665,44 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     if (Number(IsComplete) === 1 && IsSuccess === true) events.getBadgeForCompletedCourse(list);
   }
 
+  /** Another related page may be asked for: the last item received says more follow. */
+  get Pagination(): boolean {
+    return this.relatedPager.more;
+  }
+
   /** The first related page; a new load starts the list afresh. */
   async getRelatedActivities(): Promise<void> {
-    const round = ++this.relatedRound;
-    this.relatedOffset = 0;
-    this.Pagination = false;
     this.relatedLoading = true;
-    const page = await this.relatedPage(0);
-    if (round !== this.relatedRound) return;
+    const outcome = await this.relatedPager.first((paging) => this.relatedPage(paging));
+    if (outcome.kind === 'stale' || outcome.kind === 'idle') return;
     this.relatedLoading = false;
-    if (!page) {
+    if (outcome.kind === 'failed') {
+      logFailure('the related activities')(outcome.error);
       this.related = false;
       return;
     }
+    const page = outcome.items;
     this.relatedActivities = page;
     this.activitiesCnt = page.length;
     this.related = page.length > 0;
-    this.relatedOffset = page.length;
-    this.Pagination = page.length > 0 && page.at(-1)?.IsLast === false;
   }
 
   /** The next related page, one request at a time, while the last item said more follow. */
   async loadMore(): Promise<void> {
-    if (!this.Pagination) return;
-    this.Pagination = false;
-    const round = this.relatedRound;
-    const page = await this.relatedPage(this.relatedOffset);
-    if (round !== this.relatedRound || !page || page.length === 0) return;
-    this.relatedActivities = [...this.relatedActivities, ...page];
-    this.relatedOffset += page.length;
-    this.Pagination = page.at(-1)?.IsLast === false;
+    const outcome = await this.relatedPager.next((paging) => this.relatedPage(paging));
+    if (outcome.kind === 'failed') logFailure('the related activities')(outcome.error);
+    if (outcome.kind !== 'page' || outcome.items.length === 0) return;
+    this.relatedActivities = [...this.relatedActivities, ...outcome.items];
   }
 
-  private async relatedPage(skip: number): Promise<ActivityRecord[] | null> {
+  private async relatedPage(paging: PageQuery): Promise<ActivityRecord[]> {
     const { deps } = this;
-    try {
-      const answer = await deps.APIServices.getData(
-        { activityId: this.thisActId, $top: this.pageSize, $skip: skip },
-        baseUrl(deps.store) + deps.api.apiRelatedActivities,
-        'GET',
-      );
-      return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
-    } catch (error) {
-      logFailure('the related activities')(error);
-      return null;
-    }
+    const answer = await deps.APIServices.getData(
+      { activityId: this.thisActId, ...paging },
+      baseUrl(deps.store) + deps.api.apiRelatedActivities,
+      'GET',
+    );
+    return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
   }
 
   /** Opens another activity from the related list or the next box, by the activity route rule. */
