@@ -5,7 +5,6 @@ import type { AppState } from '../../core/appState';
 import type { RestClient } from '../../core/http/restClient';
 import type { TEALIUMPAGENAMES } from '../../core/constants';
 import type { AnalyticService, TagManagementFunctions } from '../../core/engagement';
-import { stored } from '../../core/storedKeys';
 
 /** The part of the application-wide state that the activity screens read and write. */
 export type DetailState = Pick<
@@ -74,18 +73,13 @@ export interface DetailDeps {
   now(): number;
 }
 
-export const SIGNED_IN_TEXTS = 'translationAffiliate';
+export { SIGNED_IN_TEXTS } from '../../core/translation/getTranslatedText';
 
 /** Below this width a screen takes its phone layout and page size. */
 export { WIDE } from '../../components';
 
-export function baseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
-  return stored.apiBaseUrl.read(store) ?? '';
-}
-
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { apiBaseUrl, apiUrl } from '../../core/api';
+export { textOf } from '../../core/values';
 
 /** Reports a failed request that has no failure branch of its own. */
 export function logFailure(what: string): (error: unknown) => void {

@@ -69,19 +69,13 @@ export interface RecordsDeps {
   now(): number;
 }
 
-export const SIGNED_IN_TEXTS = 'translationAffiliate';
+export { SIGNED_IN_TEXTS } from '../../core/translation/getTranslatedText';
 
 /** Below this width a screen takes its phone layout and page size. */
 export { WIDE } from '../../components';
 
-export function baseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
-  return stored.apiBaseUrl.read(store) ?? '';
-}
-
-
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { apiUrl } from '../../core/api';
+export { textOf } from '../../core/values';
 
 /** The activity route rule for an id of digits; null for any other id, which opens nothing. */
 export function activityRoute(id: unknown, label: unknown, hasPrerequisites: unknown): string | null {

@@ -7,7 +7,7 @@ import { isRecord, textOf } from '../../../core/values';
 import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
 import { previewComments } from '../../components/commentPreview';
 import { PagedList, pageSizeFor, type PageQuery } from '../../../components';
-import { baseUrl, logFailure, statusOf, type DetailDeps } from '../../services/detailDeps';
+import { apiUrl, logFailure, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
 import type { DetailDownloads } from '../../services/detailDownloads';
 import type { StartControlAttributes, StartControlHost } from '../../../offline';
@@ -302,7 +302,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.enableCurriculum = isTrueFlag(this.user('EnableCurriculum'));
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ localecode: this.lang, ActivityId: this.thisActId }, baseUrl(deps.store) + deps.api.apiSingleActivity, 'GET');
+      answer = await deps.APIServices.getData({ localecode: this.lang, ActivityId: this.thisActId }, apiUrl(deps.store, deps.api.apiSingleActivity), 'GET');
     } catch (error) {
       if (statusOf(error) === 404) this.markNotFound();
       else if (this.loadState !== 'loaded') this.loadState = 'failed';
@@ -423,7 +423,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     const { deps } = this;
     if (!this.activity) return;
     try {
-      await deps.APIServices.getData({ activityId: this.activity.ActivityId }, baseUrl(deps.store) + deps.api.apiActivityRegistration, 'GET');
+      await deps.APIServices.getData({ activityId: this.activity.ActivityId }, apiUrl(deps.store, deps.api.apiActivityRegistration), 'GET');
     } catch (error) {
       logFailure('the registration')(error);
       return;
@@ -445,7 +445,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     try {
       answer = await deps.APIServices.getData(
         { activityid: activity.ActivityId, curriculumid: isDigitId(activity.CurriculumId) ? activity.CurriculumId : undefined },
-        baseUrl(deps.store) + deps.api.apiCheckForPrerequisite,
+        apiUrl(deps.store, deps.api.apiCheckForPrerequisite),
         'GET',
       );
     } catch (error) {
@@ -618,7 +618,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.curriculumStatus = true;
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, baseUrl(deps.store) + deps.api.apiGetCurriculumNextCatalog, 'GET');
+      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, apiUrl(deps.store, deps.api.apiGetCurriculumNextCatalog), 'GET');
     } catch (error) {
       logFailure('the next activity')(error);
       return;
@@ -638,7 +638,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     if (!activity || !attempt || !isTrueFlag(this.user('EnableBadges'))) return;
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, baseUrl(deps.store) + deps.api.apiActivityStats, 'GET');
+      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, apiUrl(deps.store, deps.api.apiActivityStats), 'GET');
     } catch (error) {
       logFailure('the activity statistics')(error);
       return;
@@ -699,7 +699,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     const { deps } = this;
     const answer = await deps.APIServices.getData(
       { activityId: this.thisActId, ...paging },
-      baseUrl(deps.store) + deps.api.apiRelatedActivities,
+      apiUrl(deps.store, deps.api.apiRelatedActivities),
       'GET',
     );
     return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
@@ -720,7 +720,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.dateFormat = deps.state.dateFormatType;
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ localecode: this.lang || (stored.language.read(deps.store) ?? String(this.user('language') ?? '')), ActivityId: this.thisActId }, baseUrl(deps.store) + deps.api.apiCommentList, 'GET');
+      answer = await deps.APIServices.getData({ localecode: this.lang || (stored.language.read(deps.store) ?? String(this.user('language') ?? '')), ActivityId: this.thisActId }, apiUrl(deps.store, deps.api.apiCommentList), 'GET');
     } catch (error) {
       logFailure('the comments')(error);
       return;
@@ -737,7 +737,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   async notificationSteps(): Promise<void> {
     const { deps } = this;
     deps.shellCommands.cancelAllNotificationFromBg();
-    deps.APIServices.getData({}, baseUrl(deps.store) + deps.api.apiGetPushNotifications, 'GET').then(
+    deps.APIServices.getData({}, apiUrl(deps.store, deps.api.apiGetPushNotifications), 'GET').then(
       () => void deps.state.updateAllNotifications?.(0),
       logFailure('the notification list'),
     );
@@ -750,7 +750,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     try {
       await deps.APIServices.getData(
         { UserNotificationId: this.notificationId, NotificationQueueId: this.notificationQueId, NotificationType: this.notificationType },
-        baseUrl(deps.store) + deps.api.apiUpdatePushNotifications,
+        apiUrl(deps.store, deps.api.apiUpdatePushNotifications),
         'GET',
       );
     } catch (error) {

@@ -3,7 +3,7 @@ import { flagOf, getLocalDate, PagedList } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, type DetailDeps } from '../../services/detailDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, type DetailDeps } from '../../services/detailDeps';
 
 export type EvaluationTab = 'pending' | 'completed';
 
@@ -92,7 +92,7 @@ export class evaluationCtrl {
   private async loadPage(tab: EvaluationTab): Promise<void> {
     const { deps } = this;
     const outcome = await this.pagers[tab].next(async (paging) => {
-      const answer = await deps.APIServices.getData({ ...paging, evaluationStatus: STATUS[tab] }, baseUrl(deps.store) + deps.api.apiEvaluations, 'GET');
+      const answer = await deps.APIServices.getData({ ...paging, evaluationStatus: STATUS[tab] }, apiUrl(deps.store, deps.api.apiEvaluations), 'GET');
       return Array.isArray(answer) ? answer.filter(isRecord) : [];
     });
     if (outcome.kind === 'failed') {

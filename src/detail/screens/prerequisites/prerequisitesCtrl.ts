@@ -3,7 +3,7 @@ import type { loadOrderedList, OrderedListDeps, StartAttributes } from '../../..
 import { PagedList, type ListedActivity, type PageQuery } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure } from '../../services/detailDeps';
+import { apiUrl, logFailure } from '../../services/detailDeps';
 
 /** The ordered-list core the catalogue room offers, fetched with this screen. */
 export type OrderedListModule = Awaited<ReturnType<typeof loadOrderedList>>;
@@ -51,7 +51,7 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
       const { deps } = this;
       const fields: Record<string, string | number> = { ...paging };
       if (this.thisCatID !== null) fields.activityId = this.thisCatID;
-      const answer = await deps.APIServices.getData(fields, baseUrl(deps.store) + deps.api.apiGetPrerequisites, 'GET');
+      const answer = await deps.APIServices.getData(fields, apiUrl(deps.store, deps.api.apiGetPrerequisites), 'GET');
       return Array.isArray(answer) ? (answer.filter(isRecord) as ListedActivity[]) : [];
     }
 

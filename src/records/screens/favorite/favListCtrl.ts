@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
 import { morePagesFollow, PagedList, pageSizeFor, type PageQuery } from '../../../components';
-import { activityRoute, baseUrl, isTrueFlag, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
+import { activityRoute, apiUrl, isTrueFlag, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 /** Page sizes below 768 px, below 1600 px and wider. */
 export const FAVOURITE_PAGE_SIZES = [10, 26, 32] as const;
@@ -120,7 +120,7 @@ export class favListController {
 
   private async request(paging: PageQuery): Promise<FavouriteItem[]> {
     const { APIServices, api, store } = this.deps;
-    const answer = await APIServices.getData({ ...paging }, baseUrl(store) + api.apiFavourite, 'GET');
+    const answer = await APIServices.getData({ ...paging }, apiUrl(store, api.apiFavourite), 'GET');
     return Array.isArray(answer) ? answer.filter(isRecord) : [];
   }
 }

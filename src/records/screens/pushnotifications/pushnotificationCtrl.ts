@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { flagOf, InboxListMode, PagedList, type InboxItem } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, stepBack, textOf, WIDE, type RecordsDeps } from '../../services/recordsDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, stepBack, textOf, WIDE, type RecordsDeps } from '../../services/recordsDeps';
 import { isTrueFlag } from '../../../core/switches';
 
 /** View codes: the page list 1, the dialog 2; `setCancelMode` takes 0 for the page and 1 for the dialog. */
@@ -124,7 +124,7 @@ export class pushnotificationController {
     if (removal.length === 0) return;
     const { APIServices, api, store } = this.deps;
     try {
-      await APIServices.postData(removal, baseUrl(store) + api.apiRemovePushNotification, 'POST');
+      await APIServices.postData(removal, apiUrl(store, api.apiRemovePushNotification), 'POST');
     } catch (error) {
       logFailure('the notification removal')(error);
       return;
@@ -143,7 +143,7 @@ export class pushnotificationController {
       try {
         await APIServices.getData(
           { UserNotificationId: textOf(userNotificationId), NotificationQueueId: textOf(queueId), NotificationType: textOf(type).toLowerCase() },
-          baseUrl(store) + api.apiUpdatePushNotifications,
+          apiUrl(store, api.apiUpdatePushNotifications),
           'GET',
         );
       } catch (error) {
@@ -179,7 +179,7 @@ export class pushnotificationController {
     const outcome = await this.pager.next(async (paging) => {
       // The dialog loads the whole list in one request and asks no more: its requests carry no
       // paging fields, so a second one would show every row twice.
-      const answer = await APIServices.getData(view === DIALOG_VIEW ? {} : { ...paging }, baseUrl(store) + api.apiGetPushNotifications, 'GET');
+      const answer = await APIServices.getData(view === DIALOG_VIEW ? {} : { ...paging }, apiUrl(store, api.apiGetPushNotifications), 'GET');
       return Array.isArray(answer) ? answer.filter(isRecord) : [];
     });
     if (outcome.kind === 'failed') {

@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
 import { flagOf, PagedList, pageSizeFor } from '../../../components';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 /** Page sizes below 768 px, below 1600 px and wider. */
 export const SUBSCRIPTION_PAGE_SIZES = [10, 31, 32] as const;
@@ -110,7 +110,7 @@ export class subscriptionController {
   async removeSubscription(catalogIds: string): Promise<void> {
     const { APIServices, api, store } = this.deps;
     try {
-      await APIServices.getData({ catalogIds }, baseUrl(store) + api.apiRemoveCatalogSubscription, 'GET');
+      await APIServices.getData({ catalogIds }, apiUrl(store, api.apiRemoveCatalogSubscription), 'GET');
     } catch (error) {
       logFailure('the unsubscription')(error);
       return;
@@ -133,7 +133,7 @@ export class subscriptionController {
   async getSubscriptionList(): Promise<void> {
     const { APIServices, api, store } = this.deps;
     const outcome = await this.pager.next(async (paging) => {
-      const answer = await APIServices.getData({ ...paging }, baseUrl(store) + api.apiGetCatalogSubscriptionList, 'GET');
+      const answer = await APIServices.getData({ ...paging }, apiUrl(store, api.apiGetCatalogSubscriptionList), 'GET');
       return Array.isArray(answer) ? answer.filter(isRecord) : [];
     });
     if (outcome.kind === 'failed') {

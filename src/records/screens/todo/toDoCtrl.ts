@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { flagOf, formatDate, PagedList, serverTimeToLocalDate } from '../../../components';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
-import { activityRoute, baseUrl, isTrueFlag, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
+import { activityRoute, apiUrl, isTrueFlag, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 export type ToDoTab = 'pending' | 'completed';
 export type SortOrder = 'desc' | 'asc';
@@ -139,7 +139,7 @@ export class toDoController {
     if (!isTrueFlag(this.userInfo?.EnableBadges)) return;
     const { APIServices, api, store, AnalyticService } = this.deps;
     try {
-      const stats = await APIServices.getData({ activityId: textOf(activityId) }, baseUrl(store) + api.apiToDoStats, 'GET');
+      const stats = await APIServices.getData({ activityId: textOf(activityId) }, apiUrl(store, api.apiToDoStats), 'GET');
       AnalyticService.toDoEvent(undefined, stats, 'remove');
     } catch (error) {
       logFailure('the to-do statistics')(error);
@@ -171,7 +171,7 @@ export class toDoController {
     for (const name of TODO_TABS) this.tabs[name].empty = false;
     const { APIServices, store } = this.deps;
     try {
-      await APIServices.getData({ activityID: textOf(activityId) }, baseUrl(store) + path, 'GET');
+      await APIServices.getData({ activityID: textOf(activityId) }, apiUrl(store, path), 'GET');
     } catch (error) {
       logFailure('the to-do change')(error);
       return false;
@@ -203,7 +203,7 @@ export class toDoController {
     const { APIServices, api, store } = this.deps;
     const own = this.tabs[tab];
     const outcome = await own.pager.next(async (paging) => {
-      const answer = await APIServices.getData({ ...paging, Status: STATUS[tab], sortOrd: own.sortOrd }, baseUrl(store) + api.apiGetToDoActivityList, 'GET');
+      const answer = await APIServices.getData({ ...paging, Status: STATUS[tab], sortOrd: own.sortOrd }, apiUrl(store, api.apiGetToDoActivityList), 'GET');
       return Array.isArray(answer) ? answer.filter(isRecord) : [];
     });
     if (outcome.kind === 'failed') {

@@ -4,7 +4,7 @@ import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
 import {
   activityRoute,
-  baseUrl,
+  apiUrl,
   isTrueFlag,
   logFailure,
   SIGNED_IN_TEXTS,
@@ -157,7 +157,7 @@ export class userHistoryController {
     const list = this.lists[tab];
     const status = STATUS[tab];
     const outcome = await list.pager.next(async (paging) => {
-      const answer = await APIServices.getData({ ...paging, ...(status === undefined ? {} : { status }) }, baseUrl(store) + api.apiHistory, 'GET');
+      const answer = await APIServices.getData({ ...paging, ...(status === undefined ? {} : { status }) }, apiUrl(store, api.apiHistory), 'GET');
       return Array.isArray(answer) ? answer.filter(isRecord) : [];
     });
     if (outcome.kind === 'failed') {
@@ -184,7 +184,7 @@ export class userHistoryController {
   private async sendStatistics(login: unknown): Promise<void> {
     const { APIServices, api, store, AnalyticService } = this.deps;
     try {
-      const stats = await APIServices.getData({}, baseUrl(store) + api.apiUserHistoryStats, 'GET');
+      const stats = await APIServices.getData({}, apiUrl(store, api.apiUserHistoryStats), 'GET');
       AnalyticService.useHistoryEvent(Array.isArray(stats) ? stats[0] : undefined, login, 'UserHistory');
     } catch (error) {
       logFailure('the history statistics')(error);

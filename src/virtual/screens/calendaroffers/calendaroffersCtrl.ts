@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { flagOf, PagedList } from '../../../components';
 import { stepMonth } from '../../services/monthGrid';
-import { baseUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
+import { apiUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
 
 /** The month list always pages by ten, whatever the window. */
 const PAGE = 10;
@@ -70,7 +70,7 @@ export class calendaroffersController {
     const year = this.currentYearDa;
     const month = this.currentMonthDa;
     const outcome = await this.pager.next(async ({ $top, $skip }) => {
-      const answer = await APIServices.getData({ year, month, $top, $skip }, baseUrl(store) + api.apiGetOfferings, 'GET');
+      const answer = await APIServices.getData({ year, month, $top, $skip }, apiUrl(store, api.apiGetOfferings), 'GET');
       return Array.isArray(answer) ? (answer as unknown[]) : [];
     });
     if (outcome.kind === 'failed') {

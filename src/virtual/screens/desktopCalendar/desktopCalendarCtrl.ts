@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { MONTH_CODES, WEEKDAY_CODES } from '../../services/offeringTimeText';
-import { baseUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
+import { apiUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
 import type { Month } from '../../services/monthGrid';
 
 /** One entry of the month view: the offering's name at its local wall-clock start. */
@@ -38,7 +38,7 @@ export class desktopCalendarController {
     this.failed = false;
     let answer: unknown;
     try {
-      answer = await APIServices.getData({}, baseUrl(store) + api.apiGetOfferings, 'GET');
+      answer = await APIServices.getData({}, apiUrl(store, api.apiGetOfferings), 'GET');
     } catch (error) {
       console.warn('the offerings could not be loaded', error);
       this.failed = true;

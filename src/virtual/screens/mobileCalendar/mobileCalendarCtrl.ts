@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { DnNote, DnSettings } from '../../components/dnCalendar';
 import type { Month } from '../../services/monthGrid';
 import { MONTH_CODES } from '../../services/offeringTimeText';
-import { baseUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
+import { apiUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
 
 type Deps = Pick<VirtualDeps, 'APIServices' | 'api' | 'store' | 'getTxt' | 'navigate' | 'now'>;
 
@@ -27,7 +27,7 @@ export class mobileCalendarController {
     this.failed = false;
     let answer: unknown;
     try {
-      answer = await APIServices.getData({}, baseUrl(store) + api.apiGetOfferings, 'GET');
+      answer = await APIServices.getData({}, apiUrl(store, api.apiGetOfferings), 'GET');
     } catch (error) {
       console.warn('the offerings could not be loaded', error);
       this.failed = true;

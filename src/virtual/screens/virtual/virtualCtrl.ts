@@ -7,7 +7,7 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { ActivitySocialActions, previewComments, type CommentRecord, type ShareTarget } from '../../../detail';
 import { OfferingTimeText, type OfferingRecord } from '../../services/offeringTimeText';
-import { baseUrl, offeringsOf, trainingPath } from '../../services/virtualDeps';
+import { apiUrl, offeringsOf, trainingPath } from '../../services/virtualDeps';
 import type { TrainingDeps } from '../../services/trainingDeps';
 
 type Item = Record<string, unknown>;
@@ -134,7 +134,7 @@ export class virtualController extends ActivitySocialActions {
   }
 
   private url(key: keyof TrainingDeps['api']): string {
-    return baseUrl(this.deps.store) + this.deps.api[key];
+    return apiUrl(this.deps.store, this.deps.api[key]);
   }
 
   async loggedIn(): Promise<void> {
