@@ -1,4 +1,4 @@
-import { FLASH_PICTURES, getLocalDate } from '../../components';
+import { FLASH_PICTURES, getLocalDate, RequestNumber } from '../../components';
 import { isTrueFlag } from '../../core/switches';
 import { isRecord } from '../../core/values';
 import type { CommentRecord } from '../state';
@@ -130,7 +130,7 @@ export abstract class ActivitySocialActions {
   /** The number of the latest tap of each toggle; only its failure puts the state back. */
   private readonly taps: Record<Toggle, number> = { like: 0, favourite: 0, todo: 0 };
   /** Raised by each availability computation, so that a late answer of an earlier one is dropped. */
-  private availabilityRound = 0;
+  private readonly availabilityChecks = new RequestNumber();
 
   protected abstract readonly deps: DetailDeps;
 
@@ -389,7 +389,7 @@ export abstract class ActivitySocialActions {
   /** Which share targets the page offers: the activity's permission, the user's switch, the device. */
   showShareButton(): void {
     const activity = this.activity;
-    const round = ++this.availabilityRound;
+    const check = this.availabilityChecks.raise();
     const offered = this.shareTargets();
     for (const target of ALL_SHARE_TARGETS) {
       const [flag, permission, userSwitch] = SHARE_FLAGS[target];
@@ -403,10 +403,10 @@ export abstract class ActivitySocialActions {
       if (!this[flag] || (!android && !iphone)) continue;
       this.deps.appAvailability.check(android ? packageName : scheme).then(
         (installed) => {
-          if (round === this.availabilityRound && !installed) this[flag] = false;
+          if (this.availabilityChecks.isCurrent(check) && !installed) this[flag] = false;
         },
         () => {
-          if (round === this.availabilityRound) this[flag] = false;
+          if (this.availabilityChecks.isCurrent(check)) this[flag] = false;
         },
       );
     }
