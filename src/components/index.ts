@@ -16,6 +16,7 @@ export { activityPath } from './activity/activityPath';
 export { default as ActivityListItem } from './activity/ActivityListItem.vue';
 export { default as StatusMark } from './activity/StatusMark.vue';
 export * from './activity/activityMarks';
+export * from './activity/pagedList';
 export { tileHeight } from './elements/loadingliheight';
 export * from './format';
 export * from './elements';

@@ -101,6 +101,16 @@ export const api = Object.freeze({
 export type ApiTable = typeof api;
 export type ApiKey = keyof ApiTable;
 
+/** The stored API base URL of the learner's instance; the empty text before one is chosen. */
+export function apiBaseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
+  return stored.apiBaseUrl.read(store) ?? '';
+}
+
+/** The request address of an endpoint path on the learner's instance (the bare path before one is chosen). */
+export function apiUrl(store: Pick<KeyValueStore, 'getItem'>, path: string): string {
+  return apiBaseUrl(store) + path;
+}
+
 /**
  * The API base URL of the environment picked on the environment screen, for the time before a
  * country (and with it an instance) is chosen. The tapped URL lasts for the run; the confirmed

@@ -6,11 +6,12 @@ import type { BadgeLists, BadgeRecord, EngagementSdk, EventProperties, UpshotAct
 import { EngagementGuard, type GuardSwitch, type StoredUser } from './engagementGuard';
 import type { EngagementSdkLoader } from './sdkLoader';
 import { runStored, stored } from '../../core/storedKeys';
-import { isRecord } from '../../core/values';
+import { isRecord, textOf } from '../../core/values';
 import { isTrueFlag } from '../../core/switches';
 
 export type { AnalyticService } from '../../core/engagement';
 import type { AnalyticService } from '../../core/engagement';
+import { apiUrl } from '../../core/api';
 
 /** Fields of the application-wide state that the engagement service and its screens share. */
 export interface AnalyticsState {
@@ -94,10 +95,6 @@ function catalogueFields(stats: Stats): EventProperties {
     activity_parentCatalogueName: stats.CatalogName,
     activity_parentCatalogueId: stats.CatalogId,
   };
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function wholeNumber(value: unknown): number {
@@ -634,12 +631,11 @@ export class EngagementAnalyticService implements AnalyticService {
   /** GETs a statistics endpoint with `activityId` and hands its first element on; failures are only logged. */
   private fetchStats(endpoint: 'apiEvaluationtats' | 'apiActivityStats', id: unknown, send: (stats: Stats) => void): void {
     const { api, APIServices } = this.deps.module;
-    const base = stored.apiBaseUrl.read(this.store);
-    if (!api || !APIServices || base === null) {
+    if (!api || !APIServices || stored.apiBaseUrl.read(this.store) === null) {
       this.log.warn('the statistics cannot be fetched before the start step');
       return;
     }
-    APIServices.getData({ activityId: id as string | number }, base + api[endpoint], 'GET').then(
+    APIServices.getData({ activityId: id as string | number }, apiUrl(this.store, api[endpoint]), 'GET').then(
       (answer) => {
         const stats = firstStats(answer);
         if (stats) send(stats);

@@ -21,10 +21,7 @@ export interface CatalogueDeps {
 
 export const TEXTS = 'translationAffiliate';
 
-/** The request address of an endpoint path on the learner's instance. */
-export function apiUrl(store: KeyValueStore, path: string): string {
-  return `${stored.apiBaseUrl.read(store) ?? ''}${path}`;
-}
+export { apiUrl } from '../../core/api';
 
 /** The locale requests carry: the stored `language`, else the user record's. */
 export function localeCode(store: KeyValueStore): string {

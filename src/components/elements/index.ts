@@ -101,7 +101,6 @@ export function registerElements(app: App, context: ElementsContext): void {
 
 export { elementsContextKey, useElementsContext } from './context';
 export type { CatalogueMenu, ElementsContext, ElementsState } from './context';
-export { morePagesByCount, morePagesByIsLast } from './scrollPaging';
 export type { PagedScreen } from './scrollPaging';
 export type { CountPagedScreen } from './whenScrolled';
 export type { FlagPagedScreen } from './whenScrolledSearch';

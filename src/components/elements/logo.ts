@@ -1,5 +1,6 @@
 import type { ElementsContext } from './context';
 import { isSignedIn, stored } from '../../core/storedKeys';
+import { apiUrl } from '../../core/api';
 
 /** How a logo element shows: the built-in offline logo, the server's markup, or nothing yet. */
 export type LogoView = { kind: 'offline' } | { kind: 'markup'; markup: string } | { kind: 'empty' };
@@ -28,7 +29,7 @@ export function startLogo(context: ElementsContext): { view: LogoView; pending: 
   if (cached) return { view: { kind: 'markup', markup: cached }, pending: null };
   if (!mayFetchLogo(context)) return { view: { kind: 'empty' }, pending: null };
   const now = context.now?.() ?? Date.now();
-  const url = `${stored.apiBaseUrl.read(context.store)}${context.api.apiLogoImage}?timestamp=${Math.round(now / 1000)}`;
+  const url = `${apiUrl(context.store, context.api.apiLogoImage)}?timestamp=${Math.round(now / 1000)}`;
   const pending = context.APIServices.getData({}, url, 'GET').then(
     (body): LogoView => {
       if (typeof body !== 'string' || body.trim() === '') return { kind: 'empty' };

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { morePagesByCount, morePagesByIsLast } from './scrollPaging';
 import { directiveLayout, mountWithElements, testContext } from './testContext';
 
 function scrollTo(offset: number): void {
@@ -84,25 +83,5 @@ describe('whenScrolledSearch', () => {
     scrollTo(60);
     expect(screen.loadMore).toHaveBeenCalledTimes(calls);
     unmount();
-  });
-});
-
-describe('when paging stops', () => {
-  it.each([
-    [[{ IsLast: false }, { IsLast: false }], true],
-    [[{ IsLast: false }, { IsLast: true }], false],
-    [[{}], false],
-    [[], false],
-  ])('by IsLast: page %j → more %s', (page, more) => {
-    expect(morePagesByIsLast(page)).toBe(more);
-  });
-
-  it.each([
-    [10, 10, true],
-    [9, 10, false],
-    [0, 10, false],
-    [12, 10, true],
-  ])('by count: %i items of a page size %i → more %s', (items, size, more) => {
-    expect(morePagesByCount(Array.from({ length: items }), size)).toBe(more);
   });
 });

@@ -44,13 +44,3 @@ export function scrollPagingDirective<T>(mayPage: (screen: T) => boolean, next: 
     },
   };
 }
-
-/** Lists paged by `IsLast`: another page may follow while the last item received says false. */
-export function morePagesByIsLast(page: readonly { IsLast?: unknown }[]): boolean {
-  return page.length > 0 && page[page.length - 1]!.IsLast === false;
-}
-
-/** Lists paged by count: another page may follow while the last page was full. */
-export function morePagesByCount(page: readonly unknown[], pageSize: number): boolean {
-  return pageSize > 0 && page.length >= pageSize;
-}

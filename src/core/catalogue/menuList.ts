@@ -3,6 +3,7 @@ import type { ParametersTable } from '../constants';
 import { escapeMarkup } from '../viewServices/markup';
 import type { CatalogNode } from './types';
 import { stored } from '../storedKeys';
+import { apiUrl } from '../api';
 
 /** The REST client's general call, as the menu list uses it. */
 export interface GeneralCall {
@@ -52,7 +53,7 @@ export function createMenuList(
       const fields: Record<string, string> = { [PARAMETERS.currentLang]: localeCode };
       const region = stored.userRegion.read(store);
       if (region !== null) fields[PARAMETERS.CountryRegionCode] = region;
-      const answer = await APIServices.getData(fields, (stored.apiBaseUrl.read(store) ?? '') + paths.apiMenu, 'GET');
+      const answer = await APIServices.getData(fields, apiUrl(store, paths.apiMenu), 'GET');
       const catalogs = Array.isArray(answer) ? (answer as CatalogNode[]).filter((node) => node?.Catalog) : [];
       // Catalogue names come from the server and are written as text.
       return `<ul class="menu-list">${catalogs.map((_node, at) => rowOf(catalogs, at)).join('')}</ul>`;

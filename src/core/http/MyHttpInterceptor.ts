@@ -1,5 +1,5 @@
 import type { KeyValueStore, SecureStore } from '../../platform';
-import { api } from '../api';
+import { api, apiUrl } from '../api';
 import type { Navigation } from '../navigation';
 import type { APIServices } from './APIServices';
 import type { HttpInterceptor } from './HttpClient';
@@ -155,10 +155,9 @@ export class MyHttpInterceptor implements HttpInterceptor {
         return;
       }
       const password = await this.readCredential('password');
-      const base = stored.apiBaseUrl.read(this.deps.store);
-      if (password === null || !base) return refuse();
+      if (password === null || !stored.apiBaseUrl.read(this.deps.store)) return refuse();
 
-      const url = base + api.apiUser;
+      const url = apiUrl(this.deps.store, api.apiUser);
       const signIn = await this.deps.api.getData(
         { RtUserID: username, rtUserPassword: password, countryRegionCode: this.state.countryRegionCode || undefined },
         url,

@@ -1,5 +1,6 @@
 import type { ShellContext } from './context';
 import { isSignedIn, stored } from '../storedKeys';
+import { apiUrl } from '../api';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'navigation'>;
 
@@ -33,7 +34,6 @@ export function createPendingCounts({ state, store, APIServices, api, navigation
     if (!isSignedIn(store)) return;
     // Every badge goes until the answers are in; overlapping calls fill whatever record is current then.
     state.notifications = {};
-    const base = stored.apiBaseUrl.read(store) ?? '';
     let answer: unknown;
     try {
       answer = await APIServices.getData(
@@ -41,7 +41,7 @@ export function createPendingCounts({ state, store, APIServices, api, navigation
           evalDateTimeInSeconds: stored.lastNotificationTS.read(store) ?? 0,
           todoDateTimeInSeconds: stored.todoLastNotificationsTS.read(store) ?? 0,
         },
-        base + api.apiNotifications,
+        apiUrl(store, api.apiNotifications),
         'GET',
       );
     } catch {
@@ -56,7 +56,7 @@ export function createPendingCounts({ state, store, APIServices, api, navigation
       return;
     }
     try {
-      const pushes = await APIServices.getData({}, base + api.apigetUserpendingnotificationscount, 'GET');
+      const pushes = await APIServices.getData({}, apiUrl(store, api.apigetUserpendingnotificationscount), 'GET');
       state.notifications.newPushNotification = readCount(field(pushes, 'NotificationsCount'));
       updateNotifications();
     } catch {

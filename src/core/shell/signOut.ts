@@ -1,5 +1,6 @@
 import type { ShellContext } from './context';
 import { stored } from '../storedKeys';
+import { apiUrl } from '../api';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'AnalyticService' | 'getTxt'>;
 
@@ -24,7 +25,7 @@ export function createSignOut({ state, store, APIServices, api, AnalyticService,
 
     async setProceed(): Promise<void> {
       try {
-        await APIServices.getData({}, (stored.apiBaseUrl.read(store) ?? '') + api.apiLogout, 'GET');
+        await APIServices.getData({}, apiUrl(store, api.apiLogout), 'GET');
       } catch {
         // The failure handler has dealt with the answer; the learner stays signed in.
         return;

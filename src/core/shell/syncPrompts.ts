@@ -1,5 +1,5 @@
 import type { ShellContext } from './context';
-import { stored } from '../storedKeys';
+import { apiUrl } from '../api';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'AnalyticService' | 'broadcast' | 'navigation' | 'getTxt'>;
 
@@ -91,7 +91,7 @@ export function createSyncPrompts({ state, store, APIServices, api, AnalyticServ
       try {
         answer = await APIServices.getData(
           { activityId: activity.ActivityId as string | number },
-          (stored.apiBaseUrl.read(store) ?? '') + api.apiActivityStats,
+          apiUrl(store, api.apiActivityStats),
           'GET',
         );
       } catch {

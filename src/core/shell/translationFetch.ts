@@ -2,6 +2,7 @@ import type { ParametersTable } from '../constants';
 import type { ShellContext } from './context';
 import { stored } from '../storedKeys';
 import { isRecord } from '../values';
+import { apiUrl } from '../api';
 
 /**
  * The query of a text request: "?localecode=<code>&translationCodes=<values joined by ",">". The
@@ -24,7 +25,7 @@ type Deps = Pick<ShellContext, 'store' | 'APIServices' | 'api'> & {
 /** Fetches the small text table after a URL-token sign-in and keeps it under `translationApp`. */
 export function createFetchTranslation({ store, APIServices, api, PARAMETERS, TRANSLATE }: Deps) {
   return async function fetchTranslation(curlang: string): Promise<void> {
-    const url = (stored.apiBaseUrl.read(store) ?? '') + api.apiTranslation + translationParams(PARAMETERS, TRANSLATE, curlang ?? '');
+    const url = apiUrl(store, api.apiTranslation) + translationParams(PARAMETERS, TRANSLATE, curlang ?? '');
     try {
       const answer = await APIServices.getData({}, url, 'GET');
       if (isRecord(answer) && !stored.translationApp.write(store, answer)) console.warn('the app texts did not fit in the device storage');

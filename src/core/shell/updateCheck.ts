@@ -3,6 +3,7 @@ import { isBelowMinimum } from './versions';
 import { isSignedIn, stored } from '../storedKeys';
 import { isRecord } from '../values';
 import { isTrueFlag } from '../switches';
+import { apiUrl } from '../api';
 
 type Deps = Pick<ShellContext, 'state' | 'store' | 'APIServices' | 'api' | 'device' | 'shellCommands' | 'getTxt'>;
 
@@ -37,7 +38,7 @@ export function createUpdateCheck({ state, store, APIServices, api, device, shel
     if (!isSignedIn(store)) return;
     let settings: unknown;
     try {
-      settings = await APIServices.getData({}, (stored.apiBaseUrl.read(store) ?? '') + api.apiGetAffiliateSettings, 'GET');
+      settings = await APIServices.getData({}, apiUrl(store, api.apiGetAffiliateSettings), 'GET');
     } catch {
       return;
     }

@@ -4,6 +4,9 @@ import { isDictionaryKey, stored } from '../storedKeys';
 /** The store keys of the two text dictionaries. */
 export type DictionaryKey = 'translationDefault' | 'translationAffiliate';
 
+/** The dictionary of the signed-in learner's instance, where the screens behind the sign-in find their texts. */
+export const SIGNED_IN_TEXTS = 'translationAffiliate';
+
 /** The one way in which the app finds a text of its user interface. */
 export interface GetTranslatedText {
   /** The text of `code` in the dictionary stored under `key`; the empty text when there is none. */

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform';
-import { api } from '../api';
+import { api, apiUrl } from '../api';
 import type { ParametersTable } from '../constants';
 import type { APIServices } from '../http/APIServices';
 import { SCREEN_ROOT_ID } from '../http/Loader';
@@ -44,7 +44,7 @@ export class CheckAuthentication {
       try {
         answer = await this.apiServices.getData(
           { RtUserID: token.RtUserID, time_stamp: token.time_stamp, auth_token: token.auth_token, timezoneOffset: token.timezoneOffset },
-          (stored.apiBaseUrl.read(this.store) ?? '') + api.apiUser,
+          apiUrl(this.store, api.apiUser),
           'GET',
         );
       } catch (failure) {

@@ -1,8 +1,8 @@
-import { FLASH_PICTURES, getLocalDate } from '../../components';
+import { FLASH_PICTURES, getLocalDate, RequestNumber } from '../../components';
 import { isTrueFlag } from '../../core/switches';
 import { isRecord } from '../../core/values';
 import type { CommentRecord } from '../state';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, WIDE, type DetailDeps } from '../services/detailDeps';
+import { apiBaseUrl, apiUrl, logFailure, SIGNED_IN_TEXTS, WIDE, type DetailDeps } from '../services/detailDeps';
 import { fillPlaceholders, iosVersionOf, shareLinks } from './shareLinks';
 
 /** One learning activity as the activity endpoints return it; the screens read the fields they name. */
@@ -130,7 +130,7 @@ export abstract class ActivitySocialActions {
   /** The number of the latest tap of each toggle; only its failure puts the state back. */
   private readonly taps: Record<Toggle, number> = { like: 0, favourite: 0, todo: 0 };
   /** Raised by each availability computation, so that a late answer of an earlier one is dropped. */
-  private availabilityRound = 0;
+  private readonly availabilityChecks = new RequestNumber();
 
   protected abstract readonly deps: DetailDeps;
 
@@ -240,7 +240,7 @@ export abstract class ActivitySocialActions {
         a.IsLiked = liked;
         a.NoOfLikes = Number(a.NoOfLikes ?? 0) + (liked ? 1 : -1);
       },
-      () => APIServices.getDataUpdate({ activityid: activity.ActivityId, isliked: liked }, baseUrl(store) + api.apiUpdateLike, 'GET'),
+      () => APIServices.getDataUpdate({ activityid: activity.ActivityId, isliked: liked }, apiUrl(store, api.apiUpdateLike), 'GET'),
       () => {
         AnalyticService.likeEvent(activity, liked ? 'add' : 'remove');
         if (liked) AnalyticService.upshotEventSurvey('Like');
@@ -279,10 +279,10 @@ export abstract class ActivitySocialActions {
       'favourite',
       ['IsFavorite'],
       (a) => (a.IsFavorite = add),
-      () => APIServices.postData({ ExternalIntId: activity.ActivityId }, baseUrl(store) + (add ? api.apiAddFavourite : api.apiRemoveFavourite), 'POST'),
+      () => APIServices.postData({ ExternalIntId: activity.ActivityId }, apiUrl(store, add ? api.apiAddFavourite : api.apiRemoveFavourite), 'POST'),
       () => {
         if (!isTrueFlag(this.userInfo?.EnableBadges)) return;
-        APIServices.getData({ activityId: activity.ActivityId }, baseUrl(store) + api.apiFavouriteStats, 'GET').then((stats) => {
+        APIServices.getData({ activityId: activity.ActivityId }, apiUrl(store, api.apiFavouriteStats), 'GET').then((stats) => {
           this.favouriteStats = stats;
           AnalyticService.favouriteEvent(activity, stats, add ? 'add' : 'remove');
           if (add) {
@@ -325,11 +325,11 @@ export abstract class ActivitySocialActions {
       'todo',
       ['IsAddedToToDo'],
       (a) => (a.IsAddedToToDo = add),
-      () => APIServices.getData({ activityID: activity.ActivityId }, baseUrl(store) + (add ? api.apiAddToDoActivity : api.apiRemoveToDoActivity), 'GET'),
+      () => APIServices.getData({ activityID: activity.ActivityId }, apiUrl(store, add ? api.apiAddToDoActivity : api.apiRemoveToDoActivity), 'GET'),
       () => {
         if (state.showEvaluation || this.EnableToDo) void state.updateAllNotifications?.(0);
         if (!isTrueFlag(this.userInfo?.EnableBadges)) return;
-        APIServices.getData({ activityId: activity.ActivityId }, baseUrl(store) + api.apiToDoStats, 'GET').then((stats) => {
+        APIServices.getData({ activityId: activity.ActivityId }, apiUrl(store, api.apiToDoStats), 'GET').then((stats) => {
           this.toDoStats = stats;
           AnalyticService.toDoEvent(activity, stats, add ? 'add' : 'remove');
           if (add) AnalyticService.upshotEventSurvey('AddToToDo');
@@ -389,7 +389,7 @@ export abstract class ActivitySocialActions {
   /** Which share targets the page offers: the activity's permission, the user's switch, the device. */
   showShareButton(): void {
     const activity = this.activity;
-    const round = ++this.availabilityRound;
+    const check = this.availabilityChecks.raise();
     const offered = this.shareTargets();
     for (const target of ALL_SHARE_TARGETS) {
       const [flag, permission, userSwitch] = SHARE_FLAGS[target];
@@ -403,10 +403,10 @@ export abstract class ActivitySocialActions {
       if (!this[flag] || (!android && !iphone)) continue;
       this.deps.appAvailability.check(android ? packageName : scheme).then(
         (installed) => {
-          if (round === this.availabilityRound && !installed) this[flag] = false;
+          if (this.availabilityChecks.isCurrent(check) && !installed) this[flag] = false;
         },
         () => {
-          if (round === this.availabilityRound) this[flag] = false;
+          if (this.availabilityChecks.isCurrent(check)) this[flag] = false;
         },
       );
     }
@@ -443,7 +443,7 @@ export abstract class ActivitySocialActions {
     if (!activity || !(ALL_SHARE_TARGETS as readonly string[]).includes(target)) return;
     const { store, api, now } = this.deps;
     const user = this.userInfo ?? {};
-    const base = typeof user.ShareBaseUrl === 'string' && user.ShareBaseUrl !== '' ? user.ShareBaseUrl : baseUrl(store);
+    const base = typeof user.ShareBaseUrl === 'string' && user.ShareBaseUrl !== '' ? user.ShareBaseUrl : apiBaseUrl(store);
     const links = shareLinks(base, api, user.affiliateId, activity.ActivityId, now());
     if (!links) return;
     this.isShared = true;
@@ -557,7 +557,7 @@ export abstract class ActivitySocialActions {
     this.attemptMethodName = '';
     this.dateFormatInAttempt = state.dateFormatType;
     this.showAteempt = true;
-    APIServices.getData({ activityId: state.activityId }, baseUrl(store) + api.apiActivityHistory, 'GET').then((answer) => {
+    APIServices.getData({ activityId: state.activityId }, apiUrl(store, api.apiActivityHistory), 'GET').then((answer) => {
       const items = Array.isArray(answer) ? answer.filter(isRecord) : [];
       let scored = false;
       for (const item of items) scored = typeof item.ActivityLaunchMethod === 'string' && item.ActivityLaunchMethod.includes('SCORM');

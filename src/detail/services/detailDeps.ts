@@ -5,7 +5,6 @@ import type { AppState } from '../../core/appState';
 import type { RestClient } from '../../core/http/restClient';
 import type { TEALIUMPAGENAMES } from '../../core/constants';
 import type { AnalyticService, TagManagementFunctions } from '../../core/engagement';
-import { stored } from '../../core/storedKeys';
 
 /** The part of the application-wide state that the activity screens read and write. */
 export type DetailState = Pick<
@@ -74,27 +73,13 @@ export interface DetailDeps {
   now(): number;
 }
 
-export const SIGNED_IN_TEXTS = 'translationAffiliate';
+export { SIGNED_IN_TEXTS } from '../../core/translation/getTranslatedText';
 
 /** Below this width a screen takes its phone layout and page size. */
-export const WIDE = 768;
-/** From this width a screen takes its widest page size. */
-export const WIDEST = 1600;
+export { WIDE } from '../../components';
 
-/** The page size of a list by the window width: below 768 px, below 1600 px, wider. */
-export function pageSizeFor(width: number, sizes: readonly [number, number, number]): number {
-  if (width < WIDE) return sizes[0];
-  if (width < WIDEST) return sizes[1];
-  return sizes[2];
-}
-
-export function baseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
-  return stored.apiBaseUrl.read(store) ?? '';
-}
-
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { apiBaseUrl, apiUrl } from '../../core/api';
+export { textOf } from '../../core/values';
 
 /** Reports a failed request that has no failure branch of its own. */
 export function logFailure(what: string): (error: unknown) => void {

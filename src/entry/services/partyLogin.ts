@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../platform';
 import { md5 } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
-import type { ApiTable } from '../../core/api';
+import { type ApiTable, apiUrl } from '../../core/api';
 import type { RestClient } from '../../core/http/restClient';
 import type { Configuration } from '../../core/configuration';
 import type { CountryRecord } from '../../core/countries';
@@ -206,8 +206,7 @@ export class PartyLogin {
 
   private async loginParty(pending: PendingSignIn, fields: PartyFields): Promise<boolean> {
     const { store, APIServices, api } = this.deps;
-    const base = stored.apiBaseUrl.read(store);
-    if (!base) {
+    if (!stored.apiBaseUrl.read(store)) {
       this.log.warn('no server to sign in with');
       return false;
     }
@@ -219,10 +218,10 @@ export class PartyLogin {
       // The answer is not read: the sign-in it establishes travels in the server's cookie.
       await APIServices.getData(
         { salesPlanAff: fields.salesPlanAff, mbrNum: fields.mbrNum, partyId: fields.partyId, time_stamp: timeStamp, auth_token: token },
-        base + api.apiLoginByParty,
+        apiUrl(store, api.apiLoginByParty),
         'GET',
       );
-      record = await APIServices.getData({}, base + api.apiUser, 'GET');
+      record = await APIServices.getData({}, apiUrl(store, api.apiUser), 'GET');
     } catch {
       // The failure handler has acted on the failed request; the road shows nothing of its own.
       return false;

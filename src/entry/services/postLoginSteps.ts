@@ -1,5 +1,5 @@
 import type { DeviceInfo, KeyValueStore, NativeShell, SecureStore } from '../../platform';
-import type { ApiTable } from '../../core/api';
+import { type ApiTable, apiUrl } from '../../core/api';
 import type { RestClient } from '../../core/http/restClient';
 import { isTextTable } from '../../core/translation';
 import type { DbStorage } from './dbStorage';
@@ -100,14 +100,13 @@ export class PostLoginSteps {
 
   private sendDeviceToken(): void {
     const { store, device, APIServices, api } = this.deps;
-    const base = stored.apiBaseUrl.read(store);
-    if (!base) return;
+    if (!stored.apiBaseUrl.read(store)) return;
     const android = device.platformName() === 'Android';
     const fields = {
       deviceId: (android ? stored.androidTokenId : stored.iosTokenId).read(store),
       mobileOS: android ? 'Android' : 'IOS',
     };
-    APIServices.postData(fields, base + api.apiUpdateDeviceToken, 'POST').then(
+    APIServices.postData(fields, apiUrl(store, api.apiUpdateDeviceToken), 'POST').then(
       (answer) => this.log.log('device token sent', answer.status),
       (failure: unknown) => this.log.warn('device token not sent', (failure as { status?: unknown }).status),
     );
@@ -116,15 +115,14 @@ export class PostLoginSteps {
   /** The signed-in text table as it came, or null when the request failed or brought no table. */
   private async fetchTextTable(record: UserRecord): Promise<{ table: Record<string, unknown> } | null> {
     const { store, APIServices, api } = this.deps;
-    const base = stored.apiBaseUrl.read(store);
-    if (!base) {
+    if (!stored.apiBaseUrl.read(store)) {
       this.log.warn('no server to fetch the signed-in texts from');
       return null;
     }
     const language = typeof record.language === 'string' ? record.language : undefined;
     let table: unknown;
     try {
-      table = await APIServices.getData({ languageCode: language }, base + api.apiTranslationAll, 'GET');
+      table = await APIServices.getData({ languageCode: language }, apiUrl(store, api.apiTranslationAll), 'GET');
     } catch (failure) {
       this.log.warn('the signed-in texts could not be fetched', (failure as { status?: unknown }).status);
       return null;

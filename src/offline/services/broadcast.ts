@@ -1,9 +1,9 @@
 import type { KeyValueStore, NetworkInfo } from '../../platform';
-import type { ApiTable } from '../../core/api';
+import { type ApiTable, apiUrl } from '../../core/api';
 import type { RestClient } from '../../core/http/restClient';
 import type { AppState } from '../../core/appState';
 import type { Broadcast, SyncMode } from '../../core/broadcast';
-import { isSignedIn, stored } from '../../core/storedKeys';
+import { isSignedIn } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
 import type { PackageStore, UnsentUpload } from './packageStore';
 
@@ -109,7 +109,7 @@ export class SyncService implements Broadcast {
   }
 
   private url(key: keyof ApiTable): string {
-    return (stored.apiBaseUrl.read(this.deps.store) ?? '') + this.deps.api[key];
+    return apiUrl(this.deps.store, this.deps.api[key]);
   }
 
   private async runMoveOnline(mode: SyncMode): Promise<void> {

@@ -1,7 +1,7 @@
 import type { BackgroundDownloader, DownloadOperation, FileSystem, KeyValueStore, ZipExtractor } from '../../platform';
 import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService } from '../../core/engagement';
-import type { ApiTable } from '../../core/api';
+import { type ApiTable, apiUrl } from '../../core/api';
 import type { ParametersTable } from '../../core/constants';
 import { isDigitId } from '../../core/http/urls';
 import { stored } from '../../core/storedKeys';
@@ -107,8 +107,7 @@ export class PackageDownloads {
     const event = policy.event(options.method ?? 0);
     if (event) this.deps.AnalyticService.downloadEvent(activityId, event);
 
-    const baseUrl = stored.apiBaseUrl.read(this.deps.keys) ?? '';
-    const url = `${baseUrl}${this.deps.api.apiActivityDownload}?${new URLSearchParams({ courseId: String(activityId) })}`;
+    const url = `${apiUrl(this.deps.keys, this.deps.api.apiActivityDownload)}?${new URLSearchParams({ courseId: String(activityId) })}`;
     options.onProgress?.(0);
     const operation = this.deps.downloader.download(url, archivePath(activityId), ({ received, total }) => {
       options.onProgress?.(total !== null && total > 0 ? Math.min(BEFORE_UNPACKED, (received / total) * 100) : null);
@@ -165,11 +164,10 @@ export class PackageDownloads {
   }
 
   private sendNotice(activityId: number): void {
-    const baseUrl = stored.apiBaseUrl.read(this.deps.keys) ?? '';
     // Sent and forgotten: while offline the call never settles, and its answer and failure (logged by the client) do not matter.
     this.deps.APIServices.getDataUpdate(
       { courseId: activityId, deviceToken: stored.deviceToken.read(this.deps.keys) ?? '' },
-      `${baseUrl}${this.deps.api.apiUpdateDownload}`,
+      apiUrl(this.deps.keys, this.deps.api.apiUpdateDownload),
       'GET',
     ).catch(() => undefined);
   }
@@ -185,7 +183,7 @@ export class PackageDownloads {
       [PARAMETERS.maxwidth, String(PARAMETERS.imgMdMax)],
       [PARAMETERS.maxheight, '0'],
     ]);
-    const url = `${stored.apiBaseUrl.read(this.deps.keys) ?? ''}${this.deps.api.apiImageStream}?${query}`;
+    const url = `${apiUrl(this.deps.keys, this.deps.api.apiImageStream)}?${query}`;
     try {
       await this.deps.downloader.download(url, coverImagePath(activityId, images)).done;
     } catch (error) {

@@ -1,6 +1,6 @@
 import type { DeviceInfo, FileSystem, KeyValueStore, NetworkInfo } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
-import type { ApiTable } from '../../core/api';
+import { type ApiTable, apiUrl } from '../../core/api';
 import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService } from '../../core/engagement';
 import { startingPlay, type PendingPlay } from '../../core/pendingPlay';
@@ -100,7 +100,7 @@ export async function playCourseInOnline(
   launch: OnlineLaunch,
 ): Promise<boolean> {
   const { APIServices, AnalyticService, store } = deps;
-  const url = (key: keyof ApiTable) => (stored.apiBaseUrl.read(store) ?? '') + deps.api[key];
+  const url = (key: keyof ApiTable) => apiUrl(store, deps.api[key]);
   AnalyticService.upshotEventSurvey('courseClick');
   // The start events go out whatever the launch answers.
   void APIServices.getData({ activityId: id }, url('apiActivityStats'), 'GET')
@@ -155,7 +155,7 @@ export class StartControl {
   }
 
   private url(key: keyof ApiTable): string {
-    return (stored.apiBaseUrl.read(this.deps.store) ?? '') + this.deps.api[key];
+    return apiUrl(this.deps.store, this.deps.api[key]);
   }
 
   private async start(a: StartControlAttributes): Promise<void> {

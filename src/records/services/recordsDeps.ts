@@ -69,28 +69,13 @@ export interface RecordsDeps {
   now(): number;
 }
 
-export const SIGNED_IN_TEXTS = 'translationAffiliate';
+export { SIGNED_IN_TEXTS } from '../../core/translation/getTranslatedText';
 
 /** Below this width a screen takes its phone layout and page size. */
-export const WIDE = 768;
-/** From this width a screen takes its widest page size. */
-export const WIDEST = 1600;
+export { WIDE } from '../../components';
 
-/** The page size of a list by the window width: below 768 px, below 1600 px, wider. */
-export function pageSizeFor(width: number, sizes: readonly [number, number, number]): number {
-  if (width < WIDE) return sizes[0];
-  if (width < WIDEST) return sizes[1];
-  return sizes[2];
-}
-
-export function baseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
-  return stored.apiBaseUrl.read(store) ?? '';
-}
-
-
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { apiUrl } from '../../core/api';
+export { textOf } from '../../core/values';
 
 /** The activity route rule for an id of digits; null for any other id, which opens nothing. */
 export function activityRoute(id: unknown, label: unknown, hasPrerequisites: unknown): string | null {
@@ -107,18 +92,6 @@ export function stepBack(deps: Pick<RecordsDeps, 'store' | 'state' | 'navigate'>
   stored.backPage.write(deps.store, stack.slice(0, -1).length > 0 ? stack.slice(0, -1) : ['/']);
   deps.state.backPage = 1;
   deps.navigate(target);
-}
-
-/**
- * A list's request number: each reset of the list (tab change, sort, deletion) raises it, and an
- * answer to a request sent under an older number changes nothing.
- */
-export class RequestNumber {
-  value = 0;
-
-  raise(): number {
-    return ++this.value;
-  }
 }
 
 /** Reports a failed request without a failure branch of its own. */

@@ -3,11 +3,10 @@ import type { ApiTable } from '../../core/api';
 import type { AppState } from '../../core/appState';
 import type { RestClient } from '../../core/http/restClient';
 import { isDigitId } from '../../core/http/urls';
-import { stored } from '../../core/storedKeys';
 import { OfferingTimeText, type OfferingRecord } from './offeringTimeText';
 
 /** The signed-in text table, where month and weekday names live. */
-export const SIGNED_IN_TEXTS = 'translationAffiliate';
+export { SIGNED_IN_TEXTS } from '../../core/translation/getTranslatedText';
 
 /** The services the screens of this room are built with; each screen takes what it names. */
 export interface VirtualDeps {
@@ -22,9 +21,7 @@ export interface VirtualDeps {
   now(): number;
 }
 
-export function baseUrl(store: VirtualDeps['store']): string {
-  return stored.apiBaseUrl.read(store) ?? '';
-}
+export { apiUrl } from '../../core/api';
 
 /** The route of a training's screen, for the ids the server sends (digits only go into a path). */
 export function trainingPath(id: unknown): string | null {

@@ -1,6 +1,6 @@
 import type { AppAvailability, Clipboard, DeviceInfo, KeyValueStore, SocialSharing } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
-import type { ApiTable } from '../../../core/api';
+import { apiBaseUrl, type ApiTable } from '../../../core/api';
 import type { TEALIUMPAGENAMES } from '../../../core/constants';
 import type { AnalyticService } from '../../services/analyticService';
 import type { BadgeRecord, EngagementSdk } from '../../services/engagementSdk';
@@ -9,6 +9,7 @@ import type { TagManagementSlots } from '../../services/tagManagement';
 import { windowTimers, type Timers } from '../../services/analyticService';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
+import { textOf } from '../../../core/values';
 
 /** The super badges' names in lower case, in the order the screen shows them. */
 const SUPER_BADGE_ORDER = ['on your mark', 'down to business', 'lead on', 'in the lead'] as const;
@@ -47,10 +48,6 @@ function hasTag(badge: BadgeRecord, word: string): boolean {
   const { tags } = badge;
   if (Array.isArray(tags)) return tags.includes(word);
   return typeof tags === 'string' && tags.includes(word);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** Replaces the first occurrence of each placeholder, taking the value literally (a "$" in a title stays a "$"). */
@@ -286,7 +283,7 @@ export class userBadgeController {
   }
 
   private shareBase(user: StoredUser): string {
-    const base = typeof user.ShareBaseUrl === 'string' && user.ShareBaseUrl !== '' ? user.ShareBaseUrl : (stored.apiBaseUrl.read(this.deps.store) ?? '');
+    const base = typeof user.ShareBaseUrl === 'string' && user.ShareBaseUrl !== '' ? user.ShareBaseUrl : apiBaseUrl(this.deps.store);
     return base.replace('/api', '');
   }
 

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { activityPath, completedOfTotal, type ListedActivity } from '../../../components';
+import { activityPath, completedOfTotal, PagedList, pageSizeFor, type ListedActivity, type PageQuery } from '../../../components';
 import type { KeyValueStore } from '../../../platform';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
@@ -7,7 +7,7 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { apiUrl, localeCode, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
-import { failureStatus, pageSizeFor, promisesMore } from '../../services/paging';
+import { failureStatus } from '../../services/paging';
 
 export interface CategoryDeps extends CatalogueDeps {
   state: { headerLogout: boolean };
@@ -40,7 +40,6 @@ function userFlag(store: KeyValueStore, name: string): boolean {
 export class categoryController {
   thisCatID: string;
   pageSize: number;
-  Pagination = false;
   catalog: Record<string, unknown> | null = null;
   catalogLoading = true;
   curriculumId: unknown = undefined;
@@ -81,8 +80,9 @@ export class categoryController {
   leftButtonMethodName = '';
   rightButtonMethodName = '';
 
-  /** The paging fields of the visit; only paging changes them. */
-  private readonly paging: { $top: number; $skip: number; localecode: string; CatalogId: string };
+  /** The fields of the visit's page requests after the paging fields. */
+  private readonly listFields: { localecode: string; CatalogId: string };
+  private readonly pager: PagedList;
   private readonly deps: CategoryDeps;
 
   constructor(id: unknown, deps: CategoryDeps) {
@@ -95,13 +95,14 @@ export class categoryController {
     this.isCurriculumUserDriven = userFlag(deps.store, 'EnableCurriculumUserDriven');
     this.defaultCurriculumId = Number.parseInt(stored.curriculumId.read(deps.store) ?? '', 10);
     this.completedText = deps.getTxt('APP_CompletedOfTotal', TEXTS);
-    this.paging = { $top: this.pageSize, $skip: 0, localecode: localeCode(deps.store), CatalogId: this.thisCatID };
+    this.listFields = { localecode: localeCode(deps.store), CatalogId: this.thisCatID };
+    this.pager = new PagedList({ pageSize: this.pageSize, morePages: 'isLast' });
     const self = reactive(this) as this;
     if (!isDigitId(this.thisCatID)) {
       self.notFound();
       return self;
     }
-    deps.APIServices.getData({ localecode: this.paging.localecode, CatalogId: this.thisCatID }, apiUrl(deps.store, deps.api.apiCatalogs), 'GET').then(
+    deps.APIServices.getData({ localecode: this.listFields.localecode, CatalogId: this.thisCatID }, apiUrl(deps.store, deps.api.apiCatalogs), 'GET').then(
       (answer) => self.takeCatalogue(answer),
       (failure: unknown) => {
         const status = failureStatus(failure);
@@ -195,22 +196,24 @@ export class categoryController {
     };
   }
 
+  /** Another page may be asked for: the last item received says more follow. */
+  get Pagination(): boolean {
+    return this.pager.more;
+  }
+
   private requestPage(first: boolean): void {
-    this.Pagination = false;
-    const { deps } = this;
-    deps.APIServices.getData({ ...this.paging }, apiUrl(deps.store, deps.api.apiActivities), 'GET').then(
-      (answer) => {
+    const fetch = async (paging: PageQuery) => {
+      const answer = await this.deps.APIServices.getData({ ...paging, ...this.listFields }, apiUrl(this.deps.store, this.deps.api.apiActivities), 'GET');
+      return Array.isArray(answer) ? (answer.filter(isRecord) as ListedActivity[]) : [];
+    };
+    void (first ? this.pager.first(fetch) : this.pager.next(fetch)).then((outcome) => {
+      if (outcome.kind === 'page') {
         this.firstPageLoading = false;
-        const page = Array.isArray(answer) ? (answer.filter(isRecord) as ListedActivity[]) : [];
-        if (page.length === 0) return;
-        this.pages.push(markRaw(page));
-        this.paging.$skip += page.length;
-        this.Pagination = promisesMore(page);
-      },
-      () => {
-        if (first) this.firstPageLoading = false;
-      },
-    );
+        if (outcome.items.length > 0) this.pages.push(markRaw(outcome.items));
+      } else if (outcome.kind === 'failed' && first) {
+        this.firstPageLoading = false;
+      }
+    });
   }
 
   /** Every downward scroll step while another page may exist; one page request at a time. */

@@ -1,13 +1,22 @@
 import { markRaw, reactive } from 'vue';
-import { activityPath, DELIVERY_METHODS, deliveryIconPath, deliveryMethodOf, type DeliveryMethod, type ListedActivity } from '../../../components';
+import {
+  activityPath,
+  DELIVERY_METHODS,
+  deliveryIconPath,
+  deliveryMethodOf,
+  PagedList,
+  pageSizeFor,
+  RequestNumber,
+  type DeliveryMethod,
+  type ListedActivity,
+  type PageQuery,
+} from '../../../components';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
-import type { RequestFields } from '../../../core/http/restClient';
 import type { ShellChrome } from '../../../core/shellOps';
 import type { DeviceInfo } from '../../../platform';
 import { apiUrl, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
-import { pageSizeFor, promisesMore } from '../../services/paging';
 import type { CatalogueState } from '../../state';
 
 export type SortOrder = 'ALL' | 'LIKE' | 'RATE' | 'NEW' | 'POPULAR';
@@ -50,6 +59,11 @@ interface ListQuery {
   maxDuration: number;
 }
 
+/** The activities of a search answer's body. */
+function activitiesOf(body: Record<string, unknown>): ListedActivity[] {
+  return Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
+}
+
 /** The search screen (`searchCtrl`): suggestions, sorted and filtered result pages, the remembered term. */
 export class searchController {
   search = '';
@@ -57,9 +71,7 @@ export class searchController {
   filterBy: SortOrder = 'ALL';
   /** The results shown: its first element holds the pages received so far (each kept whole). */
   catalog: ListedActivity[][][] = [];
-  pagenumber = 0;
   pageSize: number;
-  Pagination = false;
   noResults = false;
   showFilters = false;
   showFilterBtn = false;
@@ -91,13 +103,14 @@ export class searchController {
 
   private readonly deps: SearchDeps;
   /** Only the answer to the newest request of its kind counts. */
-  private suggestionSeq = 0;
-  private firstPageSeq = 0;
+  private readonly suggestions = new RequestNumber();
+  private readonly pager: PagedList;
   private listQuery: ListQuery | null = null;
 
   constructor(deps: SearchDeps) {
     this.deps = markRaw(deps);
     this.pageSize = pageSizeFor(deps.windowWidth(), [10, 21, 30]);
+    this.pager = new PagedList({ pageSize: this.pageSize, morePages: 'isLast' });
     deps.state.headerLogout = false;
     this.showHighestRated = isTrueFlag(stored.user.read(deps.store)?.EnableRate);
     const storedOrder = stored.searchFilterBy.read(deps.store);
@@ -204,8 +217,18 @@ export class searchController {
     return stored.searchterm.read(this.deps.store) ?? '';
   }
 
+  /** Another page may be asked for: the last item received says more follow. */
+  get Pagination(): boolean {
+    return this.pager.more;
+  }
+
+  /** The offset of the next page: the results received of the list shown. */
+  get pagenumber(): number {
+    return this.pager.skip;
+  }
+
   private clearSuggestions(): void {
-    this.suggestionSeq++;
+    this.suggestions.raise();
     this.searchPreviewList = '';
   }
 
@@ -231,10 +254,10 @@ export class searchController {
       this.clearSuggestions();
       return;
     }
-    const seq = ++this.suggestionSeq;
+    const request = this.suggestions.raise();
     this.deps.APIServices.getData({ searchTerm: this.search, $skip: 0, $top: 5 }, this.url(this.deps.api.apiGetSearchListPreview), 'GET').then(
       (answer) => {
-        if (seq !== this.suggestionSeq) return;
+        if (!this.suggestions.isCurrent(request)) return;
         this.searchPreviewList = Array.isArray(answer) ? answer.map(textOf) : '';
         this.noResults = false;
       },
@@ -255,7 +278,7 @@ export class searchController {
   /** The magnifier button (with "ALL") and the sort tabs. */
   getActivities(order: SortOrder, fromMagnifier = false): void {
     this.clearSuggestions();
-    this.pagenumber = 0;
+    this.pager.skip = 0;
     if (this.search === '') return;
     stored.searchterm.write(this.deps.store, this.search);
     if (fromMagnifier) this.isFirstSearch = true;
@@ -269,73 +292,78 @@ export class searchController {
     return { minDuration: Number(this.min) * 60, maxDuration: Number(this.max) * 60 };
   }
 
-  private startFirstPage(fields: RequestFields, query: ListQuery): number {
-    const seq = ++this.firstPageSeq;
+  /**
+   * A first page of `query`, which replaces the list shown; a page of an earlier list that
+   * arrives later changes nothing. The answer's whole body goes to `shown` with the page.
+   */
+  private firstPage(query: ListQuery, fieldsFor: (paging: PageQuery) => Record<string, string | number>, shown: (body: Record<string, unknown>, page: ListedActivity[]) => void): void {
     this.catalog = [];
-    this.Pagination = false;
     this.firstPageLoading = true;
     this.listQuery = query;
-    return seq;
+    let body: Record<string, unknown> = {};
+    void this.pager
+      .first(async (paging) => {
+        const answer = await this.deps.APIServices.getData(fieldsFor(paging), this.url(this.deps.api.apiUserSearch), 'GET');
+        body = isRecord(answer) ? answer : {};
+        return activitiesOf(body);
+      })
+      .then((outcome) => {
+        if (outcome.kind === 'failed') this.firstPageLoading = false;
+        if (outcome.kind !== 'page') return;
+        this.firstPageLoading = false;
+        shown(body, outcome.items);
+      });
   }
 
   /** A first page of a term in an order; a filtered list keeps its methods and bounds. */
   getContent(term: string, order: SortOrder | undefined): void {
     const filtered = this.isSubFilterSearch;
     const durations = filtered ? this.durationFields() : null;
-    const fields: Record<string, string | number> = { searchterm: term };
-    if (order) fields.sortOrd = order;
-    fields.$skip = 0;
-    fields.$top = this.pageSize;
-    if (filtered && this.deliveryIcons) fields.deliveryMethods = this.deliveryIcons.join(',');
-    if (durations) Object.assign(fields, durations);
-    const seq = this.startFirstPage(fields, {
+    const fieldsFor = (paging: PageQuery) => {
+      const fields: Record<string, string | number> = { searchterm: term };
+      if (order) fields.sortOrd = order;
+      fields.$skip = paging.$skip;
+      fields.$top = paging.$top;
+      if (filtered && this.deliveryIcons) fields.deliveryMethods = this.deliveryIcons.join(',');
+      if (durations) Object.assign(fields, durations);
+      return fields;
+    };
+    const query: ListQuery = {
       searchterm: term,
       sortOrd: order,
       deliveryMethods: filtered && this.deliveryIcons ? this.deliveryIcons.join(',') : undefined,
       minDuration: durations?.minDuration ?? 0,
       maxDuration: durations?.maxDuration ?? 0,
+    };
+    this.firstPage(query, fieldsFor, (body, page) => {
+      if (order === 'ALL') {
+        const total = Number(body.TotalCount);
+        this.deps.tagManagement.tealiumSearchPageTrackView(this.deps.TEALIUMPAGENAMES.search, term, total > 0 ? total : 0);
+      }
+      this.giveUpFocus();
+      this.clearSuggestions();
+      this.answerLayout(page.length > 0);
+      if (page.length > 0) {
+        this.noResults = false;
+        this.showFilters = true;
+        this.showFilterBtn = true;
+        this.showFilterResults = this.isSubFilterSearch;
+        this.catalog = [[markRaw(page)]];
+        if (this.isFirstSearch) {
+          this.isFirstSearch = false;
+          this.allActivityTypes = [Array.isArray(body.ActivityTypes) ? body.ActivityTypes.map(textOf) : []];
+          this.minValue = (Number(body.MinDuration) || 0) / 60;
+          this.maxValue = (Number(body.MaxDuration) || 0) / 60;
+          this.minimumValue = this.minValue;
+          this.maximumValue = this.maxValue;
+        }
+      } else {
+        this.noResults = true;
+        this.showFilters = false;
+        this.showFilterBtn = false;
+        this.showFilterResults = true;
+      }
     });
-    this.deps.APIServices.getData(fields, this.url(this.deps.api.apiUserSearch), 'GET').then(
-      (answer) => {
-        if (seq !== this.firstPageSeq) return;
-        this.firstPageLoading = false;
-        const body = isRecord(answer) ? answer : {};
-        if (order === 'ALL') {
-          const total = Number(body.TotalCount);
-          this.deps.tagManagement.tealiumSearchPageTrackView(this.deps.TEALIUMPAGENAMES.search, term, total > 0 ? total : 0);
-        }
-        this.giveUpFocus();
-        this.clearSuggestions();
-        const page = Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
-        this.answerLayout(page.length > 0);
-        if (page.length > 0) {
-          this.noResults = false;
-          this.showFilters = true;
-          this.showFilterBtn = true;
-          this.showFilterResults = this.isSubFilterSearch;
-          this.catalog = [[markRaw(page)]];
-          this.pagenumber += page.length;
-          if (this.isFirstSearch) {
-            this.isFirstSearch = false;
-            this.allActivityTypes = [Array.isArray(body.ActivityTypes) ? body.ActivityTypes.map(textOf) : []];
-            this.minValue = (Number(body.MinDuration) || 0) / 60;
-            this.maxValue = (Number(body.MaxDuration) || 0) / 60;
-            this.minimumValue = this.minValue;
-            this.maximumValue = this.maxValue;
-          }
-          this.Pagination = promisesMore(page);
-        } else {
-          this.noResults = true;
-          this.showFilters = false;
-          this.showFilterBtn = false;
-          this.showFilterResults = true;
-          this.Pagination = false;
-        }
-      },
-      () => {
-        if (seq === this.firstPageSeq) this.firstPageLoading = false;
-      },
-    );
   }
 
   /** The active filter button: the dialog with the term's types as chips. */
@@ -363,74 +391,50 @@ export class searchController {
   getFilterContent(term: string, order: SortOrder): void {
     const durations = this.durationFields();
     const deliveryMethods = (this.deliveryIcons ?? []).join(',');
-    const fields: Record<string, string | number> = { searchterm: term, sortOrd: order, deliveryMethods, ...durations, $skip: 0, $top: this.pageSize };
-    this.pagenumber = 0;
-    const seq = this.startFirstPage(fields, {
-      searchterm: term,
-      sortOrd: order,
-      deliveryMethods,
-      minDuration: durations?.minDuration ?? 0,
-      maxDuration: durations?.maxDuration ?? 0,
+    const fieldsFor = (paging: PageQuery): Record<string, string | number> => ({ searchterm: term, sortOrd: order, deliveryMethods, ...durations, $skip: paging.$skip, $top: paging.$top });
+    const query: ListQuery = { searchterm: term, sortOrd: order, deliveryMethods, minDuration: durations?.minDuration ?? 0, maxDuration: durations?.maxDuration ?? 0 };
+    this.firstPage(query, fieldsFor, (_body, page) => {
+      this.giveUpFocus();
+      this.answerLayout(page.length > 0);
+      if (durations) {
+        this.minimumValue = durations.minDuration / 60;
+        this.maximumValue = durations.maxDuration / 60;
+      }
+      this.showFilterResults = true;
+      if (page.length > 0) {
+        this.noResults = false;
+        this.showFilters = true;
+        this.showFilterBtn = true;
+        this.catalog = [[markRaw(page)]];
+        this.filterBy = order;
+      } else {
+        this.noResults = true;
+        this.showFilters = false;
+      }
     });
-    this.deps.APIServices.getData(fields, this.url(this.deps.api.apiUserSearch), 'GET').then(
-      (answer) => {
-        if (seq !== this.firstPageSeq) return;
-        this.firstPageLoading = false;
-        this.giveUpFocus();
-        const body = isRecord(answer) ? answer : {};
-        const page = Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
-        this.answerLayout(page.length > 0);
-        if (durations) {
-          this.minimumValue = durations.minDuration / 60;
-          this.maximumValue = durations.maxDuration / 60;
-        }
-        this.showFilterResults = true;
-        if (page.length > 0) {
-          this.noResults = false;
-          this.showFilters = true;
-          this.showFilterBtn = true;
-          this.catalog = [[markRaw(page)]];
-          this.pagenumber += page.length;
-          this.filterBy = order;
-          this.Pagination = promisesMore(page);
-        } else {
-          this.noResults = true;
-          this.showFilters = false;
-          this.Pagination = false;
-        }
-      },
-      () => {
-        if (seq === this.firstPageSeq) this.firstPageLoading = false;
-      },
-    );
   }
 
   /** The next page of the list shown, whatever the field now holds. */
   loadMore(): void {
-    if (!this.Pagination || !this.listQuery) return;
-    this.Pagination = false;
     const query = this.listQuery;
-    const fields: Record<string, string | number> = { searchterm: query.searchterm };
-    if (query.sortOrd) fields.sortOrd = query.sortOrd;
-    fields.$skip = this.pagenumber;
-    fields.$top = this.pageSize;
-    if (query.deliveryMethods !== undefined) fields.deliveryMethods = query.deliveryMethods;
-    fields.minDuration = query.minDuration;
-    fields.maxDuration = query.maxDuration;
-    const seq = this.firstPageSeq;
-    this.deps.APIServices.getData(fields, this.url(this.deps.api.apiUserSearch), 'GET').then(
-      (answer) => {
-        // A page of a list that a newer first page has replaced changes nothing.
-        if (seq !== this.firstPageSeq || this.listQuery !== query) return;
-        const body = isRecord(answer) ? answer : {};
-        const page = Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
-        if (page.length === 0) return;
-        this.catalog[0]!.push(markRaw(page));
-        this.pagenumber += page.length;
-        this.Pagination = promisesMore(page);
-      },
-      () => undefined,
-    );
+    if (!this.Pagination || !query) return;
+    void this.pager
+      .next(async (paging) => {
+        const fields: Record<string, string | number> = { searchterm: query.searchterm };
+        if (query.sortOrd) fields.sortOrd = query.sortOrd;
+        fields.$skip = paging.$skip;
+        fields.$top = paging.$top;
+        if (query.deliveryMethods !== undefined) fields.deliveryMethods = query.deliveryMethods;
+        fields.minDuration = query.minDuration;
+        fields.maxDuration = query.maxDuration;
+        const answer = await this.deps.APIServices.getData(fields, this.url(this.deps.api.apiUserSearch), 'GET');
+        return activitiesOf(isRecord(answer) ? answer : {});
+      })
+      .then((outcome) => {
+        // A page of a list that a newer first page has replaced comes back stale and changes nothing.
+        if (outcome.kind !== 'page' || outcome.items.length === 0) return;
+        this.catalog[0]!.push(markRaw(outcome.items));
+      });
   }
 
   setDetail(activity: ListedActivity): void {

@@ -6,7 +6,7 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import type { ActivityRecord } from '../../components/ActivitySocialActions';
 import { averageRating, shownCommentCount } from '../detail/detailCtrl';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, WIDE, type DetailDeps } from '../../services/detailDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, WIDE, type DetailDeps } from '../../services/detailDeps';
 import { LandscapeKeyboard, type KeyboardLayoutDeps } from '../../services/landscapeKeyboard';
 import type { CommentRecord } from '../../state';
 
@@ -168,7 +168,7 @@ export class commentsCtrl {
     const { deps } = this;
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ localecode: this.language(), ActivityId: this.activityId }, baseUrl(deps.store) + deps.api.apiSingleActivity, 'GET');
+      answer = await deps.APIServices.getData({ localecode: this.language(), ActivityId: this.activityId }, apiUrl(deps.store, deps.api.apiSingleActivity), 'GET');
     } catch (error) {
       logFailure('the activity')(error);
       this.loadState = 'failed';
@@ -210,7 +210,7 @@ export class commentsCtrl {
     const fields: Record<string, string | null> = { localecode: this.language(), ActivityId: this.activityId };
     if (topRated) fields.sortOrd = 'rate';
     try {
-      const answer = await deps.APIServices.getData(fields, baseUrl(deps.store) + deps.api.apiCommentList, 'GET');
+      const answer = await deps.APIServices.getData(fields, apiUrl(deps.store, deps.api.apiCommentList), 'GET');
       const list = Array.isArray(answer) ? (answer.filter(isRecord) as CommentRecord[]).map(withLocalDay) : [];
       if (topRated) this.topcomments = list;
       else this.comments = list;
@@ -311,14 +311,14 @@ export class commentsCtrl {
       lastUpdated: lastUpdatedText(deps.now()),
     };
     try {
-      await deps.APIServices.postData(body, baseUrl(deps.store) + (editing ? deps.api.apiEditComment : deps.api.apiAddComment), 'POST');
+      await deps.APIServices.postData(body, apiUrl(deps.store, editing ? deps.api.apiEditComment : deps.api.apiAddComment), 'POST');
     } catch (error) {
       logFailure('the comment')(error);
       return;
     }
     const kind = editing ? 'edit' : 'add';
     if (isTrueFlag(stored.user.read(deps.store)?.EnableBadges)) {
-      deps.APIServices.getData({ activityId: activity.ActivityId }, baseUrl(deps.store) + deps.api.apiRatingStats, 'GET').then((stats) => {
+      deps.APIServices.getData({ activityId: activity.ActivityId }, apiUrl(deps.store, deps.api.apiRatingStats), 'GET').then((stats) => {
         this.commentsStats = stats;
         deps.AnalyticService.ratingEvent(activity, activity.DeliveryMethod, stats, body.ratingScore, body.ratingComment, kind);
       }, logFailure('the rating statistics'));

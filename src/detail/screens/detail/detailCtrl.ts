@@ -6,7 +6,8 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord, textOf } from '../../../core/values';
 import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
 import { previewComments } from '../../components/commentPreview';
-import { baseUrl, logFailure, pageSizeFor, statusOf, type DetailDeps } from '../../services/detailDeps';
+import { PagedList, pageSizeFor, type PageQuery } from '../../../components';
+import { apiUrl, logFailure, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
 import type { DetailDownloads } from '../../services/detailDownloads';
 import type { StartControlAttributes, StartControlHost } from '../../../offline';
@@ -103,7 +104,6 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
 
   relatedActivities: ActivityRecord[] = [];
   related = false;
-  Pagination = false;
   activitiesCnt = 0;
   relatedLoading = false;
   detailsNextAcivity: Record<string, unknown> | null = null;
@@ -127,9 +127,8 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   protected readonly deps: DetailDeps;
   private readonly downloads: DetailDownloads | null;
   /** Items of the related list received so far; the related list alone moves it. */
-  private relatedOffset = 0;
   /** Raised by each load, so that a related page asked by an earlier load is dropped. */
-  private relatedRound = 0;
+  private readonly relatedPager: PagedList;
 
   constructor(deps: DetailDeps, params: Readonly<Record<string, string | null | undefined>>, downloads: DetailDownloads | null = null) {
     super();
@@ -146,6 +145,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.notificationQueId = params.queId || null;
     this.userInfo = stored.user.read(deps.store) ?? null;
     this.pageSize = pageSizeFor(deps.windowWidth(), [10, 20, 30]);
+    this.relatedPager = new PagedList({ pageSize: this.pageSize, morePages: 'isLast' });
     const self = reactive(this) as this;
     self.setScope();
     void self.loggedIn();
@@ -300,7 +300,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.enableCurriculum = isTrueFlag(this.user('EnableCurriculum'));
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ localecode: this.lang, ActivityId: this.thisActId }, baseUrl(deps.store) + deps.api.apiSingleActivity, 'GET');
+      answer = await deps.APIServices.getData({ localecode: this.lang, ActivityId: this.thisActId }, apiUrl(deps.store, deps.api.apiSingleActivity), 'GET');
     } catch (error) {
       if (statusOf(error) === 404) this.markNotFound();
       else if (this.loadState !== 'loaded') this.loadState = 'failed';
@@ -421,7 +421,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     const { deps } = this;
     if (!this.activity) return;
     try {
-      await deps.APIServices.getData({ activityId: this.activity.ActivityId }, baseUrl(deps.store) + deps.api.apiActivityRegistration, 'GET');
+      await deps.APIServices.getData({ activityId: this.activity.ActivityId }, apiUrl(deps.store, deps.api.apiActivityRegistration), 'GET');
     } catch (error) {
       logFailure('the registration')(error);
       return;
@@ -443,7 +443,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     try {
       answer = await deps.APIServices.getData(
         { activityid: activity.ActivityId, curriculumid: isDigitId(activity.CurriculumId) ? activity.CurriculumId : undefined },
-        baseUrl(deps.store) + deps.api.apiCheckForPrerequisite,
+        apiUrl(deps.store, deps.api.apiCheckForPrerequisite),
         'GET',
       );
     } catch (error) {
@@ -616,7 +616,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.curriculumStatus = true;
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, baseUrl(deps.store) + deps.api.apiGetCurriculumNextCatalog, 'GET');
+      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, apiUrl(deps.store, deps.api.apiGetCurriculumNextCatalog), 'GET');
     } catch (error) {
       logFailure('the next activity')(error);
       return;
@@ -636,7 +636,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     if (!activity || !attempt || !isTrueFlag(this.user('EnableBadges'))) return;
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, baseUrl(deps.store) + deps.api.apiActivityStats, 'GET');
+      answer = await deps.APIServices.getData({ activityId: activity.ActivityId }, apiUrl(deps.store, deps.api.apiActivityStats), 'GET');
     } catch (error) {
       logFailure('the activity statistics')(error);
       return;
@@ -663,51 +663,44 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     if (Number(IsComplete) === 1 && IsSuccess === true) events.getBadgeForCompletedCourse(list);
   }
 
+  /** Another related page may be asked for: the last item received says more follow. */
+  get Pagination(): boolean {
+    return this.relatedPager.more;
+  }
+
   /** The first related page; a new load starts the list afresh. */
   async getRelatedActivities(): Promise<void> {
-    const round = ++this.relatedRound;
-    this.relatedOffset = 0;
-    this.Pagination = false;
     this.relatedLoading = true;
-    const page = await this.relatedPage(0);
-    if (round !== this.relatedRound) return;
+    const outcome = await this.relatedPager.first((paging) => this.relatedPage(paging));
+    if (outcome.kind === 'stale' || outcome.kind === 'idle') return;
     this.relatedLoading = false;
-    if (!page) {
+    if (outcome.kind === 'failed') {
+      logFailure('the related activities')(outcome.error);
       this.related = false;
       return;
     }
+    const page = outcome.items;
     this.relatedActivities = page;
     this.activitiesCnt = page.length;
     this.related = page.length > 0;
-    this.relatedOffset = page.length;
-    this.Pagination = page.length > 0 && page.at(-1)?.IsLast === false;
   }
 
   /** The next related page, one request at a time, while the last item said more follow. */
   async loadMore(): Promise<void> {
-    if (!this.Pagination) return;
-    this.Pagination = false;
-    const round = this.relatedRound;
-    const page = await this.relatedPage(this.relatedOffset);
-    if (round !== this.relatedRound || !page || page.length === 0) return;
-    this.relatedActivities = [...this.relatedActivities, ...page];
-    this.relatedOffset += page.length;
-    this.Pagination = page.at(-1)?.IsLast === false;
+    const outcome = await this.relatedPager.next((paging) => this.relatedPage(paging));
+    if (outcome.kind === 'failed') logFailure('the related activities')(outcome.error);
+    if (outcome.kind !== 'page' || outcome.items.length === 0) return;
+    this.relatedActivities = [...this.relatedActivities, ...outcome.items];
   }
 
-  private async relatedPage(skip: number): Promise<ActivityRecord[] | null> {
+  private async relatedPage(paging: PageQuery): Promise<ActivityRecord[]> {
     const { deps } = this;
-    try {
-      const answer = await deps.APIServices.getData(
-        { activityId: this.thisActId, $top: this.pageSize, $skip: skip },
-        baseUrl(deps.store) + deps.api.apiRelatedActivities,
-        'GET',
-      );
-      return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
-    } catch (error) {
-      logFailure('the related activities')(error);
-      return null;
-    }
+    const answer = await deps.APIServices.getData(
+      { activityId: this.thisActId, ...paging },
+      apiUrl(deps.store, deps.api.apiRelatedActivities),
+      'GET',
+    );
+    return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
   }
 
   /** Opens another activity from the related list or the next box, by the activity route rule. */
@@ -725,7 +718,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.dateFormat = deps.state.dateFormatType;
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData({ localecode: this.lang || (stored.language.read(deps.store) ?? String(this.user('language') ?? '')), ActivityId: this.thisActId }, baseUrl(deps.store) + deps.api.apiCommentList, 'GET');
+      answer = await deps.APIServices.getData({ localecode: this.lang || (stored.language.read(deps.store) ?? String(this.user('language') ?? '')), ActivityId: this.thisActId }, apiUrl(deps.store, deps.api.apiCommentList), 'GET');
     } catch (error) {
       logFailure('the comments')(error);
       return;
@@ -742,7 +735,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   async notificationSteps(): Promise<void> {
     const { deps } = this;
     deps.shellCommands.cancelAllNotificationFromBg();
-    deps.APIServices.getData({}, baseUrl(deps.store) + deps.api.apiGetPushNotifications, 'GET').then(
+    deps.APIServices.getData({}, apiUrl(deps.store, deps.api.apiGetPushNotifications), 'GET').then(
       () => void deps.state.updateAllNotifications?.(0),
       logFailure('the notification list'),
     );
@@ -755,7 +748,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     try {
       await deps.APIServices.getData(
         { UserNotificationId: this.notificationId, NotificationQueueId: this.notificationQueId, NotificationType: this.notificationType },
-        baseUrl(deps.store) + deps.api.apiUpdatePushNotifications,
+        apiUrl(deps.store, deps.api.apiUpdatePushNotifications),
         'GET',
       );
     } catch (error) {

@@ -1,9 +1,9 @@
 import { markRaw, reactive } from 'vue';
-import { getLocalDate } from '../../../components';
+import { flagOf, getLocalDate, PagedList } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, type DetailDeps } from '../../services/detailDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, type DetailDeps } from '../../services/detailDeps';
 
 export type EvaluationTab = 'pending' | 'completed';
 
@@ -43,15 +43,17 @@ export class evaluationCtrl {
   readonly lists: Record<EvaluationTab, EvaluationItem[]> = { pending: [], completed: [] };
   readonly emptyNotice: Record<EvaluationTab, string> = { pending: '', completed: '' };
   readonly loading: Record<EvaluationTab, boolean> = { pending: true, completed: true };
-  private readonly skip: Record<EvaluationTab, number> = { pending: 0, completed: 0 };
+  private readonly pagers: Record<EvaluationTab, PagedList>;
   private readonly deps: EvaluationListDeps;
 
   constructor(deps: EvaluationListDeps) {
     this.deps = markRaw(deps);
     const { state, store } = deps;
     this.dateFormat = (state as { dateFormatType?: string }).dateFormatType;
-    state.pendingPagination = true;
-    state.completedPagination = true;
+    const pager = (flag: 'pendingPagination' | 'completedPagination') => new PagedList({ pageSize: EVALUATION_PAGE, morePages: 'fullPage', flag: flagOf(state, flag) });
+    this.pagers = { pending: pager('pendingPagination'), completed: pager('completedPagination') };
+    this.pagers.pending.restart();
+    this.pagers.completed.restart();
     const remembered = stored.evaluationFilterBy.read(store);
     this.tab = state.backPageNavigation === true && remembered === 'completed' ? 'completed' : 'pending';
     if (state.type === 'pending' || state.type === 'completed') {
@@ -76,16 +78,7 @@ export class evaluationCtrl {
 
   /** The paging flag of the shown tab, which the scroll-paging element reads. */
   get Pagination(): boolean {
-    return this.flag(this.tab);
-  }
-
-  private flag(tab: EvaluationTab): boolean {
-    return tab === 'pending' ? this.deps.state.pendingPagination : this.deps.state.completedPagination;
-  }
-
-  private setFlag(tab: EvaluationTab, value: boolean): void {
-    if (tab === 'pending') this.deps.state.pendingPagination = value;
-    else this.deps.state.completedPagination = value;
+    return this.pagers[this.tab].more;
   }
 
   getPendingList(): Promise<void> {
@@ -98,30 +91,24 @@ export class evaluationCtrl {
 
   private async loadPage(tab: EvaluationTab): Promise<void> {
     const { deps } = this;
-    if (!this.flag(tab)) return;
-    this.setFlag(tab, false);
-    let answer: unknown;
-    try {
-      answer = await deps.APIServices.getData(
-        { $top: EVALUATION_PAGE, $skip: this.skip[tab], evaluationStatus: STATUS[tab] },
-        baseUrl(deps.store) + deps.api.apiEvaluations,
-        'GET',
-      );
-    } catch (error) {
-      logFailure(`the ${tab} evaluations`)(error);
+    const outcome = await this.pagers[tab].next(async (paging) => {
+      const answer = await deps.APIServices.getData({ ...paging, evaluationStatus: STATUS[tab] }, apiUrl(deps.store, deps.api.apiEvaluations), 'GET');
+      return Array.isArray(answer) ? answer.filter(isRecord) : [];
+    });
+    if (outcome.kind === 'failed') {
+      logFailure(`the ${tab} evaluations`)(outcome.error);
       this.loading[tab] = false;
       return;
     }
+    if (outcome.kind !== 'page') return;
     this.loading[tab] = false;
-    const items = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const items = outcome.items;
     if (items.length === 0) {
       if (this.lists[tab].length === 0) this.emptyNotice[tab] = EMPTY_NOTICE[tab];
       return;
     }
     const submitted = tab === 'pending' ? 'EvaluationDateInUTC' : 'CompletionDate';
     this.lists[tab].push(...items.map((item) => ({ ...item, submittedDay: dayOf(item[submitted]), dueDay: dayOf(item.DueDate) })));
-    this.skip[tab] += items.length;
-    this.setFlag(tab, items.length >= EVALUATION_PAGE);
   }
 
   loadMore(): void {

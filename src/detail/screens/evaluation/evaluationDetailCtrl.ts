@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, type DetailDeps } from '../../services/detailDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, type DetailDeps } from '../../services/detailDeps';
 import { LandscapeKeyboard, type KeyboardLayoutDeps } from '../../services/landscapeKeyboard';
 
 /** The longest answer: characters of a text, entries of a choice list. */
@@ -159,7 +159,7 @@ export class evaluationDetailCtrl {
     if (this.routeAttemptId !== null) fields.AttemptId = this.routeAttemptId;
     let answer: unknown;
     try {
-      answer = await deps.APIServices.getData(fields, baseUrl(deps.store) + deps.api.apiEvaluationForm, 'GET');
+      answer = await deps.APIServices.getData(fields, apiUrl(deps.store, deps.api.apiEvaluationForm), 'GET');
     } catch (error) {
       logFailure('the evaluation form')(error);
       this.loadState = 'failed';
@@ -275,7 +275,7 @@ export class evaluationDetailCtrl {
     const { deps } = this;
     const body = { ActivityId: this.activityId, AttemptId: String(this.AttemptId ?? ''), RelRule: this.RelRule, UserResponse: userResponse(this.sheet), Status: status };
     try {
-      await deps.APIServices.postData(body, baseUrl(deps.store) + deps.api.apiSaveEvaluation, 'POST');
+      await deps.APIServices.postData(body, apiUrl(deps.store, deps.api.apiSaveEvaluation), 'POST');
     } catch (error) {
       logFailure('the evaluation')(error);
       return;

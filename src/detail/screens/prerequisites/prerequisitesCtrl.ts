@@ -1,9 +1,9 @@
 import { markRaw, reactive, type Component } from 'vue';
 import type { loadOrderedList, OrderedListDeps, StartAttributes } from '../../../catalogue';
-import type { ListedActivity } from '../../../components';
+import { PagedList, type ListedActivity, type PageQuery } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure } from '../../services/detailDeps';
+import { apiUrl, logFailure } from '../../services/detailDeps';
 
 /** The ordered-list core the catalogue room offers, fetched with this screen. */
 export type OrderedListModule = Awaited<ReturnType<typeof loadOrderedList>>;
@@ -23,11 +23,9 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
     readonly itemComponent: Component = markRaw(core.OrderedItem);
     readonly startControl: Component | null;
     activities: ListedActivity[] = [];
-    Pagination = false;
     loading = true;
-    private skip = 0;
-    /** Raised by each load, so that a page asked before a reload is dropped. */
-    private round = 0;
+    /** Each load starts it afresh, so that a page asked before a reload is dropped. */
+    private readonly pager = new PagedList({ pageSize: PREREQUISITES_PAGE, morePages: 'isLast' });
 
     constructor(id: unknown, deps: OrderedListDeps, startControl: Component | null = null) {
       super(markRaw(deps));
@@ -49,45 +47,39 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
       return `/${virtual ? 'virtualactivity' : 'detail'}/${encodeURIComponent(String(activityId ?? ''))}`;
     }
 
-    private async pageAt(skip: number): Promise<ListedActivity[] | null> {
+    private async pageAt(paging: PageQuery): Promise<ListedActivity[]> {
       const { deps } = this;
-      const fields: Record<string, string | number> = { $top: PREREQUISITES_PAGE, $skip: skip };
+      const fields: Record<string, string | number> = { ...paging };
       if (this.thisCatID !== null) fields.activityId = this.thisCatID;
-      try {
-        const answer = await deps.APIServices.getData(fields, baseUrl(deps.store) + deps.api.apiGetPrerequisites, 'GET');
-        return Array.isArray(answer) ? (answer.filter(isRecord) as ListedActivity[]) : [];
-      } catch (error) {
-        logFailure('the prerequisites')(error);
-        return null;
-      }
+      const answer = await deps.APIServices.getData(fields, apiUrl(deps.store, deps.api.apiGetPrerequisites), 'GET');
+      return Array.isArray(answer) ? (answer.filter(isRecord) as ListedActivity[]) : [];
+    }
+
+    /** Another page may be asked for: the last item received says more follow. */
+    get Pagination(): boolean {
+      return this.pager.more;
     }
 
     /** The first page, at construction and at every reload. */
     load(_reload: boolean): void {
       this.readLang();
-      const round = ++this.round;
-      this.skip = 0;
-      this.Pagination = false;
-      void this.pageAt(0).then((items) => {
-        if (round !== this.round) return;
+      void this.pager.first((paging) => this.pageAt(paging)).then((outcome) => {
+        if (outcome.kind === 'stale' || outcome.kind === 'idle') return;
         this.loading = false;
-        if (!items) return;
-        this.activities = items;
-        this.skip = items.length;
-        this.Pagination = items.length > 0 && items.at(-1)?.IsLast === false;
+        if (outcome.kind === 'failed') {
+          logFailure('the prerequisites')(outcome.error);
+          return;
+        }
+        this.activities = outcome.items;
       });
     }
 
     /** The next page, one request at a time, while the last item said more follow. */
     async loadMore(): Promise<void> {
-      if (!this.Pagination) return;
-      this.Pagination = false;
-      const round = this.round;
-      const items = await this.pageAt(this.skip);
-      if (round !== this.round || !items || items.length === 0) return;
-      this.activities = [...this.activities, ...items];
-      this.skip += items.length;
-      this.Pagination = items.at(-1)?.IsLast === false;
+      const outcome = await this.pager.next((paging) => this.pageAt(paging));
+      if (outcome.kind === 'failed') logFailure('the prerequisites')(outcome.error);
+      if (outcome.kind !== 'page' || outcome.items.length === 0) return;
+      this.activities = [...this.activities, ...outcome.items];
     }
   };
 }

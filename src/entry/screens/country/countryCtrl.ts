@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { ApiTable } from '../../../core/api';
+import { type ApiTable, apiUrl } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import { isServerAnswer } from '../../../core/http/serverAnswer';
 import type { OfflineTexts } from '../../../core/offlineTexts';
@@ -163,18 +163,17 @@ export class countryController {
       return;
     }
     const { store, APIServices, api } = this.deps;
-    const base = stored.apiBaseUrl.read(store);
-    if (!base) return;
+    if (!stored.apiBaseUrl.read(store)) return;
     let answer: unknown;
     try {
       answer = await APIServices.getData(
         { languageCode: storedLocaleCode(store), countryCode: stored.country_info.read(store)?.CountryRegionCode },
-        base + api.apiTranslationAll,
+        apiUrl(store, api.apiTranslationAll),
         'GET',
       );
       if (!isTextTable(answer)) throw new Error('the text table is not a table');
     } catch {
-      await this.checkServer(base);
+      await this.checkServer();
       return;
     }
     if (!stored.translationAffiliate.write(store, answer)) {
@@ -190,10 +189,10 @@ export class countryController {
   }
 
   /** After a failed text table: the server-down screen when the health check fails so too, else the list stays. */
-  private async checkServer(base: string): Promise<void> {
-    const { APIServices, api, state } = this.deps;
+  private async checkServer(): Promise<void> {
+    const { APIServices, api, state, store } = this.deps;
     try {
-      await APIServices.getData({}, base + api.apiHealthCheck, 'GET');
+      await APIServices.getData({}, apiUrl(store, api.apiHealthCheck), 'GET');
     } catch (failure) {
       if ((isServerAnswer(failure) && failure.status === 404) || state.isServerDown) this.deps.go('/serverDown');
     }

@@ -1,4 +1,5 @@
 import type { ApiTable } from '../../../core/api';
+import { apiUrl } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import { keepAffiliateSettings } from '../../../core/shell/updateCheck';
 import { compareVersions, parseVersion } from '../../../core/shell/versions';
@@ -63,10 +64,6 @@ export class HomePrompts {
 
   constructor(private readonly deps: HomePromptsDeps) {}
 
-  private base(): string {
-    return stored.apiBaseUrl.read(this.deps.store) ?? '';
-  }
-
   private text(code: string): string {
     return this.deps.getTxt(code, TEXTS);
   }
@@ -76,7 +73,7 @@ export class HomePrompts {
     const { store, APIServices, api, device } = this.deps;
     let settings: unknown;
     try {
-      settings = await APIServices.getData({}, this.base() + api.apiGetAffiliateSettings, 'GET');
+      settings = await APIServices.getData({}, apiUrl(this.deps.store, api.apiGetAffiliateSettings), 'GET');
     } catch {
       return;
     }
@@ -135,7 +132,7 @@ export class HomePrompts {
     }
     let changed: unknown;
     try {
-      changed = await APIServices.getData({ activityIds: ids.join(',') }, this.base() + api.apiCheckUpdate, 'GET');
+      changed = await APIServices.getData({ activityIds: ids.join(',') }, apiUrl(this.deps.store, api.apiCheckUpdate), 'GET');
     } catch {
       return;
     }

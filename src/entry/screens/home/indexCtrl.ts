@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue';
+import { apiBaseUrl, apiUrl } from '../../../core/api';
 import type { AnalyticService, AnalyticsState, BadgeRecord, HomeBadgeSource, TagManagementFunctions } from '../../../analytics';
 import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
@@ -233,10 +234,6 @@ export class homeController {
     return this.deps.getTxt(code, table);
   }
 
-  private base(): string {
-    return stored.apiBaseUrl.read(this.deps.store) ?? '';
-  }
-
   private get timers() {
     return this.deps.timers ?? { setTimeout: (run: () => void, ms: number) => setTimeout(run, ms), clearTimeout: (h: unknown) => clearTimeout(h as number) };
   }
@@ -262,7 +259,7 @@ export class homeController {
     this.recordLoad = 'loading';
     let answer: unknown;
     try {
-      answer = await this.deps.APIServices.getData({}, this.base() + this.deps.api.apiUser, 'GET');
+      answer = await this.deps.APIServices.getData({}, apiUrl(this.deps.store, this.deps.api.apiUser), 'GET');
     } catch {
       this.recordLoad = 'failed';
       return;
@@ -328,7 +325,7 @@ export class homeController {
   }
 
   private get(path: string): Promise<unknown> {
-    return this.deps.APIServices.getData({}, this.base() + path, 'GET');
+    return this.deps.APIServices.getData({}, apiUrl(this.deps.store, path), 'GET');
   }
 
   private async loadCatalogs(): Promise<void> {
@@ -387,7 +384,7 @@ export class homeController {
       this.progressActivityStatus = false;
     }
     // The shell keeps the sign-in cookie for the base URL (iOS only; the command does nothing on Android).
-    if (this.deps.device.platformName() === 'iOS') this.deps.shellCommands.saveLoginCookie(this.base());
+    if (this.deps.device.platformName() === 'iOS') this.deps.shellCommands.saveLoginCookie(apiBaseUrl(this.deps.store));
   }
 
   private async loadPendingCounts(): Promise<void> {
@@ -400,7 +397,7 @@ export class homeController {
           evalDateTimeInSeconds: stored.lastNotificationTS.read(store) ?? 0,
           todoDateTimeInSeconds: stored.todoLastNotificationsTS.read(store) ?? 0,
         },
-        this.base() + api.apiNotifications,
+        apiUrl(this.deps.store, api.apiNotifications),
         'GET',
       );
     } catch {

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { AnalyticService } from '../../../analytics';
-import type { ApiTable } from '../../../core/api';
+import { type ApiTable, apiUrl } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import type { ParametersTable, TEALIUMPAGENAMES } from '../../../core/constants';
 import type { KeyValueStore } from '../../../platform';
@@ -62,7 +62,7 @@ export class languageController {
   async loadLanguages(): Promise<void> {
     const { store, APIServices, api } = this.deps;
     try {
-      const answer = await APIServices.getData({}, (stored.apiBaseUrl.read(store) ?? '') + api.apiLanguages, 'GET');
+      const answer = await APIServices.getData({}, apiUrl(store, api.apiLanguages), 'GET');
       this.languages = Array.isArray(answer)
         ? answer.filter(
             (row): row is OrderedLocale =>
@@ -94,12 +94,11 @@ export class languageController {
     const { store, state, APIServices, api, PARAMETERS, AnalyticService } = this.deps;
     const code = this.lang;
     if (!code || this.saving) return;
-    const base = stored.apiBaseUrl.read(store) ?? '';
     this.saving = true;
     try {
       let answer: unknown;
       try {
-        answer = await APIServices.getData({ [PARAMETERS.currentLang]: code }, base + api.apiChangeLanguages, 'GET');
+        answer = await APIServices.getData({ [PARAMETERS.currentLang]: code }, apiUrl(store, api.apiChangeLanguages), 'GET');
       } catch {
         return;
       }
@@ -118,7 +117,7 @@ export class languageController {
 
       let texts: unknown;
       try {
-        texts = await APIServices.getData({}, base + api.apiTranslationAll, 'GET');
+        texts = await APIServices.getData({}, apiUrl(store, api.apiTranslationAll), 'GET');
       } catch {
         return;
       }

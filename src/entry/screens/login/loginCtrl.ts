@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { KeyValueStore, NetworkInfo, SecureStore } from '../../../platform';
-import type { ApiTable } from '../../../core/api';
+import { type ApiTable, apiUrl } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import type { Configuration } from '../../../core/configuration';
 import type { CountryRecord } from '../../../core/countries';
@@ -135,8 +135,7 @@ export class loginController {
       this.notice(this.deps.offlineTexts.text('offline_try_again'), this.getTranslation('APP_LoginDone'));
       return;
     }
-    const base = stored.apiBaseUrl.read(store);
-    if (!base) {
+    if (!stored.apiBaseUrl.read(store)) {
       this.deps.log?.warn('no server to sign in with');
       return;
     }
@@ -148,7 +147,7 @@ export class loginController {
     try {
       const answer = await APIServices.getData(
         { RtUserID: userName.trim(), rtUserPassword: password.trim(), countryRegionCode: state.countryRegionCode ?? undefined },
-        base + api.apiUser,
+        apiUrl(store, api.apiUser),
         'POST',
       );
       if (!isAuthenticatedAnswer(answer)) {

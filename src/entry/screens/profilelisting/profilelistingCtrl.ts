@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { KeyValueStore, NetworkInfo, SecureStore } from '../../../platform';
-import type { ApiTable } from '../../../core/api';
+import { type ApiTable, apiUrl } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import type { DbStorage } from '../../services/dbStorage';
 import type { PostLoginSteps } from '../../services/postLoginSteps';
@@ -90,8 +90,7 @@ export class profilelistingController {
       this.notice('APP_PleaseChooseProfile');
       return;
     }
-    const base = stored.apiBaseUrl.read(store);
-    if (!base) {
+    if (!stored.apiBaseUrl.read(store)) {
       this.deps.log?.warn('no server to sign in with');
       return;
     }
@@ -102,7 +101,7 @@ export class profilelistingController {
 
     this.signingIn = true;
     try {
-      const answer = await APIServices.getData({ rtUserProfileID: profile.LoginName }, base + api.apiUser, 'POST');
+      const answer = await APIServices.getData({ rtUserProfileID: profile.LoginName }, apiUrl(store, api.apiUser), 'POST');
       if (!isAuthenticatedAnswer(answer)) {
         this.notice('APP_SelectAnotherProfile');
         return;

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { DeviceInfo, FilePlugin, KeyValueStore, NetworkInfo } from '../../../platform';
 import type { RestClient } from '../../../core/http/restClient';
-import type { ApiTable } from '../../../core/api';
+import { type ApiTable, apiUrl } from '../../../core/api';
 import type { ShellCommands } from '../../../platform/shellCommands';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
@@ -149,7 +149,7 @@ export class downloadCoursesController {
     try {
       answer = await deps.APIServices.getData(
         { localecode, CatalogId: deps.catalogId ?? '' },
-        `${stored.apiBaseUrl.read(deps.store) ?? ''}${deps.api.apiActivities}`,
+        apiUrl(deps.store, deps.api.apiActivities),
         'GET',
       );
     } catch {

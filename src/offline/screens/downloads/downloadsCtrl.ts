@@ -1,9 +1,8 @@
 import { markRaw, reactive } from 'vue';
 import type { FilePlugin, KeyValueStore, NetworkInfo } from '../../../platform';
 import type { RestClient } from '../../../core/http/restClient';
-import type { ApiTable } from '../../../core/api';
+import { type ApiTable, apiUrl } from '../../../core/api';
 import type { ParametersTable } from '../../../core/constants';
-import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
 import type { PendingPlay } from '../../../core/pendingPlay';
 import type { PackageStore } from '../../services/packageStore';
@@ -84,7 +83,7 @@ export class downloadsController extends DownloadedList {
   }
 
   private url(path: string): string {
-    return `${stored.apiBaseUrl.read(this.deps.store) ?? ''}${path}`;
+    return apiUrl(this.deps.store, path);
   }
 
   /** Asks the server which downloaded packages changed, flags those and loads the list. */

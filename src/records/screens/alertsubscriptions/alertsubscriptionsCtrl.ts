@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
-import { baseUrl, isTrueFlag, logFailure, SIGNED_IN_TEXTS, stepBack, type RecordsDeps } from '../../services/recordsDeps';
+import { apiUrl, isTrueFlag, logFailure, SIGNED_IN_TEXTS, stepBack, type RecordsDeps } from '../../services/recordsDeps';
 
 /** Letters A to Z, digits, "_", "." and "-"; "@"; labels of letters, digits and "-" each ending in "."; a last part of two or more letters or digits. */
 const EMAIL = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
@@ -102,7 +102,7 @@ export class alertsubscriptionsController {
     };
     const { APIServices, api, store } = this.deps;
     try {
-      await APIServices.postData(body, baseUrl(store) + api.apiSavePreferences, 'POST');
+      await APIServices.postData(body, apiUrl(store, api.apiSavePreferences), 'POST');
     } catch (error) {
       logFailure('saving the alert preferences')(error);
       return;
@@ -129,7 +129,7 @@ export class alertsubscriptionsController {
     const { APIServices, api, store } = this.deps;
     let answer: unknown;
     try {
-      answer = await APIServices.getData({}, baseUrl(store) + api.apiGetPreference, 'GET');
+      answer = await APIServices.getData({}, apiUrl(store, api.apiGetPreference), 'GET');
     } catch (error) {
       this.failed = true;
       logFailure('the alert preferences')(error);

@@ -3,7 +3,7 @@ import { isDigitId } from '../../../core/http/urls';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { isRecord } from '../../../core/values';
 import { announcementOperationAt, prepareAnnouncementMarkup } from '../../services/announcementMarkup';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, stepBack, type RecordsDeps } from '../../services/recordsDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, stepBack, type RecordsDeps } from '../../services/recordsDeps';
 
 type Deps = Pick<RecordsDeps, 'APIServices' | 'api' | 'store' | 'state' | 'getTxt' | 'navigate' | 'shellCommands' | 'AnalyticService'> & {
   document?: Document;
@@ -81,7 +81,7 @@ export class announcementController {
     }
     let answer: unknown;
     try {
-      answer = await APIServices.getData({ id }, baseUrl(store) + api.apiGetAnouncements, 'GET');
+      answer = await APIServices.getData({ id }, apiUrl(store, api.apiGetAnouncements), 'GET');
     } catch (error) {
       this.failed = true;
       logFailure('the announcement')(error);
@@ -105,13 +105,13 @@ export class announcementController {
   private markNotificationRead(): void {
     const { APIServices, api, store, state, shellCommands } = this.deps;
     shellCommands.cancelAllNotificationFromBg();
-    APIServices.getData({}, baseUrl(store) + api.apiGetPushNotifications, 'GET').then(
+    APIServices.getData({}, apiUrl(store, api.apiGetPushNotifications), 'GET').then(
       () => state.updateAllNotifications?.(0),
       logFailure('the notification list'),
     );
     APIServices.getData(
       { UserNotificationId: this.notificationId, NotificationQueueId: this.notificationQueId, NotificationType: this.notificationType },
-      baseUrl(store) + api.apiUpdatePushNotifications,
+      apiUrl(store, api.apiUpdatePushNotifications),
       'GET',
     ).catch(logFailure('the notification status update'));
   }

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { isDigitId } from '../../../core/http/urls';
-import { baseUrl, SIGNED_IN_TEXTS, type RecordsDeps } from '../../services/recordsDeps';
+import { apiUrl, SIGNED_IN_TEXTS, type RecordsDeps } from '../../services/recordsDeps';
 
 type Deps = Pick<
   RecordsDeps,
@@ -87,7 +87,7 @@ export class diplomaController {
 
   /** A fresh address on every visit and every save, so the image always comes from the server. */
   private imageAddress(id: string): string {
-    return `${baseUrl(this.deps.store)}${this.deps.api.apiGetDiploma}?activityid=${id}&t=${this.deps.now()}`;
+    return `${apiUrl(this.deps.store, this.deps.api.apiGetDiploma)}?activityid=${id}&t=${this.deps.now()}`;
   }
 
   private notice(message: string, operation: string): void {

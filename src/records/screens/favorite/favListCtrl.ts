@@ -2,7 +2,8 @@ import { markRaw, reactive } from 'vue';
 import { activityStars, statusMarkOf, type ActivityMark } from '../../../components';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
-import { activityRoute, baseUrl, logFailure, pageSizeFor, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
+import { morePagesFollow, PagedList, pageSizeFor, type PageQuery } from '../../../components';
+import { activityRoute, apiUrl, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 /** Page sizes below 768 px, below 1600 px and wider. */
 export const FAVOURITE_PAGE_SIZES = [10, 26, 32] as const;
@@ -14,9 +15,6 @@ type Deps = Pick<
   RecordsDeps,
   'APIServices' | 'api' | 'store' | 'getTxt' | 'navigate' | 'windowWidth' | 'tagManagement' | 'AnalyticService' | 'TEALIUMPAGENAMES' | 'page'
 >;
-
-/** Another page may follow exactly when the last item received says it is not the last. */
-const morePages = (items: readonly FavouriteItem[]) => items.at(-1)?.IsLast === false;
 
 function storedList(text: string | null): FavouriteItem[] | null {
   if (text === null || text === '') return null;
@@ -37,24 +35,22 @@ export class favListController {
   /** Absent until the first answer. */
   favorites: FavouriteItem[] | null = null;
   pageSize: number;
-  Pagination = false;
-  params: { $top: number; $skip: number };
   failed = false;
 
   private readonly deps: Deps;
+  private readonly pager: PagedList;
 
   constructor(deps: Deps) {
     this.deps = markRaw(deps);
     deps.page.removeBackdrops();
     this.pageSize = pageSizeFor(deps.windowWidth(), FAVOURITE_PAGE_SIZES);
-    this.params = { $top: this.pageSize, $skip: 0 };
+    this.pager = new PagedList({ pageSize: this.pageSize, morePages: 'isLast' });
     deps.tagManagement.tealiumPageTrackView(deps.TEALIUMPAGENAMES.favorites);
     const self = reactive(this) as this;
     const kept = storedList(stored.favItems.read(deps.store));
     if (kept && kept.length > 0) {
       self.favorites = kept;
-      self.params.$skip = kept.length;
-      self.Pagination = morePages(kept);
+      self.pager.resumeAt(kept.length, morePagesFollow('isLast', kept, self.pageSize));
     } else {
       void self.firstPage();
       deps.AnalyticService.upshotEventSurvey('Favorites');
@@ -67,14 +63,16 @@ export class favListController {
     return this.deps.getTxt(code, table);
   }
 
+  /** Another page may be asked for: the last item received says it is not the last. */
+  get Pagination(): boolean {
+    return this.pager.more;
+  }
+
   async loadMore(): Promise<void> {
-    if (!this.Pagination) return;
-    this.Pagination = false;
-    const received = await this.request();
-    if (!received || received.length === 0) return;
-    this.favorites = [...(this.favorites ?? []), ...received];
-    this.Pagination = morePages(received);
-    this.params.$skip += received.length;
+    const outcome = await this.pager.next((paging) => this.request(paging));
+    if (outcome.kind === 'failed') logFailure('the favourites page')(outcome.error);
+    if (outcome.kind !== 'page' || outcome.items.length === 0) return;
+    this.favorites = [...(this.favorites ?? []), ...outcome.items];
   }
 
   getDetails(ActivityId: unknown, Label: unknown, HasPrerequisites: unknown): void {
@@ -96,26 +94,20 @@ export class favListController {
   }
 
   private async firstPage(): Promise<void> {
-    this.params.$skip = 0;
-    const received = await this.request();
-    if (!received) {
+    const outcome = await this.pager.first((paging) => this.request(paging));
+    if (outcome.kind === 'failed') {
+      logFailure('the favourites page')(outcome.error);
       this.failed = true;
       return;
     }
-    stored.favItems.write(this.deps.store, JSON.stringify(received));
-    this.params.$skip += received.length;
-    this.Pagination = received.length > 0 && morePages(received);
-    this.favorites = received;
+    if (outcome.kind !== 'page') return;
+    stored.favItems.write(this.deps.store, JSON.stringify(outcome.items));
+    this.favorites = outcome.items;
   }
 
-  private async request(): Promise<FavouriteItem[] | null> {
+  private async request(paging: PageQuery): Promise<FavouriteItem[]> {
     const { APIServices, api, store } = this.deps;
-    try {
-      const answer = await APIServices.getData({ ...this.params }, baseUrl(store) + api.apiFavourite, 'GET');
-      return Array.isArray(answer) ? answer.filter(isRecord) : [];
-    } catch (error) {
-      logFailure('the favourites page')(error);
-      return null;
-    }
+    const answer = await APIServices.getData({ ...paging }, apiUrl(store, api.apiFavourite), 'GET');
+    return Array.isArray(answer) ? answer.filter(isRecord) : [];
   }
 }

@@ -2,7 +2,7 @@ import { formatDate, isEmptyServerDate, serverTimeToLocalDate } from '../../../c
 import { markRaw, reactive } from 'vue';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 /** One attempt as "Activity/GetAttemptHistory" lists it, with the local days the screen adds. */
 export interface AttemptHistoryItem extends Record<string, unknown> {
@@ -73,7 +73,7 @@ export class historyController {
   private async load(id: string | number): Promise<void> {
     const { APIServices, api, store } = this.deps;
     try {
-      const answer = await APIServices.getData({ activityId: id }, baseUrl(store) + api.apiActivityHistory, 'GET');
+      const answer = await APIServices.getData({ activityId: id }, apiUrl(store, api.apiActivityHistory), 'GET');
       const attempts = Array.isArray(answer) ? answer.filter(isRecord) : [];
       this.ShowElapsedTimeAndTotalScoreForNonScorm = showsScore(attempts);
       this.attempts = attempts.map(withLocalDays);

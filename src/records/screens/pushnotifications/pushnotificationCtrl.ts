@@ -1,8 +1,8 @@
 import { markRaw, reactive } from 'vue';
-import { InboxListMode, type InboxItem } from '../../../components';
+import { flagOf, InboxListMode, PagedList, type InboxItem } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure, RequestNumber, SIGNED_IN_TEXTS, stepBack, textOf, WIDE, type RecordsDeps } from '../../services/recordsDeps';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, stepBack, textOf, WIDE, type RecordsDeps } from '../../services/recordsDeps';
 import { isTrueFlag } from '../../../core/switches';
 
 /** View codes: the page list 1, the dialog 2; `setCancelMode` takes 0 for the page and 1 for the dialog. */
@@ -45,7 +45,6 @@ export function notificationTarget(externalId: unknown, type: unknown, isRead: u
  */
 export class pushnotificationController {
   pushNotificationList: InboxItem[] = [];
-  paging = { $top: PAGE_SIZE, $skip: 0 };
   ErrorMessageStatus = false;
   ErrorMessage = '';
   mobilePushView: boolean;
@@ -59,13 +58,14 @@ export class pushnotificationController {
   readonly inboxDialogMode = new InboxListMode();
 
   private readonly deps: Deps;
-  private readonly requests = new RequestNumber();
+  private readonly pager: PagedList;
 
   constructor(deps: Deps) {
     this.deps = markRaw(deps);
     this.mobilePushView = deps.windowWidth() < WIDE;
     this.showPushNotifications = !this.mobilePushView;
-    deps.state.allPagination = true;
+    this.pager = new PagedList({ pageSize: PAGE_SIZE, morePages: 'fullPage', flag: flagOf(deps.state, 'allPagination') });
+    this.pager.restart();
     deps.state.type = 'all';
     const self = reactive(this) as this;
     void self.loadPage(self.mobilePushView ? PAGE_VIEW : DIALOG_VIEW);
@@ -74,6 +74,10 @@ export class pushnotificationController {
 
   getTranslation(code: string, table = SIGNED_IN_TEXTS): string {
     return this.deps.getTxt(code, table);
+  }
+
+  get paging(): { $top: number; $skip: number } {
+    return { $top: PAGE_SIZE, $skip: this.pager.skip };
   }
 
   loadMore(): void {
@@ -118,16 +122,14 @@ export class pushnotificationController {
     const mode = this.modeOf(view);
     const removal = mode.tickedNotifications(this.pushNotificationList);
     if (removal.length === 0) return;
-    const { APIServices, api, store, state } = this.deps;
+    const { APIServices, api, store } = this.deps;
     try {
-      await APIServices.postData(removal, baseUrl(store) + api.apiRemovePushNotification, 'POST');
+      await APIServices.postData(removal, apiUrl(store, api.apiRemovePushNotification), 'POST');
     } catch (error) {
       logFailure('the notification removal')(error);
       return;
     }
-    this.requests.raise();
-    this.paging = { $top: PAGE_SIZE, $skip: 0 };
-    state.allPagination = true;
+    this.pager.restart();
     this.pushNotificationList = [];
     mode.stopEditing();
     await this.loadPage(this.currentView());
@@ -141,7 +143,7 @@ export class pushnotificationController {
       try {
         await APIServices.getData(
           { UserNotificationId: textOf(userNotificationId), NotificationQueueId: textOf(queueId), NotificationType: textOf(type).toLowerCase() },
-          baseUrl(store) + api.apiUpdatePushNotifications,
+          apiUrl(store, api.apiUpdatePushNotifications),
           'GET',
         );
       } catch (error) {
@@ -172,34 +174,32 @@ export class pushnotificationController {
 
   private async loadPage(view: number): Promise<void> {
     const { state, APIServices, api, store, shellCommands, timers } = this.deps;
-    if (state.allPagination !== true) return;
-    state.allPagination = false;
+    if (!this.pager.more) return;
     this.dateFormat = state.dateFormatType;
-    const request = this.requests.value;
-    // The dialog loads the whole list in one request and asks no more: its requests carry no
-    // paging fields, so a second one would show every row twice.
-    const fields = view === DIALOG_VIEW ? {} : { ...this.paging };
-    let answer: unknown;
-    try {
-      answer = await APIServices.getData(fields, baseUrl(store) + api.apiGetPushNotifications, 'GET');
-    } catch (error) {
-      if (request === this.requests.value) this.settled = true;
-      logFailure('the notification list')(error);
+    const outcome = await this.pager.next(async (paging) => {
+      // The dialog loads the whole list in one request and asks no more: its requests carry no
+      // paging fields, so a second one would show every row twice.
+      const answer = await APIServices.getData(view === DIALOG_VIEW ? {} : { ...paging }, apiUrl(store, api.apiGetPushNotifications), 'GET');
+      return Array.isArray(answer) ? answer.filter(isRecord) : [];
+    });
+    if (outcome.kind === 'failed') {
+      this.settled = true;
+      logFailure('the notification list')(outcome.error);
       return;
     }
+    if (outcome.kind === 'idle') return;
     state.updateAllNotifications?.(0);
     shellCommands.cancelAllNotificationFromBg();
-    if (request !== this.requests.value) return;
+    if (outcome.kind !== 'page') return;
+    if (view === DIALOG_VIEW) state.allPagination = false;
     this.settled = true;
-    const received = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const received = outcome.items;
     if (received.length === 0 && this.pushNotificationList.length === 0) {
       this.ErrorMessageStatus = true;
       this.ErrorMessage = this.getTranslation('APP_NoNotifications');
       return;
     }
     this.pushNotificationList.push(...received);
-    this.paging.$skip += received.length;
-    if (view === PAGE_VIEW && received.length >= PAGE_SIZE) state.allPagination = true;
     const mode = this.modeOf(view);
     if (mode.editing && mode.allTicked) {
       timers.setTimeout(() => this.setSellectAllMode(view), SELECT_NEW_ROWS_MS);

@@ -1,7 +1,8 @@
 import { markRaw, reactive } from 'vue';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
-import { baseUrl, logFailure, pageSizeFor, RequestNumber, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
+import { flagOf, PagedList, pageSizeFor } from '../../../components';
+import { apiUrl, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 /** Page sizes below 768 px, below 1600 px and wider. */
 export const SUBSCRIPTION_PAGE_SIZES = [10, 31, 32] as const;
@@ -30,7 +31,6 @@ export function subscriptionProgress(item: SubscribedCatalogRecord, completedOfT
 export class subscriptionController {
   subscriptionList: SubscribedCatalogRecord[] = [];
   pageSize: number;
-  params: { $top: number; $skip: number };
   type = 'all';
   ErrorMessageStatus = false;
   ErrorMessage = '';
@@ -43,14 +43,14 @@ export class subscriptionController {
   settled = false;
 
   private readonly deps: Deps;
-  private readonly requests = new RequestNumber();
+  private readonly pager: PagedList;
 
   constructor(deps: Deps) {
     this.deps = markRaw(deps);
     this.pageSize = pageSizeFor(deps.windowWidth(), SUBSCRIPTION_PAGE_SIZES);
-    this.params = { $top: this.pageSize, $skip: 0 };
+    this.pager = new PagedList({ pageSize: this.pageSize, morePages: 'fullPage', flag: flagOf(deps.state, 'allPagination') });
     deps.state.type = 'all';
-    deps.state.allPagination = true;
+    this.pager.restart();
     this.completedOfTotal = this.getTranslation('APP_CompletedOfTotal');
     const self = reactive(this) as this;
     void self.getSubscriptionList();
@@ -108,16 +108,14 @@ export class subscriptionController {
   }
 
   async removeSubscription(catalogIds: string): Promise<void> {
-    const { APIServices, api, store, state } = this.deps;
+    const { APIServices, api, store } = this.deps;
     try {
-      await APIServices.getData({ catalogIds }, baseUrl(store) + api.apiRemoveCatalogSubscription, 'GET');
+      await APIServices.getData({ catalogIds }, apiUrl(store, api.apiRemoveCatalogSubscription), 'GET');
     } catch (error) {
       logFailure('the unsubscription')(error);
       return;
     }
-    this.requests.raise();
-    state.allPagination = true;
-    this.params = { $top: this.pageSize, $skip: 0 };
+    this.pager.restart();
     this.subscriptionList = [];
     this.ticked.clear();
     this.editing = false;
@@ -133,28 +131,24 @@ export class subscriptionController {
   }
 
   async getSubscriptionList(): Promise<void> {
-    const { APIServices, api, store, state } = this.deps;
-    if (state.allPagination !== true) return;
-    state.allPagination = false;
-    const request = this.requests.value;
-    let answer: unknown;
-    try {
-      answer = await APIServices.getData({ ...this.params }, baseUrl(store) + api.apiGetCatalogSubscriptionList, 'GET');
-    } catch (error) {
-      if (request === this.requests.value) this.settled = true;
-      logFailure('the subscriptions page')(error);
+    const { APIServices, api, store } = this.deps;
+    const outcome = await this.pager.next(async (paging) => {
+      const answer = await APIServices.getData({ ...paging }, apiUrl(store, api.apiGetCatalogSubscriptionList), 'GET');
+      return Array.isArray(answer) ? answer.filter(isRecord) : [];
+    });
+    if (outcome.kind === 'failed') {
+      this.settled = true;
+      logFailure('the subscriptions page')(outcome.error);
       return;
     }
-    if (request !== this.requests.value) return;
+    if (outcome.kind !== 'page') return;
     this.settled = true;
-    const received = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const received = outcome.items;
     if (received.length === 0 && this.subscriptionList.length === 0) {
       this.ErrorMessageStatus = true;
       this.ErrorMessage = this.getTranslation('APP_NoSubscriptions');
       return;
     }
     this.subscriptionList.push(...received);
-    this.params.$skip += received.length;
-    if (received.length >= this.pageSize) state.allPagination = true;
   }
 }

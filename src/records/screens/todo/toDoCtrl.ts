@@ -1,8 +1,8 @@
 import { markRaw, reactive } from 'vue';
-import { formatDate, serverTimeToLocalDate } from '../../../components';
+import { flagOf, formatDate, PagedList, serverTimeToLocalDate } from '../../../components';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
-import { activityRoute, baseUrl, isTrueFlag, logFailure, RequestNumber, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
+import { activityRoute, apiUrl, isTrueFlag, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 export type ToDoTab = 'pending' | 'completed';
 export type SortOrder = 'desc' | 'asc';
@@ -17,11 +17,13 @@ export interface ToDoItem extends Record<string, unknown> {
 
 interface TabState {
   items: ToDoItem[];
-  params: { $top: number; $skip: number; Status: number; sortOrd: SortOrder };
+  sortOrd: SortOrder;
+  /** The fields of the tab's next page request, in the server's order. */
+  readonly params: { $top: number; $skip: number; Status: number; sortOrd: SortOrder };
   empty: boolean;
   emptyText: string;
   settled: boolean;
-  readonly requests: RequestNumber;
+  readonly pager: PagedList;
 }
 
 type Deps = Pick<
@@ -54,11 +56,14 @@ export class toDoController {
     const pageSize = state.pageSize || 10;
     const tab = (status: ToDoTab): TabState => ({
       items: [],
-      params: { $top: pageSize, $skip: 0, Status: STATUS[status], sortOrd: 'desc' },
+      sortOrd: 'desc',
+      get params() {
+        return { $top: this.pager.pageSize, $skip: this.pager.skip, Status: STATUS[status], sortOrd: this.sortOrd };
+      },
       empty: false,
       emptyText: '',
       settled: false,
-      requests: markRaw(new RequestNumber()),
+      pager: new PagedList({ pageSize, morePages: 'fullPage', flag: flagOf(state, this.flag(status)) }),
     });
     this.tabs = { pending: tab('pending'), completed: tab('completed') };
     deps.tagManagement.tealiumPageTrackView(deps.TEALIUMPAGENAMES.toDoList);
@@ -66,8 +71,8 @@ export class toDoController {
     this.type = state.backPageNavigation === true && (remembered === 'pending' || remembered === 'completed') ? remembered : 'pending';
     stored.toDoFilterBy.write(store, this.type);
     state.type = this.type;
-    state.pendingPagination = true;
-    state.completedPagination = true;
+    this.tabs.pending.pager.restart();
+    this.tabs.completed.pager.restart();
     this.userInfo = stored.user.read(store);
     if (isRecord(state.notifications)) {
       state.notifications.newToDos = 0;
@@ -134,7 +139,7 @@ export class toDoController {
     if (!isTrueFlag(this.userInfo?.EnableBadges)) return;
     const { APIServices, api, store, AnalyticService } = this.deps;
     try {
-      const stats = await APIServices.getData({ activityId: textOf(activityId) }, baseUrl(store) + api.apiToDoStats, 'GET');
+      const stats = await APIServices.getData({ activityId: textOf(activityId) }, apiUrl(store, api.apiToDoStats), 'GET');
       AnalyticService.toDoEvent(undefined, stats, 'remove');
     } catch (error) {
       logFailure('the to-do statistics')(error);
@@ -153,13 +158,11 @@ export class toDoController {
   /** Resets a tab to its first page in the order shown and loads it. */
   private updateListSortParams(tab: ToDoTab): void {
     const state = this.tabs[tab];
-    state.requests.raise();
-    state.params.sortOrd = this.sortToDoType;
-    state.params.$skip = 0;
+    state.pager.restart();
+    state.sortOrd = this.sortToDoType;
     state.items = [];
     state.settled = false;
     state.empty = false;
-    this.deps.state[this.flag(tab)] = true;
     if (this.type === tab) this.list = state.items;
     void this.loadPage(tab);
   }
@@ -168,7 +171,7 @@ export class toDoController {
     for (const name of TODO_TABS) this.tabs[name].empty = false;
     const { APIServices, store } = this.deps;
     try {
-      await APIServices.getData({ activityID: textOf(activityId) }, baseUrl(store) + path, 'GET');
+      await APIServices.getData({ activityID: textOf(activityId) }, apiUrl(store, path), 'GET');
     } catch (error) {
       logFailure('the to-do change')(error);
       return false;
@@ -183,10 +186,10 @@ export class toDoController {
     const state = this.tabs[tab];
     const before = state.items.length;
     state.items = state.items.filter((item) => item.ActivityId !== activityId);
-    if (state.items.length < before) state.params.$skip = Math.max(0, state.params.$skip - (before - state.items.length));
+    state.pager.dropped(before - state.items.length);
     this.list = state.items;
     if (state.items.length > 0) return;
-    if (this.deps.state[this.flag(tab)] === true) {
+    if (state.pager.more) {
       // More rows wait on the server: the tab's first page takes the empty place.
       this.updateListSortParams(tab);
       return;
@@ -197,23 +200,20 @@ export class toDoController {
   }
 
   private async loadPage(tab: ToDoTab): Promise<void> {
-    const { APIServices, api, store, state } = this.deps;
-    const flag = this.flag(tab);
-    if (state[flag] !== true) return;
-    state[flag] = false;
+    const { APIServices, api, store } = this.deps;
     const own = this.tabs[tab];
-    const request = own.requests.value;
-    let answer: unknown;
-    try {
-      answer = await APIServices.getData({ ...own.params }, baseUrl(store) + api.apiGetToDoActivityList, 'GET');
-    } catch (error) {
-      if (request === own.requests.value) own.settled = true;
-      logFailure('the to-do page')(error);
+    const outcome = await own.pager.next(async (paging) => {
+      const answer = await APIServices.getData({ ...paging, Status: STATUS[tab], sortOrd: own.sortOrd }, apiUrl(store, api.apiGetToDoActivityList), 'GET');
+      return Array.isArray(answer) ? answer.filter(isRecord) : [];
+    });
+    if (outcome.kind === 'failed') {
+      own.settled = true;
+      logFailure('the to-do page')(outcome.error);
       return;
     }
-    if (request !== own.requests.value) return;
+    if (outcome.kind !== 'page') return;
     own.settled = true;
-    const received = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const received = outcome.items;
     if (received.length === 0 && own.items.length === 0) {
       own.empty = true;
       own.emptyText = this.getTranslation(EMPTY_TEXTS[tab]);
@@ -223,11 +223,9 @@ export class toDoController {
     for (const item of received) {
       own.items.push({ ...item, ToDoDateInLocal: serverTimeToLocalDate(typeof item.ToDoDateInUTC === 'string' ? item.ToDoDateInUTC : undefined) });
     }
-    own.params.$skip += received.length;
     if (this.type === tab) {
       this.list = own.items;
       this.showTable = true;
     }
-    if (received.length >= own.params.$top) state[flag] = true;
   }
 }

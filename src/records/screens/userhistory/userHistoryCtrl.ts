@@ -1,13 +1,12 @@
-import { formatDate, HISTORY_MARKS, isEmptyServerDate, serverTimeToLocalDate, statusMarkOf, type ActivityMark } from '../../../components';
+import { flagOf, formatDate, HISTORY_MARKS, isEmptyServerDate, PagedList, pageSizeFor, serverTimeToLocalDate, statusMarkOf, type ActivityMark } from '../../../components';
 import { markRaw, reactive } from 'vue';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
 import {
   activityRoute,
-  baseUrl,
+  apiUrl,
   isTrueFlag,
   logFailure,
-  pageSizeFor,
   SIGNED_IN_TEXTS,
   textOf,
   type RecordsDeps,
@@ -40,7 +39,7 @@ type Deps = Pick<
 
 interface TabList {
   items: HistoryItem[];
-  skip: number;
+  readonly pager: PagedList;
   /** The first answer (or failure) has arrived. */
   settled: boolean;
   failed: boolean;
@@ -56,21 +55,20 @@ export class userHistoryController {
   allErrorMessage = '';
   pendingErrorMessage = '';
   completedErrorMessage = '';
-  readonly lists: Record<HistoryTab, TabList> = {
-    all: { items: [], skip: 0, settled: false, failed: false },
-    pending: { items: [], skip: 0, settled: false, failed: false },
-    completed: { items: [], skip: 0, settled: false, failed: false },
-  };
+  readonly lists: Record<HistoryTab, TabList>;
 
   private readonly deps: Deps;
 
   constructor(deps: Deps) {
     this.deps = markRaw(deps);
     const { state } = deps;
-    state.allPagination = true;
-    state.pendingPagination = true;
-    state.completedPagination = true;
     this.pageSize = pageSizeFor(deps.windowWidth(), HISTORY_PAGE_SIZES);
+    const list = (tab: HistoryTab): TabList => {
+      const pager = new PagedList({ pageSize: this.pageSize, morePages: 'fullPage', flag: flagOf(state, this.paginationFlag(tab)) });
+      pager.restart();
+      return { items: [], pager, settled: false, failed: false };
+    };
+    this.lists = { all: list('all'), pending: list('pending'), completed: list('completed') };
     this.dateFormat = state.dateFormatType;
     // Reactive from the start, so that answers arriving after construction reach the layout.
     const self = reactive(this) as this;
@@ -146,24 +144,22 @@ export class userHistoryController {
   }
 
   private async loadPage(tab: HistoryTab): Promise<void> {
-    const { state, APIServices, api, store } = this.deps;
-    const flag = this.paginationFlag(tab);
-    if (state[flag] !== true) return;
-    state[flag] = false;
+    const { APIServices, api, store } = this.deps;
     const list = this.lists[tab];
     const status = STATUS[tab];
-    const fields = { $top: this.pageSize, $skip: list.skip, ...(status === undefined ? {} : { status }) };
-    let answer: unknown;
-    try {
-      answer = await APIServices.getData(fields, baseUrl(store) + api.apiHistory, 'GET');
-    } catch (error) {
+    const outcome = await list.pager.next(async (paging) => {
+      const answer = await APIServices.getData({ ...paging, ...(status === undefined ? {} : { status }) }, apiUrl(store, api.apiHistory), 'GET');
+      return Array.isArray(answer) ? answer.filter(isRecord) : [];
+    });
+    if (outcome.kind === 'failed') {
       list.settled = true;
       list.failed = true;
-      logFailure('the history page')(error);
+      logFailure('the history page')(outcome.error);
       return;
     }
+    if (outcome.kind !== 'page') return;
     list.settled = true;
-    const received = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const received = outcome.items;
     if (received.length === 0 && list.items.length === 0) {
       this[`${tab}ErrorMessage`] = this.getTranslation(EMPTY_TEXTS[tab]);
       return;
@@ -173,15 +169,13 @@ export class userHistoryController {
       const opened = typeof attempt?.LastOpenedDate === 'string' ? attempt.LastOpenedDate : undefined;
       list.items.push({ ...item, activityLastOpenedDate: serverTimeToLocalDate(opened) });
     }
-    list.skip += received.length;
     if (this.filterBy === tab) this.activityList = list.items;
-    if (received.length >= this.pageSize) state[flag] = true;
   }
 
   private async sendStatistics(login: unknown): Promise<void> {
     const { APIServices, api, store, AnalyticService } = this.deps;
     try {
-      const stats = await APIServices.getData({}, baseUrl(store) + api.apiUserHistoryStats, 'GET');
+      const stats = await APIServices.getData({}, apiUrl(store, api.apiUserHistoryStats), 'GET');
       AnalyticService.useHistoryEvent(Array.isArray(stats) ? stats[0] : undefined, login, 'UserHistory');
     } catch (error) {
       logFailure('the history statistics')(error);

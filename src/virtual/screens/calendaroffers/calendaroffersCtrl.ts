@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
+import { flagOf, PagedList } from '../../../components';
 import { stepMonth } from '../../services/monthGrid';
-import { baseUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
+import { apiUrl, nameOf, OfferingTimeText, offeringsOf, SIGNED_IN_TEXTS, todayOf, trainingPath, type VirtualDeps } from '../../services/virtualDeps';
 
 /** The month list always pages by ten, whatever the window. */
 const PAGE = 10;
@@ -45,10 +46,9 @@ export class calendaroffersController {
   loading = true;
   failed = false;
 
-  private skip = 0;
   private offerings: MonthOffering[] = [];
-  /** Raised by every month step: an answer for an older number is dropped. */
-  private loadNumber = 0;
+  /** Started afresh by every month step: an answer for an earlier month is dropped. */
+  private readonly pager: PagedList;
   private readonly deps: Deps;
 
   constructor(deps: Deps) {
@@ -56,7 +56,8 @@ export class calendaroffersController {
     const today = todayOf(deps.now());
     this.currentYearDa = Number(today.slice(0, 4));
     this.currentMonthDa = Number(today.slice(5, 7));
-    deps.state.allPagination = true;
+    this.pager = new PagedList({ pageSize: PAGE, morePages: 'fullPage', flag: flagOf(deps.state, 'allPagination') });
+    this.pager.restart();
     // Loaded through the reactive view, so that the answer redraws the screen.
     const self = reactive(this) as this;
     void self.getCurrentMonth();
@@ -65,31 +66,26 @@ export class calendaroffersController {
 
   /** Loads the next page of the shown month; nothing while a page is out or the month is done. */
   async getCurrentMonth(): Promise<void> {
-    const { APIServices, api, store, state } = this.deps;
-    if (!state.allPagination) return;
-    state.allPagination = false;
-    const load = this.loadNumber;
+    const { APIServices, api, store } = this.deps;
     const year = this.currentYearDa;
     const month = this.currentMonthDa;
-    const skip = this.skip;
-    let answer: unknown;
-    try {
-      answer = await APIServices.getData({ year, month, $top: PAGE, $skip: skip }, baseUrl(store) + api.apiGetOfferings, 'GET');
-    } catch (error) {
-      console.warn('a page of offerings could not be loaded', error);
-      if (load === this.loadNumber) {
-        this.failed = this.loading;
-        this.loading = false;
-      }
+    const outcome = await this.pager.next(async ({ $top, $skip }) => {
+      const answer = await APIServices.getData({ year, month, $top, $skip }, apiUrl(store, api.apiGetOfferings), 'GET');
+      return Array.isArray(answer) ? (answer as unknown[]) : [];
+    });
+    if (outcome.kind === 'failed') {
+      console.warn('a page of offerings could not be loaded', outcome.error);
+      this.failed = this.loading;
+      this.loading = false;
       return;
     }
-    if (load !== this.loadNumber) return;
+    if (outcome.kind !== 'page') return;
     this.loading = false;
     this.Month = OfferingTimeText.monthName(month, (code) => this.getTranslation(code));
     this.currentYr = String(year);
-    const records = Array.isArray(answer) ? answer : [];
+    const records = outcome.items;
     if (records.length === 0) {
-      if (skip === 0) {
+      if (this.pager.skip === 0) {
         this.offerings = [];
         this.calendarList = [];
         this.calMessage = this.getTranslation('APP_NoDataAvailable');
@@ -102,9 +98,7 @@ export class calendaroffersController {
       if (!localDate.startsWith(prefix)) continue;
       this.offerings.push({ localDate, LocalStartDate: OfferingTimeText.getLocalDateFormat(offering.StartDate), name: nameOf(offering), id: offering.ActivityId });
     }
-    // Records of a neighbouring local month still count: the server pages by its own month.
-    this.skip = skip + records.length;
-    if (records.length >= PAGE) state.allPagination = true;
+    // Records of a neighbouring local month still count (in the pager's offset): the server pages by its own month.
     this.calendarList = this.groups();
     this.calMessage = '';
   }
@@ -141,9 +135,7 @@ export class calendaroffersController {
   }
 
   private stepTo(by: 1 | -1): void {
-    this.loadNumber++;
-    this.deps.state.allPagination = true;
-    this.skip = 0;
+    this.pager.restart();
     this.offerings = [];
     this.failed = false;
     const next = stepMonth({ year: this.currentYearDa, month: this.currentMonthDa }, by);

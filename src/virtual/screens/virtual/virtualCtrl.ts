@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { ratingAverage, readWallClock, serverTimeToLocalDate } from '../../../components';
+import { PagedList, pageSizeFor, ratingAverage, readWallClock, RequestNumber, serverTimeToLocalDate, type PageQuery } from '../../../components';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
@@ -7,7 +7,7 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { ActivitySocialActions, previewComments, type CommentRecord, type ShareTarget } from '../../../detail';
 import { OfferingTimeText, type OfferingRecord } from '../../services/offeringTimeText';
-import { baseUrl, offeringsOf, trainingPath } from '../../services/virtualDeps';
+import { apiUrl, offeringsOf, trainingPath } from '../../services/virtualDeps';
 import type { TrainingDeps } from '../../services/trainingDeps';
 
 type Item = Record<string, unknown>;
@@ -55,9 +55,11 @@ function sortKey(start: string): string {
   return `${String(clock.year).padStart(4, '0')}-${two(clock.month)}-${two(clock.day)}T${two(clock.hours)}:${two(clock.minutes)}:${two(clock.seconds)}`;
 }
 
-/** Pages by window width: phones 10, tablets 20, wide screens 30. */
+/** Offerings per page by window width: phones 10, tablets 20, wide screens 30. */
+export const OFFERING_PAGE_SIZES = [10, 20, 30] as const;
+
 export function offeringsPageSize(width: number): number {
-  return width < 768 ? 10 : width < 1600 ? 20 : 30;
+  return pageSizeFor(width, OFFERING_PAGE_SIZES);
 }
 
 /** The share targets of this screen: the others are the activity page's alone. */
@@ -78,7 +80,8 @@ export class virtualController extends ActivitySocialActions {
   OfferingsActive: boolean | undefined = undefined;
   offerings: ShownOffering[] = [];
   offers = false;
-  Pagination: boolean | undefined = undefined;
+  /** The first page of offerings is on its way (their loading look). */
+  private offeringsLoading = true;
   /** Waiting for the first answer of the training. */
   loading = true;
   lastOpenedDate = '';
@@ -93,11 +96,12 @@ export class virtualController extends ActivitySocialActions {
   notFoundHtml = '';
   isRefresh = false;
 
-  private skip = 0;
   /** Raised by every load: answers of an older load change nothing. */
-  private loadNumber = 0;
+  private readonly loads = new RequestNumber();
+  /** Started afresh by every load, like the training. */
+  private readonly offeringsPager: PagedList;
   /** Raised by every comments request, so that an older answer does not replace a newer one. */
-  private commentsRound = 0;
+  private readonly commentRequests = new RequestNumber();
   protected readonly deps: TrainingDeps;
 
   constructor(deps: TrainingDeps, params: Readonly<Record<string, string | null | undefined>>) {
@@ -111,6 +115,7 @@ export class virtualController extends ActivitySocialActions {
     this.notificationQueId = params.queId ?? null;
     this.userInfo = stored.user.read(deps.store) ?? null;
     this.pageSize = offeringsPageSize(deps.windowWidth());
+    this.offeringsPager = new PagedList({ pageSize: this.pageSize, morePages: 'isLast' });
     this.dateFormat = deps.state.dateFormatType;
     const self = reactive(this) as this;
     void self.commentsDetails();
@@ -129,11 +134,11 @@ export class virtualController extends ActivitySocialActions {
   }
 
   private url(key: keyof TrainingDeps['api']): string {
-    return baseUrl(this.deps.store) + this.deps.api[key];
+    return apiUrl(this.deps.store, this.deps.api[key]);
   }
 
   async loggedIn(): Promise<void> {
-    const load = ++this.loadNumber;
+    const load = this.loads.raise();
     if (isTrue(this.userInfo?.EnableToDo)) this.EnableToDo = true;
     if (isTrue(this.userInfo?.EnableRate)) this.EnableRate = true;
     if (!this.thisActId) {
@@ -141,7 +146,7 @@ export class virtualController extends ActivitySocialActions {
       this.showNotFound();
       return;
     }
-    await Promise.all([this.getOfferings(load), this.getTraining(load)]);
+    await Promise.all([this.getOfferings(), this.getTraining(load)]);
   }
 
   private showNotFound(): void {
@@ -155,13 +160,13 @@ export class virtualController extends ActivitySocialActions {
     try {
       answer = await APIServices.getData({ VirtualTrainingId: this.thisActId }, this.url('apiGetVirtualActivity'), 'GET');
     } catch (error) {
-      if (load !== this.loadNumber) return;
+      if (!this.loads.isCurrent(load)) return;
       this.loading = false;
       if ((error as { status?: unknown } | null)?.status === 404) this.showNotFound();
       else console.warn('the training could not be loaded', error);
       return;
     }
-    if (load !== this.loadNumber || typeof answer !== 'object' || answer === null) return;
+    if (!this.loads.isCurrent(load) || typeof answer !== 'object' || answer === null) return;
     const training = answer as Training;
     this.tealiumActivity = { activityId: training.ActivityId, activityName: training.ActivityName, activityCode: training.ActivityCode, deliveryMethod: training.DeliveryMethod };
     state.activityId = training.ActivityId;
@@ -193,7 +198,7 @@ export class virtualController extends ActivitySocialActions {
   /** The comments preview: the training's comments with their local days. */
   async commentsDetails(): Promise<void> {
     const { deps } = this;
-    const round = ++this.commentsRound;
+    const request = this.commentRequests.raise();
     this.dateFormat = deps.state.dateFormatType;
     this.lang = stored.language.read(deps.store) ?? String(this.userInfo?.language ?? '');
     if (!this.thisActId) return;
@@ -203,10 +208,10 @@ export class virtualController extends ActivitySocialActions {
     } catch (error) {
       console.warn('the comments could not be loaded', error);
       // No preview rather than its loading look for good.
-      if (round === this.commentsRound) this.comments = [];
+      if (this.commentRequests.isCurrent(request)) this.comments = [];
       return;
     }
-    if (round !== this.commentsRound) return;
+    if (!this.commentRequests.isCurrent(request)) return;
     const list = Array.isArray(answer) ? (answer.filter(isRecord) as CommentRecord[]) : [];
     this.comments = list.map((comment) => ({ ...comment, CommentsLastUpdatedDate: serverTimeToLocalDate(typeof comment.LastUpdatedInUTC === 'string' ? comment.LastUpdatedInUTC : '') }));
   }
@@ -234,27 +239,22 @@ export class virtualController extends ActivitySocialActions {
     });
   }
 
-  async getOfferings(load = this.loadNumber): Promise<void> {
-    this.skip = 0;
-    this.Pagination = undefined;
-    let answer: unknown;
-    try {
-      answer = await this.deps.APIServices.getData({ virtualTrainingId: this.thisActId, $top: this.pageSize, $skip: 0 }, this.url('apiGetOfferings'), 'GET');
-    } catch (error) {
-      console.warn('the offerings could not be loaded', error);
-      if (load === this.loadNumber) this.Pagination = false;
+  /** Another page of offerings may be asked for; undefined while the first page is on its way. */
+  get Pagination(): boolean | undefined {
+    return this.offeringsLoading ? undefined : this.offeringsPager.more;
+  }
+
+  async getOfferings(): Promise<void> {
+    this.offeringsLoading = true;
+    const outcome = await this.offeringsPager.first((paging) => this.offeringsPage(paging));
+    if (outcome.kind === 'stale' || outcome.kind === 'idle') return;
+    this.offeringsLoading = false;
+    if (outcome.kind === 'failed') {
+      console.warn('the offerings could not be loaded', outcome.error);
       return;
     }
-    if (load !== this.loadNumber) return;
-    const records = offeringsOf(answer);
-    if (records.length > 0) {
-      this.skip = records.length;
-      this.Pagination = records.at(-1)?.IsLast === false;
-      this.offers = true;
-    } else {
-      this.Pagination = false;
-      this.offers = false;
-    }
+    const records = outcome.items;
+    this.offers = records.length > 0;
     this.offerings = this.sorted(this.shown(records));
   }
 
@@ -263,22 +263,15 @@ export class virtualController extends ActivitySocialActions {
   }
 
   private async nextPage(): Promise<void> {
-    if (this.Pagination !== true) return;
-    this.Pagination = false;
-    const load = this.loadNumber;
-    let answer: unknown;
-    try {
-      answer = await this.deps.APIServices.getData({ virtualTrainingId: this.thisActId, $top: this.pageSize, $skip: this.skip }, this.url('apiGetOfferings'), 'GET');
-    } catch (error) {
-      console.warn('a page of offerings could not be loaded', error);
-      return;
-    }
-    if (load !== this.loadNumber) return;
-    const records = offeringsOf(answer);
-    if (records.length === 0) return;
-    this.offerings = this.sorted([...this.offerings, ...this.shown(records)]);
-    this.Pagination = records.at(-1)?.IsLast === false;
-    this.skip += records.length;
+    const outcome = await this.offeringsPager.next((paging) => this.offeringsPage(paging));
+    if (outcome.kind === 'failed') console.warn('a page of offerings could not be loaded', outcome.error);
+    if (outcome.kind !== 'page' || outcome.items.length === 0) return;
+    this.offerings = this.sorted([...this.offerings, ...this.shown(outcome.items)]);
+  }
+
+  private async offeringsPage(paging: PageQuery): Promise<ReturnType<typeof offeringsOf>> {
+    const answer = await this.deps.APIServices.getData({ virtualTrainingId: this.thisActId, ...paging }, this.url('apiGetOfferings'), 'GET');
+    return offeringsOf(answer);
   }
 
   /** After a reload only: the curriculum's next activity once this training is completed and passed. */
