@@ -1,5 +1,5 @@
-import { markRaw, reactive } from 'vue';
-import { activityPath, getLocalDate } from '../../../components';
+import { markRaw, reactive, type Component } from 'vue';
+import { activityPath, getLocalDate, type ActivityDownloads, type StartControlAttributes, type StartControlHost } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
@@ -8,8 +8,6 @@ import { ActivitySocialActions, type ActivityRecord } from '../../components/Act
 import { previewComments } from '../../components/commentPreview';
 import { baseUrl, logFailure, pageSizeFor, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
-import type { DetailDownloads } from '../../services/detailDownloads';
-import type { StartControlAttributes, StartControlHost } from '../../../offline';
 
 /** The header flags; at most one is true after a load. */
 export type HeaderFlag = 'startActivity' | 'activityAttemptExceeded' | 'register' | 'prerequisites';
@@ -127,16 +125,24 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   startUpdateCourse = false;
 
   protected readonly deps: DetailDeps;
-  private readonly downloads: DetailDownloads | null;
+  private readonly downloads: ActivityDownloads | null;
+  /** The offline room's start control, placed in the header. */
+  readonly startControl: Component | null;
   /** Items of the related list received so far; the related list alone moves it. */
   private relatedOffset = 0;
   /** Raised by each load, so that a related page asked by an earlier load is dropped. */
   private relatedRound = 0;
 
-  constructor(deps: DetailDeps, params: Readonly<Record<string, string | null | undefined>>, downloads: DetailDownloads | null = null) {
+  constructor(
+    deps: DetailDeps,
+    params: Readonly<Record<string, string | null | undefined>>,
+    downloads: ActivityDownloads | null = null,
+    startControl: Component | null = null,
+  ) {
     super();
     this.deps = markRaw(deps);
     this.downloads = downloads ? markRaw(downloads) : null;
+    this.startControl = startControl ? markRaw(startControl) : null;
     deps.removeBackdrops();
     deps.state.isActivityNotFound = false;
     deps.state.headerLogout = false;
@@ -226,7 +232,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
       this.modalNotice('APP_TurnOnWifi');
       return;
     }
-    const rows = await downloads.rows(Number(activity.ActivityId)).catch(() => null);
+    const rows = await downloads.rows(activity.ActivityId).catch(() => null);
     if (rows === null) return;
     const last = rows.at(-1);
     if (last && String(last.IsUpdated).toLowerCase() !== 'true') {
@@ -260,10 +266,10 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   async proceedDownload(method = 0): Promise<void> {
     const activity = this.activity;
     const downloads = this.downloads;
-    if (!activity || !downloads || downloads.isDownloading(Number(activity.ActivityId))) return;
+    if (!activity || !downloads || downloads.isDownloading(activity.ActivityId)) return;
     this.deps.state.method = method;
     if (!(await downloads.permission())) return;
-    const handle = downloads.start(activity, method, (percent) => {
+    const handle = downloads.start(activity, 'detail', method, (percent) => {
       if (this.activity === activity) this.downloadprogress = Math.min(percent, 100);
     });
     if (!handle) return;
@@ -558,8 +564,8 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.startUpdateCourse = false;
     const activity = this.activity;
     const downloads = this.downloads;
-    if (!activity || !downloads || !isDigitId(activity.ActivityId)) return;
-    const id = Number(activity.ActivityId);
+    if (!activity || !downloads) return;
+    const id = activity.ActivityId;
     try {
       const row = (await downloads.rows(id)).at(-1);
       if (!row) return;
@@ -584,10 +590,10 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   private async documentStart(method: number): Promise<void> {
     const activity = this.activity;
     const downloads = this.downloads;
-    if (!activity || !downloads || !this.deps.isOnline() || !isDigitId(activity.ActivityId)) return;
+    if (!activity || !downloads || !this.deps.isOnline()) return;
     let rows;
     try {
-      rows = await downloads.rows(Number(activity.ActivityId));
+      rows = await downloads.rows(activity.ActivityId);
     } catch (error) {
       logFailure('the document start')(error);
       return;
