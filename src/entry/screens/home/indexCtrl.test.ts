@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BadgeLists } from '../../../analytics';
+import type { BadgeLists } from '../../../core/engagement';
 import { api } from '../../../core/api';
 import { serverTimeToLocalDate } from '../../../components/format';
 import { markerModeFor } from './indexCtrl';
