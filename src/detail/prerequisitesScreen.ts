@@ -2,7 +2,7 @@ import { ActivityDownloadsKey, loadOrderedList, StartControlKey, type OrderedLis
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
-import { detailDeps } from './services/detailServices';
+import { activityPageDeps as detailDeps } from '../components/activity/page';
 import { definePrerequisitesCtrl } from './screens/prerequisites/prerequisitesCtrl';
 import PrerequisitesList from './screens/prerequisites/prerequisties-list.vue';
 

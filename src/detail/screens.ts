@@ -3,7 +3,7 @@ import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
 import { appCtrlKey } from '../core/shell';
-import { detailDeps } from './services/detailServices';
+import { activityPageDeps as detailDeps } from '../components/activity/page';
 import { detailCtrl } from './screens/detail/detailCtrl';
 import Detail from './screens/detail/detail.vue';
 import { commentsCtrl, type CommentsDeps, type CommentsMode } from './screens/comments/commentsCtrl';

@@ -1,83 +1,15 @@
-import type { AppAvailability, Clipboard, KeyValueStore, PlatformName, SocialSharing } from '../../platform';
-import type { ShellCommands } from '../../platform/shellCommands';
-import type { ApiTable } from '../../core/api';
-import type { AppState } from '../../core/appState';
-import type { RestClient } from '../../core/http/restClient';
-import type { TEALIUMPAGENAMES } from '../../core/constants';
-import type { AnalyticService, TagManagementFunctions } from '../../core/engagement';
-import { stored } from '../../core/storedKeys';
+import type { ActivityPageDeps, ActivityPageState, Timers } from '../../components/activity/page';
+
+import { WIDE } from '../../components/activity/page';
+
+export { baseUrl, logFailure, SIGNED_IN_TEXTS, WIDE } from '../../components/activity/page';
 
 /** The part of the application-wide state that the activity screens read and write. */
-export type DetailState = Pick<
-  AppState,
-  | 'headerLogout'
-  | 'isActivityNotFound'
-  | 'method'
-  | 'activityId'
-  | 'activityName'
-  | 'relatedActivityBlock'
-  | 'nextActivityBlock'
-  | 'refreshData'
-  | 'getDownloadsResponse'
-  | 'dateFormatType'
-  | 'showEvaluation'
-  | 'EnableToDo'
-  | 'comment'
-  | 'attemptHeader'
-  | 'updateAllNotifications'
-  | 'updateNotifications'
-  | 'backPage'
->;
-
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-}
-
+export type DetailState = ActivityPageState;
+export type { Timers };
 /** The services the activity screens are built with; each screen takes what it names. */
-export interface DetailDeps {
-  APIServices: RestClient;
-  api: ApiTable;
-  store: KeyValueStore;
-  state: DetailState;
-  getTxt(code: string, table: string): string;
-  navigate(path: string): void;
-  windowWidth(): number;
-  platformName(): PlatformName;
-  userAgent(): string;
-  isOnline(): boolean;
-  tagManagement: Pick<TagManagementFunctions, 'updateTealiumLinkView' | 'tealiumActivityPageTrackView'>;
-  AnalyticService: Pick<
-    AnalyticService,
-    | 'upshotEventSurvey'
-    | 'upshotTutorialSurvey'
-    | 'likeEvent'
-    | 'favouriteEvent'
-    | 'toDoEvent'
-    | 'shareEvent'
-    | 'courseCompletionEvent'
-    | 'getBadgeForFirstFavourite'
-    | 'getBadgeForCompletedCourse'
-    | 'ratingEvent'
-    | 'getBadgeForFirstRating'
-  >;
-  TEALIUMPAGENAMES: Pick<typeof TEALIUMPAGENAMES, 'activityPage'>;
-  shellCommands: Pick<ShellCommands, 'cancelAllNotificationFromBg' | 'webShare' | 'shareViaWeChat'>;
-  sharing: SocialSharing;
-  clipboard: Clipboard;
-  appAvailability: AppAvailability;
-  /** Facebook's web share page (a deployment setting); null when the deployment names none. */
-  facebookShareUrl: string | null;
-  Loader: { show(): unknown; hide(spinner?: unknown): void };
-  /** Removes dialog backdrops that a dialog left behind on the page. */
-  removeBackdrops(): void;
-  timers: Timers;
-  now(): number;
-}
+export type DetailDeps = ActivityPageDeps;
 
-export const SIGNED_IN_TEXTS = 'translationAffiliate';
-
-/** Below this width a screen takes its phone layout and page size. */
-export const WIDE = 768;
 /** From this width a screen takes its widest page size. */
 export const WIDEST = 1600;
 
@@ -88,17 +20,8 @@ export function pageSizeFor(width: number, sizes: readonly [number, number, numb
   return sizes[2];
 }
 
-export function baseUrl(store: Pick<KeyValueStore, 'getItem'>): string {
-  return stored.apiBaseUrl.read(store) ?? '';
-}
-
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** Reports a failed request that has no failure branch of its own. */
-export function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`${what} failed`, error);
 }
 
 /** The HTTP status of a failed request; undefined for a time-out or a request without answer. */

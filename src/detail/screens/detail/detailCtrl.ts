@@ -4,8 +4,7 @@ import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord, textOf } from '../../../core/values';
-import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
-import { previewComments } from '../../components/commentPreview';
+import { ActivitySocialActions, holdSocialActions, previewComments, type ActivityRecord, type ActivitySocialSurface } from '../../../components/activity/page';
 import { baseUrl, logFailure, pageSizeFor, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
 
@@ -70,7 +69,15 @@ type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
  * description, the comments preview, the next activity of the curriculum and the related
  * activities. A reload follows the content's web view closing and a registration.
  */
-export class detailCtrl extends ActivitySocialActions implements StartControlHost {
+// The controller shows its social actions unit's fields and operations under their own names
+// (`holdSocialActions`); the interface tells the layouts and the compiler they are there.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface detailCtrl extends ActivitySocialSurface {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class detailCtrl implements StartControlHost {
+  /** Like, favourite, to-do, comments and rating, sharing, attempt history: the training page holds the same unit. */
+  readonly social: ActivitySocialActions;
   thisActId: string | null;
   notificationType: string | null;
   notificationId: string | null;
@@ -139,8 +146,9 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     downloads: ActivityDownloads | null = null,
     startControl: Component | null = null,
   ) {
-    super();
     this.deps = markRaw(deps);
+    this.social = new ActivitySocialActions(deps);
+    holdSocialActions(this);
     this.downloads = downloads ? markRaw(downloads) : null;
     this.startControl = startControl ? markRaw(startControl) : null;
     deps.removeBackdrops();
