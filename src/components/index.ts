@@ -13,6 +13,7 @@ import type {
 
 export * from './dialogs';
 export { activityPath } from './activity/activityPath';
+export { localeCode } from './activity/requestLocale';
 export { default as ActivityListItem } from './activity/ActivityListItem.vue';
 export { default as StatusMark } from './activity/StatusMark.vue';
 export * from './activity/activityMarks';

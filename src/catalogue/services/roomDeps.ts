@@ -26,12 +26,6 @@ export function apiUrl(store: KeyValueStore, path: string): string {
   return `${stored.apiBaseUrl.read(store) ?? ''}${path}`;
 }
 
-/** The locale requests carry: the stored `language`, else the user record's. */
-export function localeCode(store: KeyValueStore): string {
-  const language = stored.language.read(store);
-  if (language) return language;
-  const fromUser = stored.user.read(store)?.language;
-  return typeof fromUser === 'string' ? fromUser : '';
-}
+export { localeCode } from '../../components';
 
 export { textOf } from '../../core/values';

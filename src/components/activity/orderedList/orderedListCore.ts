@@ -6,6 +6,7 @@ import type { RestClient } from '../../../core/http/restClient';
 import { stored } from '../../../core/storedKeys';
 import { isRecord, textOf } from '../../../core/values';
 import { activityPath } from '../activityPath';
+import { localeCode } from '../requestLocale';
 import { isCompleteAttempt, type ListedActivity } from '../activityMarks';
 import OrderedActivityList from './OrderedActivityList.vue';
 import type { ActivityDownloads, DocumentViewerSlot, DownloadCaller, StartControlAttributes as StartAttributes, StartControlHost } from '../../../core/activityRoad';
@@ -13,14 +14,6 @@ import type { ActivityDownloads, DocumentViewerSlot, DownloadCaller, StartContro
 export type { StartControlAttributes as StartAttributes, StartControlHost } from '../../../core/activityRoad';
 
 const TEXTS = 'translationAffiliate';
-
-/** The locale requests carry: the stored `language`, else the user record's. */
-function localeCode(store: KeyValueStore): string {
-  const language = stored.language.read(store);
-  if (language) return language;
-  const fromUser = stored.user.read(store)?.language;
-  return typeof fromUser === 'string' ? fromUser : '';
-}
 
 /** What the ordered lists use of the offline room: the local row check, the download road and the write-back. */
 export interface OrderedListOffline {
