@@ -1,9 +1,16 @@
 // The import rule of the house: layers import only downward (platform ← core ← components ←
-// the rooms), and a room reaches another room, or the components, only through its index.ts.
+// the rooms), and the feature rooms stand side by side: no room imports another. What one room
+// offers another is declared in core or in the shared activity layer of components/ and provided
+// through the registry. Rooms reach components/ through its index.ts, or the activity page's kit
+// through components/activity/page/index.ts (it comes with the screens that use it, not with the
+// first screen). A test (and a test kit) may reach another room only through that room's
+// index.ts or its testing/ folder, and components/ only through its index.ts or testing/.
 import { dirname, relative, resolve } from 'node:path';
 
 const ROOMS = new Set(['analytics', 'entry', 'catalogue', 'detail', 'offline', 'player', 'virtual', 'records']);
 const LAYERS = { platform: 0, core: 1, components: 2 };
+/** The doors into components/ besides its index.ts. */
+const COMPONENT_DOORS = new Set(['components/activity/page', 'components/activity/page/index', 'components/activity/page/index.ts']);
 
 /** Where a file under src/ sits: its layer, its room and its path inside src/. */
 function place(srcRoot, file) {
@@ -20,16 +27,22 @@ function isIndex(target) {
   return /^[^/]+\/index(\.ts)?$/.test(target.inside) || !target.inside.includes('/');
 }
 
+function isTesting(target) {
+  return /^[^/]+\/testing(\/|$)/.test(target.inside);
+}
+
 export const layersPlugin = {
   rules: {
     'import-boundaries': {
       meta: {
         type: 'problem',
-        docs: { description: 'layers import only downward; rooms and components are reached through their index.ts' },
+        docs: { description: 'layers import only downward; rooms never import each other; components are reached through their index.ts' },
         schema: [{ type: 'object', properties: { srcRoot: { type: 'string' } }, additionalProperties: false }],
         messages: {
           upward: '{{from}} may not import {{to}}: layers import only downward (platform ← core ← components ← rooms).',
-          otherRoom: '{{from}} reaches into the room {{room}}: import it from "{{room}}/index.ts".',
+          otherRoom:
+            '{{from}} imports the room {{room}}: rooms stand side by side. Declare what is shared in core or components/activity/ and provide it through the registry.',
+          testOtherRoom: '{{from}} reaches into the room {{room}}: a test imports another room only from its index.ts or its testing/ folder.',
           components: '{{from}} reaches into components/: import it from "components/index.ts".',
         },
       },
@@ -37,7 +50,7 @@ export const layersPlugin = {
         const srcRoot = resolve(context.options[0]?.srcRoot ?? 'src');
         const from = place(srcRoot, context.filename);
         if (!from || from.layer === 4) return {};
-        const isTest = /\.test\.ts$|TestHarness\.ts$|testContext\.ts$/.test(context.filename);
+        const isTest = /\.test\.ts$|TestHarness\.ts$|testContext\.ts$/.test(context.filename) || /^[^/]+\/testing\//.test(from.inside);
         function check(node, source) {
           if (typeof source !== 'string' || !source.startsWith('.')) return;
           const to = place(srcRoot, resolve(dirname(context.filename), source));
@@ -47,10 +60,10 @@ export const layersPlugin = {
             context.report({ node, messageId: 'upward', data: names });
             return;
           }
-          if (isTest) return;
-          if (to.room && from.room && to.room !== from.room && !isIndex(to)) {
-            context.report({ node, messageId: 'otherRoom', data: { ...names, room: to.room } });
-          } else if (to.top === 'components' && from.layer === 3 && !isIndex(to)) {
+          if (to.room && from.room && to.room !== from.room) {
+            if (!isTest) context.report({ node, messageId: 'otherRoom', data: { ...names, room: to.room } });
+            else if (!isIndex(to) && !isTesting(to)) context.report({ node, messageId: 'testOtherRoom', data: { ...names, room: to.room } });
+          } else if (to.top === 'components' && from.layer === 3 && !isIndex(to) && !COMPONENT_DOORS.has(to.inside) && !(isTest && isTesting(to))) {
             context.report({ node, messageId: 'components', data: names });
           }
         }

@@ -1,4 +1,3 @@
-import { defineAsyncComponent } from 'vue';
 import type { Registry } from '../core/registry';
 import { deferredService } from '../core/deferredService';
 import { createNoopAnalyticService, TAG_MANAGEMENT_FUNCTIONS, type AnalyticService } from '../core/engagement';
@@ -12,8 +11,6 @@ export { analyticsState, HomeBadgeSourceKey, type HomeBadgeSource } from './stat
 export { TAG_MANAGEMENT_FUNCTIONS } from '../core/engagement';
 export { createNoopAnalyticService } from '../core/engagement';
 export type { TagManagementFunctions, TagManagementSlots } from '../core/engagement';
-/** The loading indicator of the home badge strip, fetched with the first home screen that shows it. */
-export const BadgeStripLoading = defineAsyncComponent(() => import('./components/BadgeStripLoading.vue'));
 
 const ANALYTIC_SERVICE_OPERATIONS = Object.keys(createNoopAnalyticService()) as (keyof AnalyticService & string)[];
 

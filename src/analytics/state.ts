@@ -1,15 +1,11 @@
 import { serviceKey } from '../core/registry';
 import type { StateSlice } from '../core/appState';
-import type { AnalyticService, TagManagementFunctions } from '../core/engagement';
-import type { AnalyticsState } from './services/analyticService';
-import type { BadgeLists, EngagementSdk } from './services/engagementSdk';
+import type { AnalyticService, AnalyticsState, HomeBadgeSource, TagManagementFunctions } from '../core/engagement';
+import type { EngagementSdk } from './services/engagementSdk';
 import type { EngagementGuard } from './services/engagementGuard';
 import type { EngagementSdkLoader } from './services/sdkLoader';
 
-/** The engagement SDK's badge lists while the engagement guard lets them through, else null. */
-export interface HomeBadgeSource {
-  read(): BadgeLists | null;
-}
+export { HomeBadgeSourceKey, type HomeBadgeSource } from '../core/engagement';
 
 /** The SDK, its guard and its loader: one of each per page, shared by the service and the My badges screen. */
 export interface Engagement {
@@ -25,7 +21,6 @@ declare module '../core/appState' {
 declare module '../core/registry' {
   interface ServiceKeyMap {
     engagement: Engagement;
-    HomeBadgeSource: HomeBadgeSource;
     engagementService: AnalyticService;
     tagManagement: TagManagementFunctions;
     homeBadges: HomeBadgeSource;
@@ -37,11 +32,6 @@ export const engagementKey = serviceKey('engagement');
 export const engagementServiceKey = serviceKey('engagementService');
 export const tagManagementKey = serviceKey('tagManagement');
 export const homeBadgesKey = serviceKey('homeBadges');
-/**
- * The engagement SDK's badges for the home strip, read on each visit. Without it the strip keeps
- * what the engagement start-up filled in.
- */
-export const HomeBadgeSourceKey = serviceKey('HomeBadgeSource');
 
 /** The starting values of this room's slice of the application-wide state. */
 export function analyticsState(): StateSlice {

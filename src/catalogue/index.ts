@@ -4,14 +4,6 @@ export { catalogueState } from './state';
 
 /** Screens of this room, fetched on first entry. */
 export const screens: readonly ScreenLoader[] = [
-  lazyScreens(['browsecatalog', 'category', 'search', 'createUserDrivenCurriculum', 'countrycatalog', 'listViewCurriculum'], () =>
-    import('./screens').then((m) => m.screens),
-  ),
+  lazyScreens(['browsecatalog', 'category', 'search', 'createUserDrivenCurriculum', 'countrycatalog'], () => import('./screens').then((m) => m.screens)),
+  lazyScreens(['listViewCurriculum'], () => import('./listViewCurriculumScreen').then((m) => m.listViewCurriculumScreens())),
 ];
-
-export type { OrderedListDeps, OrderedListOffline, StartAttributes, StartControlHost } from './orderedList';
-/**
- * The core of the ordered activity lists (item, start-control attributes, host operations,
- * notices, document start, reload), fetched with the list screen that builds on it.
- */
-export const loadOrderedList = () => import('./orderedList');

@@ -13,9 +13,6 @@ import { createUserDrivenCurriculumController } from './screens/createUserDriven
 import CurriculumLayout from './screens/createUserDrivenCurriculum/create-userdriven-curriculum.vue';
 import { countryCatalogController } from './screens/countrycatalog/countryCatalogCtrl';
 import CountryCatalogLayout from './screens/countrycatalog/menu-country-catalog.vue';
-import { listViewCurriculumController } from './screens/listViewCurriculum/listViewCurriculumCtrl';
-import ListViewCurriculumLayout from './screens/listViewCurriculum/listview-activities-curriculum.vue';
-import { orderedListDeps } from './orderedList/orderedListDeps';
 import { navigationKey } from '../core/navigation';
 import { appCtrlKey } from '../core/shell';
 
@@ -65,12 +62,4 @@ export const screens: readonly ScreenEntry[] = [
   ),
   defineScreen('createUserDrivenCurriculum', ({ registry }) => new createUserDrivenCurriculumController(catalogueDeps(registry)), CurriculumLayout),
   defineScreen('countrycatalog', ({ registry }) => new countryCatalogController(catalogueDeps(registry)), CountryCatalogLayout),
-  defineScreen(
-    'listViewCurriculum',
-    ({ registry, params }) => {
-      const { deps, startControl } = orderedListDeps(registry, catalogueDeps(registry));
-      return new listViewCurriculumController(params.id, deps, startControl);
-    },
-    ListViewCurriculumLayout,
-  ),
 ];

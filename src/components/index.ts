@@ -13,10 +13,30 @@ import type {
 
 export * from './dialogs';
 export { activityPath } from './activity/activityPath';
+export { localeCode } from './activity/requestLocale';
 export { default as ActivityListItem } from './activity/ActivityListItem.vue';
 export { default as StatusMark } from './activity/StatusMark.vue';
 export * from './activity/activityMarks';
 export * from './activity/pagedList';
+export {
+  ActivityDownloadsKey,
+  StartControlKey,
+  type ActivityDownloads,
+  type DocumentViewerSlot,
+  type DownloadCaller,
+  type DownloadHandle,
+  type DownloadOutcome,
+  type OnlineLaunch,
+  type StartControlAttributes,
+  type StartControlHost,
+} from '../core/activityRoad';
+export type { OrderedListDeps, OrderedListOffline, StartAttributes } from './activity/orderedList';
+/**
+ * The ordered activity lists' core (item, list, start-control attributes, host operations,
+ * notices, document start, reload), fetched with the first list screen that builds on it.
+ */
+export const loadOrderedList = () => import('./activity/orderedList');
+export type OrderedListModule = Awaited<ReturnType<typeof loadOrderedList>>;
 export { tileHeight } from './elements/loadingliheight';
 export * from './format';
 export * from './elements';

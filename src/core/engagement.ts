@@ -1,5 +1,8 @@
 // The engagement service and the tag-management functions as core calls them. The analytics
-// room provides both; core declares them here so that it never imports that room.
+// room provides both; core declares them here so that it never imports that room. The home
+// badge strip's source and the badge records are declared here for the same reason: the home
+// screen reads them without reaching into that room.
+import { serviceKey } from './registry';
 
 /**
  * The engagement service as every other part of the app uses it. No operation returns a result
@@ -111,3 +114,50 @@ export function createNoopAnalyticService(): AnalyticService {
     updateAppuid: nothing,
   };
 }
+
+/** One badge as the SDK lists it; the app adds `tagName` to the ones it shows. */
+export interface BadgeRecord {
+  name?: unknown;
+  title?: unknown;
+  description?: unknown;
+  imageName?: unknown;
+  tags?: unknown;
+  tagName?: 'UnLocked' | 'Locked';
+}
+
+/** The learner's badges: earned (`active_list`) and locked (`inactive_list`); either may be missing. */
+export interface BadgeLists {
+  active_list?: BadgeRecord[];
+  inactive_list?: BadgeRecord[];
+}
+
+/** Fields of the application-wide state that the engagement service and its screens share. */
+export interface AnalyticsState {
+  /** The badges of the home screen's badge strip: earned badges only. */
+  myAchivementsList: BadgeRecord[];
+  /** True when the strip has no earned badge to show. */
+  noUnlockedBadges: boolean;
+  /** The loading indicator at the head of the home badge strip. */
+  badgeStripLoading: boolean;
+  /** Set by the home and detail screens when an activity is opened from the featured strip, the related activities or the next-activity box. */
+  featured?: unknown;
+  relatedActivityBlock?: unknown;
+  nextActivityBlock?: unknown;
+}
+
+/** The engagement SDK's badge lists while the engagement guard lets them through, else null. */
+export interface HomeBadgeSource {
+  read(): BadgeLists | null;
+}
+
+declare module './registry' {
+  interface ServiceKeyMap {
+    HomeBadgeSource: HomeBadgeSource;
+  }
+}
+
+/**
+ * The engagement SDK's badges for the home strip, read on each visit. Without it the strip keeps
+ * what the engagement start-up filled in.
+ */
+export const HomeBadgeSourceKey = serviceKey('HomeBadgeSource');

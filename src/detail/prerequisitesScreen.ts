@@ -1,16 +1,16 @@
-import { loadOrderedList, type OrderedListDeps, type OrderedListOffline } from '../catalogue';
-import { LaunchActivity } from '../offline';
+import { ActivityDownloadsKey, loadOrderedList, StartControlKey, type OrderedListDeps, type OrderedListModule } from '../components';
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
-import { detailDeps } from './services/detailServices';
+import { activityPageDeps as detailDeps } from '../components/activity/page';
 import { definePrerequisitesCtrl } from './screens/prerequisites/prerequisitesCtrl';
 import PrerequisitesList from './screens/prerequisites/prerequisties-list.vue';
 
 /** The ordered-list core's services: this room's, the spinner, the network and the offline room's road. */
-export function prerequisitesDeps(registry: Registry, offline: OrderedListOffline): OrderedListDeps {
+export function prerequisitesDeps(registry: Registry, core: OrderedListModule): OrderedListDeps {
   const base = detailDeps(registry);
   const platform = registry.get(keys.platformKey);
+  const state = registry.get(keys.appStateKey);
   return {
     store: base.store,
     APIServices: base.APIServices,
@@ -19,11 +19,9 @@ export function prerequisitesDeps(registry: Registry, offline: OrderedListOfflin
     windowWidth: base.windowWidth,
     navigate: base.navigate,
     tagManagement: registry.get(keys.TagManagementFunctionsKey),
-    AnalyticService: registry.get(keys.AnalyticServiceKey),
-    TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
-    state: registry.get(keys.appStateKey),
+    state,
     loader: registry.get(keys.LoaderKey),
-    offline,
+    offline: core.orderedListOffline(registry.get(ActivityDownloadsKey), state, 'prerequisites'),
     isOnline: () => platform.network.isOnline(),
     insideShell: () => true,
   };
@@ -36,7 +34,7 @@ export async function prerequisitesScreens(): Promise<readonly ScreenEntry[]> {
   return [
     defineScreen(
       'prerequisites',
-      ({ registry, params }) => new prerequisitesCtrl(params.id, prerequisitesDeps(registry, core.orderedListOffline(registry, 'prerequisites')), LaunchActivity),
+      ({ registry, params }) => new prerequisitesCtrl(params.id, prerequisitesDeps(registry, core), registry.get(StartControlKey)),
       PrerequisitesList,
     ),
   ];

@@ -1,9 +1,9 @@
+import { ActivityDownloadsKey, StartControlKey } from '../components';
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
 import { appCtrlKey } from '../core/shell';
-import { detailDeps } from './services/detailServices';
-import { detailDownloads } from './services/detailDownloads';
+import { activityPageDeps as detailDeps } from '../components/activity/page';
 import { detailCtrl } from './screens/detail/detailCtrl';
 import Detail from './screens/detail/detail.vue';
 import { commentsCtrl, type CommentsDeps, type CommentsMode } from './screens/comments/commentsCtrl';
@@ -38,7 +38,7 @@ const commentScreen = (mode: CommentsMode) => ({ registry, params }: { registry:
 
 /** The activity page and what hangs off it. */
 export const screens: readonly ScreenEntry[] = [
-  defineScreen('detail', ({ registry, params }) => new detailCtrl(detailDeps(registry), params, detailDownloads(registry)), Detail),
+  defineScreen('detail', ({ registry, params }) => new detailCtrl(detailDeps(registry), params, registry.get(ActivityDownloadsKey), registry.get(StartControlKey)), Detail),
   defineScreen('comments', commentScreen('comments'), Comments),
   defineScreen('viewcomment', commentScreen('viewcomment'), ViewComment),
   defineScreen('addcomment', commentScreen('addcomment'), AddComment),

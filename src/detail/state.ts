@@ -1,15 +1,8 @@
 import type { StateSlice } from '../core/appState';
+import type { CommentRecord } from '../components/activity/page';
 
-/** A comment as "comment/GetComments" lists it; the screens add the local day of its last change. */
-export interface CommentRecord extends Record<string, unknown> {
-  UserId?: number | string;
-  UserFullName?: string;
-  RatingScore?: number;
-  RatingComment?: string;
-  LastUpdated?: string;
-  LastUpdatedInUTC?: string;
-  CommentsLastUpdatedDate?: string;
-}
+export type { CommentRecord } from '../components/activity/page';
+
 
 declare module '../core/appState' {
   interface AppState {

@@ -1,11 +1,10 @@
-import { type TagManagementFunctions } from '../analytics';
 import type { Registry } from '../core/registry';
 import { defineScreen, type ScreenEntry } from '../core/routes';
 import * as keys from '../core/services';
 import { APP_VERSION, appCtrlKey, provideShellCommands, ShellCommandsKey } from '../core/shell';
 import { GetTranslatedTextKey } from '../core/translation';
 import { homeController } from './screens/home/indexCtrl';
-import { HomeBadgeSourceKey, type HomeBadgeSource } from '../analytics';
+import { HomeBadgeSourceKey, type HomeBadgeSource, type TagManagementFunctions } from '../core/engagement';
 import { browserHomePage } from './screens/home/homePage';
 import HomeLayout from './screens/home/home.vue';
 import { browserHelpPage, helpController } from './screens/help/helpCtrl';

@@ -9,20 +9,14 @@ import { CatalogueQueue } from './services/catalogueQueue';
 import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
 import { SyncService } from './services/broadcast';
 import { PlayWriteBack } from './services/progressWriteBack';
+import { activityDownloads } from './services/activityDownloads';
+import { ActivityDownloadsKey, StartControlKey } from '../core/activityRoad';
 
 export type { Broadcast, SyncMode } from '../core/broadcast';
 export { CatalogueQueueKey, offlineState, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
 export type { ProgressWriteBack, WriteBackHost } from './services/progressWriteBack';
-export type { OnlineLaunch, StartControlDeps, StartControlHost, StartControlAttributes } from './services/startControl';
-export {
-  CALLER_POLICIES,
-  type CallerPolicy,
-  type DownloadCaller,
-  type DownloadHandle,
-  type DownloadOptions,
-  type DownloadOutcome,
-  type PackageDownloads,
-} from './services/packageDownloads';
+export type { StartControlDeps } from './services/startControl';
+export { CALLER_POLICIES, type CallerPolicy, type DownloadOptions, type PackageDownloads } from './services/packageDownloads';
 export {
   cellularMessage,
   hasRoomFor,
@@ -88,13 +82,12 @@ export function provideServices(registry: Registry): void {
     (r) => new PlayWriteBack({ store: r.get(platformKey).store, packages: r.get(PackageStoreKey), broadcast: r.get(broadcastKey) }),
   );
   registry.provide(pendingPlayKey, (r) => r.get(ProgressWriteBackKey));
+  registry.provide(ActivityDownloadsKey, (r) => activityDownloads(r));
+  registry.provide(StartControlKey, () => LaunchActivity);
 }
 
 /** The start control `launchactivity`, fetched with the first screen that places it. */
 export const LaunchActivity = defineAsyncComponent(() => import('./components/launchactivity.vue'));
-
-/** The start control's online launch, for a host that also launches from its own dialog; fetched on first use. */
-export const loadOnlineLaunch = () => import('./components/onlineLaunch');
 
 /** Screens of this room, fetched on first entry. */
 export const screens: readonly ScreenLoader[] = [

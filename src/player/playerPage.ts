@@ -3,7 +3,7 @@ import { isDigitId } from '../core/http/urls';
 import { stored } from '../core/storedKeys';
 import { PLAYER_CLOSED_FIELD, playIdOf } from '../core/pendingPlay';
 import { createScormApi, publishApi, type SCORMapi1_2 } from './scorm';
-import { isScormType } from './launchMethods';
+import { isScormType } from '../core/launchMethods';
 
 
 /** The `ActivityId` of the page's query, split at "&" and "=" and taken as written. */

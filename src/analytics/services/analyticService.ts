@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../../platform';
 import type { AppState } from '../../core/appState';
 import type { CUSTOMEVENTS } from '../../core/constants';
 import type { ELearningApp } from '../../core/eLearningApp';
-import type { BadgeLists, BadgeRecord, EngagementSdk, EventProperties, UpshotActivityType, UpshotStartOptions } from './engagementSdk';
+import type { BadgeLists, EngagementSdk, EventProperties, UpshotActivityType, UpshotStartOptions } from './engagementSdk';
 import { EngagementGuard, type GuardSwitch, type StoredUser } from './engagementGuard';
 import type { EngagementSdkLoader } from './sdkLoader';
 import { runStored, stored } from '../../core/storedKeys';
@@ -10,22 +10,11 @@ import { isRecord, textOf } from '../../core/values';
 import { isTrueFlag } from '../../core/switches';
 
 export type { AnalyticService } from '../../core/engagement';
-import type { AnalyticService } from '../../core/engagement';
+import type { AnalyticService, AnalyticsState } from '../../core/engagement';
 import { apiUrl } from '../../core/api';
 
-/** Fields of the application-wide state that the engagement service and its screens share. */
-export interface AnalyticsState {
-  /** The badges of the home screen's badge strip: earned badges only. */
-  myAchivementsList: BadgeRecord[];
-  /** True when the strip has no earned badge to show. */
-  noUnlockedBadges: boolean;
-  /** The loading indicator at the head of the home badge strip. */
-  badgeStripLoading: boolean;
-  /** Set by the home and detail screens when an activity is opened from the featured strip, the related activities or the next-activity box. */
-  featured?: unknown;
-  relatedActivityBlock?: unknown;
-  nextActivityBlock?: unknown;
-}
+export type { AnalyticsState } from '../../core/engagement';
+
 
 export interface Timers {
   setTimeout(run: () => void, ms: number): unknown;

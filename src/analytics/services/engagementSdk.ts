@@ -1,4 +1,7 @@
 import { isRecord } from '../../core/values';
+import type { BadgeLists, BadgeRecord } from '../../core/engagement';
+
+export type { BadgeLists, BadgeRecord } from '../../core/engagement';
 /** The overlay kinds the engagement SDK can show for a tag. */
 export type UpshotActivityType = 'UpshotActivityTypeSurvey' | 'UpshotActivityTypeTutorial' | 'UpshotActivityTypeBadges';
 
@@ -20,21 +23,6 @@ export interface UpshotUserProfile {
   others: Record<string, unknown>;
 }
 
-/** One badge as the SDK lists it; the app adds `tagName` to the ones it shows. */
-export interface BadgeRecord {
-  name?: unknown;
-  title?: unknown;
-  description?: unknown;
-  imageName?: unknown;
-  tags?: unknown;
-  tagName?: 'UnLocked' | 'Locked';
-}
-
-/** The learner's badges: earned (`active_list`) and locked (`inactive_list`); either may be missing. */
-export interface BadgeLists {
-  active_list?: BadgeRecord[];
-  inactive_list?: BadgeRecord[];
-}
 
 /** A flat map of event properties, sent with the key names exactly as written. */
 export type EventProperties = Record<string, unknown>;

@@ -3,7 +3,6 @@ import type { ApiTable } from '../../core/api';
 import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService, TagManagementFunctions } from '../../core/engagement';
 import type { TEALIUMPAGENAMES } from '../../core/constants';
-import { stored } from '../../core/storedKeys';
 
 /** What the catalogue screens share of the app: the REST client, the stores, texts and navigation. */
 export interface CatalogueDeps {
@@ -23,12 +22,6 @@ export const TEXTS = 'translationAffiliate';
 
 export { apiUrl } from '../../core/api';
 
-/** The locale requests carry: the stored `language`, else the user record's. */
-export function localeCode(store: KeyValueStore): string {
-  const language = stored.language.read(store);
-  if (language) return language;
-  const fromUser = stored.user.read(store)?.language;
-  return typeof fromUser === 'string' ? fromUser : '';
-}
+export { localeCode } from '../../components';
 
 export { textOf } from '../../core/values';

@@ -1,26 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { activity, detailHarness, fail, flushPromises, Held, type HarnessOptions } from '../services/detailTestHarness';
-import { ActivitySocialActions, type ShareTarget } from './ActivitySocialActions';
-import { fillPlaceholders, iosVersionOf, shareBase, shareLinks } from './shareLinks';
-import type { DetailDeps } from '../services/detailDeps';
-
-class Page extends ActivitySocialActions {
-  constructor(
-    protected readonly deps: DetailDeps,
-    private readonly targets?: readonly ShareTarget[],
-  ) {
-    super();
-  }
-
-  protected override shareTargets(): readonly ShareTarget[] {
-    return this.targets ?? super.shareTargets();
-  }
-}
+import { ActivitySocialActions, fillPlaceholders, iosVersionOf, shareBase, shareLinks, type ShareTarget } from '../../components/activity/page';
 
 function page(fields: Record<string, unknown> = {}, options: HarnessOptions & { targets?: readonly ShareTarget[] } = {}) {
   const harness = detailHarness(options);
-  const unit = new Page(harness.deps, options.targets);
+  const unit = new ActivitySocialActions(harness.deps, { shareTargets: options.targets });
   unit.activity = activity(fields);
   unit.userInfo = JSON.parse(harness.store.getItem('user') ?? '{}') as Record<string, unknown>;
   unit.EnableToDo = true;

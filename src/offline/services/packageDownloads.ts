@@ -7,9 +7,10 @@ import { isDigitId } from '../../core/http/urls';
 import { stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
 import { coverImagePath, packageFolder, PACKAGES_FOLDER, type PackageStore } from './packageStore';
+import type { DownloadCaller, DownloadHandle, DownloadOutcome } from '../../core/activityRoad';
 
-/** The four screens that start a download, each with its own rules. */
-export type DownloadCaller = 'catalogue' | 'detail' | 'prerequisites' | 'curriculum';
+export type { DownloadCaller, DownloadHandle, DownloadOutcome } from '../../core/activityRoad';
+
 
 /** What differs between the callers of the download road. */
 export interface CallerPolicy {
@@ -30,9 +31,6 @@ export const CALLER_POLICIES: Readonly<Record<DownloadCaller, CallerPolicy>> = {
   curriculum: { writesPrerequisites: false, rowFirst: true, event: () => null, permission: 'never' },
 };
 
-export type DownloadOutcome =
-  | { status: 'done'; inserted: boolean; rowWritten: boolean }
-  | { status: 'failed'; reason: 'download' | 'cancelled' | 'unpack' | 'row' };
 
 export interface DownloadOptions {
   caller: DownloadCaller;
@@ -47,11 +45,6 @@ export interface DownloadOptions {
   onUnpacked?(): void;
 }
 
-export interface DownloadHandle {
-  readonly activityId: number;
-  cancel(): void;
-  readonly outcome: Promise<DownloadOutcome>;
-}
 
 export interface PackageDownloadsDeps {
   store: PackageStore;

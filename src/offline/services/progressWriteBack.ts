@@ -4,7 +4,7 @@ import { PLAYER_CLOSED_FIELD, playIdOf, type PendingPlay } from '../../core/pend
 import { isDigitId } from '../../core/http/urls';
 import { localUserId, progressEntry, stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
-import { isScormType } from '../../player';
+import { isScormType } from '../../core/launchMethods';
 import type { PackageStore } from './packageStore';
 
 /**

@@ -10,44 +10,9 @@ import { progressEntry, stored } from '../../core/storedKeys';
 import { isTrueFlag } from '../../core/switches';
 import { isRecord } from '../../core/values';
 import type { PackageStore } from './packageStore';
+import type { OnlineLaunch, StartControlAttributes, StartControlHost } from '../../core/activityRoad';
 
-/**
- * What the start control calls on the screen that places it. Every host provides the six
- * operations; one with nothing to do on its screen does nothing there.
- */
-export interface StartControlHost {
-  /** A guarded start that the server refused: the host shows its prerequisite notice. */
-  checkPrerequisite(): void;
-  /** The start's tag-management link event. */
-  updateTealiumForStartCourse(): void;
-  /** Android: the activity's PDF through the player page (downloading the package first when it is missing). */
-  downloadLaunchPdf(method: number, activityId?: string): void;
-  /** The content now opening plays from the package: the host's close handling writes it back. */
-  checkIsCoursePlayedFromDB(): void;
-  /** Online: the downloaded package is outdated; the host offers the way on. */
-  verifyUpdate(): void;
-  /** Offline: the downloaded package is outdated. */
-  verifyofflineUpdate(): void;
-  /** Hosts without an activity header: the launch found no content. */
-  showNoContentAvailable?(): void;
-}
-
-/** The control's attributes, each a text; one the host has not loaded yet is the empty text. */
-export interface StartControlAttributes {
-  urlid: string;
-  lang: string;
-  text: string;
-  type: string;
-  method: string;
-  responsestate: string;
-  page: string;
-  isstrict: string;
-  iscurriculumactivity: string;
-  curriculumid: string;
-  hasprerequisites: string;
-  activityiscomplete: string;
-  activityissuccess: string;
-}
+export type { OnlineLaunch, StartControlAttributes, StartControlHost } from '../../core/activityRoad';
 
 export interface StartControlDeps {
   store: KeyValueStore;
@@ -80,12 +45,6 @@ async function writePendingFirst(deps: Pick<StartControlDeps, 'pendingPlay' | 'a
 }
 
 /** What a host adds to the online launch. */
-export interface OnlineLaunch {
-  /** After the begin-course event, once the statistics have arrived. */
-  onStats?(): void;
-  /** Android, a document: the host's document start runs instead of the web view. */
-  openDocument(): void;
-}
 
 /**
  * The online launch: the survey, then the statistics (with the begin-course event) and the launch

@@ -5,7 +5,8 @@
  * over the app, plays the identity-service sign-in and the storage-permission answer with test
  * values, and records every command in `window.__shellCalls`. `window.__deviceStandIn` plays the
  * device's side (back button, network, pause and resume, pushes, launch links); `?devicepanel=1`
- * on the page address shows the same as a small floating panel.
+ * on the page address shows the same as a small floating panel. `?closeorder=close-first` (or
+ * `close-first:<ms>`) makes a closing web view call `webviewclose` before its page has gone.
  */
 import type { DeviceInfo, PlatformName } from '../device';
 import type { FileSystem } from '../fileSystem';
@@ -15,7 +16,7 @@ import type { FilePlugin, NativeCallBridge, NativeShell } from '../shell';
 import { IOS_COMMANDS, type IosCommandWord } from '../shellCommands';
 import { queryValue } from './device';
 import { StandInFileService, type StorageFigures } from './standin/fileService';
-import { WebViewOverlay } from './standin/webViewOverlay';
+import { parseCloseOrder, WebViewOverlay, type CloseOrder } from './standin/webViewOverlay';
 
 /** One command as the stand-in received it; iOS commands also keep their address. */
 export interface ShellCall {
@@ -68,6 +69,8 @@ export interface BrowserShellOptions {
   openTabs?: boolean;
   /** Overrides the device panel flag of the page address. */
   devicePanel?: boolean;
+  /** Overrides the close order of the page address (`closeorder`). */
+  closeOrder?: CloseOrder;
 }
 
 export const DEFAULT_IDENTITY_PARTY: IdentityParty = {
@@ -127,7 +130,8 @@ export class BrowserShell implements NativeShell {
     this.identityParty = options.identityParty === undefined ? DEFAULT_IDENTITY_PARTY : options.identityParty;
     this.permissionAnswer = options.permissionAnswer ?? 'true';
     this.launchUrl = this.platform === 'Android' ? queryValue(window.location, 'launch') : null;
-    this.webView = new WebViewOverlay(document, () => this.callPage('webviewclose'));
+    const closeOrder = options.closeOrder ?? parseCloseOrder(queryValue(window.location, 'closeorder'));
+    this.webView = new WebViewOverlay(document, () => this.callPage('webviewclose'), closeOrder);
     this.fileService = new StandInFileService({
       files: deps.files,
       estimate: storageEstimate(),

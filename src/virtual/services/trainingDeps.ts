@@ -1,7 +1,7 @@
-import type { DetailDeps } from '../../detail';
+import type { ActivityPageDeps } from '../../components/activity/page';
 
 /**
  * What the training screen is built with: the activity pages' services, since its social
  * actions are theirs.
  */
-export type TrainingDeps = DetailDeps;
+export type TrainingDeps = ActivityPageDeps;

@@ -8,7 +8,7 @@ import { MemoryDevice, type MemoryDeviceSettings } from '../../../platform/memor
 import { MemoryAppAvailability, MemoryClipboard, MemorySharing } from '../../../platform/memory/memorySharing';
 import { api } from '../../../core/api';
 import { TEALIUMPAGENAMES } from '../../../core/constants';
-import { footerButtons, settle, shownDialogs } from '../../../components/dialogs/dialogTestHarness';
+import { footerButtons, settle, shownDialogs } from '../../../components/testing';
 import type { BadgeLists, BadgeRecord } from '../../services/engagementSdk';
 import { userBadgeController } from './badgesListCtrl';
 import BadgesList from './badges-list.vue';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activity, catalogueTestDeps, flush } from '../../services/testDeps';
-import type { OrderedListDeps } from '../../orderedList';
-import { listViewCurriculumController } from './listViewCurriculumCtrl';
+import { loadOrderedList, type OrderedListDeps } from '../../../components';
+import { defineListViewCurriculumCtrl } from './listViewCurriculumCtrl';
+
+const listViewCurriculumController = defineListViewCurriculumCtrl(await loadOrderedList());
 
 const STRICT = 'activity/GetCurriculumCatalogActivitiesStrictOrderUser';
 const SINGLE = 'activity/GetActivityByUserActivityId';

@@ -1,16 +1,12 @@
-import { markRaw, reactive } from 'vue';
-import { activityPath, getLocalDate, ratingAverage } from '../../../components';
+import { markRaw, reactive, type Component } from 'vue';
+import { activityPath, getLocalDate, PagedList, pageSizeFor, ratingAverage, type ActivityDownloads, type PageQuery, type StartControlAttributes, type StartControlHost } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord, textOf } from '../../../core/values';
-import { ActivitySocialActions, type ActivityRecord } from '../../components/ActivitySocialActions';
-import { previewComments } from '../../components/commentPreview';
-import { PagedList, pageSizeFor, type PageQuery } from '../../../components';
+import { ActivitySocialActions, holdSocialActions, previewComments, type ActivityRecord, type ActivitySocialSurface } from '../../../components/activity/page';
 import { apiUrl, logFailure, statusOf, type DetailDeps } from '../../services/detailDeps';
 import type { CommentRecord } from '../../state';
-import type { DetailDownloads } from '../../services/detailDownloads';
-import type { StartControlAttributes, StartControlHost } from '../../../offline';
 
 /** The header flags; at most one is true after a load. */
 export type HeaderFlag = 'startActivity' | 'activityAttemptExceeded' | 'register' | 'prerequisites';
@@ -71,7 +67,15 @@ type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
  * description, the comments preview, the next activity of the curriculum and the related
  * activities. A reload follows the content's web view closing and a registration.
  */
-export class detailCtrl extends ActivitySocialActions implements StartControlHost {
+// The controller shows its social actions unit's fields and operations under their own names
+// (`holdSocialActions`); the interface tells the layouts and the compiler they are there.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface detailCtrl extends ActivitySocialSurface {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class detailCtrl implements StartControlHost {
+  /** Like, favourite, to-do, comments and rating, sharing, attempt history: the training page holds the same unit. */
+  readonly social: ActivitySocialActions;
   thisActId: string | null;
   notificationType: string | null;
   notificationId: string | null;
@@ -125,15 +129,24 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   startUpdateCourse = false;
 
   protected readonly deps: DetailDeps;
-  private readonly downloads: DetailDownloads | null;
+  private readonly downloads: ActivityDownloads | null;
+  /** The offline room's start control, placed in the header. */
+  readonly startControl: Component | null;
   /** Items of the related list received so far; the related list alone moves it. */
   /** Raised by each load, so that a related page asked by an earlier load is dropped. */
   private readonly relatedPager: PagedList;
 
-  constructor(deps: DetailDeps, params: Readonly<Record<string, string | null | undefined>>, downloads: DetailDownloads | null = null) {
-    super();
+  constructor(
+    deps: DetailDeps,
+    params: Readonly<Record<string, string | null | undefined>>,
+    downloads: ActivityDownloads | null = null,
+    startControl: Component | null = null,
+  ) {
     this.deps = markRaw(deps);
+    this.social = new ActivitySocialActions(deps);
+    holdSocialActions(this);
     this.downloads = downloads ? markRaw(downloads) : null;
+    this.startControl = startControl ? markRaw(startControl) : null;
     deps.removeBackdrops();
     deps.state.isActivityNotFound = false;
     deps.state.headerLogout = false;
@@ -224,7 +237,7 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
       this.modalNotice('APP_TurnOnWifi');
       return;
     }
-    const rows = await downloads.rows(Number(activity.ActivityId)).catch(() => null);
+    const rows = await downloads.rows(activity.ActivityId).catch(() => null);
     if (rows === null) return;
     const last = rows.at(-1);
     if (last && String(last.IsUpdated).toLowerCase() !== 'true') {
@@ -258,10 +271,10 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   async proceedDownload(method = 0): Promise<void> {
     const activity = this.activity;
     const downloads = this.downloads;
-    if (!activity || !downloads || downloads.isDownloading(Number(activity.ActivityId))) return;
+    if (!activity || !downloads || downloads.isDownloading(activity.ActivityId)) return;
     this.deps.state.method = method;
     if (!(await downloads.permission())) return;
-    const handle = downloads.start(activity, method, (percent) => {
+    const handle = downloads.start(activity, 'detail', method, (percent) => {
       if (this.activity === activity) this.downloadprogress = Math.min(percent, 100);
     });
     if (!handle) return;
@@ -556,8 +569,8 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
     this.startUpdateCourse = false;
     const activity = this.activity;
     const downloads = this.downloads;
-    if (!activity || !downloads || !isDigitId(activity.ActivityId)) return;
-    const id = Number(activity.ActivityId);
+    if (!activity || !downloads) return;
+    const id = activity.ActivityId;
     try {
       const row = (await downloads.rows(id)).at(-1);
       if (!row) return;
@@ -582,10 +595,10 @@ export class detailCtrl extends ActivitySocialActions implements StartControlHos
   private async documentStart(method: number): Promise<void> {
     const activity = this.activity;
     const downloads = this.downloads;
-    if (!activity || !downloads || !this.deps.isOnline() || !isDigitId(activity.ActivityId)) return;
+    if (!activity || !downloads || !this.deps.isOnline()) return;
     let rows;
     try {
-      rows = await downloads.rows(Number(activity.ActivityId));
+      rows = await downloads.rows(activity.ActivityId);
     } catch (error) {
       logFailure('the document start')(error);
       return;

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
 import { activity, detailHarness, flushPromises, type HarnessOptions } from '../../services/detailTestHarness';
-import type { DetailDownloads } from '../../services/detailDownloads';
-import type { DownloadOutcome } from '../../../offline';
+import type { ActivityDownloads, DownloadOutcome } from '../../../components';
 import { DOWNLOAD_DELAY_MS, detailCtrl, progressAtLoad } from './detailCtrl';
 
 afterEach(() => vi.useRealTimers());
@@ -20,14 +19,14 @@ async function visit(road: Road = {}, options: HarnessOptions & { record?: Recor
   const harness = detailHarness({ width: 1024, ...options, answers: { [api.apiSingleActivity]: activity({ CanDownload: true, ActualFileLength: 52_428_800, ...options.record }), ...options.answers } });
   let report: (percent: number) => void = () => {};
   let finish: (outcome: DownloadOutcome) => void = () => {};
-  const downloads: DetailDownloads = {
+  const downloads: ActivityDownloads = {
     rows: vi.fn(async () => road.rows ?? []),
     hasRoom: vi.fn(async () => road.room ?? true),
     needsCellularConfirmation: vi.fn(() => road.cellular ?? false),
     cellularMessage: vi.fn((template: string) => template.replace('#MB', '50 MB ')),
     permission: vi.fn(async () => road.permission ?? true),
     isDownloading: vi.fn(() => road.downloading ?? false),
-    start: vi.fn((_activity, _method, progress) => {
+    start: vi.fn((_activity, _caller, _method, progress) => {
       report = progress;
       return { activityId: 7101, cancel: vi.fn(), outcome: new Promise<DownloadOutcome>((done) => (finish = done)) };
     }),
@@ -92,7 +91,7 @@ describe('the download checks, in their order', () => {
     const wifi = await visit();
     wifi.ctrl.downloadCourse();
     await flushPromises();
-    expect(wifi.downloads.start).toHaveBeenCalledWith(wifi.ctrl.activity, 0, expect.any(Function));
+    expect(wifi.downloads.start).toHaveBeenCalledWith(wifi.ctrl.activity, 'detail', 0, expect.any(Function));
   });
 
   it('on a phone waits 2000 ms after the flash; wider starts at once', async () => {

@@ -5,12 +5,10 @@ import { registryInjection } from '../../../core/routes';
 import { ACTIVITY_TABLE, createActivityTable } from '../../../core/activityTable';
 import { progressEntry } from '../../../core/storedKeys';
 import { NodeSqlEngine } from '../../../platform/memory/nodeSql';
-import { removePackageFolder, type DownloadOutcome, type StartControlDeps } from '../../../offline';
-import { playCourseInOnline } from '../../../offline/services/startControl';
-import { SqlPackageStore } from '../../../offline/services/packageStore';
-import { PlayWriteBack } from '../../../offline/services/progressWriteBack';
+import type { ActivityDownloads, DownloadOutcome } from '../../../components';
+import { LaunchActivity, removePackageFolder, type StartControlDeps } from '../../../offline';
+import { playCourseInOnline, PlayWriteBack, SqlPackageStore } from '../../../offline/testing';
 import { activity, detailHarness, fail, flushPromises, mountLayout, type HarnessOptions } from '../../services/detailTestHarness';
-import type { DetailDownloads } from '../../services/detailDownloads';
 import { detailCtrl } from './detailCtrl';
 import Detail from './detail.vue';
 
@@ -80,21 +78,21 @@ async function visit(options: Visit = {}) {
     alert: vi.fn(),
   };
   const writeBack = new PlayWriteBack({ store: harness.store, packages, broadcast: { moveOnline } });
-  const downloads: DetailDownloads = {
-    rows: (id) => packages.checkActivityLocal(id),
+  const downloads: ActivityDownloads = {
+    rows: (id) => packages.checkActivityLocal(Number(id)),
     hasRoom: async () => true,
     needsCellularConfirmation: () => false,
     cellularMessage: (template) => template,
     permission: vi.fn(async () => options.permission ?? true),
     isDownloading: () => false,
     start: vi.fn(() => ({ activityId: ID, cancel: vi.fn(), outcome: new Promise<DownloadOutcome>((done) => (finish = done)) })),
-    deleteRow: (id) => packages.deleteActivity(id),
-    removeFolder: (id) => removePackageFolder(packages, { removeFolders }, ROOT, id),
+    deleteRow: (id) => packages.deleteActivity(Number(id)),
+    removeFolder: (id) => removePackageFolder(packages, { removeFolders }, ROOT, Number(id)),
     viewDocument: vi.fn(async () => {}),
     playOnline: (attributes, launch) => playCourseInOnline(startDeps, attributes.urlid, attributes.method, attributes, launch),
     writeBack: () => writeBack.updateCourseInDB('detail'),
   };
-  const ctrl = new detailCtrl(harness.deps, { id: String(ID) }, downloads);
+  const ctrl = new detailCtrl(harness.deps, { id: String(ID) }, downloads, LaunchActivity);
   await flushPromises();
   const ownRows = () => packages.checkActivityLocal(ID);
   return { ...harness, ctrl, downloads, removeFolders, openWebView, moveOnline, ownRows, finish: (outcome: DownloadOutcome) => finish(outcome) };
@@ -210,7 +208,7 @@ describe('the outdated-package prompt', () => {
     expect(openWebView).toHaveBeenCalledTimes(opens === 'web view' ? 1 : 0);
     // The document start of an activity without a row downloads it with mode 1.
     expect(downloads.start).toHaveBeenCalledTimes(opens === 'document start' ? 1 : 0);
-    if (opens === 'document start') expect(downloads.start).toHaveBeenCalledWith(ctrl.activity, 1, expect.any(Function));
+    if (opens === 'document start') expect(downloads.start).toHaveBeenCalledWith(ctrl.activity, 'detail', 1, expect.any(Function));
   });
 
   it('offline the notice only closes', async () => {
@@ -245,7 +243,7 @@ describe('delete and download again', () => {
     if (removes) expect(visited.removeFolders).toHaveBeenCalledWith([`/data/app/Courses/${ID}`]);
     // Straight to the permission and the road: no space, network, copy or cellular check.
     expect(visited.downloads.start).toHaveBeenCalledTimes(downloads ? 1 : 0);
-    expect(visited.downloads.start).toHaveBeenCalledWith(visited.ctrl.activity, 0, expect.any(Function));
+    expect(visited.downloads.start).toHaveBeenCalledWith(visited.ctrl.activity, 'detail', 0, expect.any(Function));
   });
 
   it('shows 0 before the folder goes, and a failed removal stops the road', async () => {
@@ -286,7 +284,7 @@ describe('the document start', () => {
     await flushPromises();
     expect(state.method).toBe(1);
     expect(downloads.permission).toHaveBeenCalledTimes(1);
-    expect(downloads.start).toHaveBeenCalledWith(ctrl.activity, 1, expect.any(Function));
+    expect(downloads.start).toHaveBeenCalledWith(ctrl.activity, 'detail', 1, expect.any(Function));
     expect(downloads.viewDocument).not.toHaveBeenCalled();
     finish(done);
     await flushPromises();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadOrderedList, type OrderedListDeps } from '../../../catalogue';
+import { loadOrderedList, type OrderedListDeps } from '../../../components';
 import { api } from '../../../core/api';
 import { activity, detailHarness, fail, flushPromises, Held, inTurn, type HarnessOptions } from '../../services/detailTestHarness';
 import { definePrerequisitesCtrl } from './prerequisitesCtrl';

@@ -1,12 +1,8 @@
 import { markRaw, reactive, type Component } from 'vue';
-import type { loadOrderedList, OrderedListDeps, StartAttributes } from '../../../catalogue';
-import { PagedList, type ListedActivity, type PageQuery } from '../../../components';
+import { PagedList, type ListedActivity, type OrderedListDeps, type OrderedListModule, type PageQuery, type StartAttributes } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
 import { apiUrl, logFailure } from '../../services/detailDeps';
-
-/** The ordered-list core the catalogue room offers, fetched with this screen. */
-export type OrderedListModule = Awaited<ReturnType<typeof loadOrderedList>>;
 
 /** Items per page on every window width. */
 export const PREREQUISITES_PAGE = 10;
@@ -14,13 +10,12 @@ export const PREREQUISITES_PAGE = 10;
 /**
  * The prerequisites list (`prerequisitesCtrl`) on the ordered-list core: the activity's
  * prerequisite activities page by page, their start controls and details. Built on the core
- * class that the catalogue room hands over at run time.
+ * class of the shared activity layer, fetched with this screen.
  */
 export function definePrerequisitesCtrl(core: OrderedListModule) {
   return class prerequisitesCtrl extends core.OrderedListCore {
     protected readonly page = 'Prerequisite' as const;
     readonly thisCatID: string | null;
-    readonly itemComponent: Component = markRaw(core.OrderedItem);
     readonly startControl: Component | null;
     activities: ListedActivity[] = [];
     loading = true;

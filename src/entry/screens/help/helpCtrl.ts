@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { AnalyticService, TagManagementFunctions } from '../../../analytics';
+import type { AnalyticService, TagManagementFunctions } from '../../../core/engagement';
 import type { TEALIUMPAGENAMES } from '../../../core/constants';
 import { helpAnchor, helpOperationAt, prepareHelpMarkup } from '../../../components';
 

@@ -3,11 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { provideDialogScope } from '../../../core/dialogs';
-import { eLearningAppDirectives } from '../../../components';
-import { installElements } from '../../../components/elements';
-import { testContext } from '../../../components/elements/testContext';
+import { eLearningAppDirectives, installElements } from '../../../components';
+import { footerButtons, settle, shownDialogs, testContext } from '../../../components/testing';
 import { api } from '../../../core/api';
-import { settle, shownDialogs, footerButtons } from '../../../components/dialogs/dialogTestHarness';
 import HomeLayout from './home.vue';
 import { badges, homeHarness, userRecord, type HomeHarnessOptions } from './homeTestHarness';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { vi } from 'vitest';
 import { api } from '../../../core/api';
-import type { BadgeLists, BadgeRecord } from '../../../analytics';
+import type { BadgeLists, BadgeRecord } from '../../../core/engagement';
 import { MemoryKeyValueStore } from '../../../platform/memory/memoryKeyValue';
 import type { SqlDatabase } from '../../../platform';
 import { homeController, type HomeDeps, type HomeState } from './indexCtrl';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BadgeLists } from '../../../analytics';
+import type { BadgeLists } from '../../../core/engagement';
 import { api } from '../../../core/api';
-import { serverTimeToLocalDate } from '../../../components/format';
+import { serverTimeToLocalDate } from '../../../components';
 import { markerModeFor } from './indexCtrl';
 import { badges, homeHarness, userRecord, visit } from './homeTestHarness';
 

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { apiBaseUrl, apiUrl } from '../../../core/api';
-import type { AnalyticService, AnalyticsState, BadgeRecord, HomeBadgeSource, TagManagementFunctions } from '../../../analytics';
+import type { AnalyticService, AnalyticsState, BadgeRecord, HomeBadgeSource, TagManagementFunctions } from '../../../core/engagement';
 import type { ApiTable } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import type { AppState } from '../../../core/appState';

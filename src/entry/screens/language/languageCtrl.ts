@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { AnalyticService } from '../../../analytics';
+import type { AnalyticService } from '../../../core/engagement';
 import { type ApiTable, apiUrl } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import type { ParametersTable, TEALIUMPAGENAMES } from '../../../core/constants';

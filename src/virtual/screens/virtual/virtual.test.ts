@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BASE, detailHarness, mountLayout } from '../../../detail/services/detailTestHarness';
+import { BASE, detailHarness, mountLayout } from '../../../detail/testing';
 import VirtualActivity from './virtual-activity.vue';
 import { offeringsPageSize, virtualController } from './virtualCtrl';
 import type { TrainingDeps } from '../../services/trainingDeps';

@@ -5,7 +5,7 @@ import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
-import { ActivitySocialActions, previewComments, type CommentRecord, type ShareTarget } from '../../../detail';
+import { ActivitySocialActions, holdSocialActions, previewComments, type ActivitySocialSurface, type CommentRecord, type ShareTarget } from '../../../components/activity/page';
 import { OfferingTimeText, type OfferingRecord } from '../../services/offeringTimeText';
 import { apiUrl, offeringsOf, trainingPath } from '../../services/virtualDeps';
 import type { TrainingDeps } from '../../services/trainingDeps';
@@ -69,13 +69,20 @@ export const TRAINING_SHARE_TARGETS: readonly ShareTarget[] = ['facebook', 'emai
  * The virtual-training screen (`virtualCtrl`): one training with its offerings, and the activity
  * pages' social actions on it (like, favourite, to-do, comments and rating, sharing, attempt history).
  */
-export class virtualController extends ActivitySocialActions {
+// The controller shows its social actions unit's fields and operations under their own names
+// (`holdSocialActions`); the interface tells the layout and the compiler they are there.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface virtualController extends ActivitySocialSurface<Training> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class virtualController {
+  /** The activity page's social actions, with this screen's share targets and the device's own Facebook share. */
+  readonly social: ActivitySocialActions<Training>;
   readonly thisActId: string | null;
   readonly notificationType: string | null;
   readonly notificationId: string | null;
   readonly notificationQueId: string | null;
   readonly pageSize: number;
-  override activity: Training | null = null;
   descriptionHtml = '';
   OfferingsActive: boolean | undefined = undefined;
   offerings: ShownOffering[] = [];
@@ -105,8 +112,9 @@ export class virtualController extends ActivitySocialActions {
   protected readonly deps: TrainingDeps;
 
   constructor(deps: TrainingDeps, params: Readonly<Record<string, string | null | undefined>>) {
-    super();
     this.deps = markRaw(deps);
+    this.social = new ActivitySocialActions<Training>(deps, { shareTargets: TRAINING_SHARE_TARGETS, facebookWebShare: false });
+    holdSocialActions(this);
     deps.removeBackdrops();
     // The id goes into request keys and paths: digits only.
     this.thisActId = isDigitId(params.id) ? String(params.id) : null;
@@ -122,15 +130,6 @@ export class virtualController extends ActivitySocialActions {
     void self.loggedIn();
     deps.state.refreshData = () => void self.refreshData();
     return self;
-  }
-
-  protected override shareTargets(): readonly ShareTarget[] {
-    return TRAINING_SHARE_TARGETS;
-  }
-
-  /** This screen shares to Facebook through the device's own share on every platform. */
-  protected override facebookWebShare(): boolean {
-    return false;
   }
 
   private url(key: keyof TrainingDeps['api']): string {

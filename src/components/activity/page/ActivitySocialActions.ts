@@ -1,8 +1,11 @@
-import { FLASH_PICTURES, getLocalDate, RequestNumber } from '../../components';
-import { isTrueFlag } from '../../core/switches';
-import { isRecord } from '../../core/values';
-import type { CommentRecord } from '../state';
-import { apiBaseUrl, apiUrl, logFailure, SIGNED_IN_TEXTS, WIDE, type DetailDeps } from '../services/detailDeps';
+import { markRaw } from 'vue';
+import { FLASH_PICTURES } from '../../dialogs';
+import { getLocalDate } from '../../format';
+import { RequestNumber } from '../pagedList';
+import { isTrueFlag } from '../../../core/switches';
+import { isRecord } from '../../../core/values';
+import { apiBaseUrl, apiUrl } from '../../../core/api';
+import { logFailure, SIGNED_IN_TEXTS, WIDE, type ActivityPageDeps, type CommentRecord } from './activityPageDeps';
 import { fillPlaceholders, iosVersionOf, shareLinks } from './shareLinks';
 
 /** One learning activity as the activity endpoints return it; the screens read the fields they name. */
@@ -67,14 +70,25 @@ export interface AttemptHistoryItem extends Record<string, unknown> {
 
 const isComplete = (attempt: Record<string, unknown> | null | undefined) => attempt !== null && attempt !== undefined && Number(attempt.IsComplete) !== 0;
 
+/** What differs between the pages that hold the social actions. */
+export interface SocialActionsOptions {
+  /** The share targets the page offers; the others stay off whatever the activity allows. */
+  shareTargets?: readonly ShareTarget[];
+  /**
+   * Whether Facebook on iOS 11 and later goes through its web share page in the shell's browser;
+   * a page that offers only the device's own Facebook share says false.
+   */
+  facebookWebShare?: boolean;
+}
+
 /**
  * The learner's reactions to an activity page: like, favourite, to-do, the ways to the comments
- * and the rating, sharing, and the attempt history. A screen extends it, loads `activity`, and
- * calls `showShareButton` after each load; the virtual-training screen offers its own targets
- * through `shareTargets`.
+ * and the rating, sharing, and the attempt history. The activity page and the training page each
+ * hold one (see `holdSocialActions`), load its `activity`, and call `showShareButton` after each
+ * load; the training page passes its own share targets.
  */
-export abstract class ActivitySocialActions {
-  activity: ActivityRecord | null = null;
+export class ActivitySocialActions<A extends ActivityRecord = ActivityRecord> {
+  activity: A | null = null;
   userInfo: Record<string, unknown> | null = null;
   tealiumActivity: TealiumActivity = { activityId: undefined, activityName: undefined, activityCode: undefined, deliveryMethod: undefined };
   EnableRate = false;
@@ -132,26 +146,21 @@ export abstract class ActivitySocialActions {
   /** Raised by each availability computation, so that a late answer of an earlier one is dropped. */
   private readonly availabilityChecks = new RequestNumber();
 
-  protected abstract readonly deps: DetailDeps;
+  private readonly deps: ActivityPageDeps;
+  private readonly offeredTargets: readonly ShareTarget[];
+  private readonly facebookWebShare: boolean;
 
-  /** The share targets this page offers; the others stay off whatever the activity allows. */
-  protected shareTargets(): readonly ShareTarget[] {
-    return ALL_SHARE_TARGETS;
-  }
-
-  /**
-   * Whether Facebook on iOS 11 and later goes through its web share page in the shell's browser;
-   * a page that offers only the device's own Facebook share says false.
-   */
-  protected facebookWebShare(): boolean {
-    return true;
+  constructor(deps: ActivityPageDeps, options: SocialActionsOptions = {}) {
+    this.deps = markRaw(deps);
+    this.offeredTargets = options.shareTargets ?? ALL_SHARE_TARGETS;
+    this.facebookWebShare = options.facebookWebShare ?? true;
   }
 
   getTranslation(code: string, table = SIGNED_IN_TEXTS): string {
     return this.deps.getTxt(code, table);
   }
 
-  protected isPhone(): boolean {
+  isPhone(): boolean {
     return this.deps.windowWidth() < WIDE;
   }
 
@@ -390,7 +399,7 @@ export abstract class ActivitySocialActions {
   showShareButton(): void {
     const activity = this.activity;
     const check = this.availabilityChecks.raise();
-    const offered = this.shareTargets();
+    const offered = this.offeredTargets;
     for (const target of ALL_SHARE_TARGETS) {
       const [flag, permission, userSwitch] = SHARE_FLAGS[target];
       this[flag] = offered.includes(target) && activity?.[permission] === true && isTrueFlag(this.userInfo?.[userSwitch]);
@@ -473,7 +482,7 @@ export abstract class ActivitySocialActions {
     const ios = /iPhone|iPad|iPod/.test(this.deps.userAgent());
     switch (target) {
       case 'facebook': {
-        const version = ios && this.facebookWebShare() ? this.iOSversion() : undefined;
+        const version = ios && this.facebookWebShare ? this.iOSversion() : undefined;
         if (version && version[0] >= 11 && this.deps.facebookShareUrl) {
           shellCommands.webShare(`${this.deps.facebookShareUrl}?u=${encodeURIComponent(share.links.facebook)}`);
           this.showShare = false;
@@ -511,7 +520,7 @@ export abstract class ActivitySocialActions {
   }
 
   /** A finished attempt that passed: the evaluation and diploma entries need one. */
-  protected succeeded(): boolean {
+  succeeded(): boolean {
     const attempt = this.activity?.AttemptCumilative;
     return !!attempt && Number(attempt.IsComplete) !== 0 && attempt.IsSuccess === true;
   }
@@ -568,5 +577,64 @@ export abstract class ActivitySocialActions {
         activityAttemptEndDate: getLocalDate(typeof item.AttemptEndDate === 'string' ? item.AttemptEndDate : ''),
       }));
     }, logFailure('the attempt history'));
+  }
+}
+
+/** The names of the unit's fields and operations that its page shows or that dialogs look up. */
+type SocialSurface<A extends ActivityRecord> = Pick<ActivitySocialActions<A>, keyof ActivitySocialActions<A>>;
+export type ActivitySocialSurface<A extends ActivityRecord = ActivityRecord> = SocialSurface<A>;
+
+/** Names a page never takes from its unit: its own services and the unit's inner bookkeeping. */
+const KEPT_BY_THE_UNIT = new Set([
+  'constructor',
+  'deps',
+  'taps',
+  'availabilityChecks',
+  'offeredTargets',
+  'facebookWebShare',
+  'counted',
+  'flash',
+  'toggle',
+  'sendLike',
+  'sendFavourite',
+  'sendToDo',
+  'runShare',
+]);
+
+/**
+ * Puts the unit's fields and operations on its page's controller under their own names, since
+ * the layouts bind `ctrl.<name>` and the dialogs find texts and operations by name on the
+ * screen's controller. Each name reads through `host.social`, so that on the reactive
+ * controller a read is tracked and a write is seen. A name the controller has itself stays its own.
+ */
+export function holdSocialActions<A extends ActivityRecord>(host: { social: ActivitySocialActions<A> }): void {
+  const unit = host.social;
+  const names = new Set<string>(Object.keys(unit));
+  for (const name of Object.getOwnPropertyNames(ActivitySocialActions.prototype)) {
+    const described = Object.getOwnPropertyDescriptor(ActivitySocialActions.prototype, name);
+    if (typeof described?.value === 'function') names.add(name);
+  }
+  for (const name of names) {
+    if (KEPT_BY_THE_UNIT.has(name) || name in host) continue;
+    const value = (unit as unknown as Record<string, unknown>)[name];
+    if (typeof value === 'function') {
+      Object.defineProperty(host, name, {
+        configurable: true,
+        value(this: { social: Record<string, (...args: unknown[]) => unknown> }, ...args: unknown[]) {
+          return this.social[name]!(...args);
+        },
+      });
+    } else {
+      Object.defineProperty(host, name, {
+        configurable: true,
+        enumerable: true,
+        get(this: { social: Record<string, unknown> }) {
+          return this.social[name];
+        },
+        set(this: { social: Record<string, unknown> }, next: unknown) {
+          this.social[name] = next;
+        },
+      });
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { isDigitId } from '../../core/http/urls';
+import { isDigitId } from '../../../core/http/urls';
 
 /** The share link paths of the endpoint table. */
 export interface SharePaths {

@@ -1,4 +1,4 @@
-import type { CommentRecord } from '../state';
+import type { CommentRecord } from './activityPageDeps';
 
 /** The two preview comments of an activity page, the one changed later first. */
 export function previewComments(comments: readonly CommentRecord[]): CommentRecord[] {

@@ -1,11 +1,11 @@
 import deploymentSettings from 'virtual:deployment';
-import { isSecureUrl } from '../../core/configuration';
-import type { Registry } from '../../core/registry';
-import * as keys from '../../core/services';
-import { provideShellCommands, ShellCommandsKey } from '../../core/shell';
-import { GetTranslatedTextKey } from '../../core/translation';
-import { navigationKey } from '../../core/navigation';
-import type { DetailDeps } from './detailDeps';
+import { isSecureUrl } from '../../../core/configuration';
+import type { Registry } from '../../../core/registry';
+import * as keys from '../../../core/services';
+import { provideShellCommands, ShellCommandsKey } from '../../../core/shell';
+import { GetTranslatedTextKey } from '../../../core/translation';
+import { navigationKey } from '../../../core/navigation';
+import type { ActivityPageDeps } from './activityPageDeps';
 
 /**
  * Facebook's web share page from the deployment settings ("{origin}" standing for the page's
@@ -23,10 +23,10 @@ export function readFacebookShareUrl(settings: Readonly<Record<string, unknown>>
   return url;
 }
 
-const noTagManagement: DetailDeps['tagManagement'] = { updateTealiumLinkView: () => {}, tealiumActivityPageTrackView: () => {} };
+const noTagManagement: ActivityPageDeps['tagManagement'] = { updateTealiumLinkView: () => {}, tealiumActivityPageTrackView: () => {} };
 
-/** The services of this room's screens, from the registry. */
-export function detailDeps(registry: Registry): DetailDeps {
+/** The services of the activity page and the training page, from the registry. */
+export function activityPageDeps(registry: Registry): ActivityPageDeps {
   if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
   const platform = registry.get(keys.platformKey);
   return {

@@ -1,4 +1,4 @@
-import { defineIconSet } from '../../components';
+import { defineIconSet } from '../../icons/lineIcons';
 
 /** The small line icons of the activity pages; `filled` fills the shape, for a set state. */
 const PATHS: Readonly<Record<string, string>> = {

@@ -1,11 +1,19 @@
-import { activityPath, isCompleteAttempt, type ListedActivity } from '../../components';
-import { stored } from '../../core/storedKeys';
-import { isRecord } from '../../core/values';
-import { apiUrl, localeCode, TEXTS, textOf, type CatalogueDeps } from '../services/roomDeps';
+import { markRaw, type Component } from 'vue';
+import type { KeyValueStore } from '../../../platform';
+import type { ApiTable } from '../../../core/api';
+import type { TagManagementFunctions } from '../../../core/engagement';
+import type { RestClient } from '../../../core/http/restClient';
+import { stored } from '../../../core/storedKeys';
+import { isRecord, textOf } from '../../../core/values';
+import { activityPath } from '../activityPath';
+import { localeCode } from '../requestLocale';
+import { isCompleteAttempt, type ListedActivity } from '../activityMarks';
+import OrderedActivityList from './OrderedActivityList.vue';
+import type { ActivityDownloads, DocumentViewerSlot, DownloadCaller, StartControlAttributes as StartAttributes, StartControlHost } from '../../../core/activityRoad';
 
-// The start control's contract is the offline room's; the ordered lists host it.
-export type { StartControlAttributes as StartAttributes, StartControlHost } from '../../offline';
-import type { StartControlAttributes as StartAttributes, StartControlHost } from '../../offline';
+export type { StartControlAttributes as StartAttributes, StartControlHost } from '../../../core/activityRoad';
+
+const TEXTS = 'translationAffiliate';
 
 /** What the ordered lists use of the offline room: the local row check, the download road and the write-back. */
 export interface OrderedListOffline {
@@ -17,13 +25,40 @@ export interface OrderedListOffline {
   updateCourseInDB(): void;
 }
 
-export interface OrderedListDeps extends CatalogueDeps {
+/** The road of the ordered lists: the caller's row check, download and write-back. */
+export function orderedListOffline(
+  downloads: ActivityDownloads,
+  state: { viewPdfViewerContent: DocumentViewerSlot },
+  caller: Extract<DownloadCaller, 'curriculum' | 'prerequisites'>,
+): OrderedListOffline {
+  return {
+    checkActivityLocal: (activity) => downloads.rows(activity.ActivityId),
+    startDownload: (activity, mode, progress) => {
+      // A document started from the list opens in the viewer once it is stored.
+      void downloads.start(activity, caller, mode, progress)?.outcome.then((outcome) => {
+        if (outcome.status === 'done' && mode === 1) void downloads.viewDocument(activity);
+      });
+    },
+    // The ordered lists write a package play back on the activity page's timing.
+    updateCourseInDB: () => void downloads.writeBack(),
+  };
+}
+
+export interface OrderedListDeps {
+  store: KeyValueStore;
+  APIServices: Pick<RestClient, 'getData'>;
+  api: ApiTable;
+  getTxt(code: string, table: string): string;
+  /** The web view's width in CSS pixels. */
+  windowWidth(): number;
+  navigate(path: string): void;
+  tagManagement: Pick<TagManagementFunctions, 'updateTealiumLinkView'>;
   state: {
     refreshData: (() => void) | null;
     showEvaluation: boolean;
     updateAllNotifications: ((mode: number) => void) | null;
     updateNotifications: (() => void) | null;
-    viewPdfViewerContent: ((doctype: string, urlid: string | number, status: boolean | string) => Promise<void>) | null;
+    viewPdfViewerContent: DocumentViewerSlot;
   };
   loader: { show(): unknown; hide(spinner?: unknown): void };
   offline: OrderedListOffline;
@@ -56,6 +91,8 @@ export abstract class OrderedListCore implements StartControlHost {
   downloadprogress = 0;
   isCoursePlayFromDB = false;
   tealiumActivity: { activityId: unknown; activityName: unknown; activityCode: unknown; deliveryMethod: unknown } | null = null;
+  /** The numbered items with their start controls, which the list's layout places. */
+  readonly listComponent: Component = markRaw(OrderedActivityList);
 
   protected abstract readonly page: 'Strict' | 'Prerequisite';
   protected readonly deps: OrderedListDeps;
@@ -186,7 +223,7 @@ export abstract class OrderedListCore implements StartControlHost {
   downloadLaunchPdf(method: number, activityId?: string): void {
     const { deps } = this;
     const id = activityId ?? textOf(this.activity?.ActivityId);
-    void deps.APIServices.getData({ activityId: id }, apiUrl(deps.store, deps.api.apiSingleActivity), 'GET').then(
+    void deps.APIServices.getData({ activityId: id }, `${stored.apiBaseUrl.read(deps.store) ?? ''}${deps.api.apiSingleActivity}`, 'GET').then(
       async (answer) => {
         if (!isRecord(answer)) return;
         const record = answer;

@@ -1,3 +1,0 @@
-export { OrderedListCore, RELOAD_DELAY_MS, type OrderedListDeps, type OrderedListOffline, type StartAttributes, type StartControlHost } from './orderedListCore';
-export { default as OrderedItem } from './OrderedItem.vue';
-export { orderedListOffline } from './orderedListDeps';

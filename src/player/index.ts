@@ -1,1 +1,0 @@
-export { isScormType } from './launchMethods';
