@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDate } from './formatDate';
-import { serverTimeToLocalDate, serverTimeToLocalDateTime } from './serverTime';
+import { getLocalDate, readWallClock, serverTimeToEpoch, serverTimeToLocalDate, serverTimeToLocalDateTime } from './serverTime';
 
 const zoneBefore = process.env.TZ;
 afterEach(() => {
@@ -24,6 +24,24 @@ describe('server times read as UTC', () => {
   it.each([null, undefined, '', 'yesterday', '2025-03-14T23:30:00+02:00'])('gives the empty text for %s', (text) => {
     expect(serverTimeToLocalDate(text)).toBe('');
     expect(serverTimeToLocalDateTime(text)).toBe('');
+  });
+
+  it.each([
+    // server text, whether the calendar has that day
+    ['2018-02-30T10:00:00', false],
+    ['2018-02-29', false],
+    ['1900-02-29T00:00:00', false],
+    ['2019-04-31T12:00:00', false],
+    ['2019-11-31', false],
+    ['2020-02-29T10:00:00', true],
+    ['2000-02-29', true],
+    ['2019-12-31T23:59:59', true],
+  ])('reads %s only when the calendar has that day (%s), never rolling it over', (text, real) => {
+    process.env.TZ = 'UTC';
+    expect(getLocalDate(text)).toBe(real ? text.slice(0, 10) : '');
+    expect(readWallClock(text) !== null).toBe(real);
+    expect(serverTimeToEpoch(text) !== null).toBe(real);
+    expect(formatDate(text, 'yyyy-MM-dd')).toBe(real ? text.slice(0, 10) : '');
   });
 
   it('gives a day that the date pattern shows as that calendar day in every zone', () => {

@@ -11,9 +11,16 @@ export interface WallClock {
   seconds: number;
 }
 
+const leapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 ? (leapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
 /**
  * Reads the server's date texts ("2019-05-03", "2019-05-03T10:20:30", with or without a
- * fraction of a second). Texts with a zone or in any other form give null.
+ * fraction of a second). Texts with a zone or in any other form give null, and so do days the
+ * calendar does not have ("2018-02-30"), which a Date would roll over into the next month.
  */
 export function readWallClock(text: string | null | undefined): WallClock | null {
   const match = SERVER_TIME.exec((text ?? '').trim());
@@ -27,7 +34,7 @@ export function readWallClock(text: string | null | undefined): WallClock | null
     minutes: Number(minutes),
     seconds: Number(seconds),
   };
-  if (clock.month < 1 || clock.month > 12 || clock.day < 1 || clock.day > 31) return null;
+  if (clock.month < 1 || clock.month > 12 || clock.day < 1 || clock.day > daysInMonth(clock.year, clock.month)) return null;
   if (clock.hours > 23 || clock.minutes > 59 || clock.seconds > 59) return null;
   return clock;
 }
@@ -50,12 +57,7 @@ const STRICT_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d+)?$/;
 
 /** Whether a text has the full server date-and-time form "YYYY-MM-DDTHH:MM:SS" (fractions allowed) and names a real time. */
 export function isServerDateTime(text: string | null | undefined): boolean {
-  if (!STRICT_DATE_TIME.test(text ?? '')) return false;
-  const clock = readWallClock(text);
-  const epoch = serverTimeToEpoch(text);
-  if (!clock || epoch === null) return false;
-  // "2018-02-30" would otherwise roll over into March.
-  return new Date(epoch).getUTCDate() === clock.day;
+  return STRICT_DATE_TIME.test(text ?? '') && readWallClock(text) !== null;
 }
 
 /**

@@ -137,7 +137,11 @@ export function recordsHarness(options: HarnessOptions = {}) {
 }
 
 /** Mounts a layout with its controller as the app's screen host does (dialog scope, elements, directives). */
-export async function mountLayout(layout: Component, ctrl: object, options: { texts?: Record<string, string>; width?: number; state?: Record<string, unknown> } = {}) {
+export async function mountLayout(
+  layout: Component,
+  ctrl: object,
+  options: { texts?: Record<string, string>; width?: number; state?: Record<string, unknown>; provide?: Record<symbol, unknown> } = {},
+) {
   const { context } = testContext({ width: options.width ?? 390, texts: options.texts, state: options.state as never });
   const Screen = defineComponent({
     setup() {
@@ -147,7 +151,7 @@ export async function mountLayout(layout: Component, ctrl: object, options: { te
   });
   const wrapper = mount(Screen, {
     attachTo: document.body,
-    global: { plugins: [[eLearningAppDirectives, { state: reactive(options.state ?? {}) }], [installElements, context]], stubs: { transition: false } },
+    global: { plugins: [[eLearningAppDirectives, { state: reactive(options.state ?? {}) }], [installElements, context]], stubs: { transition: false }, provide: options.provide },
   });
   await flushPromises();
   return wrapper;

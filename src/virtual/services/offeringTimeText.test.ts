@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getLocalDate } from '../../components';
 import { OfferingTimeText as T } from './offeringTimeText';
 
 const NAMES: Record<string, string> = { APP_Monday: 'Montag', APP_Thursday: 'Donnerstag', APP_Friday: 'Freitag', APP_Tuesday: 'Dienstag', APP_Sunday: 'Sonntag', APP_June: 'Juni' };
@@ -11,6 +12,20 @@ describe('offering starts that are not server times', () => {
       expect([T.getLocalDate(start), T.getLocalDateFormat(start), T.getLocalTime(start)]).toEqual(['', '', '']);
     },
   );
+});
+
+describe('the offerings’ day and the activity screens’ day', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  it.each(['2018-02-30T10:00:00', '2019-02-29T00:30:00', '2019-06-31T23:00:00', '2020-02-29T23:30:00', '2018-05-10T23:30:00'])('agree on %s in every zone', (start) => {
+    for (const zone of ['UTC', 'Asia/Kolkata', 'America/Bogota']) {
+      process.env.TZ = zone;
+      expect(T.getLocalDate(start), zone).toBe(getLocalDate(start));
+    }
+  });
 });
 
 describe('ordinal days and names', () => {

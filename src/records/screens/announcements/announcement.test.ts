@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { markupLinksKey } from '../../../components';
 import { api } from '../../../core/api';
 import { fail, flushPromises, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
 import { announcementController } from './announcementCtrl';
@@ -51,6 +52,17 @@ describe('the announcement viewer', () => {
     expect(ctrl.notFoundHtml).toBe('<p>Gone.</p>');
     expect(sent(api.apiUpdatePushNotifications)).toHaveLength(0);
     expect(deps.shellCommands.cancelAllNotificationFromBg).not.toHaveBeenCalled();
+  });
+
+  it('sends a tap on a link of the not-found notice to the markup-link opener', async () => {
+    const texts = { APP_ActivityNotFound: '<p>Gone. <a href="https://learn.example/help">Help</a></p>' };
+    const { ctrl } = await visit({ id: '404' }, { texts, answers: { [api.apiGetAnouncements]: {} } });
+    const links = { open: vi.fn() };
+    const wrapper = await mountLayout(Announcement, ctrl, { texts, provide: { [markupLinksKey]: links } });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    wrapper.get('[data-not-found] a').element.dispatchEvent(click);
+    expect(links.open).toHaveBeenCalledWith('https://learn.example/help');
+    expect(click.defaultPrevented).toBe(true);
   });
 
   it('stays waiting when the request fails, and asks nothing for an id that is not a number', async () => {

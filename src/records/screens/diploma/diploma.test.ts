@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
 import { diplomaController } from './diplomaCtrl';
@@ -79,5 +81,19 @@ describe('the diploma viewer', () => {
     await wrapper.get('[data-action="save"]').trigger('click');
     await flushPromises();
     expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeDefined();
+  });
+
+  it('names the image in the learner’s language', async () => {
+    const { ctrl } = visit({ texts: { ...TEXTS, APP_Diploma: 'Diplom' } });
+    const wrapper = await mountLayout(Diploma, ctrl);
+    expect(wrapper.get('img.diploma__image').attributes('alt')).toBe('Diplom');
+  });
+
+  // The country tables ("en-US.UK.json") only override their language's table.
+  const TABLES = resolve('server/entry/fixtures/texts');
+  const languages = readdirSync(TABLES).filter((file) => /^[a-z]{2}-[A-Z]{2}\.json$/.test(file));
+  it.each(languages)('has the image’s name in the stand-in’s table %s', (file) => {
+    const table = JSON.parse(readFileSync(resolve(TABLES, file), 'utf8')) as Record<string, string>;
+    expect(table.APP_Diploma?.trim()).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
+import { Loader, SCREEN_ROOT_ID } from '../../../core/http/Loader';
 import { fail, flushPromises, Held, inTurn, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
 import { DIALOG_VIEW, notificationTarget, PAGE_VIEW, pushnotificationController } from './pushnotificationCtrl';
 import PushNotifications from './push-notification.vue';
@@ -206,5 +207,18 @@ describe('the inbox page', () => {
     await box.trigger('change');
     expect(wrapper.find('[data-action="cancel"]').exists()).toBe(false);
     expect(wrapper.find('[data-action="delete"]').exists()).toBe(true);
+  });
+});
+
+describe('the inbox dialog', () => {
+  it('leaves the screen root to the page, so that spinners cover the open dialog instead of sitting in its list', async () => {
+    const { ctrl } = await visit({ width: 1280, answers: { [api.apiGetPushNotifications]: notes(3) } });
+    await mountLayout(PushNotifications, ctrl, { texts: TEXTS, width: 1280 });
+    await vi.waitFor(() => expect(document.querySelectorAll('[role="dialog"] .inbox-row')).toHaveLength(3));
+    const roots = document.querySelectorAll(`#${SCREEN_ROOT_ID}`);
+    expect([...roots].map((root) => root.getAttribute('data-state'))).toEqual(['pushnotifications']);
+    const spinner = new Loader(document).show().element;
+    expect(spinner?.parentElement).toBe(roots[0]);
+    expect(spinner?.closest('[role="dialog"]')).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { mountLayout } from '../../../detail/services/detailTestHarness';
 import { calendaroffersController } from './calendaroffersCtrl';
+import MobileCalendarOffers from './mobile-calendar-offers.vue';
 import type { VirtualDeps } from '../../services/virtualDeps';
 
 const zoneBefore = process.env.TZ;
@@ -75,6 +77,23 @@ describe('the month-by-month list', () => {
     expect(calls).toHaveLength(pages.length);
     expect(ctrl.calendarList.flatMap((group) => group.notes)).toHaveLength(length);
     expect(ctrl.calMessage).toBe(message);
+  });
+
+  it('pages on scrolling while a full first page lies wholly in the neighbouring local month', async () => {
+    process.env.TZ = 'America/Bogota';
+    const { ctrl, calls, state, settle } = harness();
+    const wrapper = await mountLayout(MobileCalendarOffers, ctrl, { state });
+    calls[0].resolve(Array.from({ length: 10 }, (_, i) => offering(`2018-11-01T0${i % 5}:00:00`)));
+    await settle();
+    expect([wrapper.findAll('.offers__day'), ctrl.calMessage]).toEqual([[], '']);
+    Object.defineProperty(window, 'scrollY', { value: 200, configurable: true });
+    window.dispatchEvent(new Event('scroll'));
+    expect(calls.map((call) => call.query.$skip)).toEqual([0, 10]);
+    calls[1].resolve([offering('2018-11-14T15:00:00', 'mid-month')]);
+    await settle();
+    expect(wrapper.findAll('.offers__note').map((note) => note.text())).toEqual(['mid-month']);
+    wrapper.unmount();
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
   });
 
   it('orders a day by local time and names the local weekday', async () => {

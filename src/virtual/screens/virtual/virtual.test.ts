@@ -416,6 +416,17 @@ describe('the training screen’s layout', () => {
     expect(wrapper.find('.ad-rating__stars').exists()).toBe(stars);
   });
 
+  it.each([
+    [true, 'APP_VirtualTrainingCourseTestRegisterBelow'],
+    [false, 'APP_InActiveCourses'],
+    [undefined, null],
+  ])('with IsActive %s the title bar reads %s', async (active, bar) => {
+    const { ctrl } = await loaded({ IsActive: active });
+    const wrapper = await mountLayout(VirtualActivity, ctrl);
+    const shown = wrapper.find('[data-title-bar]');
+    expect(shown.exists() ? shown.text() : null).toBe(bar);
+  });
+
   it('gives the offerings their loading look while the first page is out, then the empty text when it fails or is empty', async () => {
     const looks = (html: { find(selector: string): { exists(): boolean } }) =>
       ['[data-offerings-loading]', '[data-offerings-empty]', '[data-offerings]'].filter((selector) => html.find(selector).exists());
