@@ -1,4 +1,7 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import TopBar from './TopBar.vue';
 import { TAG_MANAGEMENT_FUNCTIONS } from '../engagement';
 import { installGuard } from '../guard';
 import { isHeaderRecord } from './header';
@@ -130,6 +133,8 @@ describe('the per-navigation step', () => {
     ['/mobileOffersCalendar', 'Android', ['back', 'menu', null, 'logo', null, 'calendar']],
     ['/serverDown', 'Android', ['logout', 'menu', null, 'logo', null, null]],
     ['/serverDown', 'iOS', ['logout', 'menu', null, 'logo', null, null]],
+    ['/offline-downloads', 'Android', [null, null, null, 'logo', null, null]],
+    ['/offline-downloads', 'iOS', [null, null, null, 'logo', null, null]],
   ] as const)('on %s (%s) the top bar holds %j', async (path, platformName, expected) => {
     const { state, go } = shellHarness({ platform: platformName, store: { user: JSON.stringify(signedInUser) } });
     await go(path);
@@ -147,6 +152,22 @@ describe('the per-navigation step', () => {
       expect(ctrl.menu.marks.topBarShown).toBe(false);
     },
   );
+
+  it('on the offline downloads list the logo leads nowhere, and the next screen has its own bar again', async () => {
+    const { ctrl, state, go, router } = signedIn();
+    await go('/favorite');
+    await go('/offline-downloads');
+    ctrl.tapHeaderEntry(state.header[3]!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.currentRoute.value.path).toBe('/offline-downloads');
+    const bar = mount(TopBar, { props: { ctrl, state }, attachTo: document.body });
+    // The logo is drawn as a picture: the bar offers no control at all.
+    expect(bar.find('.top-entry--logo').element.tagName).toBe('SPAN');
+    expect(bar.findAll('.slide-nav__row button')).toHaveLength(0);
+    bar.unmount();
+    await go('/offlinedetail/5');
+    expect(contents(state.header)).toEqual(['back', 'menu', null, 'logo', null, null]);
+  });
 
   it('on the server-down screen the log-out icon asks to sign out and the menu icon opens the menu', async () => {
     const { ctrl, state, go } = signedIn();

@@ -44,10 +44,10 @@ describe('viewPdfViewerContent', () => {
   it.each([
     ['the package folder is gone', { folder: false }, 42],
     ['the activity has no row', {}, 43],
-  ])('opens nothing and keeps no current activity when %s', async (_case, options, id) => {
+  ])('opens nothing and leaves the current activity as it was when %s', async (_case, options, id) => {
     const { view, store, shellCommands, page } = await viewer(`doc-${String(id)}-${JSON.stringify(options)}`, options);
     await view('Generic Document', id, false);
-    expect(store.getItem('currentactivity')).toBeNull();
+    expect(store.getItem('currentactivity')).toBe('{"id":1}');
     expect(shellCommands.openWebView).not.toHaveBeenCalled();
     expect(page.alert).not.toHaveBeenCalled();
   });
@@ -59,15 +59,16 @@ describe('viewPdfViewerContent', () => {
     const isDirectory = vi.spyOn(files, 'isDirectory');
     await view('Generic Document', id, false);
     expect(isDirectory).not.toHaveBeenCalled();
-    expect(store.getItem('currentactivity')).toBeNull();
+    expect(store.getItem('currentactivity')).toBe('{"id":1}');
     expect(shellCommands.openWebView).not.toHaveBeenCalled();
   });
 
   it('shows the alert when the table cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { view, page, shellCommands } = await viewer('doc-no-table', { table: false });
+    const { view, page, shellCommands, store } = await viewer('doc-no-table', { table: false });
     await view('Generic Document', 42, false);
     expect(page.alert).toHaveBeenCalledWith('[APP_OfflineDownloadAlert]');
+    expect(store.getItem('currentactivity')).toBe('{"id":1}');
     expect(shellCommands.openWebView).not.toHaveBeenCalled();
   });
 

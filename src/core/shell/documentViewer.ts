@@ -22,7 +22,6 @@ export function createDocumentViewer({ state, store, files, database, shellComma
       page.alert(getTxt('APP_OfflineDownloadAlert', 'translationAffiliate'));
       return;
     }
-    stored.currentactivity.remove(store);
     // The id comes from a page or a link; only digits may go into the package path and the player's address.
     if (!isDigitId(urlid)) {
       console.warn('a document with an id that is not a number was not opened');
@@ -48,6 +47,7 @@ export function createDocumentViewer({ state, store, files, database, shellComma
     const row = rows[0];
     if (!row) return;
     current.ActivityPath = row.ActivityPath;
+    // Only a document that opens replaces the record: a missing package or row leaves the earlier one in place.
     stored.currentactivity.write(store, current);
     const address = playerAddress(files.applicationDirectory(), id);
     if (address) shellCommands.openWebView(address, status, getTxt('APP_Close', 'translationAffiliate'));

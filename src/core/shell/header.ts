@@ -12,6 +12,8 @@ const entry = {
   menu: (): HeaderRecord => ({ class: `top-entry ${MENU_BUTTON_CLASS}`, eventListener: { operation: 'userMenu' }, content: 'menu', id: 'My_Rightmenu' }),
   search: (): HeaderRecord => ({ class: 'top-entry top-entry--search', eventListener: { operation: 'gotoPage', argument: '/search' }, content: 'search' }),
   logo: (): HeaderRecord => ({ class: 'top-entry top-entry--logo', eventListener: { operation: 'goHome' }, content: 'logo' }),
+  /** The logo alone, as a picture that leads nowhere. */
+  plainLogo: (): HeaderRecord => ({ class: 'top-entry top-entry--logo', eventListener: { operation: '' }, content: 'logo' }),
   offerList: (): HeaderRecord => ({
     class: 'top-entry top-entry--calendar',
     eventListener: { operation: 'gotoPage', argument: '/mobileOffersCalendar' },
@@ -42,7 +44,16 @@ export function headerFor(previous: readonly HeaderEntry[], address: string, isI
   while (header.length < 6) header.push('');
   header[1] = entry.menu();
   header[3] = entry.logo();
-  if (address.endsWith('#/')) {
+  if (address.includes('#/offline-downloads')) {
+    // The list the app shows while offline keeps a bar of its own: the logo alone, leading nowhere
+    // (home would only lead back here), with neither back arrow nor menu.
+    header[0] = EMPTY;
+    header[1] = EMPTY;
+    header[2] = EMPTY;
+    header[3] = entry.plainLogo();
+    header[4] = EMPTY;
+    header[5] = EMPTY;
+  } else if (address.endsWith('#/')) {
     if (!isIOS) header[0] = entry.logout();
     header[2] = entry.search();
     header[4] = EMPTY;

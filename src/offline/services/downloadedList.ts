@@ -37,6 +37,8 @@ export function sortActivityName<T extends { ActivityName?: unknown; ActivityId?
   return list.sort((a, b) => compareText(keyOf(a), keyOf(b)) || Number(a.ActivityId) - Number(b.ActivityId));
 }
 
+export type DeleteOutcome = 'deleted' | 'unsent' | 'failed';
+
 export interface DownloadedListDeps {
   packages: Pick<PackageStore, 'checkActivityLocal' | 'deleteActivity' | 'folderUsedByOthers'>;
   /** A play of the activity that still waits for its row counts as unsent progress. */
@@ -77,6 +79,10 @@ export abstract class DownloadedList {
   protected abstract getCourses(): Promise<void> | void;
   /** A package folder has been removed. */
   protected afterFolderRemoved(): void {}
+
+  private get log(): Pick<Console, 'warn'> {
+    return this.base.log ?? console;
+  }
 
   getTranslation(code: string): string {
     return this.base.getTxt(code, 'translationAffiliate');
@@ -131,8 +137,9 @@ export abstract class DownloadedList {
     for (const id of ids) {
       const sent = await this.checkSync(id);
       if (sent === null) continue;
-      const deleted = sent && (await this.deleteCourses(id));
-      if (!deleted && !noticeShown) {
+      const outcome = sent ? await this.deleteCourses(id) : 'unsent';
+      // Only unsent progress is the learner's to know about; a failed statement is the console's.
+      if (outcome === 'unsent' && !noticeShown) {
         noticeShown = true;
         this.alertMessage = this.getTranslation('APP_SyncPendingAlert');
         this.alertButton = this.getTranslation('APP_SyncDone');
@@ -154,24 +161,27 @@ export abstract class DownloadedList {
       if (!last) return null;
       return last.OfflineSynk !== false;
     } catch (error) {
-      this.base.log?.warn('the sent state could not be read', error);
+      this.log.warn('the sent state could not be read', error);
       return false;
     }
   }
 
-  /** Deletes the row (only a sent one) and then its folder; false when nothing was deleted. */
-  async deleteCourses(activityId: number): Promise<boolean> {
+  /**
+   * Deletes the row (only a sent one) and then its folder. "unsent" when the row kept progress
+   * that turned unsent after the check; "failed" when the statement failed (logged).
+   */
+  async deleteCourses(activityId: number): Promise<DeleteOutcome> {
     let deleted: boolean;
     try {
       deleted = await this.base.packages.deleteActivity(activityId);
     } catch (error) {
-      this.base.log?.warn('the download could not be deleted', error);
-      return false;
+      this.log.warn('the download could not be deleted', error);
+      return 'failed';
     }
-    if (!deleted) return false;
+    if (!deleted) return 'unsent';
     void this.getCourses();
     await this.removeFolder(activityId);
-    return true;
+    return 'deleted';
   }
 
   /** Removes the package folder unless another learner on the device still uses it. */
@@ -179,7 +189,7 @@ export abstract class DownloadedList {
     try {
       if (await removePackageFolder(this.base.packages, this.base.files, this.base.storageRoot(), activityId)) this.afterFolderRemoved();
     } catch (error) {
-      this.base.log?.warn('Error in getFreespace', error);
+      this.log.warn('Error in getFreespace', error);
     }
   }
 }

@@ -64,6 +64,23 @@ describe('package insert and refresh', () => {
     expect(row.ActivityImages).toEqual([{ ImageId: 301, FileType: 'JPG' }]);
   });
 
+  it.each([
+    ['sent as null', { ActivityImages: null }],
+    ['not sent', { ActivityImages: undefined }],
+  ])('stores a record whose images were %s as NULL, and reads the row as one without images', async (_case, fields) => {
+    const { store, database } = await storeFor('7');
+    await store.saveActivity({ record: activityRecord({ ActivityId: 5, ...fields }), writesPrerequisites: true });
+    await store.saveActivity({ record: activityRecord({ ActivityId: 6, ActivityImages: [] }), writesPrerequisites: true });
+    const raw = await rawRows(database);
+    expect(raw.map((row) => row.ActivityImages)).toEqual([null, '[]']);
+    // The refresh of an existing row stores it the same way.
+    await store.saveActivity({ record: activityRecord({ ActivityId: 6, ...fields }), writesPrerequisites: true });
+    expect((await rawRows(database)).map((row) => row.ActivityImages)).toEqual([null, null]);
+    const [row] = await store.checkActivityLocal(5);
+    expect(row.ActivityImages).toEqual([]);
+    expect(coverImagePath(row.ActivityId, row.ActivityImages)).toBe('Courses/5/5.PNG');
+  });
+
   it('counts insert columns: 42 for callers that write prerequisites, 41 for the others', async () => {
     const { store, database } = await storeFor('7');
     await store.saveActivity({ record: activityRecord({ ActivityId: 1, HasPrerequisites: true }), writesPrerequisites: true });

@@ -122,10 +122,14 @@ export function coverImagePath(activityId: number | string, images: unknown): st
   return `${packageFolder(activityId)}/${coverImageName(activityId, images)}`;
 }
 
-/** A record field as the column stores it: booleans as their texts, JSON columns as JSON text, absent as NULL. */
+/**
+ * A record field as the column stores it: booleans as their texts, JSON columns as JSON text, absent
+ * as NULL. Only a missing attempt is the text "null", which the readers of the row test for.
+ */
 function columnValue(column: ActivityColumn, value: unknown): SqlValue {
-  if (JSON_SET.has(column)) return JSON.stringify(value ?? null);
+  if (column === 'AttemptCumilative') return JSON.stringify(value ?? null);
   if (value === null || value === undefined) return null;
+  if (JSON_SET.has(column)) return JSON.stringify(value);
   if (BOOLEAN_SET.has(column)) {
     if (typeof value === 'boolean') return String(value);
     if (value === 'true' || value === 'false') return value;

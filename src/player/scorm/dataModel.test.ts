@@ -365,6 +365,18 @@ describe('set-up from stored progress', () => {
     );
   });
 
+  it('neither resends an earlier play\'s session time nor lets its old suspend resume every later play', () => {
+    // The second play resumes, learns something and ends without writing its time or exit.
+    const second = written([['cmi.core.lesson_status', 'completed']], stored);
+    expect(readElement(second.cmi, 'cmi.core.entry').value).toBe('resume');
+    const secondSave = JSON.parse(savedForm(second.cmi)) as { core: Record<string, unknown> };
+    // The upload of this play must not carry the first play's ten minutes a second time.
+    expect(secondSave.core).toMatchObject({ session_time: '00:00:00', exit: '', lesson_status: 'completed' });
+
+    const third = setUpTree(savedForm(second.cmi));
+    expect(readElement(third.cmi, 'cmi.core.entry').value).toBe('');
+  });
+
   it('continues the collections after the stored records', () => {
     const tree = setUpTree(stored);
     expect(writeElement(tree.cmi, tree.nav, 'cmi.objectives.3.id', 'o4')).toBe('201');

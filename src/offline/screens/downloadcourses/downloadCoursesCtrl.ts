@@ -167,11 +167,13 @@ export class downloadCoursesController {
   }
 
   private async lookUp(activity: CatalogueActivity): Promise<void> {
-    let rows: { IsUpdated: unknown }[] = [];
+    let rows: { IsUpdated: unknown }[];
     try {
       rows = await this.deps.packages.checkActivityLocal(activity.ActivityId);
     } catch (error) {
-      this.deps.log?.warn('the package row could not be read', error);
+      // Unknown is not "not on the device": the item stays unticked, for the learner to tick.
+      (this.deps.log ?? console).warn('the package row could not be read', error);
+      return;
     }
     const last = rows.at(-1);
     const item = this.activities.find((entry) => entry.ActivityId === activity.ActivityId);
@@ -223,8 +225,9 @@ export class downloadCoursesController {
       this.courseselected = false;
       this.downloadColor = TOO_LARGE_COLOUR;
     } else {
-      // Before the free figure is known nothing is known not to fit; the queue checks nothing further.
-      this.courseselected = free !== undefined;
+      // Without a free figure (not read yet, failed, or not a number) nothing is known not to fit:
+      // the learner may download, and a package that finds no room fails with its retry control.
+      this.courseselected = true;
       this.downloadColor = FITS_COLOUR;
     }
   }

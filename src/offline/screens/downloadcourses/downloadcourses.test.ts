@@ -14,7 +14,9 @@ let names = 0;
 
 interface Options {
   rows?: { id: number; updated?: string }[];
-  free?: string;
+  free?: string | Error;
+  /** Activities whose row lookup fails. */
+  lookupFails?: number[];
   platform?: 'Android' | 'iOS';
   connection?: 'wifi' | 'cellular' | 'none';
   list?: Record<string, unknown>[];
@@ -29,6 +31,8 @@ async function openScreen(options: Options = {}) {
     await packages.saveActivity({ record: activityRecord({ ActivityId: row.id }), writesPrerequisites: true });
     if (row.updated) await packages.markUpdated(row.id);
   }
+  const lookUp = packages.checkActivityLocal.bind(packages);
+  vi.spyOn(packages, 'checkActivityLocal').mockImplementation((id) => (options.lookupFails?.includes(id) ? Promise.reject(new Error('locked')) : lookUp(id)));
   const finishes: ((outcome: DownloadOutcome) => void)[] = [];
   const started: { id: number; options: DownloadOptions }[] = [];
   const road = {
@@ -60,7 +64,10 @@ async function openScreen(options: Options = {}) {
       ),
     },
     api: { apiActivities: 'activity/GetActivityByUserCatalog' },
-    files: { getUsedDiskSpace: async () => '10000', getFreeDiskSpace: async () => options.free ?? '100000', getDirectorySpace: async () => '3000' },
+    files: { getUsedDiskSpace: async () => '10000', getFreeDiskSpace: async () => {
+        if (options.free instanceof Error) throw options.free;
+        return options.free ?? '100000';
+      }, getDirectorySpace: async () => '3000' },
     network: { connectionType: () => options.connection ?? 'wifi' },
     device: { platformName: () => options.platform ?? 'iOS' },
     shellCommands: { checkPermissions },
@@ -69,6 +76,7 @@ async function openScreen(options: Options = {}) {
     isDownloading: () => false,
     getTxt: (code) => (code === 'APP_CellularMessage' ? 'Uses #MBof data' : code),
     goback: vi.fn(),
+    log: { warn: vi.fn() },
   };
   const ctrl = new downloadCoursesController(deps);
   await vi.waitFor(() => expect(ctrl.activities.length > 0 || !ctrl.loading).toBe(true));
@@ -96,6 +104,17 @@ describe('opening the catalogue download screen', () => {
     expect(ctrl).toMatchObject(expected);
   });
 
+  it('leaves an activity whose row lookup failed unticked and out of the figures, for the learner to tick', async () => {
+    const { ctrl, deps } = await openScreen({ rows: [{ id: 2 }], lookupFails: [1] });
+    expect(ctrl.downloadprogress).toMatchObject({ 1: 0, 2: 100, 3: 0 });
+    expect(ctrl.activities.map((activity) => activity.ticked)).toEqual([false, false, true]);
+    expect(ctrl).toMatchObject({ showall: false, activitiesTotalLength: 4000, downloadingDiskSpace: 4000 });
+    expect(deps.log?.warn).toHaveBeenCalledWith('the package row could not be read', expect.any(Error));
+    ctrl.activities[0].ticked = true;
+    ctrl.updateButton();
+    expect(ctrl).toMatchObject({ downloadingDiskSpace: 5000, courseselected: true });
+  });
+
   it('shows nothing without a confirmed sign-in', async () => {
     const { ctrl, deps } = await openScreen({ list: [] });
     expect(ctrl.signedIn).toBe(true);
@@ -117,6 +136,19 @@ describe('the selection', () => {
     ctrl.allActivitiesSelected = false;
     ctrl.updateAllCheckBox();
     expect(ctrl).toMatchObject({ downloadingDiskSpace: 0, downloadColor: '#31a049', courseselected: false });
+  });
+
+  it.each<[string, string | Error]>([
+    ['fails', new Error('no File service')],
+    ['is not a number', 'n/a'],
+    ['is empty', ''],
+  ])('lets the learner download when the free figure %s, since nothing is known not to fit', async (_case, free) => {
+    const { ctrl, started } = await openScreen({ free });
+    expect(ctrl.figures).toBeNull();
+    expect(ctrl).toMatchObject({ downloadingDiskSpace: 7000, downloadColor: '#31a049', courseselected: true });
+    ctrl.downloadcourses();
+    await settle();
+    expect(started.map((entry) => entry.id)).toEqual([1]);
   });
 
   it('asks on a cellular connection with the size of the selection, and the right button starts the queue', async () => {

@@ -45,12 +45,12 @@ async function library(options: { rows: number[]; changed?: unknown; missing?: n
     goback: vi.fn(),
     goHome: vi.fn(),
     getTxt: (code) => code,
-    log: { warn: () => undefined, log: () => undefined },
+    log: { warn: vi.fn(), log: vi.fn() },
   };
   const ctrl = new downloadsController(deps);
   await vi.waitFor(() => expect(ctrl.loading).toBe(false));
   await new Promise((resolve) => setTimeout(resolve, 5));
-  return { ctrl, packages, files, requests, navigate, state, database, pendingPlay };
+  return { ctrl, packages, files, requests, navigate, state, database, pendingPlay, log: deps.log! };
 }
 
 describe('natural sort by name', () => {
@@ -145,6 +145,20 @@ describe('the guarded delete', () => {
     expect((await packages.userRows()).map((row) => row.ActivityId)).toEqual([2]);
     expect(files.removedFolders).toEqual(['/data/app/Courses/1']);
     expect(ctrl).toMatchObject({ showModal: true, alertMessage: 'APP_SyncPendingAlert' });
+  });
+
+  it('writes a failed delete statement to the console and tells the learner nothing', async () => {
+    const { ctrl, packages, files, log } = await library({ rows: [1, 2] });
+    const deleteRow = packages.deleteActivity.bind(packages);
+    vi.spyOn(packages, 'deleteActivity').mockImplementation((id) => (id === 1 ? Promise.reject(new Error('locked')) : deleteRow(id)));
+    for (const id of [1, 2]) ctrl.selected[id] = true;
+    await ctrl.deleteActivity();
+    vi.restoreAllMocks();
+    expect((await packages.userRows()).map((row) => row.ActivityId)).toEqual([1]);
+    expect(files.removedFolders).toEqual(['/data/app/Courses/2']);
+    expect(log.warn).toHaveBeenCalledWith('the download could not be deleted', expect.any(Error));
+    expect(ctrl.showModal).toBe(false);
+    expect(ctrl.editMode).toBe(false);
   });
 
   it('keeps every row when the sent state cannot be read', async () => {

@@ -95,6 +95,25 @@ describe('the offline detail screen', () => {
     expect(ctrl.statusMark).toBe('completed');
   });
 
+  it.each([
+    ['web', 'web'],
+    ['Audio', 'audio'],
+    ['VIDEO', 'video'],
+    ['Distance', 'distance'],
+    ['classRoom', 'classroom'],
+    ['CD', 'cd'],
+    ['Book', 'book'],
+    ['elearning', 'course'],
+  ])('shows the type icon for IconName %j, not the media type as text', async (iconName, icon) => {
+    const { ctrl } = screen([row({ IconName: iconName, MediaTypeName: 'Media type' })]);
+    const wrapper = mount(OfflineDetail, { props: { ctrl }, global: { stubs: { offlineimg: true, showupdatedcourses: true, LaunchActivity: true } } });
+    await flushPromises();
+    const type = wrapper.find('.offline-detail__type');
+    expect(type.attributes('data-icon')).toBe(icon);
+    expect(type.find('svg[role="img"]').attributes('aria-label')).toBe('Media type');
+    expect(type.text()).toBe('');
+  });
+
   it('draws the skeleton while loading, then the activity, and the empty text without a row', async () => {
     const { ctrl } = screen([row({ AttemptCumilative: { IsComplete: 0 } })]);
     const wrapper = mount(OfflineDetail, { props: { ctrl }, global: { stubs: { offlineimg: true, showupdatedcourses: true, LaunchActivity: true } } });

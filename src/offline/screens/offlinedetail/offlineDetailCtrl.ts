@@ -9,6 +9,7 @@ import type { ActivityRow, PackageStore } from '../../services/packageStore';
 import { coverImagePath } from '../../services/packageStore';
 import type { ProgressWriteBack } from '../../services/progressWriteBack';
 import type { StartControlHost } from '../../services/startControl';
+import { typeIconOf } from '../../components/activityLook';
 
 /** The learner's status mark over the cover image. */
 export type StatusMark = ActivityMark | null;
@@ -127,9 +128,9 @@ export class offlineDetailCtrl implements StartControlHost {
   checkIsCoursePlayedFromDB(): void {}
   verifyUpdate(): void {}
 
-  get iconName(): string {
-    const name = this.activity?.IconName;
-    return typeof name === 'string' ? name.toLowerCase() : '';
+  /** The activity-type icon, by `IconName` in any letter case. */
+  get typeIcon(): string {
+    return typeIconOf(this.activity?.IconName);
   }
 
   get launchMethod(): string {
@@ -145,8 +146,11 @@ export class offlineDetailCtrl implements StartControlHost {
     return typeof name === 'string' ? name : '';
   }
 
+  /** What the type icon is called for those who cannot see it. */
   get typeName(): string {
     const type = this.activity?.MediaTypeName;
-    return typeof type === 'string' ? type : '';
+    if (typeof type === 'string' && type !== '') return type;
+    const icon = this.activity?.IconName;
+    return typeof icon === 'string' ? icon : '';
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountLayout } from '../../../detail/services/detailTestHarness';
+import { mountLayout } from '../../../detail/testing';
 import { calendaroffersController } from './calendaroffersCtrl';
 import MobileCalendarOffers from './mobile-calendar-offers.vue';
 import type { VirtualDeps } from '../../services/virtualDeps';
