@@ -20,11 +20,11 @@ function tables(language: string, country: string | undefined, overrides: Record
   };
 }
 
-async function openSignedIn(page: Page, path: string, overrides: Record<string, string>): Promise<void> {
-  const { record } = demoAccount(MARIA, INSTANCE);
+async function openSignedIn(page: Page, path: string, overrides: Record<string, string>, login = MARIA): Promise<void> {
+  const { record } = demoAccount(login, INSTANCE);
   const language = String(record.language);
   const country = String(record.countryRegion);
-  await signedInDevice(page, MARIA, {
+  await signedInDevice(page, login, {
     instance: INSTANCE,
     store: { language, userRegion: country, profiles: '1', ...tables(language, country, overrides) },
   });
@@ -143,5 +143,153 @@ test.describe('server markup cannot take over the screen', () => {
     await page.getByRole('heading', { name: 'Scheduled maintenance' }).click();
     expect(stay.left).toEqual([]);
     await expectLinkOpensBrowser(page, stay, /#\/serverDown$/);
+  });
+});
+
+/**
+ * Allowed looks only (display, sizes, margins), spread over several screens around the text it
+ * stands in: were they kept, one tap almost anywhere would open the attacker's page.
+ */
+const SPREAD = '<a href="https://evil.example/win" style="display:block;width:300vw;height:300vh;margin:-150vh 0 0 -150vw">Win</a>';
+const SPREAD_LINK = 'a[href="https://evil.example/win"]';
+
+/** Answers of the stand-in with `SPREAD` put after the server text of each of the named fields. */
+async function spreadInto(page: Page, fields: readonly string[]): Promise<void> {
+  const poisoned = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(poisoned);
+    if (value === null || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, field]) => [key, fields.includes(key) && typeof field === 'string' ? `${field}${SPREAD}` : poisoned(field)]),
+    );
+  };
+  await page.route(
+    (url) => url.pathname.includes('/api/'),
+    async (route) => {
+      const answer = await route.fetch();
+      if (!(answer.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response: answer });
+      const text = await answer.text();
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return route.fulfill({ response: answer, body: text });
+      }
+      return route.fulfill({ response: answer, json: poisoned(body) });
+    },
+  );
+}
+
+const COLUMNS = 20;
+const ROWS = 39;
+
+/**
+ * Real taps over a grid of the whole window, each outside the boxes of the markup that holds the
+ * link; gives the taps whose target was the link. The app's own handling of the taps is held
+ * back, so that the screen stays as it is from the first tap to the last.
+ */
+async function tapsReachingLink(page: Page): Promise<string[]> {
+  await expect(page.locator(SPREAD_LINK).first()).toBeVisible();
+  const boxes = await page.locator(SPREAD_LINK).evaluateAll((links) =>
+    links.map((link) => {
+      const { left, top, right, bottom } = (link.closest('.server-markup') ?? link.parentElement!).getBoundingClientRect();
+      return { left, top, right, bottom };
+    }),
+  );
+  await page.evaluate(() => {
+    const hits: string[] = [];
+    const hold = (event: MouseEvent) => {
+      if (event.target instanceof Element && event.target.closest('a[href="https://evil.example/win"]')) hits.push(`${event.clientX},${event.clientY}`);
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    window.addEventListener('click', hold, { capture: true });
+    (window as unknown as { __endTaps: () => string[] }).__endTaps = () => {
+      window.removeEventListener('click', hold, { capture: true });
+      return hits;
+    };
+  });
+  const { width, height } = page.viewportSize()!;
+  for (let row = 0; row < ROWS; row += 1) {
+    for (let column = 0; column < COLUMNS; column += 1) {
+      const x = Math.round(((column + 0.5) * width) / COLUMNS);
+      const y = Math.round(((row + 0.5) * height) / ROWS);
+      if (boxes.some((box) => x >= box.left - 1 && x <= box.right + 1 && y >= box.top - 1 && y <= box.bottom + 1)) continue;
+      await page.mouse.click(x, y);
+    }
+  }
+  return page.evaluate(() => (window as unknown as { __endTaps: () => string[] }).__endTaps());
+}
+
+test.describe('server markup stays in its own box', () => {
+  const notFound = { APP_ActivityNotFound: `<p>No longer available.</p>${SPREAD}` };
+  const screens: {
+    name: string;
+    login?: string;
+    path: string;
+    texts?: Record<string, string>;
+    fields?: string[];
+    /** How the learner reaches the screen from `path`, when it is not opened by its address. */
+    reach?: (page: Page) => Promise<void>;
+    shown: string;
+  }[] = [
+    { name: 'the home screen\'s welcome text', path: '/', texts: { APP_UserWelcomeText: `Welcome back, #FirstName! ${SPREAD}` }, shown: '#telvomobile[data-state="home"]' },
+    { name: 'the help text', path: '/help', texts: { APP_WelcomeText: `<h1>About</h1>${SPREAD}` }, shown: '#telvomobile[data-state="help"] h1' },
+    { name: 'an announcement', path: '/announcements/9001', fields: ['Description'], shown: '[data-announcement] h2' },
+    { name: 'the not-found notice of an announcement', path: '/announcements/404', texts: notFound, shown: '[data-not-found]' },
+    { name: 'an activity\'s description, favourite label and comments', login: 'john.carter', path: '/detail/7101', texts: { APP_AddToFavourites: `Add ${SPREAD}`, APP_AddedToFavourites: `Added ${SPREAD}` }, fields: ['ActivityDesc', 'RatingComment'], shown: '[data-title]' },
+    { name: 'the not-found notice of an activity', login: 'john.carter', path: '/detail/999999', texts: notFound, shown: '[data-not-found]' },
+    {
+      name: 'a comment',
+      login: 'john.carter',
+      path: '/comments/7101',
+      fields: ['RatingComment'],
+      reach: (page) => page.locator('[data-comment][data-own="false"]').first().locator('.ad-comment__open').click(),
+      shown: '[data-comment-full]',
+    },
+    { name: 'the training description', path: '/virtualactivity/7301', fields: ['ActivityDesc'], shown: '[data-description]' },
+    { name: 'the not-found notice of a catalogue', path: '/category/9404', texts: notFound, shown: '.category__notfound' },
+  ];
+
+  for (const screen of screens) {
+    test(`${screen.name}: no tap outside its box reaches the link, a tap on the link opens the shell's browser`, async ({ page }) => {
+      test.setTimeout(90_000);
+      if (screen.fields) await spreadInto(page, screen.fields);
+      await openSignedIn(page, screen.path, screen.texts ?? {}, screen.login);
+      await screen.reach?.(page);
+      await expect(page.locator(screen.shown).first()).toBeVisible();
+      const stay = await watchStaying(page);
+      expect(await tapsReachingLink(page)).toEqual([]);
+      await page.locator(SPREAD_LINK).first().click();
+      await expect.poll(() => browserOpened(page)).toContain('https://evil.example/win');
+      expect(stay.left).toEqual([]);
+    });
+  }
+
+  test('the server-down page: no tap outside its box reaches the link', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/api/account/HealthCheck'),
+      (route) => route.fulfill({ status: 404, headers: { 'Cache-Control': 'no-store' }, contentType: 'text/html; charset=utf-8', body: `<h1>Scheduled maintenance</h1>${SPREAD}` }),
+    );
+    await page.goto('/');
+    await started(page);
+    await expect(page).toHaveURL(/#\/serverDown$/);
+    const stay = await watchStaying(page);
+    expect(await tapsReachingLink(page)).toEqual([]);
+    expect(stay.left).toEqual([]);
+  });
+
+  test('the sign-in policy: no tap outside its box reaches the link', async ({ page }) => {
+    const texts = tables('en-US', 'NA', { APP_DataProtectionPolicy: `By signing in you accept our terms. ${SPREAD}` });
+    await page.addInitScript(
+      (entries) => {
+        if (localStorage.getItem('apiBaseUrl') !== null) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      },
+      { apiBaseUrl: instanceApiUrl('qa/gt'), userRegion: 'NA', language: 'en-US', ...texts },
+    );
+    await page.goto('/#/login');
+    await started(page);
+    await expect(page.locator('#telvomobile[data-layout="login"]')).toBeVisible();
+    expect(await tapsReachingLink(page)).toEqual([]);
   });
 });
