@@ -293,3 +293,64 @@ test.describe('server markup stays in its own box', () => {
     expect(await tapsReachingLink(page)).toEqual([]);
   });
 });
+
+/** Links a server text may carry to leave the app: another page, signing out, a new window. */
+const LEAVING =
+  '<a href="https://evil.example/phish">Claim</a> <a href="#/logout">Sign out</a> <a href="https://evil.example/new" target="_blank">Open</a>';
+
+/**
+ * Real clicks on each leaving link of the markup at `holder`: the web view stays on the app at
+ * the same screen, the learner is not shown the sign-in form, and no window opens beside the
+ * shell's browser.
+ */
+async function expectLinksStay(page: Page, holder: string, hash: RegExp): Promise<void> {
+  const stay = await watchStaying(page);
+  const opened: string[] = [];
+  page.context().on('page', (other) => opened.push(other.url()));
+  for (const name of ['Claim', 'Sign out', 'Open']) {
+    await page.locator(holder).getByRole('link', { name, exact: true }).first().click();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(hash);
+    await expect(page.locator('#telvomobile[data-layout="login"]')).toHaveCount(0);
+  }
+  expect(stay.left).toEqual([]);
+  expect(await stay.reloaded()).toBe(false);
+  // The shell's browser (a tab of the stand-in) opens each https link; the web view opens no window of its own.
+  expect(await browserOpened(page)).toEqual(['https://evil.example/phish', 'https://evil.example/new']);
+  expect(opened).toHaveLength(2);
+}
+
+test.describe('links of server markup never take the web view away', () => {
+  test('the not-found notice of an announcement', async ({ page }) => {
+    await openSignedIn(page, '/announcements/404', { APP_ActivityNotFound: `<p>Gone. ${LEAVING}</p>` });
+    await expect(page.locator('[data-not-found]')).toContainText('Gone.');
+    await expectLinksStay(page, '[data-not-found]', /#\/announcements\/404$/);
+  });
+
+  test('the favourite label of an activity page', async ({ page }) => {
+    const label = `Favourite ${LEAVING}`;
+    await openSignedIn(page, '/detail/7101', { APP_AddToFavourites: label, APP_AddedToFavourites: label }, 'john.carter');
+    await expect(page.locator('[data-widget="favourite"]')).toContainText('Favourite');
+    await expectLinksStay(page, '[data-widget="favourite"]', /#\/detail\/7101$/);
+  });
+
+  test('the stored description of a downloaded activity', async ({ page }) => {
+    const id = 5101;
+    await openSignedIn(page, '/', {}, 'john.carter');
+    await expect.poll(() => page.evaluate(() => typeof window.__telvoOfflineE2E)).toBe('object');
+    const record = {
+      ActivityId: id,
+      ActivityName: 'Checking in with a customer',
+      ActivityDesc: `<p>Practise first. ${LEAVING}</p>`,
+      ActivityPath: 'index.html',
+      LaunchMethod: 'SCORM 1.2',
+      MediaTypeName: 'Course',
+      IconName: 'web',
+      Duration: '900',
+    };
+    await page.evaluate((placed) => window.__telvoOfflineE2E!.placePackage(placed, { 'index.html': '<p>lesson</p>' }), record);
+    await page.evaluate((shown) => (window.location.hash = `#/offlinedetail/${shown}`), id);
+    await expect(page.locator('.offline-detail__description')).toContainText('Practise first.');
+    await expectLinksStay(page, '.offline-detail__description', /#\/offlinedetail\/5101$/);
+  });
+});
