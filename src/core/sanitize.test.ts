@@ -113,6 +113,19 @@ describe('inline style in server markup', () => {
   });
 });
 
+describe('size attributes in server markup', () => {
+  it.each<[string, string | null]>([
+    ['640', '640'],
+    ['100%', '100%'],
+    ['250%', null],
+    ['100.1%', null],
+  ])('width and height of %s', (size, kept) => {
+    const root = parsed(`<table width="${size}" height="${size}"><tbody><tr><td>x</td></tr></tbody></table>`);
+    const table = root.querySelector('table')!;
+    expect([table.getAttribute('width'), table.getAttribute('height')]).toEqual([kept, kept]);
+  });
+});
+
 describe('addresses in server markup', () => {
   it.each<[string, boolean]>([
     ['https://learning.telvo.example/x?y=1', true],

@@ -125,6 +125,11 @@ function getPurifier(): DOMPurify {
       const value = node.getAttribute(name);
       if (value !== null && !isAllowedAddress(value)) node.removeAttribute(name);
     }
+    // The old size attributes follow the rule of sizes in inline style.
+    for (const name of ['width', 'height']) {
+      const value = node.getAttribute(name);
+      if (value !== null && exceedsWholeBox(value)) node.removeAttribute(name);
+    }
     const style = node.getAttribute('style');
     if (style !== null) {
       const kept = keptStyle(style);
