@@ -25,8 +25,8 @@ export default tseslint.config(
       'vue/no-mutating-props': 'off',
       // A room adds its slice to core's state by merging an interface that only extends the slice.
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
-      // Server markup is shown only after the app's sanitiser, which the bindings call.
-      'vue/no-v-html': 'off',
+      // Server markup is shown only by the one component that sanitises, clips and routes its links.
+      'vue/no-v-html': 'error',
       // Formatting is not linted.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -37,6 +37,11 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
       'vue/first-attribute-linebreak': 'off',
     },
+  },
+  {
+    // The one element of server markup; its dynamic tag is always a plain HTML element.
+    files: ['src/components/markup/ServerMarkup.vue'],
+    rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' },
   },
   {
     // Tests build small probe components beside each other.

@@ -100,9 +100,29 @@ describe('inline style in server markup', () => {
     ['a comment', 'color: red/**/; width: 1px', 'width: 1px'],
     ['a quote left open to swallow what follows', 'font-family: "x; position: fixed; z-index: 9"', null],
     ['pointer and stacking tricks', 'pointer-events: none; z-index: 1; opacity: .5; visibility: hidden; inset: 0', null],
+    ['the link spread over the screen', 'display:block;width:300vw;height:300vh;margin:-150vh 0 0 -150vw', 'display: block'],
+    ['sizes in every viewport unit', 'width:1VW;height:2dvh;min-width:3svw;min-height:4lvh;max-width:5vmin;max-height:6vmax;width:7dvb;height:8vi', null],
+    ['sizes over the whole box', 'width:100.5%;height:250%;min-height:101%', null],
+    ['sizes that compute past the box', 'width:calc(100% + 4000px);height:max(1em, 90vh);min-width:var(--x)', null],
+    ['sizes inside the box', 'width:100%;height:12em;max-width:640px;min-height:.5%', 'width: 100%; height: 12em; max-width: 640px; min-height: .5%'],
+    ['negative margins', 'margin:0 -1px;margin-top:-.5em;margin-left: - 3px;margin-right:calc(0px - 1em)', null],
+    ['margins that keep the text in its place', 'margin:0 auto 1em;margin-left:2px;margin-bottom:1.5em', 'margin: 0 auto 1em; margin-left: 2px; margin-bottom: 1.5em'],
   ])('%s', (_case, style, kept) => {
     const root = parsed(`<a href="https://evil.example/" style='${style}'>x</a>`);
     expect(root.querySelector('a')?.getAttribute('style') ?? null).toBe(kept);
+  });
+});
+
+describe('size attributes in server markup', () => {
+  it.each<[string, string | null]>([
+    ['640', '640'],
+    ['100%', '100%'],
+    ['250%', null],
+    ['100.1%', null],
+  ])('width and height of %s', (size, kept) => {
+    const root = parsed(`<table width="${size}" height="${size}"><tbody><tr><td>x</td></tr></tbody></table>`);
+    const table = root.querySelector('table')!;
+    expect([table.getAttribute('width'), table.getAttribute('height')]).toEqual([kept, kept]);
   });
 });
 

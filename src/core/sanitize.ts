@@ -26,7 +26,8 @@ const ALLOWED_URI_REGEXP = /^(?:https?:|(?![a-z][a-z0-9+.-]*:))/i;
 
 /**
  * Inline style may change how the text looks, never where it sits: colours, fonts, text
- * alignment and decoration, margins, paddings, borders, sizes and `display`. Position, stacking
+ * alignment and decoration, margins, paddings, borders, sizes and `display` (sizes and margins
+ * within the element's own box, see `keepsToItsBox`). Position, stacking
  * and opacity would let markup lay an invisible link over the whole app; image properties are
  * left out because they fetch addresses.
  */
@@ -53,6 +54,31 @@ const ALLOWED_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
  */
 const REFUSED_STYLE_VALUE = /url\(|expression\(|@import|\\|\/\*|[;{}<>]/i;
 
+const SIZE_PROPERTIES: ReadonlySet<string> = new Set(['width', 'height', 'min-width', 'max-width', 'min-height', 'max-height']);
+const MARGIN_PROPERTIES: ReadonlySet<string> = new Set(['margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left']);
+
+/** Lengths of the viewport (vw, dvh, svmin, vi, …): markup sized by them spreads past its own box. */
+const VIEWPORT_UNIT = /\d\s*[dls]?v(?:w|h|i|b|min|max)\b/i;
+/** calc(), min(), var() and the like compute a size that no rule here can read. */
+const CSS_FUNCTION = /[a-z-]+\s*\(/i;
+const PERCENTAGE = /(\d*\.?\d+)\s*%/g;
+/** A minus before a number: a negative margin pulls the element out over what surrounds it. */
+const NEGATIVE_NUMBER = /-\s*\.?\d/;
+
+function exceedsWholeBox(value: string): boolean {
+  return [...value.matchAll(PERCENTAGE)].some((match) => Number(match[1]) > 100);
+}
+
+/**
+ * Sizes and margins stay inside the element's own box: no viewport lengths, no computed values,
+ * no share over the whole and no negative margin.
+ */
+function keepsToItsBox(property: string, value: string): boolean {
+  if (SIZE_PROPERTIES.has(property)) return !VIEWPORT_UNIT.test(value) && !CSS_FUNCTION.test(value) && !exceedsWholeBox(value);
+  if (MARGIN_PROPERTIES.has(property)) return !NEGATIVE_NUMBER.test(value) && !CSS_FUNCTION.test(value);
+  return true;
+}
+
 /** The declarations of an inline style that may stay, or '' when none may. */
 function keptStyle(style: string): string {
   const kept: string[] = [];
@@ -62,6 +88,7 @@ function keptStyle(style: string): string {
     const property = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration.slice(colon + 1).trim();
     if (!ALLOWED_STYLE_PROPERTIES.has(property) || value === '' || REFUSED_STYLE_VALUE.test(value)) continue;
+    if (!keepsToItsBox(property, value)) continue;
     // A quote left open by the split would swallow the declarations after it.
     if ((value.split('"').length - 1) % 2 !== 0 || (value.split("'").length - 1) % 2 !== 0) continue;
     kept.push(`${property}: ${value}`);
@@ -97,6 +124,11 @@ function getPurifier(): DOMPurify {
     for (const name of ['src', 'href']) {
       const value = node.getAttribute(name);
       if (value !== null && !isAllowedAddress(value)) node.removeAttribute(name);
+    }
+    // The old size attributes follow the rule of sizes in inline style.
+    for (const name of ['width', 'height']) {
+      const value = node.getAttribute(name);
+      if (value !== null && exceedsWholeBox(value)) node.removeAttribute(name);
     }
     const style = node.getAttribute('style');
     if (style !== null) {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadSanitizer } from '../../core/sanitizer';
 import { backPressOnDialogs } from '../../core/dialogs';
 import BadgeDialog from './BadgeDialog.vue';
 import FlashPopup from './FlashPopup.vue';
@@ -8,6 +9,9 @@ import ShareDialog from './ShareDialog.vue';
 import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from './dialogTestHarness';
 import { FLASH_POPUP_MS } from './flashPopup';
 import { enabledChannels, SHARE_CHANNELS } from './shareChannels';
+
+// The app fetches the sanitiser at start; server markup stays empty until it has arrived.
+beforeAll(() => loadSanitizer());
 
 let unmount: (() => void) | undefined;
 

@@ -11,3 +11,4 @@ export {
   type MarkupLinks,
 } from './markupLinks';
 export { HELP_MARK, helpAnchor, helpOperationAt, makeOperationsFocusable, prepareHelpMarkup, type HelpOperation } from './helpMarkup';
+export { default as ServerMarkup } from './ServerMarkup.vue';

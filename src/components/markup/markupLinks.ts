@@ -112,11 +112,14 @@ export function useMarkupLinks(): (event: MouseEvent) => void {
 const held = new WeakSet<Element>();
 
 /**
- * For elements that put server markup in place themselves (directives): sends the element's
- * link taps through `links`, once per element however often its markup is replaced.
+ * For elements that put server markup in place themselves (directives): gives the element the
+ * clipped, isolated box of `ServerMarkup` and sends its link taps through `links`, once per
+ * element however often its markup is replaced.
  */
 export function holdMarkupLinks(el: Element, links: MarkupLinks): void {
   if (held.has(el)) return;
   held.add(el);
+  el.classList.add('server-markup');
+  if (!el.hasAttribute('dir')) el.setAttribute('dir', 'auto');
   el.addEventListener('click', markupLinkOpener((href) => links.open(href)) as EventListener);
 }

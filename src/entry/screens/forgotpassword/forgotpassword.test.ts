@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitizer } from '../../../core/sanitizer';
 import { markupLinksKey } from '../../../components';
 import { forgotpasswordController } from './forgotpasswordCtrl';
 import ForgotPasswordLayout from './forgot-password.vue';
+
+// The app fetches the sanitiser at start; server markup stays empty until it has arrived.
+beforeAll(() => loadSanitizer());
 
 const TEXTS: Record<string, string> = {
   APP_ForgotYourPassword: 'Forgot your password?',

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitizer } from '../../../core/sanitizer';
 import { markupLinksKey } from '../../../components';
 import { api } from '../../../core/api';
 import { provideDialogScope } from '../../../core/dialogs/dialogScope';
@@ -16,6 +17,9 @@ import type { UserRecord } from '../../services/userRecord';
 import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../services/signInTestKit';
 import { loginController, type LoginDeps, type SignInState } from './loginCtrl';
 import LoginLayout from './login.vue';
+
+// The app fetches the sanitiser at start; server markup stays empty until it has arrived.
+beforeAll(() => loadSanitizer());
 
 const BASE = 'https://gt.telvo.example/api/';
 const TEXTS = {
