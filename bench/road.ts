@@ -32,6 +32,8 @@ async function packageRoad(apiBase: string) {
     downloader: new FetchDownloader(files),
     files,
     zip: new FflateZipExtractor(files),
+    // The free figure as the shell stand-in gives it, from the browser's storage estimate.
+    disk: { getFreeDiskSpace: async () => navigator.storage.estimate().then(({ quota = 0, usage = 0 }) => String(quota - usage)) },
     keys,
     api,
     PARAMETERS: createParameters(),

@@ -159,6 +159,24 @@ test.describe('downloads', () => {
     await expect(item(page, 5401)).toContainText('Downloaded');
   });
 
+  test('a bomb and an archive of lookalike names are refused before they fill the device', async ({ page }) => {
+    // An instance of this test's own, so that its switches meet no other test's downloads.
+    const instance = 'dev/au';
+    await offlineSwitch(page, 'download', { mode: 'bomb', instance, activityId: 5401, times: 1 });
+    await offlineSwitch(page, 'download', { mode: 'lookalike', instance, activityId: 5403, times: 1 });
+    await openAs(page, 'emily.nguyen', '/downloaded-courses/104', instance);
+    await expect(item(page, 5401)).toBeVisible();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(item(page, 5401)).toContainText('Download failed');
+    await expect(item(page, 5403)).toContainText('Download failed');
+    // Only the archives themselves stay, as after every failed unpacking; nothing of them was unpacked.
+    expect((await storageTree(page)).filter((name) => !/^Courses\/(54\d\d\.zip)?$/.test(name))).toEqual([]);
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    expect(used).toBeLessThan(32 * 1024 * 1024);
+    await item(page, 5401).getByRole('button', { name: 'Try again' }).click();
+    await expect(item(page, 5401)).toContainText('Downloaded');
+  });
+
   test('a raised version is tagged in the library, its folder goes, and a new download brings version 2', async ({ page }) => {
     test.setTimeout(60_000);
     await openAs(page, 'priya.sharma', '/downloaded-courses/101', 'in');

@@ -172,3 +172,46 @@ test.describe('offline play and synchronisation', () => {
     expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 });
+
+test.describe('a package whose manifest points outside its folder', () => {
+  test('the player opens nothing outside the package folder', async ({ page, context }) => {
+    const errors = collectErrors(page, 'any');
+    const ESCAPING = 5190;
+    // Parsed as the frame would parse it, each ".\n." is a step out: from the package folder up to the app's own page.
+    const manifest = lesson['imsmanifest.xml']!.replace('href="index.html">', 'href=".&#10;./.&#10;./.&#10;./index.html">');
+    expect(manifest).toContain('&#10;');
+    await signedIn(page, 'dev/ru', 'claire.dubois');
+    await page.goto('/');
+    await started(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => typeof window.__telvoOfflineE2E)).toBe('object');
+    await page.evaluate(
+      ({ record, files }) => window.__telvoOfflineE2E!.placePackage(record, files),
+      { record: activity(ESCAPING, 'Leaving the folder'), files: { ...packageFiles(ESCAPING), 'imsmanifest.xml': manifest } },
+    );
+    await context.setOffline(true);
+    await expect(page).toHaveURL(/#\/offline-downloads$/);
+    await page.evaluate((id) => (window.location.hash = `#/offlinedetail/${id}`), ESCAPING);
+    const screen = page.locator('[data-state="offlinedetail"]');
+    await expect(screen.getByRole('heading', { name: 'Leaving the folder' })).toBeVisible();
+
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const refused = page.waitForEvent('console', (message) => message.text().includes('the player opens nothing'));
+    await screen.locator('#launch-link').click();
+    await refused;
+    const player = page.frameLocator('.dsi-webview iframe');
+    await expect(player.locator('#launch-iframe')).toBeAttached();
+    expect(await player.locator('#launch-iframe').getAttribute('src')).toBeNull();
+    const folder = new URL(`storage/Courses/${ESCAPING}/`, baseURL()).pathname;
+    const outside = requested.filter((url) => {
+      const { pathname } = new URL(url);
+      return pathname.startsWith('/storage/') ? !pathname.startsWith(folder) : pathname === '/' || pathname === '/index.html';
+    });
+    expect(outside).toEqual([]);
+    // Besides the app itself, only the player page and its empty content frame.
+    const frames = page.frames().filter((frame) => frame !== page.mainFrame()).map((frame) => frame.url());
+    expect(frames.filter((url) => url !== 'about:blank' && !new URL(url).pathname.startsWith('/player/'))).toEqual([]);
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+});

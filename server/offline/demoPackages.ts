@@ -6,8 +6,8 @@ import { strToU8, zipSync, type Zippable, type ZipOptions } from 'fflate';
  * on every run (fixed times, seeded noise). Nothing here is checked in as an archive.
  */
 export type PackageKind = 'small' | 'small-v2' | 'media' | 'bench' | 'document' | HostileKind;
-export type HostileKind = 'traversal' | 'absolute' | 'drive' | 'backslash' | 'link' | 'oversized';
-export const HOSTILE_KINDS: readonly HostileKind[] = ['traversal', 'absolute', 'drive', 'backslash', 'link', 'oversized'];
+export type HostileKind = 'traversal' | 'absolute' | 'drive' | 'backslash' | 'link' | 'oversized' | 'bomb' | 'lookalike';
+export const HOSTILE_KINDS: readonly HostileKind[] = ['traversal', 'absolute', 'drive', 'backslash', 'link', 'oversized', 'bomb', 'lookalike'];
 
 const FIXED_TIME = new Date('2026-01-01T00:00:00Z');
 const STORED: ZipOptions = { level: 0, mtime: FIXED_TIME };
@@ -237,6 +237,12 @@ function hostile(kind: HostileKind): Uint8Array {
       return zipSync({ 'index.html': page, 'escape-link': [strToU8('../../'), { ...DEFLATED, os: 3, attrs: (0o120777 << 16) >>> 0 }] });
     case 'oversized':
       return declareSize(zipSync({ 'index.html': page }, STORED), 0xfffffff0);
+    case 'bomb':
+      // 64 MiB of zeros in about 64 KB: honest sizes, within the entry and total caps.
+      return zipSync({ 'index.html': page, 'filler.bin': [new Uint8Array(64 * 1024 * 1024), DEFLATED] });
+    case 'lookalike':
+      // One file on a device whose file system ignores letter case.
+      return zipSync({ 'index.html': page, 'Index.html': evil });
   }
 }
 

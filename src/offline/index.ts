@@ -50,6 +50,7 @@ export function provideServices(registry: Registry): void {
       downloader: platform.downloader,
       files: platform.files,
       zip: platform.zip,
+      disk: { getFreeDiskSpace: () => platform.shell.filePlugin().getFreeDiskSpace() },
       keys: platform.store,
       api: r.get(apiKey),
       PARAMETERS: r.get(PARAMETERSKey),

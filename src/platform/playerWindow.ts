@@ -8,6 +8,8 @@ export interface PlayerWindow {
   readonly device: DeviceInfo;
   /** The query part of the page's own address, without the "?", exactly as written. */
   queryText(): string;
+  /** The page's own full address, against which the package folder is resolved. */
+  pageAddress(): string;
   /** The text of a file by its address, or null when it cannot be read. */
   fetchText(url: string): Promise<string | null>;
   /** Opens an address in a new window of the web view. */

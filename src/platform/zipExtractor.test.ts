@@ -4,7 +4,7 @@ import { MemoryFileSystem } from './memory/memoryFileSystem';
 import { ZipRefused, type ZipLimits } from './zip';
 import { FflateZipExtractor } from './zipExtractor';
 
-const LIMITS: ZipLimits = { maxEntries: 100, maxUnpackedBytes: 1024 * 1024 };
+const LIMITS: ZipLimits = { maxEntries: 100, maxUnpackedBytes: 1024 * 1024, maxRatio: 100 };
 
 function view(bytes: Uint8Array) {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -133,7 +133,7 @@ function renamedRecord(zip: Uint8Array, name: string, newName: string): Uint8Arr
   return record;
 }
 
-async function setUp(archive: Uint8Array, limits = LIMITS) {
+async function setUp(archive: Uint8Array, limits: Partial<ZipLimits> = LIMITS) {
   const files = new MemoryFileSystem();
   await files.writeFile('Courses/5.zip', archive);
   await files.writeFile('Courses/5/old.txt', 'old package');
@@ -159,7 +159,7 @@ describe('FflateZipExtractor unpacking', () => {
   it('replaces the old package with the new one and leaves nothing beside it', async () => {
     const { files, extractor } = await setUp(zipSync(pkg));
     const progress: Array<[number, number]> = [];
-    await extractor.unzip('Courses/5.zip', 'Courses/5', (done, total) => progress.push([done, total]));
+    await extractor.unzip('Courses/5.zip', 'Courses/5', { onProgress: (done, total) => progress.push([done, total]) });
     expect(await files.list('Courses/5')).toEqual(['extra', 'imsmanifest.xml', 'index.html', 'media', 'pages']);
     expect(await files.readText('Courses/5/pages/two.html')).toBe('two'.repeat(1000));
     expect(await files.readText('Courses/5/index.html')).toContain('pages/two.html');
@@ -336,7 +336,8 @@ describe('FflateZipExtractor limits', () => {
   ])('counts the real bytes when a declared size lies (%s)', async (_case, content, lying) => {
     let archive = zipSync(content);
     for (const name of lying) archive = patch(archive, name, { size: 10 });
-    const { files, extractor } = await setUp(archive);
+    // Zeros are far over the ratio: lifted here, so that the count of real bytes is what refuses.
+    const { files, extractor } = await setUp(archive, { ...LIMITS, maxRatio: Infinity });
     let written = 0;
     const createWriter = files.createWriter.bind(files);
     files.createWriter = async (path) => {
@@ -472,5 +473,89 @@ describe('FflateZipExtractor entry sizes and order', () => {
     expect(most).toBeGreaterThan(1);
     expect(most).toBeLessThanOrEqual(8);
     await expectUntouched(files);
+  });
+});
+
+describe('FflateZipExtractor archives that would fill the device', () => {
+  const roomy = { maxEntries: 100, maxUnpackedBytes: 64 * 1024 * 1024 };
+
+  /** The setup, counting every file the extractor opens for writing. */
+  async function counted(archive: Uint8Array) {
+    const setup = await setUp(archive, roomy);
+    let opened = 0;
+    const createWriter = setup.files.createWriter.bind(setup.files);
+    setup.files.createWriter = (path) => (opened++, createWriter(path));
+    return { ...setup, opened: () => opened };
+  }
+
+  it('refuses an archive that unpacks to more than a hundred times its size, before writing anything', async () => {
+    // 8 MB of zeros deflate to about 8 KB: within the total cap, a thousand times the archive.
+    const bomb = zipSync({ 'index.html': strToU8('<p>page</p>'), 'zeros.bin': new Uint8Array(8 * 1024 * 1024) });
+    const { files, extractor, opened } = await counted(bomb);
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/more than 100 times/);
+    expect(opened()).toBe(0);
+    await expectUntouched(files);
+  });
+
+  it('accepts a package that compresses well but not absurdly', async () => {
+    const text = strToU8('Listen before you recommend. Explain the benefit, not only the feature. '.repeat(2000));
+    const { files, extractor } = await counted(zipSync({ 'index.html': text, 'media/clip.bin': [new Uint8Array(4096).map((_, i) => (i * 7919) % 251), { level: 0 }] }));
+    await extractor.unzip('Courses/5.zip', 'Courses/5');
+    expect(await files.fileSize('Courses/5/index.html')).toBe(text.length);
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['one byte less free than declared', 2999, false],
+    ['exactly the declared total free', 3000, true],
+    ['a free figure that could not be read', null, true],
+  ])('with %s (%s), the archive is accepted: %s', async (_case, freeBytes, accepted) => {
+    // Two entries of 1000 and 2000 bytes that do not compress.
+    const noise = (length: number) => new Uint8Array(length).map((_, i) => (i * 2654435761) >>> 24);
+    const archive = zipSync({ 'a.bin': [noise(1000), { level: 0 }], 'b.bin': [noise(2000), { level: 0 }] });
+    const { files, extractor, opened } = await counted(archive);
+    const unpacking = extractor.unzip('Courses/5.zip', 'Courses/5', { freeBytes });
+    if (accepted) {
+      await unpacking;
+      expect(await files.list('Courses/5')).toEqual(['a.bin', 'b.bin']);
+    } else {
+      await expect(unpacking).rejects.toThrow(/3000 bytes.*2999 free/);
+      expect(opened()).toBe(0);
+      await expectUntouched(files);
+    }
+  });
+
+  it('stops writing an entry as soon as it passes its declared size', async () => {
+    const archive = patch(zipSync({ 'small.txt': strToU8('small'), 'zeros.bin': new Uint8Array(2 * 1024 * 1024) }), 'zeros.bin', { size: 1000 });
+    const { files, extractor } = await setUp(archive, { ...roomy, maxRatio: Infinity });
+    const written = new Map<string, number>();
+    const createWriter = files.createWriter.bind(files);
+    files.createWriter = async (path) => {
+      const writer = await createWriter(path);
+      return { ...writer, write: (chunk) => (written.set(path, (written.get(path) ?? 0) + chunk.length), writer.write(chunk)) };
+    };
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/zeros.bin unpacks to more than its declared size/);
+    expect([...written].filter(([path]) => path.endsWith('zeros.bin')).every(([, bytes]) => bytes <= 1000)).toBe(true);
+    await expectUntouched(files);
+  });
+});
+
+describe('FflateZipExtractor names that one device folder would hold as one', () => {
+  it.each<[string, string[]]>([
+    ['two files differing in letter case', ['Index.html', 'index.html']],
+    ['two folders differing in letter case', ['Media/a.png', 'media/b.png']],
+    ['a file and a folder differing in letter case', ['notes', 'NOTES/today.txt']],
+    ['composed and decomposed accents', ['caf\u00e9.html', 'cafe\u0301.html']],
+    ['accents in folder names', ['r\u00e9sum\u00e9/a.txt', 're\u0301sume\u0301/b.txt']],
+  ])('refuses %s', async (_case, names) => {
+    const { files, extractor } = await setUp(zipSync(Object.fromEntries(names.map((name) => [name, strToU8(name)]))));
+    await expect(extractor.unzip('Courses/5.zip', 'Courses/5')).rejects.toThrow(/differs from another entry's name only in letter case or Unicode form/);
+    await expectUntouched(files);
+  });
+
+  it('accepts names that only look alike to a reader', async () => {
+    const names = ['caf\u00e9.html', 'cafe.html', 'media/a.png', 'media/A1.png', 'media/'];
+    const { files, extractor } = await setUp(zipSync(Object.fromEntries(names.map((name) => [name, name.endsWith('/') ? new Uint8Array(0) : strToU8(name)]))));
+    await extractor.unzip('Courses/5.zip', 'Courses/5');
+    expect((await files.list('Courses/5')).sort()).toEqual(['cafe.html', 'caf\u00e9.html', 'media']);
   });
 });

@@ -1,7 +1,7 @@
 import { Inflate, inflateSync } from 'fflate';
 import type { FileSystem } from './fileSystem';
 import { isSafeName, joinPath, splitEntryPath } from './filePaths';
-import { DEFAULT_ZIP_LIMITS, ZipRefused, type ZipExtractor, type ZipLimits } from './zip';
+import { DEFAULT_ZIP_LIMITS, ZipRefused, type UnzipOptions, type ZipExtractor, type ZipLimits } from './zip';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const ZIP64_LOCATOR = 0x07064b50;
@@ -54,14 +54,18 @@ interface Directory {
  * that replaces the destination only once every entry has been written and checked.
  */
 export class FflateZipExtractor implements ZipExtractor {
+  private readonly limits: ZipLimits;
+
   constructor(
     private readonly files: FileSystem,
-    private readonly limits: ZipLimits = DEFAULT_ZIP_LIMITS,
-  ) {}
+    limits: Partial<ZipLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_ZIP_LIMITS, ...limits };
+  }
 
-  async unzip(archivePath: string, destination: string, onProgress?: (done: number, total: number) => void): Promise<void> {
+  async unzip(archivePath: string, destination: string, { onProgress, freeBytes = null }: UnzipOptions = {}): Promise<void> {
     const { parent, name } = splitEntryPath(destination);
-    const directory = await this.readDirectory(archivePath);
+    const directory = await this.readDirectory(archivePath, freeBytes);
     await this.removeLeftovers(parent, name);
     const staging = joinPath(...parent, `.${name}.unzip-${uniqueSuffix()}`);
     try {
@@ -109,7 +113,11 @@ export class FflateZipExtractor implements ZipExtractor {
     if (failures.size > 0) throw failures.get(Math.min(...failures.keys()));
   }
 
-  private async readDirectory(archivePath: string): Promise<Directory> {
+  /**
+   * Reads and checks the central directory, before anything is written: the entries' names and
+   * layout, and what they declare to unpack to against the limits and the free space.
+   */
+  private async readDirectory(archivePath: string, freeBytes: number | null): Promise<Directory> {
     const size = await this.files.fileSize(archivePath);
     const tailLength = Math.min(size, 22 + 0xffff);
     const tail = await this.files.readSlice(archivePath, size - tailLength, tailLength);
@@ -164,6 +172,9 @@ export class FflateZipExtractor implements ZipExtractor {
     }
     if (entries.length !== count) throw new ZipRefused('corrupt central directory');
     markSpans(entries, directoryOffset);
+    // Real sizes are held to the declared ones while writing, so the declared total bounds what is written.
+    if (declaredTotal > this.limits.maxRatio * size) throw new ZipRefused(`unpacks to more than ${this.limits.maxRatio} times its own size`);
+    if (freeBytes !== null && declaredTotal > freeBytes) throw new ZipRefused(`unpacks to ${declaredTotal} bytes, with ${freeBytes} free`);
     return { entries };
   }
 
@@ -354,10 +365,23 @@ function entryPath(name: string): string[] | null {
   return names.every(isSafeName) ? names : null;
 }
 
-/** Tracks which paths are files and which are folders, so that a file named twice, or a file and a folder of one name, refuse the archive. */
+/**
+ * A name as a file system that ignores letter case and Unicode form sees it (as phones' often
+ * do), so that two names it would take for one are caught.
+ */
+function foldedName(path: string): string {
+  return path.normalize('NFC').toLowerCase().normalize('NFC');
+}
+
+/**
+ * Tracks which paths are files and which are folders, so that a file named twice, a file and a
+ * folder of one name, or two names that differ only in letter case or Unicode form refuse the archive.
+ */
 class Layout {
   private readonly files = new Set<string>();
   private readonly folders = new Set<string>();
+  /** The first spelling of each path, by its folded form. */
+  private readonly spellings = new Map<string, string>();
 
   add(entry: Entry): void {
     const ancestors = entry.folder ? entry.path.length : entry.path.length - 1;
@@ -367,13 +391,22 @@ class Layout {
       if (this.folders.has(path)) throw new ZipRefused(`${entry.rawName} is both a file and a folder`);
       // Which copy would win depends on which write finishes last.
       if (this.files.has(path)) throw new ZipRefused(`${entry.rawName} appears more than once`);
+      this.claimSpelling(path, entry);
       this.files.add(path);
     }
   }
 
   private addFolder(path: string, entry: Entry): void {
     if (this.files.has(path)) throw new ZipRefused(`${entry.rawName} is both a file and a folder`);
+    this.claimSpelling(path, entry);
     this.folders.add(path);
+  }
+
+  private claimSpelling(path: string, entry: Entry): void {
+    const folded = foldedName(path);
+    const first = this.spellings.get(folded);
+    if (first === undefined) this.spellings.set(folded, path);
+    else if (first !== path) throw new ZipRefused(`${entry.rawName} differs from another entry's name only in letter case or Unicode form`);
   }
 }
 

@@ -6,6 +6,7 @@ import type { PlayerWindow } from '../platform/playerWindow';
 import { startPlayer, type PlayerFrame } from './playerPage';
 
 const ROOT = 'https://app.example/storage/';
+const PAGE = 'https://app.example/player/index.html?ActivityId=5';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
 
 function manifest({ version, resources = 1, href = 'index.html' }: { version?: string | null; resources?: number; href?: string | null }): string {
@@ -34,6 +35,7 @@ function page({ current = { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPat
     store,
     device: new MemoryDevice(userAgent ? { userAgent } : {}),
     queryText: () => query,
+    pageAddress: () => PAGE,
     fetchText: vi.fn((url: string) => Promise.resolve(files[url] ?? null)),
     openWindow: vi.fn(),
     onLeave: (listener) => void leave.push(listener),
@@ -142,6 +144,66 @@ describe('the manifest road', () => {
     await startPlayer(empty.win, empty.frame);
     empty.go();
     expect(JSON.parse(empty.store.getItem('currentactivity')!).playerClosed).toBe(true);
+  });
+});
+
+/** An `href` as the manifest's XML carries it: control characters as character references, markup characters escaped. */
+const xmlAttribute = (text: string) =>
+  // eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/[\u0000-\u001f\u007f]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+describe('the start file named by a manifest or a row', () => {
+  const folder = `${ROOT}Courses/5/`;
+  // Each is tried as the manifest's href and as the row's ActivityPath.
+  it.each<[string, string | null]>([
+    ['index.html', `${folder}index.html`],
+    ['a/b.html?x=1#y', `${folder}a/b.html?x=1#y`],
+    ['dir%20name/start.html', `${folder}dir%20name/start.html`],
+    ['./media/../index.html', `${folder}index.html`],
+    // Dots of other scripts are plain letters of a name to the URL parser: they stay in the folder.
+    ['\u2024\u2024/index.html', `${folder}%E2%80%A4%E2%80%A4/index.html`],
+    ['\uff0e\uff0e/index.html', `${folder}%EF%BC%8E%EF%BC%8E/index.html`],
+    // The URL parser drops tab, CR and LF, which makes the dots of these a step out.
+    ['.\n./.\n./.\n./index.html', null],
+    ['.\t./.\t./index.html', null],
+    ['.\r./index.html', null],
+    ['index.html\u0000', null],
+    ['index\u007f.html', null],
+    ['..', null],
+    ['../6/index.html', null],
+    ['%2e%2e/6/index.html', null],
+    ['.%2E/index.html', null],
+    ['a\\..\\..\\6\\index.html', null],
+    ['..\\index.html', null],
+    ['//evil.example/x.html', null],
+    ['\\\\evil.example/x.html', null],
+    ['/index.html', null],
+    ['/storage/Courses/6/index.html', null],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,<p>x</p>', null],
+    ['https://evil.example/x.html', null],
+    ['https://app.example/storage/Courses/6/index.html', null],
+    ['', null],
+    ['?x=1', null],
+  ])('%j opens %s', async (href, opened) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fromManifest = page(withManifest(manifest({ href: xmlAttribute(href) })));
+    await startPlayer(fromManifest.win, fromManifest.frame);
+    const fromRow = page({ current: { id: 5, storagetype: ROOT, type: 'Video', ActivityPath: href } });
+    await startPlayer(fromRow.win, fromRow.frame);
+    for (const p of [fromManifest, fromRow]) {
+      expect(p.sources.map((s) => s.url)).toEqual(opened ? [opened] : []);
+      expect(p.win.openWindow).not.toHaveBeenCalled();
+    }
+  });
+
+  it('opens nothing when the package folder is not on the app\'s own origin', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const elsewhere = 'https://files.example/storage/';
+    const p = page({ current: { id: 5, storagetype: elsewhere, type: 'Video', ActivityPath: 'index.html' } });
+    await startPlayer(p.win, p.frame);
+    expect(p.sources).toEqual([]);
   });
 });
 

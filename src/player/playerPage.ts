@@ -15,21 +15,36 @@ export function activityIdOf(queryText: string): string | null {
   return null;
 }
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// The URL parser drops tab, CR and LF wherever they stand, so ".\n." is a step out once parsed; no
+// control character has a place in a start file's name.
+// eslint-disable-next-line no-control-regex -- control characters are what this pattern looks for
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/** Same scheme, host and port; a file address has no origin of its own to compare. */
+function sameOrigin(a: URL, b: URL): boolean {
+  return a.protocol === b.protocol && a.host === b.host;
+}
 
 /**
- * A start file named by a package (manifest `href`) or a row (`ActivityPath`) must lie inside the
- * package folder: no scheme, no leading "/", no "..", no backslash.
+ * The address of a start file named by a package (manifest `href`) or a row (`ActivityPath`), or
+ * null when it does not lie inside the package folder. The path is resolved first, exactly as the
+ * frame will resolve it, and then checked: it must stay on the app's origin and below the folder.
  */
-export function isInsidePackage(path: unknown): path is string {
-  if (typeof path !== 'string' || path === '' || SCHEME.test(path) || path.startsWith('/') || path.includes('\\')) return false;
-  let decoded: string;
+export function startFileAddress(path: unknown, folderUrl: string, pageUrl: string): string | null {
+  if (typeof path !== 'string' || path === '' || CONTROL_CHARACTER.test(path)) return null;
+  let page: URL;
+  let folder: URL;
+  let address: URL;
   try {
-    decoded = decodeURIComponent(path.replace(/[?#].*$/s, ''));
+    page = new URL(pageUrl);
+    folder = new URL(folderUrl, page);
+    address = new URL(path, folder);
   } catch {
-    return false;
+    return null;
   }
-  return !decoded.split(/[/\\]/).some((name) => name === '..');
+  if (!sameOrigin(folder, page) || !sameOrigin(address, folder)) return null;
+  if (!address.pathname.startsWith(folder.pathname) || address.pathname === folder.pathname) return null;
+  return address.href;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
@@ -96,8 +111,9 @@ export async function choosePlay(win: PlayerWindow): Promise<PlayerOpening> {
     const manifest = readManifest(xml);
     if (!manifest) return { kind: 'nothing', reason: 'a manifest that cannot be read' };
     if (manifest.href === null) return { kind: 'nothing', reason: 'no single resources element with a start file' };
-    if (!isInsidePackage(manifest.href)) return { kind: 'nothing', reason: 'a start file outside the package' };
-    return showing(folder + manifest.href, manifest.runtime, win);
+    const start = startFileAddress(manifest.href, folder, win.pageAddress());
+    if (start === null) return { kind: 'nothing', reason: 'a start file outside the package' };
+    return showing(start, manifest.runtime, win);
   }
 
   if (root === '') {
@@ -105,8 +121,9 @@ export async function choosePlay(win: PlayerWindow): Promise<PlayerOpening> {
       ? showing(current.ActivityPath, false, win)
       : { kind: 'nothing', reason: 'an online address that is not a secure web address' };
   }
-  if (!isInsidePackage(current.ActivityPath)) return { kind: 'nothing', reason: 'a start file outside the package' };
-  return showing(folder + current.ActivityPath, false, win);
+  const start = startFileAddress(current.ActivityPath, folder, win.pageAddress());
+  if (start === null) return { kind: 'nothing', reason: 'a start file outside the package' };
+  return showing(start, false, win);
 }
 
 export interface PlayerFrame {

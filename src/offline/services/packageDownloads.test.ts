@@ -19,6 +19,12 @@ function packageZip(pages: Record<string, string> = { 'index.html': '<p>v1</p>',
   return zipSync(Object.fromEntries(Object.entries(pages).map(([name, text]) => [name, strToU8(text)])));
 }
 
+/** Letters that hardly compress, as a package's pictures and sound: a package of repeated text would be refused as a bomb. */
+function noiseText(length: number): string {
+  let state = length;
+  return Array.from({ length }, () => String.fromCharCode(97 + ((state = (state * 1103515245 + 12345) >>> 0) >>> 16) % 26)).join('');
+}
+
 let names = 0;
 
 async function setUp() {
@@ -51,6 +57,7 @@ async function setUp() {
     downloader: recordingDownloader,
     files: { remove: (path) => removeFile(path) },
     zip: platform.zip,
+    disk: platform.doubles.shell.files,
     keys,
     api,
     PARAMETERS: createParameters(),
@@ -60,7 +67,7 @@ async function setUp() {
     log: { warn: () => undefined },
   });
   downloader.responses.set(coverUrl('301'), 'cover-bytes');
-  return { platform, files, downloader, database, store, road, events, APIServices, AnalyticService, counted };
+  return { platform, files, downloader, database, store, road, events, APIServices, AnalyticService, counted, disk: platform.doubles.shell.files };
 }
 
 async function rows(database: SqlDatabase) {
@@ -110,7 +117,7 @@ describe('the caller policies', () => {
 describe('the road', () => {
   it('reports progress below 100 until the package is unpacked, and an unknown size as null', async () => {
     const { road, downloader } = await setUp();
-    downloader.responses.set(packageUrl(42), { status: 200, body: packageZip({ 'index.html': 'x'.repeat(300_000) }), headers: { 'Content-Length': '' } });
+    downloader.responses.set(packageUrl(42), { status: 200, body: packageZip({ 'index.html': noiseText(300_000) }), headers: { 'Content-Length': '' } });
     const seen: (number | null)[] = [];
     await road.start(activityRecord(), { caller: 'catalogue', onProgress: (value) => seen.push(value) })?.outcome;
     expect(seen[0]).toBe(0);
@@ -229,5 +236,38 @@ describe('checks before a download', () => {
     expect(nativeFolderPath('file:///data/app/files/', 'Courses')).toBe('/data/app/files/Courses');
     expect(nativeFolderPath('http://localhost/storage/', 'Courses/42')).toBe('http://localhost/storage/Courses/42');
     expect(() => nativeFolderPath('file:///data/', 'Courses/../x')).toThrow();
+  });
+});
+
+describe('archives that would fill the device', () => {
+  // 16 MB of zeros in about 16 KB.
+  const bomb = () => zipSync({ 'index.html': strToU8('<p>page</p>'), 'zeros.bin': new Uint8Array(16 * 1024 * 1024) });
+  const page = (bytes: number) => packageZip({ 'index.html': noiseText(bytes), 'imsmanifest.xml': '<manifest/>' });
+
+  it.each<[string, () => Uint8Array, string]>([
+    ['a bomb', bomb, '1073741824'],
+    ['an archive that unpacks to more than the free space', () => page(14_000), '10000'],
+  ])('%s fails as an unpacking and leaves nothing of it unpacked', async (_case, archive, free) => {
+    const { road, downloader, files, database, disk } = await setUp();
+    disk.freeSpace = free;
+    downloader.responses.set(packageUrl(42), archive());
+    let unpacked = 0;
+    const createWriter = files.createWriter.bind(files);
+    files.createWriter = (path) => (path.endsWith('.zip') || unpacked++, createWriter(path));
+    expect(await road.start(activityRecord(), { caller: 'detail' })?.outcome).toEqual({ status: 'failed', reason: 'unpack' });
+    expect(unpacked).toBe(0);
+    expect(await files.list('Courses')).toEqual(['42.zip']);
+    expect(await rows(database)).toEqual([]);
+  });
+
+  it.each<[string, (disk: Awaited<ReturnType<typeof setUp>>['disk']) => void]>([
+    ['fails', (disk) => disk.failing.add('getFreeDiskSpace')],
+    ['is not a number', (disk) => (disk.freeSpace = 'unknown')],
+  ])('when the free figure %s, the package unpacks as before', async (_case, spoil) => {
+    const { road, downloader, files, disk } = await setUp();
+    spoil(disk);
+    downloader.responses.set(packageUrl(42), page(14_000));
+    expect(await road.start(activityRecord(), { caller: 'detail' })?.outcome).toMatchObject({ status: 'done' });
+    expect(await files.exists('Courses/42/index.html')).toBe(true);
   });
 });

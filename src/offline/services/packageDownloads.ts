@@ -1,4 +1,4 @@
-import type { BackgroundDownloader, DownloadOperation, FileSystem, KeyValueStore, ZipExtractor } from '../../platform';
+import type { BackgroundDownloader, DownloadOperation, FilePlugin, FileSystem, KeyValueStore, ZipExtractor } from '../../platform';
 import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService } from '../../core/engagement';
 import { type ApiTable, apiUrl } from '../../core/api';
@@ -6,6 +6,7 @@ import type { ParametersTable } from '../../core/constants';
 import { isDigitId } from '../../core/http/urls';
 import { stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
+import { readFigure } from './downloadChecks';
 import { coverImagePath, packageFolder, PACKAGES_FOLDER, type PackageStore } from './packageStore';
 import type { DownloadCaller, DownloadHandle, DownloadOutcome } from '../../core/activityRoad';
 
@@ -51,6 +52,8 @@ export interface PackageDownloadsDeps {
   downloader: BackgroundDownloader;
   files: Pick<FileSystem, 'remove'>;
   zip: ZipExtractor;
+  /** The shell's File service, for the free space that an archive must unpack into. */
+  disk: Pick<FilePlugin, 'getFreeDiskSpace'>;
   keys: Pick<KeyValueStore, 'getItem'>;
   api: Pick<ApiTable, 'apiActivityDownload' | 'apiImageStream' | 'apiUpdateDownload'>;
   PARAMETERS: Pick<ParametersTable, 'imageId' | 'imageSize' | 'maxwidth' | 'maxheight' | 'imgMdMax' | 'defaultImage'>;
@@ -127,9 +130,10 @@ export class PackageDownloads {
       return { status: 'failed', reason: cancelled ? 'cancelled' : 'download' };
     }
     try {
-      // The extractor refuses entries that leave the folder, links and oversized archives, and swaps
-      // the new folder in only when every entry is written, so the old package stays playable.
-      await this.deps.zip.unzip(archive, packageFolder(activityId));
+      // The extractor refuses entries that leave the folder, links, archives that would not fit or
+      // unpack to absurd sizes, and swaps the new folder in only when every entry is written, so the
+      // old package stays playable.
+      await this.deps.zip.unzip(archive, packageFolder(activityId), { freeBytes: await this.freeBytes() });
     } catch (error) {
       this.log.warn('the package could not be unpacked', activityId, error instanceof Error ? error.message : error);
       return { status: 'failed', reason: 'unpack' };
@@ -154,6 +158,18 @@ export class PackageDownloads {
     if (!policy.rowFirst) await writeRow();
     const row = written as { inserted: boolean } | null;
     return row ? { status: 'done', inserted: row.inserted, rowWritten: true } : { status: 'failed', reason: 'row' };
+  }
+
+  /** The free figure now that the archive is on the device; null, and logged, when it cannot be read. */
+  private async freeBytes(): Promise<number | null> {
+    try {
+      const free = readFigure(await this.deps.disk.getFreeDiskSpace());
+      if (free === null) this.log.warn('the free space is not a number; the package is unpacked without comparing it');
+      return free;
+    } catch (error) {
+      this.log.warn('the free space could not be read; the package is unpacked without comparing it', error instanceof Error ? error.message : error);
+      return null;
+    }
   }
 
   private sendNotice(activityId: number): void {

@@ -8,10 +8,10 @@ import type { ZipExtractor } from '../zip';
 export function lazyZipExtractor(files: FileSystem): ZipExtractor {
   let extractor: Promise<ZipExtractor> | undefined;
   return {
-    async unzip(archivePath, destination, onProgress) {
+    async unzip(archivePath, destination, options) {
       extractor ??= import('../zipExtractor').then((module) => new module.FflateZipExtractor(files));
       try {
-        return await (await extractor).unzip(archivePath, destination, onProgress);
+        return await (await extractor).unzip(archivePath, destination, options);
       } catch (error) {
         // A failed fetch of the module is tried again by the next unpacking.
         if (!(await extractor.then(() => true, () => false))) extractor = undefined;

@@ -9,6 +9,7 @@ export function browserPlayerWindow(win: Window = window): PlayerWindow {
     store,
     device: new BrowserDeviceInfo({ store, win }),
     queryText: () => win.location.search.replace(/^\?/, ''),
+    pageAddress: () => win.location.href,
     async fetchText(url) {
       try {
         const response = await win.fetch(url, { cache: 'no-store' });
