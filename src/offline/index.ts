@@ -6,7 +6,7 @@ import { SqlPackageStore } from './services/packageStore';
 import { PackageDownloads } from './services/packageDownloads';
 import { CatalogueQueue } from './services/catalogueQueue';
 import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
-import { SyncService } from './services/broadcast';
+import { SyncService } from './services/syncService';
 import { PlayWriteBack } from './services/progressWriteBack';
 import { activityDownloads } from './services/activityDownloads';
 import { ActivityDownloadsKey, StartControlKey } from '../core/activityRoad';

@@ -7,7 +7,7 @@ import { parseBody } from '../../core/http/serverAnswer';
 import { BASE, ScriptedRestClient, shellHarness, signedInUser } from '../../core/shell/shellTestHarness';
 import { createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
-import { SyncService } from './broadcast';
+import { SyncService } from './syncService';
 import { activityRecord } from './testRecords';
 
 const TEXTS: Record<string, string> = {
