@@ -5,7 +5,7 @@ import { backPressOnDialogs } from '../../core/dialogs';
 import BadgeDialog from './BadgeDialog.vue';
 import FlashPopup from './FlashPopup.vue';
 import ShareDialog from './ShareDialog.vue';
-import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from './dialogTestHarness';
+import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from '../testing/dialogKit';
 import { FLASH_POPUP_MS } from './flashPopup';
 import { enabledChannels, SHARE_CHANNELS } from './shareChannels';
 

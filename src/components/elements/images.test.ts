@@ -6,7 +6,7 @@ import offlineimg from './offlineimg.vue';
 import logoimageload from './logoimageload.vue';
 import { BUILT_IN_IMAGES } from './images';
 import { backgroundImageUrl } from './backgroundimg';
-import { directiveLayout, flushPromises, mountWithElements, testContext } from './testContext';
+import { directiveLayout, flushPromises, mountWithElements, testContext } from '../testing/elementsKit';
 import { loadSanitizer } from '../../core/sanitizer';
 
 // The app fetches the sanitiser at start; these tests begin once it is there.

@@ -13,7 +13,7 @@ import { MemoryNetwork } from '../../../platform/memory/memoryNetwork';
 import type { ConnectionType } from '../../../platform';
 import type { SignInContext, SignInRoad } from '../../services/postLoginSteps';
 import type { UserRecord } from '../../services/userRecord';
-import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../services/signInTestKit';
+import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../testing/signInKit';
 import { loginController, type LoginDeps, type SignInState } from './loginCtrl';
 import LoginLayout from './login.vue';
 
