@@ -35,7 +35,7 @@ function browserPage(doc: Document = document): RecordsPage {
 }
 
 /** The services of this room's screens, from the registry. */
-export function recordsDeps(registry: Registry): RecordsDeps {
+export function recordsServices(registry: Registry): RecordsDeps {
   const platform = registry.get(keys.platformKey);
   const appCtrl = registry.get(appCtrlKey);
   return {
@@ -65,13 +65,13 @@ export function recordsDeps(registry: Registry): RecordsDeps {
 
 /** The learner's records: history, attempts, diploma, inbox, announcements, alerts, subscriptions, favourites, to-dos. */
 export const screens: readonly ScreenEntry[] = [
-  defineScreen('userhistory', ({ registry }) => new userHistoryController(recordsDeps(registry)), UserHistory),
-  defineScreen('history', ({ registry, params }) => new historyController(recordsDeps(registry), params), AttemptHistory),
-  defineScreen('diploma', ({ registry, params }) => new diplomaController(recordsDeps(registry), params), Diploma),
-  defineScreen('pushnotifications', ({ registry }) => new pushnotificationController(recordsDeps(registry)), PushNotifications),
-  defineScreen('announcements', ({ registry, params }) => new announcementController(recordsDeps(registry), params), Announcement),
-  defineScreen('favorite', ({ registry }) => new favListController(recordsDeps(registry)), FavouriteList),
-  defineScreen('subscription', ({ registry }) => new subscriptionController(recordsDeps(registry)), Subscriptions),
-  defineScreen('toDolist', ({ registry }) => new toDoController(recordsDeps(registry)), TodoList),
-  defineScreen('alertsubscriptions', ({ registry }) => new alertsubscriptionsController(recordsDeps(registry)), AlertOnSubscription),
+  defineScreen('userhistory', ({ registry }) => new userHistoryController(recordsServices(registry)), UserHistory),
+  defineScreen('history', ({ registry, params }) => new historyController(recordsServices(registry), params), AttemptHistory),
+  defineScreen('diploma', ({ registry, params }) => new diplomaController(recordsServices(registry), params), Diploma),
+  defineScreen('pushnotifications', ({ registry }) => new pushnotificationController(recordsServices(registry)), PushNotifications),
+  defineScreen('announcements', ({ registry, params }) => new announcementController(recordsServices(registry), params), Announcement),
+  defineScreen('favorite', ({ registry }) => new favListController(recordsServices(registry)), FavouriteList),
+  defineScreen('subscription', ({ registry }) => new subscriptionController(recordsServices(registry)), Subscriptions),
+  defineScreen('toDolist', ({ registry }) => new toDoController(recordsServices(registry)), TodoList),
+  defineScreen('alertsubscriptions', ({ registry }) => new alertsubscriptionsController(recordsServices(registry)), AlertOnSubscription),
 ];
