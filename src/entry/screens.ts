@@ -9,11 +9,11 @@ import { preLoginCode, signInCode } from './state';
 export const screens: readonly ScreenLoader[] = [
   lazyScreens(['selectcountrylanguage', 'selectcountry', 'selectenv', 'language', 'selectlanguage', '404'], async () => {
     const [group] = await Promise.all([import('./screens/preLoginScreens'), preLoginCode.load(), signInCode.load()]);
-    return group.preLoginScreens;
+    return group.screens;
   }),
   lazyScreens(['login', 'logout', 'forgotpassword', 'profilelisting', 'profileswitch'], async () => {
     const [group] = await Promise.all([import('./screens/signInScreens'), signInCode.load()]);
-    return group.signInScreens;
+    return group.screens;
   }),
-  lazyScreens(['home', 'help'], () => import('./screens/homeScreens').then((m) => m.homeScreens)),
+  lazyScreens(['home', 'help'], () => import('./screens/homeScreens').then((m) => m.screens)),
 ];

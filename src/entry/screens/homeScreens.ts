@@ -11,7 +11,7 @@ import HelpLayout from './help/help.vue';
 import { navigationKey } from '../../core/navigation';
 
 /** The home dashboard and the help screen. */
-export const homeScreens: readonly ScreenEntry[] = [
+export const screens: readonly ScreenEntry[] = [
   defineScreen(
     'home',
     ({ registry }) => {

@@ -45,7 +45,7 @@ function common(registry: Registry) {
 }
 
 /** Screens before sign-in and around it: country and language choice, environment list, server-down page. */
-export const preLoginScreens: readonly ScreenEntry[] = [
+export const screens: readonly ScreenEntry[] = [
   defineScreen(
     'selectcountrylanguage',
     ({ registry }) => {

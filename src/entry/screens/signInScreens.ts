@@ -57,7 +57,7 @@ function forgotPasswordScreen({ registry }: ScreenContext): forgotpasswordContro
 }
 
 /** The screens of the sign-in roads, by state name. */
-export const signInScreens: readonly ScreenEntry[] = [
+export const screens: readonly ScreenEntry[] = [
   defineScreen('login', loginScreen, LoginLayout),
   defineScreen('logout', loginScreen, LoginLayout),
   defineScreen('forgotpassword', forgotPasswordScreen, ForgotPasswordLayout),
