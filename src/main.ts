@@ -28,7 +28,7 @@ import { installPageListeners, PageBridge } from './core/pageBridge';
 import { deferredDatabase, openAppDatabase } from './core/database';
 import { showPageNotice } from './core/pageNotice';
 import { isSignedIn } from './core/storedKeys';
-import { loadSanitizer } from './core/sanitizer';
+import { loadSanitizer } from './core/sanitizerLoader';
 import * as analytics from './analytics';
 import * as offline from './offline';
 import * as entry from './entry';
