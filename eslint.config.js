@@ -45,7 +45,7 @@ export default tseslint.config(
   },
   {
     // Tests build small probe components beside each other.
-    files: ['**/*.test.ts', '**/*TestHarness.ts'],
+    files: ['**/*.test.ts', 'src/*/testing/*Kit.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {

@@ -50,7 +50,8 @@ export const layersPlugin = {
         const srcRoot = resolve(context.options[0]?.srcRoot ?? 'src');
         const from = place(srcRoot, context.filename);
         if (!from || from.layer === 4) return {};
-        const isTest = /\.test\.ts$|TestHarness\.ts$|testContext\.ts$/.test(context.filename) || /^[^/]+\/testing\//.test(from.inside);
+        // Test code: the tests beside the code and the test kits, `<room>/testing/*Kit.ts` (and the folder's index.ts).
+        const isTest = /\.test\.ts$/.test(context.filename) || /^[^/]+\/testing\//.test(from.inside);
         function check(node, source) {
           if (typeof source !== 'string' || !source.startsWith('.')) return;
           const to = place(srcRoot, resolve(dirname(context.filename), source));

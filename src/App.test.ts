@@ -4,14 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import App from './App.vue';
 import { eLearningAppDirectives } from './components';
 import { installElements } from './components/elements';
-import { testContext } from './components/elements/testContext';
-import { settle, shownDialogs, footerButtons } from './components/dialogs/dialogTestHarness';
+import { testContext } from './components/testing/elementsKit';
+import { settle, shownDialogs, footerButtons } from './components/testing/dialogKit';
 import { backPressOnDialogs } from './core/dialogs';
 import { Registry } from './core/registry';
 import { defineScreen, loadedScreens, registryInjection, ScreenRegistry } from './core/routes';
 import { ScreenHost } from './core/screens/ScreenHost';
 import { screensKey } from './core/services';
-import { shellHarness, signedInUser } from './core/shell/shellTestHarness';
+import { shellHarness, signedInUser } from './core/testing/shellKit';
 
 const TEXTS: Record<string, string> = {
   APP_Favorites: 'Favourites',

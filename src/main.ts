@@ -18,7 +18,7 @@ import { createAppRouter, registryInjection, ScreenRegistry } from './core/route
 import { ScreenHost } from './core/screens/ScreenHost';
 import { startStep } from './core/startStep';
 import { coreGuardInstaller, coreUserCheck, provideCoreServices, type CoreContext } from './core/coreServices';
-import { createAppCtrl, ShellCommandsKey } from './core/shell';
+import { createAppCtrl, provideShellCommands, ShellCommandsKey } from './core/shell';
 import { MenuListKey } from './core/catalogue';
 import { GetTranslatedTextKey } from './core/translation';
 import { eLearningAppDirectives } from './components/plugin';
@@ -28,12 +28,12 @@ import { installPageListeners, PageBridge } from './core/pageBridge';
 import { deferredDatabase, openAppDatabase } from './core/database';
 import { showPageNotice } from './core/pageNotice';
 import { isSignedIn } from './core/storedKeys';
-import { loadSanitizer } from './core/sanitizer';
+import { loadSanitizer } from './core/sanitizerLoader';
 import * as analytics from './analytics';
 import * as offline from './offline';
 import * as entry from './entry';
 import * as catalogue from './catalogue';
-import * as detail from './detail/wiring';
+import * as detail from './detail';
 import * as virtual from './virtual';
 import * as records from './records';
 import { navigationKey } from './core/navigation';
@@ -42,7 +42,7 @@ const platform = createBrowserPlatform();
 // The worker keeps the app available offline and serves stored packages to the player; the
 // app itself never waits for it.
 ensureServiceWorker().catch((error: unknown) => console.warn('the service worker could not be installed', error));
-const state = createAppState(analytics.analyticsState(), entry.entryState(), offline.offlineState(), records.recordsState(), catalogue.catalogueState(), detail.detailState());
+const state = createAppState(analytics.analyticsState(), entry.entryState(), offline.offlineState(), records.recordsState(), catalogue.catalogueState(), detail.detailState(), virtual.virtualState());
 const bridge = new PageBridge(state);
 // The shell may call the page functions at any time; until the framework runs they do nothing.
 bridge.install(window);
@@ -193,11 +193,20 @@ function createRegistry(platform: Platform, database: SqlDatabase, deployment: D
   registry.provide(keys.environmentKey, () => new EnvironmentService(platform.store));
   provideConstantTables(registry);
   registry.value(keys.offlineTextsKey, new OfflineTexts());
+  // Every service of the app is provided here, once, before anything asks for one; the rooms
+  // whose services' code is large provide them with factories that take it from the chunk
+  // fetched with the screens that use them.
+  provideShellCommands(registry);
   analytics.provideServices(registry);
   offline.provideServices(registry);
+  entry.provideServices(registry);
 
   const screens = new ScreenRegistry();
-  for (const room of [entry, catalogue, detail, offline, virtual, records, analytics]) screens.register(room.screens);
+  // The rooms' screen lists by property, not the room modules as values: the first chunk then
+  // carries no table of every export of every room.
+  for (const roomScreens of [entry.screens, catalogue.screens, detail.screens, offline.screens, virtual.screens, records.screens, analytics.screens]) {
+    screens.register(roomScreens);
+  }
   registry.value(keys.screensKey, screens);
   return registry;
 }

@@ -7,7 +7,7 @@ import { Registry } from '../core/registry';
 import * as keys from '../core/services';
 import { createMemoryPlatform } from '../platform/memory';
 import { analyticsState, HomeBadgeSourceKey, provideServices, screens, TAG_MANAGEMENT_FUNCTIONS } from '.';
-import { engagedUser, forgetSdkCalls, removeStandIn, runStandIn, sdkCalls, setStandInBadges, settleSdk } from './services/engagementTestHarness';
+import { engagedUser, forgetSdkCalls, removeStandIn, runStandIn, sdkCalls, setStandInBadges, settleSdk } from './testing/engagementKit';
 
 afterEach(() => removeStandIn());
 

@@ -1,37 +1,10 @@
-import { defineScreen, type ScreenEntry } from '../core/routes';
-import type { TagManagementSlots } from '../core/engagement';
-import { AnalyticServiceKey, apiKey, appStateKey, platformKey, TEALIUMPAGENAMESKey } from '../core/services';
-import { ShellCommandsKey } from '../core/shell';
-import { GetTranslatedTextKey } from '../core/translation';
-import { engagementKey } from './state';
-import { provideEngagement } from './services/engagementServices';
-import { userBadgeController } from './screens/mybadges/badgesListCtrl';
-import BadgesList from './screens/mybadges/badges-list.vue';
+import { lazyScreens, type ScreenLoader } from '../core/routes';
+import { engagementCode } from './state';
 
-/** The My badges screen. */
-export const screens: readonly ScreenEntry[] = [
-  defineScreen(
-    'mybadges',
-    ({ registry }) => {
-      provideEngagement(registry);
-      const platform = registry.get(platformKey);
-      const { sdk, guard } = registry.get(engagementKey);
-      return new userBadgeController({
-        store: platform.store,
-        state: registry.get(appStateKey) as unknown as Partial<TagManagementSlots>,
-        AnalyticService: registry.get(AnalyticServiceKey),
-        guard,
-        sdk,
-        api: registry.get(apiKey),
-        TEALIUMPAGENAMES: registry.get(TEALIUMPAGENAMESKey),
-        getTxt: registry.get(GetTranslatedTextKey).getTxt,
-        device: platform.device,
-        sharing: platform.sharing,
-        clipboard: platform.clipboard,
-        appAvailability: platform.appAvailability,
-        shellCommands: registry.get(ShellCommandsKey),
-      });
-    },
-    BadgesList,
-  ),
+/** Screens of this room (the My badges screen), fetched on first entry with the room's services it reads directly. */
+export const screens: readonly ScreenLoader[] = [
+  lazyScreens(['mybadges'], async () => {
+    const [group] = await Promise.all([import('./screens/badgesScreens'), engagementCode.load()]);
+    return group.screens;
+  }),
 ];

@@ -1,4 +1,5 @@
 import { serviceKey } from '../core/registry';
+import { lazyCode, type ServiceFactories } from '../core/lazyCode';
 import type { StateSlice } from '../core/appState';
 import type { AnalyticService, AnalyticsState, HomeBadgeSource, TagManagementFunctions } from '../core/engagement';
 import type { EngagementSdk } from './services/engagementSdk';
@@ -37,3 +38,10 @@ export const homeBadgesKey = serviceKey('homeBadges');
 export function analyticsState(): StateSlice {
   return { myAchivementsList: [], noUnlockedBadges: false, badgeStripLoading: false };
 }
+
+/** The code of the room's services, fetched on the first engagement call or with the My badges screen. */
+export const engagementCode = lazyCode<ServiceFactories<EngagementServiceName>>('the engagement services', () =>
+  import('./services/engagementServices').then((m) => m.engagementServices),
+);
+export const ENGAGEMENT_SERVICES = ['engagement', 'engagementService', 'homeBadges', 'tagManagement'] as const;
+export type EngagementServiceName = (typeof ENGAGEMENT_SERVICES)[number];

@@ -1,65 +1,9 @@
-import type { Registry } from '../core/registry';
-import { defineScreen, type ScreenEntry } from '../core/routes';
-import * as keys from '../core/services';
-import { GetTranslatedTextKey } from '../core/translation';
-import type { CatalogueDeps } from './services/roomDeps';
-import { browseCatalogController } from './screens/browsecatalog/browseCatalogCtrl';
-import CatalogsTree from './screens/browsecatalog/catalogs-tree.vue';
-import { categoryController } from './screens/category/categoryCtrl';
-import CategoryLists from './screens/category/category-lists.vue';
-import { searchController } from './screens/search/searchCtrl';
-import SearchLayout from './screens/search/search.vue';
-import { createUserDrivenCurriculumController } from './screens/createUserDrivenCurriculum/createUserDrivenCurriculumCtrl';
-import CurriculumLayout from './screens/createUserDrivenCurriculum/create-userdriven-curriculum.vue';
-import { countryCatalogController } from './screens/countrycatalog/countryCatalogCtrl';
-import CountryCatalogLayout from './screens/countrycatalog/menu-country-catalog.vue';
-import { navigationKey } from '../core/navigation';
-import { appCtrlKey } from '../core/shell';
+import { lazyScreens, type ScreenLoader } from '../core/routes';
 
-const nothing = (): void => {};
-
-/** The room's shared dependencies, made once per screen. */
-export function catalogueDeps(registry: Registry): CatalogueDeps {
-  const platform = registry.get(keys.platformKey);
-  const tagManagement = registry.has(keys.TagManagementFunctionsKey)
-    ? registry.get(keys.TagManagementFunctionsKey)
-    : { tealiumPageTrackView: nothing, tealiumCatalogPageTrackView: nothing, tealiumSearchPageTrackView: nothing, updateTealiumLinkView: nothing };
-  return {
-    store: platform.store,
-    APIServices: registry.get(keys.APIServicesKey),
-    api: registry.get(keys.apiKey),
-    getTxt: registry.get(GetTranslatedTextKey).getTxt,
-    windowWidth: () => platform.device.windowWidth(),
-    navigate: registry.get(navigationKey).go,
-    tagManagement,
-    AnalyticService: registry.get(keys.AnalyticServiceKey),
-    TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
-  };
-}
-
-/** The catalogue tree, catalogue pages, search, curricula and the country catalogue switch. */
-export const screens: readonly ScreenEntry[] = [
-  defineScreen('browsecatalog', ({ registry }) => new browseCatalogController(catalogueDeps(registry)), CatalogsTree),
-  defineScreen(
-    'category',
-    ({ registry, params }) => new categoryController(params.id, { ...catalogueDeps(registry), state: registry.get(keys.appStateKey) }),
-    CategoryLists,
+/** Screens of this room in two groups, each a chunk of its own fetched on first entry into one of its states. */
+export const screens: readonly ScreenLoader[] = [
+  lazyScreens(['browsecatalog', 'category', 'search', 'createUserDrivenCurriculum', 'countrycatalog'], () =>
+    import('./screens/catalogueScreens').then((m) => m.screens),
   ),
-  defineScreen(
-    'search',
-    ({ registry }) => {
-      const platform = registry.get(keys.platformKey);
-      const shell = registry.has(appCtrlKey) ? registry.get(appCtrlKey) : null;
-      return new searchController({
-        ...catalogueDeps(registry),
-        state: registry.get(keys.appStateKey),
-        isIOS: () => platform.device.isIOSUserAgent(),
-        device: platform.device,
-        shell,
-      });
-    },
-    SearchLayout,
-  ),
-  defineScreen('createUserDrivenCurriculum', ({ registry }) => new createUserDrivenCurriculumController(catalogueDeps(registry)), CurriculumLayout),
-  defineScreen('countrycatalog', ({ registry }) => new countryCatalogController(catalogueDeps(registry)), CountryCatalogLayout),
+  lazyScreens(['listViewCurriculum'], () => import('./screens/listViewCurriculumScreens').then((m) => m.listViewCurriculumScreens())),
 ];

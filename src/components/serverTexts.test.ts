@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSanitizer } from '../core/sanitizer';
+import { loadSanitizer } from '../core/sanitizerLoader';
 import ActivityListItem from './activity/ActivityListItem.vue';
 import PictureTile from './layout/PictureTile.vue';
 import ServerMarkup from './markup/ServerMarkup.vue';

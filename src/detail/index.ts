@@ -1,3 +1,2 @@
 export { detailState, type CommentRecord } from './state';
-
-export { screens } from './wiring';
+export { screens } from './screens';

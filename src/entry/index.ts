@@ -1,17 +1,12 @@
-import { lazyScreens, type ScreenLoader } from '../core/routes';
+import type { Registry } from '../core/registry';
+import { provideFromCode } from '../core/lazyCode';
+import { PRE_LOGIN_SERVICES, preLoginCode, SIGN_IN_SERVICES, signInCode } from './state';
 
 export { entryState } from './state';
+export { screens } from './screens';
 
-/**
- * Screens of this room in three groups, each fetched on first entry into one of its states: the
- * screens before sign-in, the sign-in screens, and home with help.
- */
-export const screens: readonly ScreenLoader[] = [
-  lazyScreens(['selectcountrylanguage', 'selectcountry', 'selectenv', 'language', 'selectlanguage', '404'], () =>
-    import('./preLoginScreens').then((m) => m.preLoginScreens),
-  ),
-  lazyScreens(['login', 'logout', 'forgotpassword', 'profilelisting', 'profileswitch'], () =>
-    import('./signInScreens').then((m) => m.signInScreens),
-  ),
-  lazyScreens(['home', 'help'], () => import('./homeScreens').then((m) => m.homeScreens)),
-];
+/** The room's services; their code comes with the screens that use them. */
+export function provideServices(registry: Registry): void {
+  provideFromCode(registry, preLoginCode, PRE_LOGIN_SERVICES);
+  provideFromCode(registry, signInCode, SIGN_IN_SERVICES);
+}

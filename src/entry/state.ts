@@ -1,4 +1,5 @@
 import { serviceKey } from '../core/registry';
+import { lazyCode, type ServiceFactories } from '../core/lazyCode';
 import type { StateSlice } from '../core/appState';
 import type { PreLoginState } from './services/preLoginState';
 import type { ApiBaseUrlCheck } from './services/apiBaseUrlCheck';
@@ -43,3 +44,17 @@ export const PostLoginStepsKey = serviceKey('PostLoginSteps');
 export function entryState(): StateSlice {
   return { country_info: null, language_info: null, countrylist: [] };
 }
+
+export const PRE_LOGIN_SERVICES = ['ApiBaseUrlCheck', 'CountryCache', 'InstanceDiscovery', 'LanguageSetup', 'CountryList', 'ReconnectReload'] as const;
+export type PreLoginServiceName = (typeof PRE_LOGIN_SERVICES)[number];
+export const SIGN_IN_SERVICES = ['dbStorage', 'PostLoginSteps', 'PartyLogin'] as const;
+export type SignInServiceName = (typeof SIGN_IN_SERVICES)[number];
+
+/** The code of the services before sign-in, fetched with the screens that use them. */
+export const preLoginCode = lazyCode<ServiceFactories<PreLoginServiceName>>('the services before sign-in', () =>
+  import('./services/preLoginServices').then((m) => m.preLoginServices),
+);
+/** The code of the sign-in roads' services, fetched with the screens that use them. */
+export const signInCode = lazyCode<ServiceFactories<SignInServiceName>>('the sign-in services', () =>
+  import('./services/signInServices').then((m) => m.signInServices),
+);

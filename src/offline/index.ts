@@ -2,17 +2,17 @@ import type { Registry } from '../core/registry';
 import { AnalyticServiceKey, apiKey, APIServicesKey, appStateKey, broadcastKey, databaseKey, PARAMETERSKey, pendingPlayKey, platformKey } from '../core/services';
 import { GetTranslatedTextKey } from '../core/translation';
 import { defineAsyncComponent } from 'vue';
-import { lazyScreens, type ScreenLoader } from '../core/routes';
 import { SqlPackageStore } from './services/packageStore';
 import { PackageDownloads } from './services/packageDownloads';
 import { CatalogueQueue } from './services/catalogueQueue';
 import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
-import { SyncService } from './services/broadcast';
+import { SyncService } from './services/syncService';
 import { PlayWriteBack } from './services/progressWriteBack';
 import { activityDownloads } from './services/activityDownloads';
 import { ActivityDownloadsKey, StartControlKey } from '../core/activityRoad';
 
 export type { Broadcast, SyncMode } from '../core/broadcast';
+export { screens } from './screens';
 export { CatalogueQueueKey, offlineState, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
 export type { ProgressWriteBack, WriteBackHost } from './services/progressWriteBack';
 export type { StartControlDeps } from './services/startControl';
@@ -89,9 +89,3 @@ export function provideServices(registry: Registry): void {
 
 /** The start control `launchactivity`, fetched with the first screen that places it. */
 export const LaunchActivity = defineAsyncComponent(() => import('./components/launchactivity.vue'));
-
-/** Screens of this room, fetched on first entry. */
-export const screens: readonly ScreenLoader[] = [
-  lazyScreens(['downloadcourses', 'downloads', 'offlinedownloads'], () => import('./screens').then((m) => m.screens)),
-  lazyScreens(['offlinedetail'], () => import('./playScreens').then((m) => m.screens)),
-];

@@ -1,7 +1,7 @@
 import type { Registry } from '../core/registry';
 import { broadcastKey, databaseKey, platformKey } from '../core/services';
 import { createActivityTable } from '../core/activityTable';
-import { SyncService } from './services/broadcast';
+import { SyncService } from './services/syncService';
 import { PackageStoreKey } from './state';
 
 /**

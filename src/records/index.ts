@@ -1,11 +1,2 @@
-import { lazyScreens, type ScreenLoader } from '../core/routes';
-
 export { recordsState } from './state';
-
-/** Screens of this room, one chunk fetched on first entry into any of them. */
-export const screens: readonly ScreenLoader[] = [
-  lazyScreens(
-    ['userhistory', 'history', 'diploma', 'pushnotifications', 'announcements', 'favorite', 'subscription', 'toDolist', 'alertsubscriptions'],
-    () => import('./screens').then((m) => m.screens),
-  ),
-];
+export { screens } from './screens';

@@ -1,8 +1,2 @@
-import { lazyScreens, type ScreenLoader } from '../core/routes';
-
-/** Screens of this room; the wide calendar and the training screen are chunks of their own, the phone calendars share one. */
-export const screens: readonly ScreenLoader[] = [
-  lazyScreens(['desktopCalendar'], () => import('./desktopCalendarScreens').then((m) => m.screens)),
-  lazyScreens(['mobileCalendar', 'mobileCalendaroffers'], () => import('./calendarScreens').then((m) => m.screens)),
-  lazyScreens(['virtual'], () => import('./trainingScreens').then((m) => m.screens)),
-];
+export { virtualState } from './state';
+export { screens } from './screens';

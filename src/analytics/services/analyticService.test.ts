@@ -13,7 +13,7 @@ import {
   setStandInBadges,
   settleSdk,
   startedHarness,
-} from './engagementTestHarness';
+} from '../testing/engagementKit';
 import { runStored } from '../../core/storedKeys';
 
 const UPSHOT_INITIATED = runStored.upshotInitiated.key;

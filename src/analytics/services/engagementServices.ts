@@ -1,7 +1,7 @@
 import deploymentSettings from 'virtual:deployment';
-import type { Registry } from '../../core/registry';
+import type { ServiceFactories } from '../../core/lazyCode';
 import { appStateKey, CUSTOMEVENTSKey, eLearningAppKey, platformKey } from '../../core/services';
-import { engagementKey, engagementServiceKey, homeBadgesKey, tagManagementKey } from '../state';
+import { engagementKey, type EngagementServiceName } from '../state';
 import { EngagementAnalyticService } from './analyticService';
 import { EngagementGuard } from './engagementGuard';
 import { UpshotAdapter } from './engagementSdk';
@@ -10,13 +10,13 @@ import { readEngagementSdkSetting } from './sdkSettings';
 import { createTagManagementFunctions } from './tagManagement';
 
 /**
- * Puts the engagement SDK, its guard and loader, the engagement service and the tag-management
- * functions into the registry. This module is fetched on the first engagement call, so the first
- * screen does not carry it.
+ * The factories of the engagement SDK with its guard and loader, the engagement service, the home
+ * badge source and the tag-management functions. The room provides them at start; this module is
+ * fetched on the first engagement call or with the My badges screen, so the first screen does not
+ * carry it.
  */
-export function provideEngagement(registry: Registry): void {
-  if (registry.has(engagementKey)) return;
-  registry.provide(engagementKey, (r) => {
+export const engagementServices: ServiceFactories<EngagementServiceName> = {
+  engagement: (r) => {
     const platform = r.get(platformKey);
     const sdk = new UpshotAdapter(window);
     const setting = readEngagementSdkSetting(deploymentSettings, platform.location.origin());
@@ -25,9 +25,8 @@ export function provideEngagement(registry: Registry): void {
       guard: new EngagementGuard(platform.store, platform.runStore, sdk),
       loader: new EngagementSdkLoader(setting, platform.scripts, sdk),
     };
-  });
-
-  registry.provide(engagementServiceKey, (r) => {
+  },
+  engagementService: (r) => {
     const platform = r.get(platformKey);
     const { sdk, guard, loader } = r.get(engagementKey);
     return new EngagementAnalyticService({
@@ -41,14 +40,12 @@ export function provideEngagement(registry: Registry): void {
       guard,
       windowWidth: () => platform.device.windowWidth(),
     });
-  });
-
-  registry.provide(homeBadgesKey, (r) => {
+  },
+  homeBadges: (r) => {
     const { sdk, guard } = r.get(engagementKey);
     return { read: () => (guard.passes() ? sdk.getBadges() : null) };
-  });
-
-  registry.provide(tagManagementKey, (r) => {
+  },
+  tagManagement: (r) => {
     const platform = r.get(platformKey);
     return createTagManagementFunctions({
       client: platform.tagManagement,
@@ -56,6 +53,5 @@ export function provideEngagement(registry: Registry): void {
       device: platform.device,
       state: r.get(appStateKey),
     });
-  });
-}
-
+  },
+};

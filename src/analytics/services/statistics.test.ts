@@ -5,7 +5,7 @@ import { MemoryNetwork } from '../../platform/memory/memoryNetwork';
 import { APIServices } from '../../core/http/APIServices';
 import { HttpClient } from '../../core/http/HttpClient';
 import { Loader } from '../../core/http/Loader';
-import { removeStandIn, sdkCalls, settleSdk, startedHarness } from './engagementTestHarness';
+import { removeStandIn, sdkCalls, settleSdk, startedHarness } from '../testing/engagementKit';
 import { cookieKeepingFetch } from '../../../test-support/cookieKeepingFetch';
 
 let server: RunningServer;

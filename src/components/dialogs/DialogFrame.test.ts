@@ -2,7 +2,7 @@ import { h, nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import DialogFrame from './DialogFrame.vue';
 import type { DialogButton } from './dialogButton';
-import { footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from './dialogTestHarness';
+import { footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from '../testing/dialogKit';
 
 let unmount: (() => void) | undefined;
 

@@ -4,7 +4,7 @@ import BadgeDialog from './BadgeDialog.vue';
 import DialogFrame from './DialogFrame.vue';
 import { backPressOnDialogs, closeAllDialogs, isDialogDisplayed, openFooterButtons } from '../../core/dialogs/dialogRegistry';
 import { Cntylangconfirm, Confirm, Loginunauthorize, Mandatoryforceupdate, Modal, Showprerequisite, Startupdatedcourses } from './elements';
-import { bound, mountInLayers, settle, shownDialogs, type Layers } from './dialogTestHarness';
+import { bound, mountInLayers, settle, shownDialogs, type Layers } from '../testing/dialogKit';
 
 let unmount: (() => void) | undefined;
 

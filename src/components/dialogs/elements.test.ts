@@ -13,7 +13,7 @@ import {
   Startupdatedcourses,
 } from './elements';
 import { isDialogDisplayed } from '../../core/dialogs/dialogRegistry';
-import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from './dialogTestHarness';
+import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from '../testing/dialogKit';
 
 let unmount: (() => void) | undefined;
 

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, resolveComponent } from 'vue';
 import { expect, it, vi } from 'vitest';
 import { eLearningAppDirectives } from '..';
-import { footerButtons, settle, shownDialogs } from './dialogTestHarness';
+import { footerButtons, settle, shownDialogs } from '../testing/dialogKit';
 
 it('registers the dialogs by their element names, looking up in the application-wide state last', async () => {
   const showPreLoginPage = vi.fn();

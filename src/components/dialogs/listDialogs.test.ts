@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import AttemptHistoryDialog from './AttemptHistoryDialog.vue';
 import NotificationInboxDialog from './NotificationInboxDialog.vue';
-import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from './dialogTestHarness';
+import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from '../testing/dialogKit';
 import { InboxListMode, type InboxItem } from './inboxListMode';
 
 let unmount: (() => void) | undefined;

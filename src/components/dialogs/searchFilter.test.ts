@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, provide, type PropType } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { elementsContextKey, type ElementsContext } from '../elements/context';
-import { testContext } from '../elements/testContext';
+import { testContext } from '../testing/elementsKit';
 import SearchFilterDialog from './SearchFilterDialog.vue';
-import { footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from './dialogTestHarness';
+import { footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from '../testing/dialogKit';
 import { durationBlockShown, durationValuesText, startPositions } from './searchFilter';
 
 let unmount: (() => void) | undefined;

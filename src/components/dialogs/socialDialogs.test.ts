@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadSanitizer } from '../../core/sanitizer';
+import { loadSanitizer } from '../../core/sanitizerLoader';
 import { backPressOnDialogs } from '../../core/dialogs';
 import BadgeDialog from './BadgeDialog.vue';
 import FlashPopup from './FlashPopup.vue';
 import ShareDialog from './ShareDialog.vue';
-import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from './dialogTestHarness';
+import { bound, footerButtons, mountInLayers, settle, shownDialogs, tapBackdrop } from '../testing/dialogKit';
 import { FLASH_POPUP_MS } from './flashPopup';
 import { enabledChannels, SHARE_CHANNELS } from './shareChannels';
 

@@ -7,7 +7,7 @@ import notificationcount from './notificationcount';
 import { fillWelcomeText } from './displayusername';
 import { clampZoom, zoomAbout } from './pinchzoom';
 import { startCarousel } from './loadcarousel';
-import { directiveLayout, flushPromises, mountWithElements, testContext } from './testContext';
+import { directiveLayout, flushPromises, mountWithElements, testContext } from '../testing/elementsKit';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h, nextTick, reactive } from 'vue';
 import loadingpichart from './loadingpichart.vue';
 import { COMPLETION_COLOURS, completionPercentages, doughnutSegments } from './completionChart';
-import { mountWithElements, testContext } from './testContext';
+import { mountWithElements, testContext } from '../testing/elementsKit';
 
 describe('completionPercentages', () => {
   it.each([

@@ -4,7 +4,7 @@ import { h, nextTick, reactive } from 'vue';
 import { truncateVisibleText } from './commentText';
 import { commentLimit, reshortenComment } from './updatecommentcontent';
 import { previewLimit } from './morecommentcontent';
-import { directiveLayout, mountWithElements, testContext } from './testContext';
+import { directiveLayout, mountWithElements, testContext } from '../testing/elementsKit';
 
 const letters = (count: number) => 'abcdefghij'.repeat(Math.ceil(count / 10)).slice(0, count);
 

@@ -6,8 +6,8 @@ import offlineimg from './offlineimg.vue';
 import logoimageload from './logoimageload.vue';
 import { BUILT_IN_IMAGES } from './images';
 import { backgroundImageUrl } from './backgroundimg';
-import { directiveLayout, flushPromises, mountWithElements, testContext } from './testContext';
-import { loadSanitizer } from '../../core/sanitizer';
+import { directiveLayout, flushPromises, mountWithElements, testContext } from '../testing/elementsKit';
+import { loadSanitizer } from '../../core/sanitizerLoader';
 
 // The app fetches the sanitiser at start; these tests begin once it is there.
 beforeAll(() => loadSanitizer());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
 import { installElements } from './index';
-import { testContext } from './testContext';
+import { testContext } from '../testing/elementsKit';
 
 describe('installElements', () => {
   it('registers every display and behaviour element under its camel-case name', () => {

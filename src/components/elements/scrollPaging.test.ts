@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { directiveLayout, mountWithElements, testContext } from './testContext';
+import { directiveLayout, mountWithElements, testContext } from '../testing/elementsKit';
 
 function scrollTo(offset: number): void {
   Object.defineProperty(window, 'scrollY', { value: offset, configurable: true });

@@ -5,7 +5,7 @@ import starratingactive from './starratingactive';
 import stars from './stars';
 import emptyStars from './emptyStars';
 import { starFill } from './starScore';
-import { mountWithElements, testContext } from './testContext';
+import { mountWithElements, testContext } from '../testing/elementsKit';
 
 /** The stars as drawn: "F" full, "H" half, "E" empty. */
 const drawn = (host: HTMLElement) =>

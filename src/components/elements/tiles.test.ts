@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { tileHeight } from './loadingliheight';
-import { directiveLayout, mountWithElements, testContext } from './testContext';
+import { directiveLayout, mountWithElements, testContext } from '../testing/elementsKit';
 
 describe('tileHeight', () => {
   it.each([

@@ -4,7 +4,7 @@ import checkinvaliddate, { isEmptyServerDate } from './checkinvaliddate';
 import commentedtime from './commentedtime';
 import lastopened from './lastopened';
 import { calculatespaceComponent } from './calculatespace';
-import { directiveLayout, mountWithElements, testContext } from './testContext';
+import { directiveLayout, mountWithElements, testContext } from '../testing/elementsKit';
 
 const MB = 1024 ** 2;
 

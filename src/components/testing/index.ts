@@ -1,3 +1,3 @@
 // What the rooms' tests build their screens with: the dialog kit's probes and the display elements' context.
-export * from '../dialogs/dialogTestHarness';
-export * from '../elements/testContext';
+export * from './dialogKit';
+export * from './elementsKit';

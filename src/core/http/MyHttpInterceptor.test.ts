@@ -11,7 +11,7 @@ import { cookieKeepingFetch } from '../../../test-support/cookieKeepingFetch';
 import { Loader } from './Loader';
 import { MyHttpInterceptor, type HttpFailureState } from './MyHttpInterceptor';
 import { runStored } from '../storedKeys';
-import { loadSanitizer } from '../sanitizer';
+import { loadSanitizer } from '../sanitizerLoader';
 
 // The app fetches the sanitiser at start; these tests begin once it is there.
 beforeAll(() => loadSanitizer());

@@ -6,7 +6,7 @@ import type { HttpInterceptor } from './HttpClient';
 import { SCREEN_ROOT_ID, type Loader } from './Loader';
 import { gotNoAnswer, type ServerAnswer } from './serverAnswer';
 import { apiPathOf } from './urls';
-import { withSanitizer } from '../sanitizer';
+import { withSanitizer } from '../sanitizerLoader';
 import { runStored, stored } from '../storedKeys';
 import { isTrueFlag } from '../switches';
 

@@ -5,7 +5,7 @@ import TopBar from './TopBar.vue';
 import { TAG_MANAGEMENT_FUNCTIONS } from '../engagement';
 import { installGuard } from '../guard';
 import { isHeaderRecord } from './header';
-import { shellHarness, signedInUser } from './shellTestHarness';
+import { shellHarness, signedInUser } from '../testing/shellKit';
 
 const PAGE = 'https://app.example.com/index.html';
 const signedIn = (user: Record<string, unknown> = signedInUser, store: Record<string, string> = {}) =>

@@ -3,7 +3,7 @@ import { createAppState } from '../appState';
 import { installPageListeners } from '../pageBridge';
 import { createMemoryPlatform } from '../../platform/memory';
 import { BackPressGate } from './deviceEvents';
-import { shellHarness, signedInUser } from './shellTestHarness';
+import { shellHarness, signedInUser } from '../testing/shellKit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -9,7 +9,6 @@ import { appController } from './appController';
 import type { PageWindow } from './context';
 import { appCtrlKey, ShellCommandsKey } from './keys';
 import { browserPageWindow } from './pageWindow';
-import { noPendingPlay } from '../pendingPlay';
 
 export { appController, type AppControllerDeps, type ShellFlows } from './appController';
 export type { PageWindow, ShellContext, ShellNavigation } from './context';
@@ -22,7 +21,7 @@ export { default as TopBar } from './TopBar.vue';
 
 export { appCtrlKey, ShellCommandsKey } from './keys';
 
-/** Registers the builder of shell commands; the app's own pages may be opened in the web view whatever their scheme. */
+/** Registers the builder of shell commands (in `main.ts`'s one list); the app's own pages may be opened in the web view whatever their scheme. */
 export function provideShellCommands(registry: Registry): void {
   registry.provide(ShellCommandsKey, (r) => {
     const platform = r.get(keys.platformKey);
@@ -35,7 +34,6 @@ export function provideShellCommands(registry: Registry): void {
  * page that binds it, and registers it. Call once, before the first screen is routed.
  */
 export function createAppCtrl(registry: Registry, router: Router, page?: PageWindow): appController {
-  if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
   const platform = registry.get(keys.platformKey);
   const translations = registry.get(GetTranslatedTextKey);
   const ctrl = reactive(
@@ -55,7 +53,7 @@ export function createAppCtrl(registry: Registry, router: Router, page?: PageWin
       AnalyticService: registry.get(keys.AnalyticServiceKey),
       api: registry.get(keys.apiKey),
       broadcast: registry.get(keys.broadcastKey),
-      pendingPlay: registry.has(keys.pendingPlayKey) ? registry.get(keys.pendingPlayKey) : noPendingPlay,
+      pendingPlay: registry.get(keys.pendingPlayKey),
       shellCommands: registry.get(ShellCommandsKey),
       configuration: registry.get(keys.configurationKey),
       PARAMETERS: registry.get(keys.PARAMETERSKey),

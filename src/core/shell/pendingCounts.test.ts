@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCount } from './pendingCounts';
-import { shellHarness, signedInUser } from './shellTestHarness';
+import { shellHarness, signedInUser } from '../testing/shellKit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shellHarness, signedInUser } from './shellTestHarness';
+import { shellHarness, signedInUser } from '../testing/shellKit';
 
 const TEXTS = {
   APP_LogoutMessage: 'Do you want to sign out?',

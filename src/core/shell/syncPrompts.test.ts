@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shellHarness, signedInUser } from './shellTestHarness';
+import { shellHarness, signedInUser } from '../testing/shellKit';
 
 const TEXTS = { APP_CheckUpdateMessageOnSync: 'Some courses changed.', APP_Cancel: 'Cancel', APP_UpdateAvailableReDownload: 'Download again' };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

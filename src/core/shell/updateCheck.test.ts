@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformName } from '../../platform/device';
-import { shellHarness, signedInUser } from './shellTestHarness';
+import { shellHarness, signedInUser } from '../testing/shellKit';
 
 const TEXTS = { APP_ForceUpdateMessage: 'Update the app to go on.', APP_ForceUpdate: 'Update' };
 const STORES = {

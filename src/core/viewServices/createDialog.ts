@@ -1,4 +1,4 @@
-import { loadSanitizer } from '../sanitizer';
+import { loadSanitizer } from '../sanitizerLoader';
 
 export interface DialogButton {
   label?: string;

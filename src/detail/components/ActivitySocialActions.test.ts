@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
-import { activity, detailHarness, fail, flushPromises, Held, type HarnessOptions } from '../services/detailTestHarness';
+import { activity, detailHarness, fail, flushPromises, Held, type HarnessOptions } from '../testing/activityPageKit';
 import { ActivitySocialActions, fillPlaceholders, iosVersionOf, shareBase, shareLinks, type ShareTarget } from '../../components/activity/page';
 
 function page(fields: Record<string, unknown> = {}, options: HarnessOptions & { targets?: readonly ShareTarget[] } = {}) {

@@ -1,2 +1,2 @@
 // The activity page's test kit, for the tests of the training page, which is drawn and wired the same way.
-export * from '../services/detailTestHarness';
+export * from './activityPageKit';

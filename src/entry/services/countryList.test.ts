@@ -8,7 +8,7 @@ import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import { CountryCache, flagAddress } from './countryCache';
 import { CountryList } from './countryList';
-import { restClient } from './entryTestHarness';
+import { restClient } from '../testing/entryKit';
 import type { CountryChoice } from './preLoginState';
 
 const client = useStandIn();

@@ -10,7 +10,7 @@ import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import { ApiBaseUrlCheck, readAllowedApiHosts } from './apiBaseUrlCheck';
 import { CountryCache } from './countryCache';
 import { builtInInstanceList, InstanceDiscovery } from './instanceDiscovery';
-import { restClient } from './entryTestHarness';
+import { restClient } from '../testing/entryKit';
 
 const client = useStandIn();
 const origin = () => client.url.replace(/\/$/, '');

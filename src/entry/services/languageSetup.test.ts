@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { OfflineTexts } from '../../core/offlineTexts';
 import { MemoryDevice } from '../../platform/memory/memoryDevice';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
-import { restClient } from './entryTestHarness';
+import { restClient } from '../testing/entryKit';
 import { LanguageSetup } from './languageSetup';
 
 const client = useStandIn();

@@ -21,7 +21,7 @@ import { signInRoom } from '../../../server/entry/signIn';
 import { identitySettings, localeCodeOf, parseIdentityResult, PartyLogin, type PartyLoginState } from './partyLogin';
 import { PostLoginSteps, type SignInContext } from './postLoginSteps';
 import type { UserRecord } from './userRecord';
-import { FakeRest, HttpFailure, RecordingStore, RecordingSecureStore, settle, Timeline, type Answerer } from './signInTestKit';
+import { FakeRest, HttpFailure, RecordingStore, RecordingSecureStore, settle, Timeline, type Answerer } from '../testing/signInKit';
 import { cookieKeepingFetch } from '../../../test-support/cookieKeepingFetch';
 
 const demo = JSON.parse(readFileSync(resolve(__dirname, '../../../deploy/demo.json'), 'utf8')) as Record<string, string>;

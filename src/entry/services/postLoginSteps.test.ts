@@ -4,7 +4,7 @@ import { MemoryDevice } from '../../platform/memory/memoryDevice';
 import { MemoryShell } from '../../platform/memory/memoryShell';
 import type { PlatformName } from '../../platform';
 import { PostLoginSteps, type SignInContext, type SignInRoad } from './postLoginSteps';
-import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, settle, Timeline, type Answerer } from './signInTestKit';
+import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, settle, Timeline, type Answerer } from '../testing/signInKit';
 
 const BASE = 'https://gt.telvo.example/api/';
 const RECORD = { status: 'authenticated', userId: 100245, login: 'john.carter', LoginName: 'john.carter', ProfileName: 'John Carter', language: 'en-US' };

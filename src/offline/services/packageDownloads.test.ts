@@ -9,7 +9,7 @@ import { ACTIVITY_TABLE, createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
 import { CALLER_POLICIES, PackageDownloads, type DownloadCaller } from './packageDownloads';
 import { cellularMessage, hasRoomFor, nativeFolderPath, needsCellularConfirmation } from './downloadChecks';
-import { activityRecord } from './testRecords';
+import { activityRecord } from '../testing/activityRecordKit';
 
 const BASE = 'https://learn.example/gt/api/';
 const packageUrl = (id: number) => `${BASE}activity/download?courseId=${id}`;

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import type { SqlDatabase } from '../../platform';
 import { ACTIVITY_TABLE, createActivityTable } from '../../core/activityTable';
 import { coverImageName, coverImagePath, readActivityRow, SqlPackageStore } from './packageStore';
-import { activityRecord } from './testRecords';
+import { activityRecord } from '../testing/activityRecordKit';
 
 let databases = 0;
 

@@ -5,7 +5,7 @@ import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import { createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
 import { PlayWriteBack } from './progressWriteBack';
-import { activityRecord } from './testRecords';
+import { activityRecord } from '../testing/activityRecordKit';
 
 const ROOT = 'https://app.example/storage/';
 const NOW = new Date('2027-01-01T12:00:00.123Z');

@@ -4,11 +4,11 @@ import { createMemoryPlatform } from '../../platform/memory';
 import type { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
 import { api } from '../../core/api';
-import { BASE, recordingAnalytics, ScriptedRestClient } from '../../core/shell/shellTestHarness';
+import { BASE, recordingAnalytics, ScriptedRestClient } from '../../core/testing/shellKit';
 import { createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
 import { StartControl, type StartControlAttributes, type StartControlHost } from './startControl';
-import { activityRecord } from './testRecords';
+import { activityRecord } from '../testing/activityRecordKit';
 
 const ROOT = 'https://app.example/storage/';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueStatus } from '../../../components';
-import { catalogueTestDeps } from '../../services/testDeps';
+import { catalogueTestDeps } from '../../testing/catalogueKit';
 import { browseCatalogController } from './browseCatalogCtrl';
 
 describe('catalogue status marks', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activity, catalogueTestDeps } from '../../services/testDeps';
+import { activity, catalogueTestDeps } from '../../testing/catalogueKit';
 import { categoryController, chartShares, makeMyDefaultShown } from './categoryCtrl';
 
 function open(id: unknown, options: Parameters<typeof catalogueTestDeps>[0] = {}) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueTestDeps } from '../../services/testDeps';
+import { catalogueTestDeps } from '../../testing/catalogueKit';
 import { countryCatalogController } from './countryCatalogCtrl';
 
 const countries = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activity, catalogueTestDeps, flush } from '../../services/testDeps';
+import { activity, catalogueTestDeps, flush } from '../../testing/catalogueKit';
 import { loadOrderedList, type OrderedListDeps } from '../../../components';
 import { defineListViewCurriculumCtrl } from './listViewCurriculumCtrl';
 

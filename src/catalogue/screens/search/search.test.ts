@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryDevice } from '../../../platform/memory/memoryDevice';
-import { activity, catalogueTestDeps } from '../../services/testDeps';
+import { activity, catalogueTestDeps } from '../../testing/catalogueKit';
 import { chipMarkup, chosenMethods, searchController } from './searchCtrl';
 
 type Screen = { screenWidth?: number; screenHeight?: number; angle?: number };

@@ -2,7 +2,7 @@ import deploymentSettings from 'virtual:deployment';
 import { isSecureUrl } from '../../../core/configuration';
 import type { Registry } from '../../../core/registry';
 import * as keys from '../../../core/services';
-import { provideShellCommands, ShellCommandsKey } from '../../../core/shell';
+import { ShellCommandsKey } from '../../../core/shell';
 import { GetTranslatedTextKey } from '../../../core/translation';
 import { navigationKey } from '../../../core/navigation';
 import type { ActivityPageDeps } from './activityPageDeps';
@@ -23,11 +23,8 @@ export function readFacebookShareUrl(settings: Readonly<Record<string, unknown>>
   return url;
 }
 
-const noTagManagement: ActivityPageDeps['tagManagement'] = { updateTealiumLinkView: () => {}, tealiumActivityPageTrackView: () => {} };
-
 /** The services of the activity page and the training page, from the registry. */
 export function activityPageDeps(registry: Registry): ActivityPageDeps {
-  if (!registry.has(ShellCommandsKey)) provideShellCommands(registry);
   const platform = registry.get(keys.platformKey);
   return {
     APIServices: registry.get(keys.APIServicesKey),
@@ -40,7 +37,7 @@ export function activityPageDeps(registry: Registry): ActivityPageDeps {
     platformName: () => platform.device.platformName(),
     userAgent: () => platform.device.userAgent(),
     isOnline: () => platform.network.isOnline(),
-    tagManagement: registry.has(keys.TagManagementFunctionsKey) ? registry.get(keys.TagManagementFunctionsKey) : noTagManagement,
+    tagManagement: registry.get(keys.TagManagementFunctionsKey),
     AnalyticService: registry.get(keys.AnalyticServiceKey),
     TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
     shellCommands: registry.get(ShellCommandsKey),

@@ -7,7 +7,7 @@ import { provideDialogScope } from '../../../core/dialogs';
 import { eLearningAppDirectives, installElements } from '../../../components';
 import { testContext } from '../../../components/testing';
 import { MemoryDevice } from '../../../platform/memory/memoryDevice';
-import { activity, detailHarness, fail, flushPromises, mountLayout, user, type HarnessOptions } from '../../services/detailTestHarness';
+import { activity, detailHarness, fail, flushPromises, mountLayout, user, type HarnessOptions } from '../../testing/activityPageKit';
 import { REFIT_DELAY_MS } from '../../services/landscapeKeyboard';
 import { activityPagePath, commentsCtrl, lastUpdatedText, updateBackPage, type CommentsDeps, type CommentsMode } from './commentsCtrl';
 import Comments from './comments.vue';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
-import { activity, detailHarness, fail, flushPromises, Held, inTurn, mountLayout, type HarnessOptions } from '../../services/detailTestHarness';
+import { activity, detailHarness, fail, flushPromises, Held, inTurn, mountLayout, type HarnessOptions } from '../../testing/activityPageKit';
 import { averageRating, detailCtrl, headerFlag, previewComments, shownCommentCount } from './detailCtrl';
 import Detail from './detail.vue';
 

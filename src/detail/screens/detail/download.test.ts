@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
-import { activity, detailHarness, flushPromises, type HarnessOptions } from '../../services/detailTestHarness';
+import { activity, detailHarness, flushPromises, type HarnessOptions } from '../../testing/activityPageKit';
 import type { ActivityDownloads, DownloadOutcome } from '../../../components';
 import { DOWNLOAD_DELAY_MS, detailCtrl, progressAtLoad } from './detailCtrl';
 

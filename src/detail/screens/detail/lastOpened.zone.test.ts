@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { api } from '../../../core/api';
 import { getLocalDate } from '../../../components';
-import { activity, detailHarness, flushPromises } from '../../services/detailTestHarness';
+import { activity, detailHarness, flushPromises } from '../../testing/activityPageKit';
 import { detailCtrl } from './detailCtrl';
 
 /** The local day of two server times (UTC without zone), by the zone the run names. */

@@ -8,7 +8,7 @@ import { NodeSqlEngine } from '../../../platform/memory/nodeSql';
 import type { ActivityDownloads, DownloadOutcome } from '../../../components';
 import { LaunchActivity, removePackageFolder, type StartControlDeps } from '../../../offline';
 import { playCourseInOnline, PlayWriteBack, SqlPackageStore } from '../../../offline/testing';
-import { activity, detailHarness, fail, flushPromises, mountLayout, type HarnessOptions } from '../../services/detailTestHarness';
+import { activity, detailHarness, fail, flushPromises, mountLayout, type HarnessOptions } from '../../testing/activityPageKit';
 import { detailCtrl } from './detailCtrl';
 import Detail from './detail.vue';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
 import { MemoryDevice } from '../../../platform/memory/memoryDevice';
-import { detailHarness, fail, flushPromises, Held, inTurn, mountLayout, type HarnessOptions } from '../../services/detailTestHarness';
+import { detailHarness, fail, flushPromises, Held, inTurn, mountLayout, type HarnessOptions } from '../../testing/activityPageKit';
 import EvaluationForm from './evaluation.vue';
 import { evaluationCtrl, type EvaluationListDeps } from './evaluationCtrl';
 import { evaluationDetailCtrl, userResponse, validateSheet, type EvaluationDetailDeps, type SheetEntry } from './evaluationDetailCtrl';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadOrderedList, type OrderedListDeps } from '../../../components';
 import { api } from '../../../core/api';
-import { activity, detailHarness, fail, flushPromises, Held, inTurn, type HarnessOptions } from '../../services/detailTestHarness';
+import { activity, detailHarness, fail, flushPromises, Held, inTurn, type HarnessOptions } from '../../testing/activityPageKit';
 import { definePrerequisitesCtrl } from './prerequisitesCtrl';
 
 const items = (from: number, count: number, lastIsLast = false) =>

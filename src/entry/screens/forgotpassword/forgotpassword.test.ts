@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSanitizer } from '../../../core/sanitizer';
+import { loadSanitizer } from '../../../core/sanitizerLoader';
 import { markupLinksKey } from '../../../components';
 import { forgotpasswordController } from './forgotpasswordCtrl';
 import ForgotPasswordLayout from './forgot-password.vue';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from '../../../core/api';
 import { MemoryKeyValueStore } from '../../../platform/memory/memoryKeyValue';
 import { CurriculumBlock } from './curriculumBlock';
-import { visit } from './homeTestHarness';
+import { visit } from '../../testing/homeKit';
 
 const TEXTS: Record<string, string> = { APP_CompletedOfTotal: '#Completed of #Total done', APP_SelectedCurriculumText: 'You chose #Name.', APP_UpNext: 'Up next' };
 const placement = { CurriculumUserDriven: false, enableMobile: false, curriculumStatus: true, welcomeUserStatus: false };

@@ -7,7 +7,7 @@ import { eLearningAppDirectives, installElements } from '../../../components';
 import { footerButtons, settle, shownDialogs, testContext } from '../../../components/testing';
 import { api } from '../../../core/api';
 import HomeLayout from './home.vue';
-import { badges, homeHarness, userRecord, type HomeHarnessOptions } from './homeTestHarness';
+import { badges, homeHarness, userRecord, type HomeHarnessOptions } from '../../testing/homeKit';
 
 const TEXTS = {
   APP_UserWelcomeText: 'Welcome back, #FirstName #LastName!',

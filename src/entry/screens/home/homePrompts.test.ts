@@ -4,7 +4,7 @@ import { api } from '../../../core/api';
 import { NodeSqlEngine } from '../../../platform/memory/nodeSql';
 import type { SqlDatabase } from '../../../platform';
 import { offersOptionalUpdate } from './homePrompts';
-import { visit } from './homeTestHarness';
+import { visit } from '../../testing/homeKit';
 
 const SETTINGS = {
   IsAppForceUpdate: 'TRUE',

@@ -3,7 +3,7 @@ import type { BadgeLists } from '../../../core/engagement';
 import { api } from '../../../core/api';
 import { serverTimeToLocalDate } from '../../../components';
 import { markerModeFor } from './indexCtrl';
-import { badges, homeHarness, userRecord, visit } from './homeTestHarness';
+import { badges, homeHarness, userRecord, visit } from '../../testing/homeKit';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,7 +5,7 @@ import { api } from '../../../core/api';
 import { PARAMETERS, TEALIUMPAGENAMES } from '../../../core/constants';
 import { createGetTranslatedText } from '../../../core/translation';
 import { MemoryKeyValueStore } from '../../../platform/memory/memoryKeyValue';
-import { restClient } from '../../services/entryTestHarness';
+import { restClient } from '../../testing/entryKit';
 import { languageController } from './languageCtrl';
 
 const client = useStandIn();

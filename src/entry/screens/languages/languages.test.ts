@@ -5,7 +5,7 @@ import { api } from '../../../core/api';
 import { createGetTranslatedText } from '../../../core/translation';
 import { MemoryKeyValueStore } from '../../../platform/memory/memoryKeyValue';
 import { MemoryNetwork } from '../../../platform/memory/memoryNetwork';
-import { restClient } from '../../services/entryTestHarness';
+import { restClient } from '../../testing/entryKit';
 import type { LanguageChoice } from '../../services/preLoginState';
 import { languagesController, type LanguagesState } from './languagesCtrl';
 

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSanitizer } from '../../../core/sanitizer';
+import { loadSanitizer } from '../../../core/sanitizerLoader';
 import { markupLinksKey } from '../../../components';
 import { api } from '../../../core/api';
 import { provideDialogScope } from '../../../core/dialogs/dialogScope';
@@ -14,7 +14,7 @@ import { MemoryNetwork } from '../../../platform/memory/memoryNetwork';
 import type { ConnectionType } from '../../../platform';
 import type { SignInContext, SignInRoad } from '../../services/postLoginSteps';
 import type { UserRecord } from '../../services/userRecord';
-import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../services/signInTestKit';
+import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../testing/signInKit';
 import { loginController, type LoginDeps, type SignInState } from './loginCtrl';
 import LoginLayout from './login.vue';
 

@@ -7,7 +7,7 @@ import { provideDialogScope } from '../../../core/dialogs/dialogScope';
 import { MemoryNetwork } from '../../../platform/memory/memoryNetwork';
 import type { SignInContext, SignInRoad } from '../../services/postLoginSteps';
 import type { UserRecord } from '../../services/userRecord';
-import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../services/signInTestKit';
+import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../testing/signInKit';
 import { profilelistingController, type ProfileListingDeps } from './profilelistingCtrl';
 import ProfileListingLayout from './profile-listing.vue';
 import ChangeProfileLayout from './changeprofile.vue';

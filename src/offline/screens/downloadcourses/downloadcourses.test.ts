@@ -6,7 +6,7 @@ import { createActivityTable } from '../../../core/activityTable';
 import { SqlPackageStore } from '../../services/packageStore';
 import { CatalogueQueue } from '../../services/catalogueQueue';
 import type { DownloadOptions, DownloadOutcome } from '../../services/packageDownloads';
-import { activityRecord } from '../../services/testRecords';
+import { activityRecord } from '../../testing/activityRecordKit';
 import { downloadCoursesController, type DownloadCoursesDeps } from './downloadCoursesCtrl';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,7 +6,7 @@ import { NodeSqlEngine } from '../../../platform/memory/nodeSql';
 import { createActivityTable } from '../../../core/activityTable';
 import { SqlPackageStore } from '../../services/packageStore';
 import { normalizeMixedDataValue, sortActivityName } from '../../services/downloadedList';
-import { activityRecord } from '../../services/testRecords';
+import { activityRecord } from '../../testing/activityRecordKit';
 import { downloadsController, type DownloadsDeps } from './downloadsCtrl';
 
 let names = 0;

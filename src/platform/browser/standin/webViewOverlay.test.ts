@@ -47,16 +47,23 @@ describe('the web view close order', () => {
     expect(frame.isConnected).toBe(false);
   });
 
-  it('lets a new page open while the closed one lingers, and discards both with the stand-in', () => {
+  it('ends a closed page that still goes when the next page opens, as a view of one page does', () => {
     vi.useFakeTimers();
-    const { overlay, frame } = opened({ kind: 'close-first', frameDelayMs: 300 });
+    const { overlay, frame } = opened({ kind: 'close-first', frameDelayMs: 3000 });
     overlay.close();
+    expect(frame.isConnected).toBe(true);
     overlay.open('https://lms.example.com/player.html?ActivityId=6', 'Close', 'true');
+    expect(frame.isConnected).toBe(false);
     expect(overlay.address).toBe('https://lms.example.com/player.html?ActivityId=6');
-    expect(document.querySelectorAll('iframe')).toHaveLength(2);
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+  });
+
+  it('takes a closed page that still goes away with the stand-in', () => {
+    vi.useFakeTimers();
+    const { overlay, frame } = opened({ kind: 'close-first', frameDelayMs: 3000 });
+    overlay.close();
     overlay.discard();
     expect(frame.isConnected).toBe(false);
-    expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 });
 

@@ -57,9 +57,13 @@ export class WebViewOverlay {
     return this.layer?.querySelector('iframe')?.getAttribute('src') ?? null;
   }
 
-  /** Opens the page; a page already open is replaced without a close callback. */
+  /**
+   * Opens the page; a page already open is replaced without a close callback. The view shows one
+   * page at a time, so a closed page still going ends now, before the new one loads.
+   */
   open(url: string, closeLabel: string, responsive: string): void {
     this.layer?.remove();
+    this.endClosedPages();
     const layer = this.doc.createElement('div');
     layer.className = 'dsi-webview';
     layer.setAttribute('role', 'dialog');
@@ -111,6 +115,10 @@ export class WebViewOverlay {
   discard(): void {
     this.layer?.remove();
     this.layer = null;
+    this.endClosedPages();
+  }
+
+  private endClosedPages(): void {
     for (const [layer, timer] of this.closing) {
       clearTimeout(timer);
       layer.remove();

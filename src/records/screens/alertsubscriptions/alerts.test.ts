@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
-import { fail, flushPromises, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
+import { fail, flushPromises, mountLayout, recordsHarness, type HarnessOptions } from '../../testing/recordsKit';
 import { alertsubscriptionsController, isValidEmail } from './alertsubscriptionsCtrl';
 import AlertOnSubscription from './alert-on-subscription.vue';
 

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { markupLinksKey } from '../../../components';
 import { api } from '../../../core/api';
-import { fail, flushPromises, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
+import { fail, flushPromises, mountLayout, recordsHarness, type HarnessOptions } from '../../testing/recordsKit';
 import { announcementController } from './announcementCtrl';
 import Announcement from './announcement.vue';
 

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
+import { flushPromises, mountLayout, recordsHarness, type HarnessOptions } from '../../testing/recordsKit';
 import { diplomaController } from './diplomaCtrl';
 import Diploma from './diploma.vue';
 

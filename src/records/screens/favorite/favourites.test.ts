@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from '../../../core/api';
-import { fail, flushPromises, inTurn, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
+import { fail, flushPromises, inTurn, mountLayout, recordsHarness, type HarnessOptions } from '../../testing/recordsKit';
 import { favListController } from './favListCtrl';
 import FavouriteList from './favourite-list.vue';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
 import { Loader, SCREEN_ROOT_ID } from '../../../core/http/Loader';
-import { fail, flushPromises, Held, inTurn, mountLayout, recordsHarness, type HarnessOptions } from '../../services/recordsTestHarness';
+import { fail, flushPromises, Held, inTurn, mountLayout, recordsHarness, type HarnessOptions } from '../../testing/recordsKit';
 import { DIALOG_VIEW, notificationTarget, PAGE_VIEW, pushnotificationController } from './pushnotificationCtrl';
 import PushNotifications from './push-notification.vue';
 

@@ -1,7 +1,7 @@
 import type { KeyValueStore, SecureStore } from '../../platform';
 import type { RequestFields, RestClient, ServerAnswer } from '../../core/http/restClient';
-import type { PostLoginSteps, SignInContext, SignInRoad } from './postLoginSteps';
-import type { UserRecord } from './userRecord';
+import type { PostLoginSteps, SignInContext, SignInRoad } from '../services/postLoginSteps';
+import type { UserRecord } from '../services/userRecord';
 
 /**
  * Doubles for the sign-in tests that write every step they see into one timeline, so a test

@@ -8,61 +8,23 @@ import type { SqlDatabase, SqlResult } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { PlatformName } from '../../platform/device';
 import { api } from '../api';
-import type { RestClient } from '../http/restClient';
+import { fail, ScriptedRestClient as RestKitClient } from './restKit';
 import { createAppState, type AppState } from '../appState';
 import { createParameters, TRANSLATE } from '../constants';
 import { createAppRouter } from '../routes';
-import { appController } from './appController';
-import type { PageWindow, ShellCommandsUsed } from './context';
+import { appController } from '../shell/appController';
+import type { PageWindow, ShellCommandsUsed } from '../shell/context';
 import { routerNavigation } from '../navigation';
 import { installShellOps } from '../shellOps';
 
-/** A REST client double: answers by API path (after the base URL), records every call. */
-export class ScriptedRestClient implements RestClient {
-  readonly calls: { url: string; fields: unknown; method: string }[] = [];
-  private readonly answers = new Map<string, () => Promise<unknown>>();
+export const BASE = 'https://learn.example.com/gt/api/';
 
-  answer(path: string, body: unknown): this {
-    this.answers.set(path, () => Promise.resolve(body));
-    return this;
-  }
-
-  fail(path: string, status = 500): this {
-    this.answers.set(path, () => Promise.reject({ status, data: '', headers: {}, config: { url: path, method: 'GET' } }));
-    return this;
-  }
-
-  /** Holds the answer of `path` until the returned function releases it. */
-  hold(path: string, body: unknown): () => void {
-    let release: () => void = () => {};
-    const held = new Promise<unknown>((resolve) => {
-      release = () => resolve(body);
-    });
-    this.answers.set(path, () => held);
-    return () => release();
-  }
-
-  paths(): string[] {
-    return this.calls.map(({ url }) => url.replace(BASE, ''));
-  }
-
-  getData(fields: unknown, url: string, method: string): Promise<unknown> {
-    this.calls.push({ url, fields, method });
-    const path = url.replace(BASE, '').split('?')[0] ?? '';
-    const answer = this.answers.get(path);
-    return answer ? answer() : Promise.reject({ status: 404, data: '', headers: {}, config: { url, method } });
-  }
-
-  postData(): Promise<never> {
-    return Promise.reject(new Error('not used by the shell'));
-  }
-
-  getDataUpdate(): Promise<void> {
-    return Promise.resolve();
+/** The kits' REST client double on this kit's API base: a path without an answer fails with 404. */
+export class ScriptedRestClient extends RestKitClient {
+  constructor() {
+    super(BASE, { unanswered: fail(404) });
   }
 }
-
-export const BASE = 'https://learn.example.com/gt/api/';
 
 export function pageWindowDouble(overrides: Partial<PageWindow> = {}): PageWindow & { resize(width: number): void; turn(portrait: boolean): void } {
   const resizeListeners: (() => void)[] = [];

@@ -1,9 +1,9 @@
-import { ActivityDownloadsKey, loadOrderedList, StartControlKey, type OrderedListDeps } from '../components';
-import { defineScreen, type ScreenEntry } from '../core/routes';
-import * as keys from '../core/services';
-import { catalogueDeps } from './screens';
-import { defineListViewCurriculumCtrl } from './screens/listViewCurriculum/listViewCurriculumCtrl';
-import ListViewCurriculumLayout from './screens/listViewCurriculum/listview-activities-curriculum.vue';
+import { ActivityDownloadsKey, loadOrderedList, StartControlKey, type OrderedListDeps } from '../../components';
+import { defineScreen, type ScreenEntry } from '../../core/routes';
+import * as keys from '../../core/services';
+import { catalogueDeps } from './catalogueScreens';
+import { defineListViewCurriculumCtrl } from './listViewCurriculum/listViewCurriculumCtrl';
+import ListViewCurriculumLayout from './listViewCurriculum/listview-activities-curriculum.vue';
 
 /** The strict-order curriculum list, fetched with the ordered-list core it builds on. */
 export async function listViewCurriculumScreens(): Promise<readonly ScreenEntry[]> {

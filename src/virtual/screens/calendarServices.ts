@@ -1,11 +1,11 @@
-import type { Registry } from '../core/registry';
-import * as keys from '../core/services';
-import { GetTranslatedTextKey } from '../core/translation';
-import type { VirtualDeps } from './services/virtualDeps';
-import { navigationKey } from '../core/navigation';
+import type { Registry } from '../../core/registry';
+import * as keys from '../../core/services';
+import { GetTranslatedTextKey } from '../../core/translation';
+import type { VirtualDeps } from '../services/virtualDeps';
+import { navigationKey } from '../../core/navigation';
 
-/** The services of this room's screens, from the registry. */
-export function virtualDeps(registry: Registry): VirtualDeps {
+/** The services of the calendar screens, from the registry. */
+export function calendarServices(registry: Registry): VirtualDeps {
   const platform = registry.get(keys.platformKey);
   return {
     APIServices: registry.get(keys.APIServicesKey),

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { api } from '../../core/api';
 import { TEALIUMPAGENAMES } from '../../core/constants';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
-import type { CatalogueDeps } from './roomDeps';
+import type { CatalogueDeps } from '../services/roomDeps';
 
 export const BASE = 'https://learn.example/gt/api/';
 

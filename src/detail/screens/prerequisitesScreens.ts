@@ -1,14 +1,14 @@
-import { ActivityDownloadsKey, loadOrderedList, StartControlKey, type OrderedListDeps, type OrderedListModule } from '../components';
-import type { Registry } from '../core/registry';
-import { defineScreen, type ScreenEntry } from '../core/routes';
-import * as keys from '../core/services';
-import { activityPageDeps as detailDeps } from '../components/activity/page';
-import { definePrerequisitesCtrl } from './screens/prerequisites/prerequisitesCtrl';
-import PrerequisitesList from './screens/prerequisites/prerequisties-list.vue';
+import { ActivityDownloadsKey, loadOrderedList, StartControlKey, type OrderedListDeps, type OrderedListModule } from '../../components';
+import type { Registry } from '../../core/registry';
+import { defineScreen, type ScreenEntry } from '../../core/routes';
+import * as keys from '../../core/services';
+import { activityPageDeps } from '../../components/activity/page';
+import { definePrerequisitesCtrl } from './prerequisites/prerequisitesCtrl';
+import PrerequisitesList from './prerequisites/prerequisties-list.vue';
 
 /** The ordered-list core's services: this room's, the spinner, the network and the offline room's road. */
 export function prerequisitesDeps(registry: Registry, core: OrderedListModule): OrderedListDeps {
-  const base = detailDeps(registry);
+  const base = activityPageDeps(registry);
   const platform = registry.get(keys.platformKey);
   const state = registry.get(keys.appStateKey);
   return {

@@ -1,9 +1,9 @@
-import { defineScreen, type ScreenEntry } from '../core/routes';
-import { appStateKey, platformKey } from '../core/services';
-import { GetTranslatedTextKey } from '../core/translation';
-import { PackageStoreKey, ProgressWriteBackKey } from './state';
-import { offlineDetailCtrl } from './screens/offlinedetail/offlineDetailCtrl';
-import OfflineDetail from './screens/offlinedetail/offline-detail.vue';
+import { defineScreen, type ScreenEntry } from '../../core/routes';
+import { appStateKey, platformKey } from '../../core/services';
+import { GetTranslatedTextKey } from '../../core/translation';
+import { PackageStoreKey, ProgressWriteBackKey } from '../state';
+import { offlineDetailCtrl } from './offlinedetail/offlineDetailCtrl';
+import OfflineDetail from './offlinedetail/offline-detail.vue';
 
 /** The offline detail screen, a chunk of its own beside the download screens. */
 export const screens: readonly ScreenEntry[] = [

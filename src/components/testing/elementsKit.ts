@@ -1,8 +1,8 @@
 import { createApp, h, reactive, resolveDirective, withDirectives, type Component } from 'vue';
 import { vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
-import type { ElementsContext, ElementsState } from './context';
-import { installElements } from './index';
+import type { ElementsContext, ElementsState } from '../elements/context';
+import { installElements } from '../elements/index';
 
 /** An elements context of test doubles; `texts` answers `getTxt`, `width` is the window width. */
 export function testContext(options: { width?: number; angle?: number; online?: boolean; store?: Record<string, string>; texts?: Record<string, string>; state?: ElementsState } = {}) {

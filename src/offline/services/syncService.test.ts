@@ -4,11 +4,11 @@ import type { SqlDatabase } from '../../platform';
 import { api } from '../../core/api';
 import type { RequestFields, RestClient, ServerAnswer } from '../../core/http/restClient';
 import { parseBody } from '../../core/http/serverAnswer';
-import { BASE, ScriptedRestClient, shellHarness, signedInUser } from '../../core/shell/shellTestHarness';
+import { BASE, ScriptedRestClient, shellHarness, signedInUser } from '../../core/testing/shellKit';
 import { createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
-import { SyncService } from './broadcast';
-import { activityRecord } from './testRecords';
+import { SyncService } from './syncService';
+import { activityRecord } from '../testing/activityRecordKit';
 
 const TEXTS: Record<string, string> = {
   APP_SyncSuccess: 'Synced',

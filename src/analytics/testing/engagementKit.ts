@@ -5,11 +5,11 @@ import type { RestClient } from '../../core/http/restClient';
 import type { HeaderEntry } from '../../core/appState';
 import { api } from '../../core/api';
 import { CUSTOMEVENTS } from '../../core/constants';
-import { EngagementAnalyticService, type AnalyticsState, type Timers } from './analyticService';
-import { EngagementGuard } from './engagementGuard';
-import { UpshotAdapter, type BadgeRecord } from './engagementSdk';
-import { EngagementSdkLoader } from './sdkLoader';
-import type { EngagementSdkSetting } from './sdkSettings';
+import { EngagementAnalyticService, type AnalyticsState, type Timers } from '../services/analyticService';
+import { EngagementGuard } from '../services/engagementGuard';
+import { UpshotAdapter, type BadgeRecord } from '../services/engagementSdk';
+import { EngagementSdkLoader } from '../services/sdkLoader';
+import type { EngagementSdkSetting } from '../services/sdkSettings';
 import { runStored } from '../../core/storedKeys';
 
 /** One call as the SDK stand-in records it. */

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { vi } from 'vitest';
-import { api } from '../../../core/api';
-import type { BadgeLists, BadgeRecord } from '../../../core/engagement';
-import { MemoryKeyValueStore } from '../../../platform/memory/memoryKeyValue';
-import type { SqlDatabase } from '../../../platform';
-import { homeController, type HomeDeps, type HomeState } from './indexCtrl';
-import type { HomePage } from './homePage';
+import { api } from '../../core/api';
+import type { BadgeLists, BadgeRecord } from '../../core/engagement';
+import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
+import type { SqlDatabase } from '../../platform';
+import { homeController, type HomeDeps, type HomeState } from '../screens/home/indexCtrl';
+import type { HomePage } from '../screens/home/homePage';
 
 /** The answer of a path: a value, a failure (`{ fail: status }`), or a function of the request's fields. */
 export type Answer = unknown | { fail: number } | ((fields: Record<string, unknown>) => unknown);

@@ -1,3 +1,5 @@
+import { ScriptedRestClient } from '../../core/testing/restKit';
+export { fail, Held, inTurn, type SentRequest } from '../../core/testing/restKit';
 import { flushPromises, mount } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { defineComponent, h, reactive, type Component } from 'vue';
@@ -9,38 +11,10 @@ import { eLearningAppDirectives, installElements } from '../../components';
 import { testContext } from '../../components/testing';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { recordsState } from '../../records';
-import type { DetailDeps } from './detailDeps';
+import type { DetailDeps } from '../services/detailDeps';
 import { detailState } from '../state';
 
 export const BASE = 'https://learn.example/gt/api/';
-
-/** A request as the fake REST client received it. */
-export interface SentRequest {
-  path: string;
-  fields: Record<string, unknown>;
-  method: string;
-  call: 'getData' | 'postData' | 'getDataUpdate';
-}
-
-/** An answer held back until the test settles it. */
-export class Held {
-  resolve!: (value: unknown) => void;
-  reject!: (error: unknown) => void;
-  readonly promise = new Promise<unknown>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
-}
-
-export const fail = (status = 500) => ({ fail: status });
-
-function isFailure(answer: unknown): answer is { fail: number } {
-  return typeof answer === 'object' && answer !== null && 'fail' in answer && Object.keys(answer).length === 1;
-}
-
-const IN_TURN = Symbol('in turn');
-/** Answers taken one per request, the last one repeating. */
-export const inTurn = (...answers: unknown[]) => ({ [IN_TURN]: answers });
 
 export function user(fields: Record<string, unknown> = {}) {
   return {
@@ -102,51 +76,17 @@ export interface HarnessOptions {
 /** The activity screens' services over doubles; every request is recorded. */
 export function detailHarness(options: HarnessOptions = {}) {
   const store = new MemoryKeyValueStore({ apiBaseUrl: BASE, user: JSON.stringify(user(options.user)), ...options.store });
-  const requests: SentRequest[] = [];
-  const answers: Record<string, unknown> = { ...options.answers };
-  const turns = new Map<string, number>();
+  const rest = new ScriptedRestClient(BASE, { answers: options.answers });
+  const requests = rest.requests;
+  const answers = rest.answers;
   const state = reactive(createAppState(recordsState(), detailState(), { dateFormatType: 'dd/MM/yyyy', ...(options.state as object) }));
   const texts: Record<string, string> = { ...options.texts };
   const width = { value: options.width ?? 390 };
   const online = { value: options.online ?? true };
   const agent = { value: options.userAgent ?? 'Mozilla/5.0 (Linux; Android 14) Chrome/120' };
 
-  function answerFor(path: string, fields: Record<string, unknown>): Promise<unknown> {
-    let answer: unknown = answers[path] ?? [];
-    if (typeof answer === 'object' && answer !== null && IN_TURN in answer) {
-      const list = (answer as { [IN_TURN]: unknown[] })[IN_TURN];
-      const turn = turns.get(path) ?? 0;
-      turns.set(path, turn + 1);
-      answer = list[Math.min(turn, list.length - 1)];
-    }
-    if (typeof answer === 'function') answer = (answer as (f: Record<string, unknown>) => unknown)(fields);
-    if (answer instanceof Held) return answer.promise;
-    if (isFailure(answer)) return Promise.reject({ status: answer.fail, data: null });
-    return Promise.resolve(structuredClone(answer));
-  }
-
-  function record(call: SentRequest['call'], fields: unknown, url: string, method: string) {
-    const path = url.startsWith(BASE) ? url.slice(BASE.length) : url;
-    const entry = { path, fields: { ...((fields ?? {}) as Record<string, unknown>) }, method, call };
-    requests.push(entry);
-    return entry;
-  }
-
   const deps: DetailDeps = {
-    APIServices: {
-      getData: vi.fn((fields, url, method) => {
-        const entry = record('getData', fields, url, method);
-        return answerFor(entry.path, entry.fields);
-      }),
-      postData: vi.fn((body, url, method) => {
-        const entry = record('postData', body, url, method);
-        return answerFor(entry.path, entry.fields).then((data) => ({ status: 200, data, headers: {}, config: { url, method, params: {}, data: body, headers: {} } }));
-      }),
-      getDataUpdate: vi.fn(async (fields, url, method) => {
-        const entry = record('getDataUpdate', fields, url, method);
-        await answerFor(entry.path, entry.fields);
-      }),
-    },
+    APIServices: rest,
     api,
     store,
     state,
@@ -184,8 +124,7 @@ export function detailHarness(options: HarnessOptions = {}) {
   state.updateAllNotifications = vi.fn(async () => {});
   state.updateNotifications = vi.fn();
 
-  /** The requests sent to a path, in order. */
-  const sent = (path: string) => requests.filter((request) => request.path === path);
+  const sent = (path: string) => rest.sent(path);
   return { deps, store, state, requests, sent, answers, texts, width, online, agent };
 }
 
