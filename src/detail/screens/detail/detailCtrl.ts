@@ -695,7 +695,6 @@ export class detailCtrl implements StartControlHost {
     this.relatedLoading = false;
     if (outcome.kind === 'failed') {
       logFailure('the related activities')(outcome.error);
-      this.related = false;
       return;
     }
     const page = outcome.items;
