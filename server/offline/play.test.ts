@@ -16,6 +16,8 @@ describe('playing and progress', () => {
     const page = await fetch(launch.LaunchUrl);
     expect(await page.text()).toContain('Online activity 42');
     expect(await (await client.get('/gt/api/launch/?ActivityId=9951')).json()).toEqual({ Success: false, LaunchUrl: '' });
+    // The activity page's update prompt spells the key activityId.
+    expect(await (await client.get('/gt/api/launch/?activityId=42')).json()).toEqual(launch);
     expect((await client.get('/gt/api/launch/?ActivityId=4%2F2')).status).toBe(400);
     expect(await (await client.get('/gt/api/activity/CheckForPrerequisite?activityid=9952&curriculumid=3')).json()).toBe(false);
     expect(await (await client.get('/gt/api/activity/CheckForPrerequisite?activityid=42&curriculumid=3')).json()).toBe(true);

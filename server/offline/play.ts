@@ -63,8 +63,9 @@ export const playRoom: RoomFactory = (server) => {
       routes.get(
         'launch/',
         ({ query, origin, instance }) => {
-          const id = query.ActivityId ?? '';
-          if (!DIGITS.test(id)) throw new ApiError(400, { Message: 'Send ActivityId: the activity id.' });
+          // The start control sends ActivityId, the activity page's update prompt activityId.
+          const id = query.ActivityId ?? query.activityId ?? '';
+          if (!DIGITS.test(id)) throw new ApiError(400, { Message: 'Send ActivityId (or activityId): the activity id.' });
           if (fixture.noContent.includes(Number(id))) return { Success: false, LaunchUrl: '' };
           return { Success: true, LaunchUrl: `${origin}/${instance.key}/content/online/${id}` };
         },

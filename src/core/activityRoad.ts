@@ -56,7 +56,8 @@ export interface OnlineLaunch {
 export type DownloadCaller = 'catalogue' | 'detail' | 'prerequisites' | 'curriculum';
 
 export type DownloadOutcome =
-  | { status: 'done'; inserted: boolean; rowWritten: boolean }
+  /** `coverStored`: the cover image was saved too; a document opens only then. */
+  | { status: 'done'; inserted: boolean; rowWritten: boolean; coverStored: boolean }
   | { status: 'failed'; reason: 'download' | 'cancelled' | 'unpack' | 'row' };
 
 export interface DownloadHandle {
@@ -76,12 +77,16 @@ export type DocumentViewerSlot = ((doctype: string, urlid: string | number, stat
 export interface ActivityDownloads {
   /** The user's rows of the activity (zero or one). */
   rows(activityId: unknown): Promise<readonly { IsUpdated?: unknown }[]>;
-  /** Free bytes strictly above the package size. */
-  hasRoom(bytes: unknown): Promise<boolean>;
+  /** Free bytes strictly above the package size; null when the shell cannot say how much is free. */
+  hasRoom(bytes: unknown): Promise<boolean | null>;
   needsCellularConfirmation(): boolean;
   cellularMessage(template: string, bytes: unknown): string;
+  /** The caller's download event, for a caller that sends it when the learner asks (before the permission). */
+  announce(activityId: unknown, caller: DownloadCaller, method: number): void;
   /** The Android storage permission; true elsewhere. */
   permission(): Promise<boolean>;
+  /** The shell's permission answer as a screen's own slot received it: settles the waiting `permission()`. */
+  permissionAnswer(answer: string): void;
   isDownloading(activityId: unknown): boolean;
   /** Starts the road as the given caller; progress is in whole percent. Null when nothing started. */
   start(activity: Record<string, unknown>, caller: DownloadCaller, method: number, progress: (percent: number) => void): DownloadHandle | null;

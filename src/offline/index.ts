@@ -24,7 +24,7 @@ export {
   needsCellularConfirmation,
   readFigure,
   removePackageFolder,
-  requestStoragePermission,
+  StoragePermission,
 } from './services/downloadChecks';
 export {
   coverImageExtension,

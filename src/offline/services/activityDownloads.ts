@@ -5,7 +5,7 @@ import * as keys from '../../core/services';
 import { ShellCommandsKey } from '../../core/shell';
 import { textOf } from '../../core/values';
 import { PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from '../state';
-import { cellularMessage, hasRoomFor, needsCellularConfirmation, removePackageFolder, requestStoragePermission } from './downloadChecks';
+import { cellularMessage, hasRoomFor, needsCellularConfirmation, removePackageFolder, StoragePermission } from './downloadChecks';
 
 /** The id as the store and the road key it, or null when it is not a plain number. */
 const plainId = (activityId: unknown): number | null => (isDigitId(activityId) ? Number(activityId) : null);
@@ -14,6 +14,8 @@ const plainId = (activityId: unknown): number | null => (isDigitId(activityId) ?
 export function activityDownloads(registry: Registry): ActivityDownloads {
   const platform = registry.get(keys.platformKey);
   const state = registry.get(keys.appStateKey);
+  let storagePermission: StoragePermission | null = null;
+  const permission = () => (storagePermission ??= new StoragePermission(state, registry.get(ShellCommandsKey), platform.device));
   return {
     rows: async (activityId) => {
       const id = plainId(activityId);
@@ -22,7 +24,12 @@ export function activityDownloads(registry: Registry): ActivityDownloads {
     hasRoom: (bytes) => hasRoomFor(platform.shell.filePlugin(), bytes),
     needsCellularConfirmation: () => needsCellularConfirmation(platform.network),
     cellularMessage,
-    permission: () => requestStoragePermission(state, registry.get(ShellCommandsKey), platform.device),
+    announce: (activityId, caller, method) => {
+      const id = plainId(activityId);
+      if (id !== null) registry.get(PackageDownloadsKey).announce(id, caller, method);
+    },
+    permission: () => permission().request(),
+    permissionAnswer: (answer) => permission().answer(answer),
     isDownloading: (activityId) => {
       const id = plainId(activityId);
       return id !== null && registry.get(PackageDownloadsKey).isDownloading(id);

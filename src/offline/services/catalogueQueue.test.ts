@@ -26,7 +26,7 @@ function fakeRoad() {
 }
 
 const item = (id: number, ticked = true): QueueItem => ({ activity: { ActivityId: id }, isTaken: () => ticked });
-const done: DownloadOutcome = { status: 'done', inserted: true, rowWritten: true };
+const done: DownloadOutcome = { status: 'done', inserted: true, rowWritten: true, coverStored: true };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the catalogue queue', () => {

@@ -37,17 +37,22 @@ export function readFigure(text: unknown): number | null {
 
 /**
  * Whether a package of `bytes` fits: the free figure (bytes, as every screen reads it) must be
- * strictly greater. A failed or unreadable answer counts as no room, and is logged.
+ * strictly greater. Null when the shell cannot report it (a failed or unreadable answer), which
+ * is logged: the caller then goes no further and shows nothing.
  */
-export async function hasRoomFor(files: Pick<FilePlugin, 'getFreeDiskSpace'>, bytes: unknown, log: Pick<Console, 'warn'> = console): Promise<boolean> {
+export async function hasRoomFor(files: Pick<FilePlugin, 'getFreeDiskSpace'>, bytes: unknown, log: Pick<Console, 'warn'> = console): Promise<boolean | null> {
+  let free: number | null;
   try {
-    const free = readFigure(await files.getFreeDiskSpace());
-    const size = Number(bytes) || 0;
-    return free !== null && free > size;
+    free = readFigure(await files.getFreeDiskSpace());
   } catch (error) {
     log.warn('Error: ', error);
-    return false;
+    return null;
   }
+  if (free === null) {
+    log.warn('the free space is not a number');
+    return null;
+  }
+  return free > (Number(bytes) || 0);
 }
 
 /** A download over a connection that may cost money asks first: neither none nor Wi-Fi. */
@@ -66,17 +71,34 @@ export interface PermissionSlot {
 }
 
 /**
- * The Android storage permission: installs the answer slot and asks the shell; true once the
- * answer is "true". Other platforms need no permission. Without a bridge the answer is no.
+ * The Android storage permission, one request awaited at a time. The request installs its answer
+ * in the application-wide slot; a screen that puts its own operation back there (the activity
+ * page does at every reload) hands the answer on through `answer`, so the request still settles.
+ * Other platforms need no permission. Without a bridge the answer is no.
  */
-export function requestStoragePermission(
-  state: PermissionSlot,
-  shell: Pick<ShellCommands, 'checkPermissions'>,
-  device: Pick<DeviceInfo, 'platformName'>,
-): Promise<boolean> {
-  if (device.platformName() !== 'Android') return Promise.resolve(true);
-  return new Promise<boolean>((resolve) => {
-    state.getDownloadsResponse = (answer) => resolve(answer === 'true');
-    if (!shell.checkPermissions()) resolve(false);
-  });
+export class StoragePermission {
+  private waiting: ((answer: string) => void) | null = null;
+
+  constructor(
+    private readonly state: PermissionSlot,
+    private readonly shell: Pick<ShellCommands, 'checkPermissions'>,
+    private readonly device: Pick<DeviceInfo, 'platformName'>,
+  ) {}
+
+  request(): Promise<boolean> {
+    if (this.device.platformName() !== 'Android') return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      const settle = (answer: string) => {
+        if (this.waiting === settle) this.waiting = null;
+        resolve(answer === 'true');
+      };
+      this.waiting = settle;
+      this.state.getDownloadsResponse = settle;
+      if (!this.shell.checkPermissions()) settle('false');
+    });
+  }
+
+  answer(text: string): void {
+    this.waiting?.(text);
+  }
 }

@@ -8,7 +8,7 @@ import { createParameters } from '../../core/constants';
 import { ACTIVITY_TABLE, createActivityTable } from '../../core/activityTable';
 import { SqlPackageStore } from './packageStore';
 import { CALLER_POLICIES, PackageDownloads, type DownloadCaller } from './packageDownloads';
-import { cellularMessage, hasRoomFor, nativeFolderPath, needsCellularConfirmation } from './downloadChecks';
+import { cellularMessage, hasRoomFor, nativeFolderPath, needsCellularConfirmation, StoragePermission } from './downloadChecks';
 import { activityRecord } from '../testing/activityRecordKit';
 
 const BASE = 'https://learn.example/gt/api/';
@@ -77,14 +77,15 @@ async function rows(database: SqlDatabase) {
 describe('the caller policies', () => {
   it.each<[DownloadCaller, string[], number, string | null, string | null]>([
     ['catalogue', ['notice', 'cover', 'row'], 42, 'true', 'downloadCatalog'],
-    ['detail', ['row', 'notice', 'cover'], 42, 'true', 'downloadActivity'],
+    // The activity page sends its event itself, before the storage permission.
+    ['detail', ['row', 'notice', 'cover'], 42, 'true', null],
     ['prerequisites', ['row', 'notice', 'cover'], 41, null, null],
     ['curriculum', ['row', 'notice', 'cover'], 41, null, null],
-  ])('%s: steps %j, %i columns, HasPrerequisites %s, event %s', async (caller, order, columns, prerequisites, event) => {
+  ])('%s: steps %j, %i columns, HasPrerequisites %s, event on start %s', async (caller, order, columns, prerequisites, event) => {
     const { road, events, database, downloader, AnalyticService, counted } = await setUp();
     downloader.responses.set(packageUrl(42), packageZip());
     const handle = road.start(activityRecord({ HasPrerequisites: true }), { caller });
-    expect(await handle?.outcome).toEqual({ status: 'done', inserted: true, rowWritten: true });
+    expect(await handle?.outcome).toEqual({ status: 'done', inserted: true, rowWritten: true, coverStored: true });
     expect(events.map((entry) => entry.split(' ')[0])).toEqual(order);
     expect(events.find((entry) => entry.startsWith('notice'))).toBe(`notice ${BASE}Activity/ISUserDownloaded {"courseId":42,"deviceToken":"device-1"}`);
     const [row] = await rows(database);
@@ -106,11 +107,17 @@ describe('the caller policies', () => {
     }
   });
 
-  it('the detail screen sends no event for a download that opens a PDF', async () => {
-    const { road, downloader, AnalyticService } = await setUp();
-    downloader.responses.set(packageUrl(42), packageZip());
-    await road.start(activityRecord(), { caller: 'detail', method: 1 })?.outcome;
-    expect(AnalyticService.downloadEvent).not.toHaveBeenCalled();
+  it.each<[DownloadCaller, number, string | null]>([
+    ['detail', 0, 'downloadActivity'],
+    // A download that opens a PDF sends none.
+    ['detail', 1, null],
+    // The road sends these callers' events; announcing adds none.
+    ['catalogue', 0, null],
+    ['prerequisites', 0, null],
+  ])('announcing a %s download in mode %i sends %s', async (caller, method, event) => {
+    const { road, AnalyticService } = await setUp();
+    road.announce(42, caller, method);
+    expect(AnalyticService.downloadEvent.mock.calls).toEqual(event ? [[42, event]] : []);
   });
 });
 
@@ -183,12 +190,12 @@ describe('the road', () => {
     expect(await files.exists('Courses/42/old.html')).toBe(false);
   });
 
-  it('an archive that cannot be removed still gets its row; a failed cover still closes', async () => {
+  it('an archive that cannot be removed still gets its row; a failed cover still closes, saying so', async () => {
     const { road, downloader, files, database } = await setUp();
     downloader.responses.set(packageUrl(42), packageZip());
     downloader.responses.delete(coverUrl('301'));
     const remove = vi.spyOn(files, 'remove').mockRejectedValue(new Error('busy'));
-    expect(await road.start(activityRecord(), { caller: 'catalogue' })?.outcome).toMatchObject({ status: 'done', rowWritten: true });
+    expect(await road.start(activityRecord(), { caller: 'catalogue' })?.outcome).toMatchObject({ status: 'done', rowWritten: true, coverStored: false });
     remove.mockRestore();
     expect(await rows(database)).toHaveLength(1);
     expect(await files.exists('Courses/42/42.JPG')).toBe(false);
@@ -224,12 +231,31 @@ describe('checks before a download', () => {
     expect(needsCellularConfirmation({ connectionType: () => type })).toBe(asks);
   });
 
-  it('free space must be strictly greater than the package, in bytes; a failure counts as no room', async () => {
+  it('free space must be strictly greater than the package, in bytes; a figure the shell cannot report is no answer', async () => {
     const files = (free: string) => ({ getFreeDiskSpace: async () => free });
+    const log = { warn: vi.fn() };
     expect(await hasRoomFor(files('2049'), 2048)).toBe(true);
     expect(await hasRoomFor(files('2048'), 2048)).toBe(false);
-    expect(await hasRoomFor(files('lots'), 1)).toBe(false);
-    expect(await hasRoomFor({ getFreeDiskSpace: () => Promise.reject(new Error('no')) }, 1, { warn: () => undefined })).toBe(false);
+    expect(await hasRoomFor(files('lots'), 1, log)).toBeNull();
+    expect(await hasRoomFor({ getFreeDiskSpace: () => Promise.reject(new Error('no')) }, 1, log)).toBeNull();
+    expect(log.warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('the Android permission settles from its slot, or from the answer a screen hands on after putting its own operation there', async () => {
+    const state = { getDownloadsResponse: null as ((answer: string) => void) | null };
+    const android = new StoragePermission(state, { checkPermissions: () => true }, { platformName: () => 'Android' });
+    const fromSlot = android.request();
+    state.getDownloadsResponse?.('true');
+    expect(await fromSlot).toBe(true);
+    const handedOn = android.request();
+    state.getDownloadsResponse = () => undefined;
+    android.answer('true');
+    expect(await handedOn).toBe(true);
+    const refused = android.request();
+    android.answer('false');
+    expect(await refused).toBe(false);
+    expect(await new StoragePermission(state, { checkPermissions: () => false }, { platformName: () => 'Android' }).request()).toBe(false);
+    expect(await new StoragePermission(state, { checkPermissions: () => true }, { platformName: () => 'iOS' }).request()).toBe(true);
   });
 
   it('turns a folder into the path the File actions take', () => {

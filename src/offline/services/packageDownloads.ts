@@ -19,17 +19,22 @@ export interface CallerPolicy {
   writesPrerequisites: boolean;
   /** The catalogue screen writes the row last, after the notice and the cover image; the others first. */
   rowFirst: boolean;
-  /** The engagement event sent when the download starts; `method` 1 is a download to open a PDF. */
+  /** The engagement event of a download; `method` 1 is a download to open a PDF. */
   event(method: number): string | null;
+  /**
+   * Who sends it: the road when it starts, or the caller (`announce`) when the learner asks, so that
+   * it goes out before the storage permission and whatever its answer.
+   */
+  eventSentBy: 'road' | 'caller';
   /** When the Android storage permission is asked: on opening the screen, before the road, or never. */
   permission: 'onOpen' | 'beforeRoad' | 'never';
 }
 
 export const CALLER_POLICIES: Readonly<Record<DownloadCaller, CallerPolicy>> = {
-  catalogue: { writesPrerequisites: true, rowFirst: false, event: () => 'downloadCatalog', permission: 'onOpen' },
-  detail: { writesPrerequisites: true, rowFirst: true, event: (method) => (method === 1 ? null : 'downloadActivity'), permission: 'beforeRoad' },
-  prerequisites: { writesPrerequisites: false, rowFirst: true, event: () => null, permission: 'never' },
-  curriculum: { writesPrerequisites: false, rowFirst: true, event: () => null, permission: 'never' },
+  catalogue: { writesPrerequisites: true, rowFirst: false, event: () => 'downloadCatalog', eventSentBy: 'road', permission: 'onOpen' },
+  detail: { writesPrerequisites: true, rowFirst: true, event: (method) => (method === 1 ? null : 'downloadActivity'), eventSentBy: 'caller', permission: 'beforeRoad' },
+  prerequisites: { writesPrerequisites: false, rowFirst: true, event: () => null, eventSentBy: 'road', permission: 'never' },
+  curriculum: { writesPrerequisites: false, rowFirst: true, event: () => null, eventSentBy: 'road', permission: 'never' },
 };
 
 
@@ -88,6 +93,17 @@ export class PackageDownloads {
     return this.running.has(activityId);
   }
 
+  /** The download event of a caller that sends it itself, when the learner asks for the download. */
+  announce(activityId: number, caller: DownloadCaller, method: number): void {
+    const policy = CALLER_POLICIES[caller];
+    if (policy.eventSentBy === 'caller') this.sendEvent(activityId, policy, method);
+  }
+
+  private sendEvent(activityId: number, policy: CallerPolicy, method: number): void {
+    const event = policy.event(method);
+    if (event) this.deps.AnalyticService.downloadEvent(activityId, event);
+  }
+
   /** Starts the road; null when the record's id is not a plain id or that activity is downloading already. */
   start(activity: Record<string, unknown>, options: DownloadOptions): DownloadHandle | null {
     if (!isDigitId(activity.ActivityId)) {
@@ -100,8 +116,7 @@ export class PackageDownloads {
       return null;
     }
     const policy = CALLER_POLICIES[options.caller];
-    const event = policy.event(options.method ?? 0);
-    if (event) this.deps.AnalyticService.downloadEvent(activityId, event);
+    if (policy.eventSentBy === 'road') this.sendEvent(activityId, policy, options.method ?? 0);
 
     const url = `${apiUrl(this.deps.keys, this.deps.api.apiActivityDownload)}?${new URLSearchParams({ courseId: String(activityId) })}`;
     options.onProgress?.(0);
@@ -154,10 +169,10 @@ export class PackageDownloads {
     };
     if (policy.rowFirst) await writeRow();
     this.sendNotice(activityId);
-    await this.fetchCover(activity, activityId);
+    const coverStored = await this.fetchCover(activity, activityId);
     if (!policy.rowFirst) await writeRow();
     const row = written as { inserted: boolean } | null;
-    return row ? { status: 'done', inserted: row.inserted, rowWritten: true } : { status: 'failed', reason: 'row' };
+    return row ? { status: 'done', inserted: row.inserted, rowWritten: true, coverStored } : { status: 'failed', reason: 'row' };
   }
 
   /** The free figure now that the archive is on the device; null, and logged, when it cannot be read. */
@@ -181,7 +196,8 @@ export class PackageDownloads {
     ).catch(() => undefined);
   }
 
-  private async fetchCover(activity: Record<string, unknown>, activityId: number): Promise<void> {
+  /** Saves the cover image; false when it could not be fetched (logged). */
+  private async fetchCover(activity: Record<string, unknown>, activityId: number): Promise<boolean> {
     const { PARAMETERS } = this.deps;
     const images = activity.ActivityImages;
     const first = Array.isArray(images) && isRecord(images[0]) ? images[0] : null;
@@ -195,8 +211,10 @@ export class PackageDownloads {
     const url = `${apiUrl(this.deps.keys, this.deps.api.apiImageStream)}?${query}`;
     try {
       await this.deps.downloader.download(url, coverImagePath(activityId, images)).done;
+      return true;
     } catch (error) {
       this.log.warn('the cover image could not be fetched', activityId, error instanceof Error ? error.message : error);
+      return false;
     }
   }
 }

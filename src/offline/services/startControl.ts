@@ -57,6 +57,7 @@ export async function playCourseInOnline(
   method: string,
   a: Pick<StartControlAttributes, 'activityiscomplete' | 'activityissuccess' | 'responsestate'>,
   launch: OnlineLaunch,
+  launchKey: 'ActivityId' | 'activityId' = 'ActivityId',
 ): Promise<boolean> {
   const { APIServices, AnalyticService, store } = deps;
   const url = (key: keyof ApiTable) => apiUrl(store, deps.api[key]);
@@ -68,7 +69,7 @@ export async function playCourseInOnline(
       launch.onStats?.();
     })
     .catch(() => {});
-  const answer = await APIServices.getData({ ActivityId: id }, url('apiLaunch'), 'GET');
+  const answer = await APIServices.getData({ [launchKey]: id }, url('apiLaunch'), 'GET');
   if (!isRecord(answer) || !answer.Success) return false;
   if (!(await writePendingFirst(deps))) return true;
   const launchUrl = typeof answer.LaunchUrl === 'string' ? answer.LaunchUrl : '';
@@ -81,6 +82,14 @@ export async function playCourseInOnline(
   }
   deps.shellCommands.openWebView(launchUrl, a.responsestate === 'true', label);
   return true;
+}
+
+/**
+ * The activity page's update prompt plays online by the same road; its launch request names the
+ * id `activityId` (the endpoint takes either spelling).
+ */
+export function playUpdatedCourseOnline(deps: StartControlDeps, attributes: StartControlAttributes, launch: OnlineLaunch): Promise<boolean> {
+  return playCourseInOnline(deps, attributes.urlid, attributes.method, attributes, launch, 'activityId');
 }
 
 /**

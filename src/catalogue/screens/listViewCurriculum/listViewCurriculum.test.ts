@@ -120,6 +120,28 @@ describe('strict-order curriculum list', () => {
     expect(offline.checkActivityLocal).not.toHaveBeenCalled();
   });
 
+  it('a failing local row query stops the PDF start quietly: logged, nothing opened, no unhandled rejection', async () => {
+    vi.useRealTimers();
+    const { ctrl, answer: reply, state, offline } = open();
+    offline.checkActivityLocal.mockRejectedValueOnce(new Error('database closed'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled: unknown[] = [];
+    const collect = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', collect);
+    try {
+      ctrl.downloadLaunchPdf(1, '7');
+      await reply(SINGLE, { ActivityId: 7 });
+      await new Promise((settled) => setImmediate(settled));
+    } finally {
+      process.off('unhandledRejection', collect);
+    }
+    expect(unhandled).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    expect(state.viewPdfViewerContent).not.toHaveBeenCalled();
+    expect(offline.startDownload).not.toHaveBeenCalled();
+  });
+
   it('refreshData: spinner, then at 1500 ms counts (only with an evaluation), write-back only after a package play, reload', async () => {
     const { ctrl, state, to, loader, offline, answer: reply } = open();
     await reply(STRICT, answer);

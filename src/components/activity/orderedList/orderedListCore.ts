@@ -17,7 +17,7 @@ const TEXTS = 'translationAffiliate';
 
 /** What the ordered lists use of the offline room: the local row check, the download road and the write-back. */
 export interface OrderedListOffline {
-  /** The user's rows of the activity (zero or one); a failing query never answers. */
+  /** The user's rows of the activity (zero or one); a failing query rejects. */
   checkActivityLocal(activity: Record<string, unknown>): Promise<readonly unknown[]>;
   /** The download road with the caller's mode; 1 opens the document once it is stored. */
   startDownload(activity: Record<string, unknown>, mode: number, progress: (percent: number) => void): void;
@@ -228,10 +228,17 @@ export abstract class OrderedListCore implements StartControlHost {
         if (!isRecord(answer)) return;
         const record = answer;
         this.activity = record;
-        const rows = await deps.offline.checkActivityLocal(record);
-        if (rows.length > 0) this.downloadprogress = 100;
-        if (!deps.insideShell() || !deps.isOnline()) return;
-        const again = await deps.offline.checkActivityLocal(record);
+        let again: readonly unknown[];
+        try {
+          const rows = await deps.offline.checkActivityLocal(record);
+          if (rows.length > 0) this.downloadprogress = 100;
+          if (!deps.insideShell() || !deps.isOnline()) return;
+          again = await deps.offline.checkActivityLocal(record);
+        } catch (error) {
+          // The local database could not answer: the start stops without a word to the learner.
+          console.warn('the document start stopped at the local row check', error);
+          return;
+        }
         if (again.length > 0) {
           await deps.state.viewPdfViewerContent?.(textOf(record.LaunchMethod), textOf(record.ActivityId), textOf(record.IsResponsive));
           return;

@@ -86,12 +86,15 @@ describe('the load', () => {
   });
 
   it.each([
-    [{ ShowComment: true }, true],
-    [{ ShowComment: false, IsCommented: true, CanComment: true }, true],
-    [{ ShowComment: false, IsCommented: true, CanComment: false }, false],
-  ])('with %j the lists show: %s', async (fields, shown) => {
+    [{ ShowComment: true, NoOfComments: 5 }, true, 5],
+    [{ ShowComment: false, NoOfComments: 5, IsCommented: true, CanComment: true }, true, 1],
+    // Commenting has closed, but the learner's own comment still counts.
+    [{ ShowComment: false, NoOfComments: 5, IsCommented: true, CanComment: false }, false, 1],
+    [{ ShowComment: false, NoOfComments: 5, IsCommented: false, CanComment: true }, false, 0],
+  ])('with %j the lists show: %s, under the count %s', async (fields, shown, count) => {
     const { ctrl } = await open('comments', { record: fields });
     expect(ctrl.listsAllowed()).toBe(shown);
+    expect(ctrl.activity?.NoOfComments).toBe(count);
   });
 });
 

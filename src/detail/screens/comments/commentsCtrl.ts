@@ -5,10 +5,19 @@ import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import type { ActivityRecord } from '../../../components/activity/page';
-import { averageRating, shownCommentCount } from '../detail/detailCtrl';
+import { averageRating } from '../detail/detailCtrl';
 import { apiUrl, logFailure, SIGNED_IN_TEXTS, WIDE, type DetailDeps } from '../../services/detailDeps';
 import { LandscapeKeyboard, type KeyboardLayoutDeps } from '../../services/landscapeKeyboard';
 import type { CommentRecord } from '../../state';
+
+/**
+ * The count these screens show: with `ShowComment` false only the learner's own comment counts,
+ * also once commenting has closed (the activity page counts it only while `CanComment` holds).
+ */
+function commentCount(record: ActivityRecord): unknown {
+  if (record.ShowComment === false) return record.IsCommented === true ? 1 : 0;
+  return record.NoOfComments;
+}
 
 /** Which of the three comment screens this instance is. */
 export type CommentsMode = 'comments' | 'viewcomment' | 'addcomment';
@@ -185,7 +194,7 @@ export class commentsCtrl {
       ActivityCode: record.ActivityCode,
       ActivityDesc: record.ActivityDesc,
       IsCommented: record.IsCommented,
-      NoOfComments: shownCommentCount(record),
+      NoOfComments: commentCount(record),
       NoOfRatings: record.NoOfRatings,
       TotalRating: record.TotalRating,
       CurrentRating: Number(record.CurrentRating ?? 0) || 0,

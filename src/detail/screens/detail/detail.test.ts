@@ -219,6 +219,15 @@ describe('the related list', () => {
     expect(failing.ctrl.relatedActivities).toHaveLength(10);
   });
 
+  it('a failed first page on a reload keeps the section as it was', async () => {
+    vi.useFakeTimers();
+    const { ctrl, state } = await visit({ answers: { [api.apiRelatedActivities]: inTurn(page(0, 10), fail(500)) } });
+    state.refreshData?.();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flushPromises();
+    expect([ctrl.related, ctrl.relatedActivities.length, ctrl.Pagination]).toEqual([true, 10, false]);
+  });
+
   it.each([
     [8003, 'virtual training', false, '/virtualactivity/8003'],
     [8005, 'Virtual Training', true, '/prerequisites/8005'],

@@ -8,7 +8,8 @@ afterEach(() => vi.useRealTimers());
 
 interface Road {
   rows?: { IsUpdated?: unknown }[];
-  room?: boolean;
+  /** Null: the shell cannot report the free space. */
+  room?: boolean | null;
   cellular?: boolean;
   permission?: boolean;
   downloading?: boolean;
@@ -21,10 +22,12 @@ async function visit(road: Road = {}, options: HarnessOptions & { record?: Recor
   let finish: (outcome: DownloadOutcome) => void = () => {};
   const downloads: ActivityDownloads = {
     rows: vi.fn(async () => road.rows ?? []),
-    hasRoom: vi.fn(async () => road.room ?? true),
+    hasRoom: vi.fn(async () => (road.room === undefined ? true : road.room)),
     needsCellularConfirmation: vi.fn(() => road.cellular ?? false),
     cellularMessage: vi.fn((template: string) => template.replace('#MB', '50 MB ')),
+    announce: vi.fn(),
     permission: vi.fn(async () => road.permission ?? true),
+    permissionAnswer: vi.fn(),
     isDownloading: vi.fn(() => road.downloading ?? false),
     start: vi.fn((_activity, _caller, _method, progress) => {
       report = progress;
@@ -78,6 +81,16 @@ describe('the download checks, in their order', () => {
     expect(downloads.start).not.toHaveBeenCalled();
   });
 
+  it('goes no further and shows nothing when the shell cannot report the free space', async () => {
+    const { ctrl, downloads, online } = await visit({ room: null });
+    online.value = false;
+    ctrl.downloadCourse();
+    await flushPromises();
+    expect([ctrl.showModal, ctrl.showConfirm, ctrl.showCellular]).toEqual([false, false, false]);
+    expect(downloads.rows).toHaveBeenCalledTimes(1);
+    expect(downloads.start).not.toHaveBeenCalled();
+  });
+
   it('continues from the confirmations to the road, on Wi-Fi without asking', async () => {
     const copy = await visit({ rows: [{ IsUpdated: 'false' }], cellular: true });
     copy.ctrl.downloadCourse();
@@ -105,13 +118,16 @@ describe('the download checks, in their order', () => {
     expect(phone.downloads.hasRoom).toHaveBeenCalledWith(52_428_800);
   });
 
-  it('a refused permission or a download of the activity under way starts nothing', async () => {
+  it('a refused permission starts nothing, its download event already sent; a download of the activity under way starts nothing', async () => {
     const refused = await visit({ permission: false });
     await refused.ctrl.proceedDownload();
     expect(refused.downloads.start).not.toHaveBeenCalled();
+    expect(refused.downloads.announce).toHaveBeenCalledWith(7101, 'detail', 0);
+    expect(vi.mocked(refused.downloads.announce).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(refused.downloads.permission).mock.invocationCallOrder[0]!);
     const running = await visit({ downloading: true });
     await running.ctrl.proceedDownload();
     expect(running.downloads.permission).not.toHaveBeenCalled();
+    expect(running.downloads.announce).not.toHaveBeenCalled();
   });
 
   it('a tap during a transfer does nothing; the progress shows whole percents and 100 when done', async () => {
@@ -123,7 +139,7 @@ describe('the download checks, in their order', () => {
     ctrl.downloadCourse();
     await flushPromises();
     expect(downloads.hasRoom).not.toHaveBeenCalled();
-    finish({ status: 'done', inserted: true, rowWritten: true });
+    finish({ status: 'done', inserted: true, rowWritten: true, coverStored: true });
     await flushPromises();
     expect(ctrl.downloadprogress).toBe(100);
   });

@@ -54,8 +54,10 @@ export class DownloadControl {
     this.page = page;
   }
 
-  /** The shell's answer to a permission this screen did not ask for starts nothing. */
-  getDownloadsResponse(_answer: string): void {}
+  /** The shell's permission answer settles the download road's waiting request, also after a reload put this operation back. */
+  getDownloadsResponse(answer: string): void {
+    this.downloads?.permissionAnswer(answer);
+  }
 
   /** The control at a load: 0 first, then 100 when the package is on the device and current. */
   takeActivity(activity: ActivityRecord): void {
@@ -119,7 +121,10 @@ export class DownloadControl {
   private async downloadChecks(activity: ActivityRecord): Promise<void> {
     const downloads = this.downloads;
     if (!downloads || this.page.activity !== activity) return;
-    if (!(await downloads.hasRoom(activity.ActualFileLength))) {
+    const room = await downloads.hasRoom(activity.ActualFileLength);
+    // The shell could not say how much is free: nothing further, and nothing to show.
+    if (room === null) return;
+    if (!room) {
       this.modalNotice('APP_DontHaveEnoughSpace');
       return;
     }
@@ -162,6 +167,7 @@ export class DownloadControl {
     const activity = this.page.activity;
     const downloads = this.downloads;
     if (!activity || !downloads || downloads.isDownloading(activity.ActivityId)) return;
+    downloads.announce(activity.ActivityId, 'detail', method);
     this.deps.state.method = method;
     if (!(await downloads.permission())) return;
     const handle = downloads.start(activity, 'detail', method, (percent) => {
@@ -169,8 +175,8 @@ export class DownloadControl {
     });
     if (!handle) return;
     const outcome = await handle.outcome;
-    // A document start opens the document once stored, also when the learner has moved on.
-    if (outcome.status === 'done' && method === 1) void downloads.viewDocument(activity).catch(logFailure('the document'));
+    // A document start opens the document once stored with its cover, also when the learner has moved on.
+    if (outcome.status === 'done' && outcome.coverStored && method === 1) void downloads.viewDocument(activity).catch(logFailure('the document'));
     if (this.page.activity !== activity) return;
     if (outcome.status === 'done') {
       this.downloadprogress = 100;

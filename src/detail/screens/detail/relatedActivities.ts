@@ -49,9 +49,9 @@ export class RelatedActivities {
     const outcome = await this.relatedPager.first((paging) => this.relatedPage(paging));
     if (outcome.kind === 'stale' || outcome.kind === 'idle') return;
     this.relatedLoading = false;
+    // A failed page keeps the section as it was.
     if (outcome.kind === 'failed') {
       logFailure('the related activities')(outcome.error);
-      this.related = false;
       return;
     }
     const page = outcome.items;

@@ -6,8 +6,8 @@ import { ACTIVITY_TABLE, createActivityTable } from '../../../core/activityTable
 import { progressEntry } from '../../../core/storedKeys';
 import { NodeSqlEngine } from '../../../platform/memory/nodeSql';
 import type { ActivityDownloads, DownloadOutcome } from '../../../components';
-import { LaunchActivity, removePackageFolder, type StartControlDeps } from '../../../offline';
-import { playCourseInOnline, PlayWriteBack, SqlPackageStore } from '../../../offline/testing';
+import { LaunchActivity, removePackageFolder, StoragePermission, type StartControlDeps } from '../../../offline';
+import { playUpdatedCourseOnline, PlayWriteBack, SqlPackageStore } from '../../../offline/testing';
 import { activity, detailHarness, fail, flushPromises, mountLayout, type HarnessOptions } from '../../testing/activityPageKit';
 import { detailCtrl } from './detailCtrl';
 import Detail from './detail.vue';
@@ -83,13 +83,15 @@ async function visit(options: Visit = {}) {
     hasRoom: async () => true,
     needsCellularConfirmation: () => false,
     cellularMessage: (template) => template,
+    announce: vi.fn(),
     permission: vi.fn(async () => options.permission ?? true),
+    permissionAnswer: vi.fn(),
     isDownloading: () => false,
     start: vi.fn(() => ({ activityId: ID, cancel: vi.fn(), outcome: new Promise<DownloadOutcome>((done) => (finish = done)) })),
     deleteRow: (id) => packages.deleteActivity(Number(id)),
     removeFolder: (id) => removePackageFolder(packages, { removeFolders }, ROOT, Number(id)),
     viewDocument: vi.fn(async () => {}),
-    playOnline: (attributes, launch) => playCourseInOnline(startDeps, attributes.urlid, attributes.method, attributes, launch),
+    playOnline: (attributes, launch) => playUpdatedCourseOnline(startDeps, attributes, launch),
     writeBack: () => writeBack.updateCourseInDB('detail'),
   };
   const ctrl = new detailCtrl(harness.deps, { id: String(ID) }, downloads, LaunchActivity);
@@ -98,7 +100,7 @@ async function visit(options: Visit = {}) {
   return { ...harness, ctrl, downloads, removeFolders, openWebView, moveOnline, ownRows, finish: (outcome: DownloadOutcome) => finish(outcome) };
 }
 
-const done: DownloadOutcome = { status: 'done', inserted: true, rowWritten: true };
+const done: DownloadOutcome = { status: 'done', inserted: true, rowWritten: true, coverStored: true };
 
 describe('the start control in the header', () => {
   it.each([
@@ -173,7 +175,7 @@ describe('the outdated-package prompt', () => {
     // Without an attempt the begin-course event still goes out, with empty completion values.
     expect(deps.AnalyticService.courseCompletionEvent).toHaveBeenCalledWith('', '', '', '', [{ ActivityId: ID }], 'beginCouse');
     expect(sent(api.apiActivityStats).map((r) => r.fields)).toEqual([{ activityId: String(ID) }]);
-    expect(sent(api.apiLaunch).map((r) => r.fields)).toEqual([{ ActivityId: String(ID) }]);
+    expect(sent(api.apiLaunch).map((r) => r.fields)).toEqual([{ activityId: String(ID) }]);
     // This road sends no tag-management start event.
     expect(deps.tagManagement.updateTealiumLinkView).not.toHaveBeenCalledWith(expect.stringMatching(/^start-course:/), expect.anything(), 1);
     expect(JSON.parse(store.getItem('currentactivity')!)).toMatchObject({ id: String(ID), storagetype: '', type: '', ActivityPath: 'https://content.example/launch?a=1' });
@@ -298,7 +300,7 @@ describe('the document start', () => {
     expect(downloads.viewDocument).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused permission downloads nothing, and a failed download opens nothing', async () => {
+  it('a refused permission downloads nothing, and a failed download or a missing cover opens nothing', async () => {
     const refused = await visit({ permission: false });
     refused.ctrl.downloadLaunchPdf(1);
     await flushPromises();
@@ -309,6 +311,28 @@ describe('the document start', () => {
     failing.finish({ status: 'failed', reason: 'download' });
     await flushPromises();
     expect(failing.downloads.viewDocument).not.toHaveBeenCalled();
+    const coverless = await visit();
+    coverless.ctrl.downloadLaunchPdf(1);
+    await flushPromises();
+    coverless.finish({ ...done, coverStored: false });
+    await flushPromises();
+    expect(coverless.downloads.viewDocument).not.toHaveBeenCalled();
+    expect(coverless.ctrl.downloadprogress).toBe(100);
+  });
+
+  it('a reload while the Android permission is asked still lets the granted download start', async () => {
+    vi.useFakeTimers();
+    const { ctrl, downloads, state } = await visit();
+    const asked = new StoragePermission(state, { checkPermissions: () => true }, { platformName: () => 'Android' });
+    downloads.permission = () => asked.request();
+    downloads.permissionAnswer = (answer) => asked.answer(answer);
+    void ctrl.proceedDownload();
+    await flushPromises();
+    state.refreshData?.();
+    await vi.advanceTimersByTimeAsync(1500);
+    state.getDownloadsResponse?.('true');
+    await flushPromises();
+    expect(downloads.start).toHaveBeenCalledWith(ctrl.activity, 'detail', 0, expect.any(Function));
   });
 });
 

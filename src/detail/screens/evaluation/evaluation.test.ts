@@ -4,6 +4,7 @@ import { api } from '../../../core/api';
 import { MemoryDevice } from '../../../platform/memory/memoryDevice';
 import { detailHarness, fail, flushPromises, Held, inTurn, mountLayout, type HarnessOptions } from '../../testing/activityPageKit';
 import EvaluationForm from './evaluation.vue';
+import EvaluationList from './evaluation-list.vue';
 import { evaluationCtrl, type EvaluationListDeps } from './evaluationCtrl';
 import { evaluationDetailCtrl, userResponse, validateSheet, type EvaluationDetailDeps, type SheetEntry } from './evaluationDetailCtrl';
 
@@ -62,6 +63,24 @@ describe('the evaluation list', () => {
   ])('%s shows the %s tab', (_case, state, remembered, tab) => {
     const { ctrl } = list({ state, store: remembered ? { evaluationFilterBy: remembered } : {} });
     expect(ctrl.tab).toBe(tab);
+  });
+
+  it('shows each tab as a table under its column heads, the date of a row by its status', async () => {
+    const pending = [item(1, { Status: 1 }), item(2, { Status: 2, DueDate: '2027-02-03T10:00:00' }), item(3, { Status: 4, EvaluationDateInUTC: '2027-01-05T10:00:00' })];
+    const { ctrl } = list({ answers: { [api.apiEvaluations]: (fields: Record<string, unknown>) => (fields.evaluationStatus === 0 ? pending : [item(4, { Status: 4, CompletionDate: '2026-12-24T10:00:00' })]) } });
+    await flushPromises();
+    const wrapper = await mountLayout(EvaluationList, ctrl);
+    const heads = () => wrapper.findAll('th').map((head) => head.text());
+    const cells = (selector: string) => wrapper.findAll(`[data-evaluation] ${selector}`).map((cell) => cell.text());
+    expect(heads()).toEqual(['APP_EvaluationActivity', 'APP_PendingEvaluationDate', 'APP_EvaluationStatus']);
+    expect(cells('[data-date]')).toEqual(['APP_DueDate: 10/01/2027', 'APP_DueDate: 03/02/2027', 'APP_Submitted: 05/01/2027']);
+    expect(cells('[data-status-text]')).toEqual(['APP_EvaluationStatusNotStarted', 'APP_EvaluationStatusPending', 'APP_EvaluationStatusCompleted']);
+    expect(cells('[data-open]')).toEqual(['APP_Evaluate', 'APP_Evaluate', 'APP_EvaluateCompleted']);
+    ctrl.getList('completed');
+    await flushPromises();
+    expect(heads()).toEqual(['APP_EvaluationActivity', 'APP_CompletedEvaluationDate', 'APP_EvaluationStatus']);
+    expect(cells('[data-date]')).toEqual(['APP_Submitted: 24/12/2026']);
+    wrapper.unmount();
   });
 
   it('a row opens its form with the attempt and keeps the tab for the return', async () => {
@@ -125,6 +144,8 @@ describe('the evaluation form', () => {
     ctrl.setSave();
     await flushPromises();
     expect(sent(api.apiSaveEvaluation).map((r) => r.fields)).toEqual([{ ActivityId: '7101', AttemptId: '9100', RelRule: 'R-31', UserResponse: '5,11|12,2|20,Good, clear|', Status: '4' }]);
+    // The general call: its spinner while the save runs, and its offline handling.
+    expect(sent(api.apiSaveEvaluation).map((r) => [r.call, r.method])).toEqual([['getData', 'POST']]);
     expect(deps.AnalyticService.evaluationEvent).toHaveBeenCalledWith('7101', 'john.carter', 'completedEvaluation');
     expect([ctrl.showModal, ctrl.alertMessage]).toEqual([true, 'APP_ThankYou_Text']);
     ctrl.submit();

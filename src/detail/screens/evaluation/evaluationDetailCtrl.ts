@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue';
+import type { RequestFields } from '../../../core/http/restClient';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
@@ -91,7 +92,7 @@ export class evaluationDetailCtrl {
   Questions: EvaluationQuestion[] = [];
   ActivityName = '';
   AttemptId: unknown = undefined;
-  RelRule: unknown = undefined;
+  RelRule: RequestFields[string] = undefined;
   Status: number | null = null;
   sheet: SheetEntry[] = [];
   modified = false;
@@ -172,7 +173,9 @@ export class evaluationDetailCtrl {
     this.Questions = Array.isArray(answer.Questions) ? (answer.Questions.filter(isRecord) as unknown as EvaluationQuestion[]) : [];
     this.ActivityName = String(answer.ActivityName ?? '');
     this.AttemptId = answer.AttemptId;
-    this.RelRule = answer.RelRule;
+    // Sent back as it came; the server's rule is a text (anything else goes as its JSON text).
+    const rule = answer.RelRule;
+    this.RelRule = rule === undefined || rule === null || ['string', 'number', 'boolean'].includes(typeof rule) ? (rule as RequestFields[string]) : JSON.stringify(rule);
     this.Status = Number(answer.Status);
     this.sheet = sheetOf(this.Questions);
     this.loaded = structuredClone(this.sheet.map((entry) => ({ ...entry, answer: Array.isArray(entry.answer) ? [...entry.answer] : entry.answer })));
@@ -275,7 +278,7 @@ export class evaluationDetailCtrl {
     const { deps } = this;
     const body = { ActivityId: this.activityId, AttemptId: String(this.AttemptId ?? ''), RelRule: this.RelRule, UserResponse: userResponse(this.sheet), Status: status };
     try {
-      await deps.APIServices.postData(body, apiUrl(deps.store, deps.api.apiSaveEvaluation), 'POST');
+      await deps.APIServices.getData(body, apiUrl(deps.store, deps.api.apiSaveEvaluation), 'POST');
     } catch (error) {
       logFailure('the evaluation')(error);
       return;

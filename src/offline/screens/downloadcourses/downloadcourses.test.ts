@@ -174,7 +174,7 @@ describe('the queue from the screen', () => {
     ctrl.updateButton();
     expect(ctrl.downloadEnabled).toBe(false);
     started[0].options.onUnpacked?.();
-    finishes[0]({ status: 'done', inserted: true, rowWritten: true });
+    finishes[0]({ status: 'done', inserted: true, rowWritten: true, coverStored: true });
     await settle();
     expect(ctrl.downloadprogress[1]).toBe(100);
     expect(refresh).toHaveBeenCalledTimes(1);
