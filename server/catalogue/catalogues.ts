@@ -189,6 +189,12 @@ export class CatalogueData {
     return this.byId.get(id);
   }
 
+  /** The other activities of the catalogue an activity is first listed in: its subject's; undefined outside the catalogues. */
+  neighboursOf(id: number): ActivityRecord[] | undefined {
+    const catalogId = this.catalogueOf.get(id);
+    return catalogId === undefined ? undefined : this.activitiesIn(catalogId).filter((activity) => activity.ActivityId !== id);
+  }
+
   attemptOf(user: UserRecord | null, activityId: number): Attempt | null {
     return this.fixture.attempts[loginOf(user)]?.[String(activityId)] ?? null;
   }
