@@ -88,5 +88,51 @@ describe('every activity a list names answers on its own endpoints', () => {
       }
     }
     expect(unanswered).toEqual([]);
+  }, 30_000);
+});
+
+interface Attempt {
+  IsComplete: number;
+  IsSuccess: boolean;
+}
+
+interface CatalogCounts {
+  CatalogId: number;
+  CatalogName: string;
+  ActivityCount: number;
+  CompletedActivityCount: number;
+  InProgressActivityCount?: number;
+}
+
+/** What a list shows: completed (and passed) and in progress, the way the catalogue page marks its items. */
+function countsOf(list: { AttemptCumilative?: Attempt | null }[]) {
+  const attempts = list.map((item) => item.AttemptCumilative ?? null);
+  return {
+    ActivityCount: list.length,
+    CompletedActivityCount: attempts.filter((a) => a?.IsComplete === 1 && a.IsSuccess).length,
+    InProgressActivityCount: attempts.filter((a) => a?.IsComplete === 0).length,
+  };
+}
+
+describe('counts agree with the lists they count', () => {
+  it.each(accounts.map((account) => [account.RtUserID, account] as const))('for %s: catalogue tiles and the tree against their activity lists', async (_login, account) => {
+    const instance = INSTANCE_KEYS[account.InstanceId]!;
+    const api = `/${instance}/api/`;
+    await client.signIn(instance, account.RtUserID, account.password);
+    const tiles = (await json(`${api}navigation/Get`)) as { Catalog: CatalogCounts }[];
+    for (const { Catalog } of tiles) {
+      const list = (await json(`${api}activity/GetActivityByUserCatalog?CatalogId=${Catalog.CatalogId}&$top=500&$skip=0`)) as { AttemptCumilative: Attempt | null }[];
+      const { CatalogId, ActivityCount, CompletedActivityCount, InProgressActivityCount } = Catalog;
+      expect({ CatalogId, ActivityCount, CompletedActivityCount, InProgressActivityCount }).toEqual({ CatalogId, ...countsOf(list) });
+    }
+    type Node = { Catalog: CatalogCounts & { Activities: { AttemptCumilative: Attempt | null }[] }; Children: Node[] };
+    const check = (nodes: Node[]) => {
+      for (const { Catalog, Children } of nodes) {
+        const { CatalogId, ActivityCount, CompletedActivityCount, InProgressActivityCount, Activities } = Catalog;
+        if (ActivityCount < 1000) expect({ CatalogId, ActivityCount, CompletedActivityCount, InProgressActivityCount }).toEqual({ CatalogId, ...countsOf(Activities) });
+        check(Children);
+      }
+    };
+    check(((await json(`${api}navigation/Get?includeactivities=true&tree=true`)) as Node[]).flatMap((node) => node.Children));
   });
 });

@@ -4,9 +4,10 @@ import type { UserRecord } from '../core/sessions';
 import { Activities, activityRecord, type ActivityRecord, type CatalogueFixture } from './activities';
 import { pictureUrl, type Motif } from './pictures';
 
-interface Attempt {
+export interface Attempt {
   IsComplete: number;
   IsSuccess: boolean;
+  LastOpenedDate: string;
 }
 
 interface SubCatalogue {
@@ -197,6 +198,11 @@ export class CatalogueData {
 
   attemptOf(user: UserRecord | null, activityId: number): Attempt | null {
     return this.fixture.attempts[loginOf(user)]?.[String(activityId)] ?? null;
+  }
+
+  /** The learner's attempts by activity id: the one record of who did what, read by every list and count. */
+  attemptsOf(user: UserRecord | null): [number, Attempt][] {
+    return Object.entries(this.fixture.attempts[loginOf(user)] ?? {}).map(([id, attempt]) => [Number(id), attempt]);
   }
 
   /** The activity as the learner sees it: their attempt and its picture. */

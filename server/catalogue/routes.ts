@@ -37,7 +37,7 @@ function optionalNumber(call: ApiCall, key: string): number | undefined {
 /** The catalogue, search and curriculum endpoints; "navigation/Get" and the pictures are in navigation.ts. */
 export const catalogueRoom: RoomFactory = (server) => {
   const data = new CatalogueData();
-  const navigation = new Navigation(data.activities);
+  const navigation = new Navigation(data);
   // Sizes, images and the download flag come from the packages the stand-in actually serves.
   const shelf = packageShelf(server);
 
