@@ -63,6 +63,15 @@ describe('catalogue stand-in', () => {
     expect((await json('navigation/catalog?CatalogId=102', 'ru')).body.Catalog.IsSubscribed).toBe(false);
   });
 
+  it.each([
+    ['claire.dubois', 'Apprendre-2024', ['Premiers pas', 'Coaching bien-être', 'Événements']],
+    ['lukas.weber', 'Lernen-2024', ['Erste Schritte', 'Wellness-Coaching', 'Events']],
+  ])('names the curricula in the language of %s', async (login, password, names) => {
+    await client.signIn('ru', login, password);
+    const curricula = (await json('navigation/GetCurriculums', 'ru')).body as { CurriculumName: string }[];
+    expect(curricula.map((c) => c.CurriculumName)).toEqual(names);
+  });
+
   it('keeps a learner’s choice through a reset of another instance, and forgets it on a reset of its own', async () => {
     const chosen = async () => ((await json('navigation/GetCurrentCurriculum', 'ru')).body as { CurriculumId: number }).CurriculumId;
     await client.signIn('ru', 'claire.dubois', 'Apprendre-2024');

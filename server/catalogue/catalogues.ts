@@ -30,7 +30,7 @@ interface CataloguesFixture {
   notFound: Record<string, number>;
   emptyAnswer: number[];
   strict: Record<string, { CurriculumName: string; catalogues: number[] }> & { activities: ActivityRecord[] };
-  userDriven: Record<string, { CurriculumName: string; Difficulty: string; catalogues: number[] }>;
+  userDriven: Record<string, { CurriculumName: string; names?: Record<string, string>; Difficulty: string; catalogues: number[] }>;
   nullCurriculum: number;
   defaultCurriculum: Record<string, number>;
   attempts: Record<string, Record<string, Attempt>>;

@@ -3,7 +3,7 @@ import { page } from '../core/paging';
 import type { UserRecord } from '../core/sessions';
 import type { ActivityRecord } from './activities';
 import { CatalogueData, required, wholeNumber } from './catalogues';
-import { Navigation } from './navigation';
+import { languageOf, Navigation } from './navigation';
 import { pictureUrl } from './pictures';
 import { packageShelf } from '../offline/packages';
 
@@ -72,7 +72,7 @@ export const catalogueRoom: RoomFactory = (server) => {
     }
     return {
       CurriculumId: id,
-      CurriculumName: curriculum.CurriculumName,
+      CurriculumName: curriculum.names?.[languageOf(call.user)] ?? curriculum.CurriculumName,
       ImagePath: pictureUrl(call.baseUrl, 'Catalog', curriculum.catalogues[0]!),
       CompletedActivities: completed,
       TotalCurriculumActivities: total,

@@ -95,6 +95,11 @@ describe('the records stand-in', () => {
     expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  it("answers each learner's own address in the alert preferences", async () => {
+    await client.signIn('gt', 'john.carter', 'Learn-2024');
+    expect(await json('account/getpreference')).toMatchObject({ EmailId: 'john.carter@example.com' });
+  });
+
   it('saves the preferences of the signed-in learner only', async () => {
     await signIn();
     expect(await json('account/getpreference?catalogIds=106')).toMatchObject({ IsPushNotificationSubscription: 'TRUE', EmailId: 'maria.gonzalez@example.com' });

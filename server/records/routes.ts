@@ -97,7 +97,7 @@ export const recordsRoom: RoomFactory = (server) => {
   const favourites = loadFixture<{ items: (Item & { ActivityId: number })[] }>('records', 'favourites.json');
   const todos = loadFixture<TodoFixture>('records', 'todos.json');
   const subscriptions = loadFixture<SubscriptionFixture>('records', 'subscriptions.json');
-  const preferences = loadFixture<{ default: Preferences }>('records', 'preferences.json');
+  const preferences = loadFixture<{ default: Omit<Preferences, 'EmailId'> }>('records', 'preferences.json');
   const diploma = readFileSync(fixturePath('records', 'diploma.png'));
 
   const activities = new Activities();
@@ -123,7 +123,8 @@ export const recordsRoom: RoomFactory = (server) => {
       notifications: structuredClone(notifications.items),
       subscriptions: structuredClone(subscriptions.items),
       todos: structuredClone(todos.items),
-      preferences: { ...preferences.default },
+      // Each learner's own address: the demo accounts' mail is <login>@example.com.
+      preferences: { ...preferences.default, EmailId: `${session.login.toLowerCase()}@example.com` },
     };
     session.rooms.records = fresh;
     return fresh;
