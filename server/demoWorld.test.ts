@@ -134,5 +134,12 @@ describe('counts agree with the lists they count', () => {
       }
     };
     check(((await json(`${api}navigation/Get?includeactivities=true&tree=true`)) as Node[]).flatMap((node) => node.Children));
+    // A subscribed catalogue of the stand-in shows the same name and counts as its tile.
+    const subscriptions = (await json(`${api}navigation/GetAllUserSubscriptions?$top=100&$skip=0`)) as CatalogCounts[];
+    for (const { Catalog } of tiles) {
+      const subscription = subscriptions.find((item) => item.CatalogId === Catalog.CatalogId);
+      const { CatalogName, ActivityCount, CompletedActivityCount } = Catalog;
+      if (subscription) expect(subscription).toMatchObject({ CatalogName, ActivityCount, CompletedActivityCount });
+    }
   });
 });

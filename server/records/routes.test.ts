@@ -115,12 +115,14 @@ describe('the records stand-in', () => {
     await signIn();
     const first = await json('navigation/GetAllUserSubscriptions?$top=10&$skip=0');
     expect(first.slice(0, 3).map((s: { CatalogId: number; CompletedActivityCount: number; ActivityCount: number }) => [s.CatalogId, s.CompletedActivityCount, s.ActivityCount])).toEqual([
-      [12, 3, 10],
-      [7, 10, 10],
-      [201, 0, 0],
+      [101, 3, 7],
+      [102, 4, 4],
+      [103, 0, 2],
     ]);
+    expect(first[0].CatalogName).toBe('Conocimiento del producto');
+    expect(first[7].CatalogName).toBe('Integración de equipos');
     expect((await client.get(first[0].ImagePath.replace(client.url, '/'))).status).toBe(200);
-    await json('navigation/DeleteSubscription?catalogIds=12,7');
+    await json('navigation/DeleteSubscription?catalogIds=101,102');
     expect(await json('navigation/GetAllUserSubscriptions?$top=100&$skip=0')).toHaveLength(31);
   });
 
