@@ -55,7 +55,7 @@ describe('catalogue stand-in', () => {
     expect((await json('navigation/catalog?CatalogId=102', 'ru')).body.Catalog.IsSubscribed).toBe(false);
     await client.signIn('ru', 'claire.dubois', 'Apprendre-2024');
     expect((await json('navigation/catalog?CatalogId=102', 'ru')).body.Catalog.IsSubscribed).toBe(true);
-    expect((await json('navigation/GetCurrentCurriculum', 'ru')).body).toMatchObject({ CurriculumId: 23, NextCatalogName: 'Selling with confidence' });
+    expect((await json('navigation/GetCurrentCurriculum', 'ru')).body).toMatchObject({ CurriculumId: 23, PrevCatalogName: 'Événements et reconnaissance', NextCatalogName: 'Vendre avec assurance' });
     const curricula = (await json('navigation/GetCurriculums', 'ru')).body as { CurriculumId: number; IsDefaultCurriculum: boolean }[];
     expect(curricula.map((c) => [c.CurriculumId, c.IsDefaultCurriculum])).toEqual([[21, false], [22, false], [23, true]]);
     expect((await json('navigation/GetCurriculums?CurriculumId=99', 'ru')).body).toBeNull();

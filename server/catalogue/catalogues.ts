@@ -270,14 +270,14 @@ export class CatalogueData {
   }
 
   /** The home block's record of a user-driven curriculum: where the learner stands in it. */
-  progressRecord(id: number, user: UserRecord | null): Record<string, unknown> | null {
+  progressRecord(id: number, user: UserRecord | null, localName?: (catalogId: number) => string | undefined): Record<string, unknown> | null {
     const spec = this.fixture.userDriven[String(id)];
     if (!spec) return null;
     const list = spec.catalogues.flatMap((catalogId) => this.activitiesIn(catalogId));
     const { completed, inProgress, total } = this.counts(list, user);
     const next = list.find((activity) => this.attemptOf(user, activity.ActivityId)?.IsSuccess !== true);
     const name = (catalogId: number | undefined) =>
-      catalogId === undefined ? '' : (this.sub(catalogId)?.CatalogName ?? this.topLevelCatalogue(catalogId)?.CatalogName ?? '');
+      catalogId === undefined ? '' : (localName?.(catalogId) ?? this.sub(catalogId)?.CatalogName ?? this.topLevelCatalogue(catalogId)?.CatalogName ?? '');
     return {
       CurriculumId: id,
       PrevCatalogName: name(spec.catalogues[0]),

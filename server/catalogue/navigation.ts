@@ -36,6 +36,12 @@ export class Navigation {
     return Object.hasOwn(this.fixture.catalogues, String(catalogId));
   }
 
+  /** A top-level catalogue's name in the learner's language; undefined for any other catalogue. */
+  nameOf(catalogId: number, user: UserRecord | null): string | undefined {
+    const catalogue = this.activities.catalogues.find((c) => c.CatalogId === catalogId);
+    return catalogue && (this.fixture.catalogues[String(catalogId)]?.names?.[languageOf(user)] ?? catalogue.CatalogName);
+  }
+
   motifOf(catalogId: number): Motif | undefined {
     return this.fixture.catalogues[String(catalogId)]?.motif;
   }
@@ -50,7 +56,7 @@ export class Navigation {
     );
     return {
       CatalogId: catalogue.CatalogId,
-      CatalogName: extra?.names?.[languageOf(user)] ?? catalogue.CatalogName,
+      CatalogName: this.nameOf(catalogue.CatalogId, user) ?? catalogue.CatalogName,
       CatalogDescription: catalogue.CatalogDescription,
       ImagePath: pictureUrl(baseUrl, 'Catalog', catalogue.CatalogId),
       CatalogImages: [],

@@ -3,7 +3,7 @@ import { ApiError, type RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
 import { activityRecord, type ActivityRecord } from '../catalogue/activities';
-import { languageOf } from '../catalogue/navigation';
+import { languageOf, Navigation } from '../catalogue/navigation';
 import { CatalogueData, chosenCurriculum } from '../catalogue/catalogues';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
 
@@ -36,6 +36,7 @@ export const homeRoom: RoomFactory = (server) => {
   // The update check also lists packages newer than the learner's downloaded copy.
   const shelf = packageShelf(server);
   const catalogues = new CatalogueData();
+  const navigation = new Navigation(catalogues);
   const fixture = loadFixture<HomeFixture>('entry', 'home.json');
 
   /** The activity as this learner sees it: their attempt, the diploma mark and its picture. */
@@ -116,7 +117,7 @@ export const homeRoom: RoomFactory = (server) => {
           const own = fixture.curriculum[loginOf(user)] ?? null;
           const chosen = chosenCurriculum(server, call);
           if (chosen === undefined || chosen === own?.CurriculumId) return own;
-          return catalogues.progressRecord(chosen, user) ?? own;
+          return catalogues.progressRecord(chosen, user, (catalogId) => navigation.nameOf(catalogId, user)) ?? own;
         },
         { signedIn: true },
       );
