@@ -280,7 +280,7 @@ test.describe('records on a wide window', () => {
     await expect(page.locator('[data-announcement]')).toContainText('Cinco productos');
     await shot(page, 'announcement-1280');
     await page.evaluate(() => (window.location.hash = '#/announcements/404'));
-    await expect(page.locator('[data-not-found]')).toHaveText('Este anuncio ya no está disponible.');
+    await expect(page.locator('[data-not-found]')).toHaveText('Esta actividad ya no está disponible.');
   });
 });
 
