@@ -144,7 +144,7 @@ test.describe('curricula and the country catalogue switch', () => {
     await tiles.nth(2).locator('.curricula__radio').click();
     await page.getByRole('button', { name: "Oui, c'est le mien" }).click();
     await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
-    await expect(page.locator('#telvomobile')).toContainText('Events and recognition');
+    await expect(page.locator('#telvomobile')).toContainText('Vous avez choisi le cursus Événements et reconnaissance');
   });
 
   test('a country switch ends on home with the new country in the record', async ({ page }) => {

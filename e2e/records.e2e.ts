@@ -236,13 +236,13 @@ test.describe('alert preferences, subscriptions and favourites', () => {
     await openAs(page, '/subscription');
     const tiles = page.locator('[data-subscription]');
     await expect(tiles).toHaveCount(10);
-    await expect(tiles.nth(0).locator('[data-progress]')).toHaveText('3 de 10 completadas');
+    await expect(tiles.nth(0).locator('[data-progress]')).toHaveText('3 de 7 completadas');
     await shot(page, 'subscriptions-390');
     await page.locator('[data-action="edit"]').click();
     await tiles.nth(1).locator('input').check();
     await tiles.nth(0).locator('input').check();
     await page.locator('[data-action="unsubscribe"]').click();
-    await expect(tiles.first()).not.toContainText('Product knowledge');
+    await expect(tiles.first()).not.toContainText('Conocimiento del producto');
     await expect(tiles).toHaveCount(10);
     await page.mouse.wheel(0, 3000);
     await expect(tiles).toHaveCount(20);
@@ -280,7 +280,7 @@ test.describe('records on a wide window', () => {
     await expect(page.locator('[data-announcement]')).toContainText('Cinco productos');
     await shot(page, 'announcement-1280');
     await page.evaluate(() => (window.location.hash = '#/announcements/404'));
-    await expect(page.locator('[data-not-found]')).toHaveText('Este anuncio ya no está disponible.');
+    await expect(page.locator('[data-not-found]')).toHaveText('Esta actividad ya no está disponible.');
   });
 });
 

@@ -55,12 +55,21 @@ describe('catalogue stand-in', () => {
     expect((await json('navigation/catalog?CatalogId=102', 'ru')).body.Catalog.IsSubscribed).toBe(false);
     await client.signIn('ru', 'claire.dubois', 'Apprendre-2024');
     expect((await json('navigation/catalog?CatalogId=102', 'ru')).body.Catalog.IsSubscribed).toBe(true);
-    expect((await json('navigation/GetCurrentCurriculum', 'ru')).body).toMatchObject({ CurriculumId: 23, NextCatalogName: 'Selling with confidence' });
+    expect((await json('navigation/GetCurrentCurriculum', 'ru')).body).toMatchObject({ CurriculumId: 23, PrevCatalogName: 'Événements et reconnaissance', NextCatalogName: 'Vendre avec assurance' });
     const curricula = (await json('navigation/GetCurriculums', 'ru')).body as { CurriculumId: number; IsDefaultCurriculum: boolean }[];
     expect(curricula.map((c) => [c.CurriculumId, c.IsDefaultCurriculum])).toEqual([[21, false], [22, false], [23, true]]);
     expect((await json('navigation/GetCurriculums?CurriculumId=99', 'ru')).body).toBeNull();
     await client.get(api('navigation/DeleteSubscription?catalogIds=102', 'ru'));
     expect((await json('navigation/catalog?CatalogId=102', 'ru')).body.Catalog.IsSubscribed).toBe(false);
+  });
+
+  it.each([
+    ['claire.dubois', 'Apprendre-2024', ['Premiers pas', 'Coaching bien-être', 'Événements']],
+    ['lukas.weber', 'Lernen-2024', ['Erste Schritte', 'Wellness-Coaching', 'Events']],
+  ])('names the curricula in the language of %s', async (login, password, names) => {
+    await client.signIn('ru', login, password);
+    const curricula = (await json('navigation/GetCurriculums', 'ru')).body as { CurriculumName: string }[];
+    expect(curricula.map((c) => c.CurriculumName)).toEqual(names);
   });
 
   it('keeps a learner’s choice through a reset of another instance, and forgets it on a reset of its own', async () => {

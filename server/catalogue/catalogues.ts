@@ -4,9 +4,10 @@ import type { UserRecord } from '../core/sessions';
 import { Activities, activityRecord, type ActivityRecord, type CatalogueFixture } from './activities';
 import { pictureUrl, type Motif } from './pictures';
 
-interface Attempt {
+export interface Attempt {
   IsComplete: number;
   IsSuccess: boolean;
+  LastOpenedDate: string;
 }
 
 interface SubCatalogue {
@@ -29,7 +30,7 @@ interface CataloguesFixture {
   notFound: Record<string, number>;
   emptyAnswer: number[];
   strict: Record<string, { CurriculumName: string; catalogues: number[] }> & { activities: ActivityRecord[] };
-  userDriven: Record<string, { CurriculumName: string; Difficulty: string; catalogues: number[] }>;
+  userDriven: Record<string, { CurriculumName: string; names?: Record<string, string>; Difficulty: string; catalogues: number[] }>;
   nullCurriculum: number;
   defaultCurriculum: Record<string, number>;
   attempts: Record<string, Record<string, Attempt>>;
@@ -189,8 +190,19 @@ export class CatalogueData {
     return this.byId.get(id);
   }
 
+  /** The other activities of the catalogue an activity is first listed in: its subject's; undefined outside the catalogues. */
+  neighboursOf(id: number): ActivityRecord[] | undefined {
+    const catalogId = this.catalogueOf.get(id);
+    return catalogId === undefined ? undefined : this.activitiesIn(catalogId).filter((activity) => activity.ActivityId !== id);
+  }
+
   attemptOf(user: UserRecord | null, activityId: number): Attempt | null {
     return this.fixture.attempts[loginOf(user)]?.[String(activityId)] ?? null;
+  }
+
+  /** The learner's attempts by activity id: the one record of who did what, read by every list and count. */
+  attemptsOf(user: UserRecord | null): [number, Attempt][] {
+    return Object.entries(this.fixture.attempts[loginOf(user)] ?? {}).map(([id, attempt]) => [Number(id), attempt]);
   }
 
   /** The activity as the learner sees it: their attempt and its picture. */
@@ -258,14 +270,14 @@ export class CatalogueData {
   }
 
   /** The home block's record of a user-driven curriculum: where the learner stands in it. */
-  progressRecord(id: number, user: UserRecord | null): Record<string, unknown> | null {
+  progressRecord(id: number, user: UserRecord | null, localName?: (catalogId: number) => string | undefined): Record<string, unknown> | null {
     const spec = this.fixture.userDriven[String(id)];
     if (!spec) return null;
     const list = spec.catalogues.flatMap((catalogId) => this.activitiesIn(catalogId));
     const { completed, inProgress, total } = this.counts(list, user);
     const next = list.find((activity) => this.attemptOf(user, activity.ActivityId)?.IsSuccess !== true);
     const name = (catalogId: number | undefined) =>
-      catalogId === undefined ? '' : (this.sub(catalogId)?.CatalogName ?? this.topLevelCatalogue(catalogId)?.CatalogName ?? '');
+      catalogId === undefined ? '' : (localName?.(catalogId) ?? this.sub(catalogId)?.CatalogName ?? this.topLevelCatalogue(catalogId)?.CatalogName ?? '');
     return {
       CurriculumId: id,
       PrevCatalogName: name(spec.catalogues[0]),

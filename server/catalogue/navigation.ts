@@ -15,8 +15,6 @@ interface NavigationCatalogue {
 interface NavigationFixture {
   order: number[];
   catalogues: Record<string, NavigationCatalogue>;
-  /** Per login, per catalogue: [completed, in progress]. */
-  progress: Record<string, Record<string, [number, number]>>;
 }
 
 /** The learner's language without its country ("es-MX" is "es"). */
@@ -28,10 +26,20 @@ export function languageOf(user: UserRecord | null): string {
 export class Navigation {
   private readonly fixture = loadFixture<NavigationFixture>('catalogue', 'navigation.json');
 
-  constructor(private readonly activities: Activities) {}
+  constructor(private readonly data: CatalogueData) {}
+
+  private get activities(): Activities {
+    return this.data.activities;
+  }
 
   has(catalogId: number): boolean {
     return Object.hasOwn(this.fixture.catalogues, String(catalogId));
+  }
+
+  /** A top-level catalogue's name in the learner's language; undefined for any other catalogue. */
+  nameOf(catalogId: number, user: UserRecord | null): string | undefined {
+    const catalogue = this.activities.catalogues.find((c) => c.CatalogId === catalogId);
+    return catalogue && (this.fixture.catalogues[String(catalogId)]?.names?.[languageOf(user)] ?? catalogue.CatalogName);
   }
 
   motifOf(catalogId: number): Motif | undefined {
@@ -41,13 +49,14 @@ export class Navigation {
   /** The `Catalog` member of a node, as the learner sees it. */
   catalog(catalogue: CatalogueFixture, user: UserRecord | null, baseUrl: string): Record<string, unknown> {
     const extra = this.fixture.catalogues[String(catalogue.CatalogId)];
-    const ActivityCount = this.activities.inCatalogue(catalogue.CatalogId).length;
-    const [completed, inProgress] = this.fixture.progress[String(user?.login ?? '').toLowerCase()]?.[String(catalogue.CatalogId)] ?? [0, 0];
-    const CompletedActivityCount = Math.min(completed, ActivityCount);
-    const InProgressActivityCount = Math.min(inProgress, ActivityCount - CompletedActivityCount);
+    // Counted from the learner's attempts at the activities the catalogue's page lists, so the tile and the page agree.
+    const { completed: CompletedActivityCount, inProgress: InProgressActivityCount, total: ActivityCount } = this.data.counts(
+      this.activities.inCatalogue(catalogue.CatalogId),
+      user,
+    );
     return {
       CatalogId: catalogue.CatalogId,
-      CatalogName: extra?.names?.[languageOf(user)] ?? catalogue.CatalogName,
+      CatalogName: this.nameOf(catalogue.CatalogId, user) ?? catalogue.CatalogName,
       CatalogDescription: catalogue.CatalogDescription,
       ImagePath: pictureUrl(baseUrl, 'Catalog', catalogue.CatalogId),
       CatalogImages: [],
@@ -76,7 +85,7 @@ export class Navigation {
 export const navigationRoom: RoomFactory = () => {
   const data = new CatalogueData();
   const activities = data.activities;
-  const navigation = new Navigation(activities);
+  const navigation = new Navigation(data);
   const activityMotif = new Map<number, Motif>();
   for (const catalogue of activities.catalogues) {
     for (const activity of activities.inCatalogue(catalogue.CatalogId)) {

@@ -3,7 +3,7 @@ import { page } from '../core/paging';
 import type { UserRecord } from '../core/sessions';
 import type { ActivityRecord } from './activities';
 import { CatalogueData, required, wholeNumber } from './catalogues';
-import { Navigation } from './navigation';
+import { languageOf, Navigation } from './navigation';
 import { pictureUrl } from './pictures';
 import { packageShelf } from '../offline/packages';
 
@@ -37,7 +37,7 @@ function optionalNumber(call: ApiCall, key: string): number | undefined {
 /** The catalogue, search and curriculum endpoints; "navigation/Get" and the pictures are in navigation.ts. */
 export const catalogueRoom: RoomFactory = (server) => {
   const data = new CatalogueData();
-  const navigation = new Navigation(data.activities);
+  const navigation = new Navigation(data);
   // Sizes, images and the download flag come from the packages the stand-in actually serves.
   const shelf = packageShelf(server);
 
@@ -72,7 +72,7 @@ export const catalogueRoom: RoomFactory = (server) => {
     }
     return {
       CurriculumId: id,
-      CurriculumName: curriculum.CurriculumName,
+      CurriculumName: curriculum.names?.[languageOf(call.user)] ?? curriculum.CurriculumName,
       ImagePath: pictureUrl(call.baseUrl, 'Catalog', curriculum.catalogues[0]!),
       CompletedActivities: completed,
       TotalCurriculumActivities: total,

@@ -9,7 +9,7 @@ type Item = Record<string, unknown>;
 interface DetailFixture {
   activities: (Item & { ActivityId: number; ActivityName: string })[];
   comments: Record<string, Item[]>;
-  related: { count: number; names: string[]; icons: string[]; virtualIndex: number; prerequisiteIndex: number };
+  related: { count: number; names: string[]; icons: string[]; virtualIndex: number; virtualName: string; prerequisiteIndex: number };
   /** The prerequisite activities of an activity, in their order. */
   prerequisites: Record<string, number[]>;
 }
@@ -50,18 +50,21 @@ export class DetailActivities {
     for (const fields of loadFixture<TrainingsFixture>('virtual', 'trainings.json').trainings) {
       this.trainings.set(fields.ActivityId, activityRecord({ Label: 'Virtual Training', DeliveryMethod: 'Virtual Training', LaunchMethod: 'Virtual', CanDownload: false, ...withoutNote(fields) }));
     }
-    const { count, names, icons, virtualIndex, prerequisiteIndex } = this.fixture.related;
+    const { count, names, icons, virtualIndex, virtualName, prerequisiteIndex } = this.fixture.related;
+    // One of them is a virtual training, its label in lower case as some servers spell it.
+    const training = { ActivityName: virtualName, Label: 'virtual training', DeliveryMethod: 'Virtual Training', LaunchMethod: 'Virtual', CanDownload: false, IconName: 'distance' };
     this.related = Array.from({ length: count }, (_, index) =>
       activityRecord({
         ...PAGE_DEFAULTS,
         ActivityId: 8001 + index,
         ActivityName: `${names[index % names.length]} ${Math.floor(index / names.length) + 1}`,
         IconName: icons[index % icons.length],
-        Label: index === virtualIndex ? 'virtual training' : 'Course',
+        Label: 'Course',
         HasPrerequisites: index === prerequisiteIndex,
         NoOfRatings: index % 5,
         TotalRating: (index % 5) * 4,
         AttemptCumilative: index % 7 === 0 ? { IsComplete: 1, IsSuccess: true } : index % 7 === 3 ? { IsComplete: 0, IsSuccess: false } : null,
+        ...(index === virtualIndex ? training : {}),
       }),
     );
     for (const item of this.related) this.own.set(item.ActivityId, item);

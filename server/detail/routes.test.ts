@@ -54,6 +54,13 @@ describe('the activity detail stand-in', () => {
     expect(first.map((item: { Label: string }) => item.Label)).toContain('virtual training');
   });
 
+  it('relates a catalogue’s course to the rest of its own catalogue', async () => {
+    await signIn();
+    const related = await json('Activity/GetRelatedActivites?activityId=5101&$top=20&$skip=0');
+    expect(related.map((item: { ActivityId: number }) => item.ActivityId)).toEqual([5102, 5103, 5104, 5105, 5106, 5107]);
+    expect(related.at(-1).IsLast).toBe(true);
+  });
+
   it('gives the own comment to the signed-in learner, refuses the strict activity and has a launch with nothing to play', async () => {
     await signIn();
     const comments = await json('comment/GetComments?localecode=en-US&ActivityId=7101');

@@ -1,5 +1,6 @@
 import { ApiError, type Query, type RoomFactory } from '../core/api';
 import { page } from '../core/paging';
+import { CatalogueData } from '../catalogue/catalogues';
 import { pictureUrl, servePictures } from '../catalogue/pictures';
 import { detailActivities } from './activities';
 import { Evaluations } from './evaluations';
@@ -48,6 +49,7 @@ const notFound = () => new ApiError(404, { Message: 'The activity was not found.
 export const detailRoom: RoomFactory = () => {
   const activities = detailActivities();
   const { fixture, related } = activities;
+  const catalogues = new CatalogueData();
   const evaluations = new Evaluations();
 
   return {
@@ -55,11 +57,15 @@ export const detailRoom: RoomFactory = () => {
     api(routes) {
       routes.get(
         'Activity/GetRelatedActivites',
-        ({ query, baseUrl }) => {
+        ({ query, baseUrl, user }) => {
           const id = digits(query, 'activityId');
           required(query, '$top');
           required(query, '$skip');
-          const listed = related.filter((item) => item.ActivityId !== id).map((item) => ({ ...item, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId) }));
+          // A catalogue's activity relates to the rest of its catalogue; this room's safety courses to the long safety shelf.
+          const neighbours = catalogues.neighboursOf(id);
+          const listed = neighbours
+            ? neighbours.map((item) => catalogues.learners(item, user, baseUrl))
+            : related.filter((item) => item.ActivityId !== id).map((item) => ({ ...item, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId) }));
           return page(listed, query);
         },
         { signedIn: true },

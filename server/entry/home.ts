@@ -2,16 +2,10 @@ import { packageShelf } from '../offline/packages';
 import { ApiError, type RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
-import { Activities, activityRecord, type ActivityRecord } from '../catalogue/activities';
-import { languageOf } from '../catalogue/navigation';
+import { activityRecord, type ActivityRecord } from '../catalogue/activities';
+import { languageOf, Navigation } from '../catalogue/navigation';
 import { CatalogueData, chosenCurriculum } from '../catalogue/catalogues';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
-
-interface Attempt {
-  IsComplete: number;
-  IsSuccess: boolean;
-  LastOpenedDate: string;
-}
 
 interface AnnouncementFixture {
   motif: Motif;
@@ -22,7 +16,6 @@ interface AnnouncementFixture {
 interface HomeFixture {
   feed: ({ activity: number } | { announcement: number })[];
   announcements: Record<string, AnnouncementFixture>;
-  attempts: Record<string, Record<string, Attempt>>;
   diplomas: number[];
   curriculum: Record<string, Record<string, unknown>>;
   /** The next activity after the one an activity page shows, by its id. */
@@ -43,18 +36,14 @@ export const homeRoom: RoomFactory = (server) => {
   // The update check also lists packages newer than the learner's downloaded copy.
   const shelf = packageShelf(server);
   const catalogues = new CatalogueData();
+  const navigation = new Navigation(catalogues);
   const fixture = loadFixture<HomeFixture>('entry', 'home.json');
-  const activities = new Activities();
-  const byId = new Map<number, ActivityRecord>();
-  for (const catalogue of activities.catalogues) {
-    for (const activity of activities.inCatalogue(catalogue.CatalogId)) byId.set(activity.ActivityId, activity);
-  }
 
   /** The activity as this learner sees it: their attempt, the diploma mark and its picture. */
   function learnersActivity(id: number, user: UserRecord | null, baseUrl: string): ActivityRecord | undefined {
-    const activity = byId.get(id);
+    const activity = catalogues.activity(id);
     if (!activity) return undefined;
-    const attempt = fixture.attempts[loginOf(user)]?.[String(id)] ?? null;
+    const attempt = catalogues.attemptOf(user, id);
     return activityRecord({
       ...activity,
       AttemptCumilative: attempt,
@@ -111,10 +100,11 @@ export const homeRoom: RoomFactory = (server) => {
       routes.get(
         'Activity/GetActivitiesInProgress',
         ({ user, baseUrl }) =>
-          Object.entries(fixture.attempts[loginOf(user)] ?? {})
+          catalogues
+            .attemptsOf(user)
             .filter(([, attempt]) => attempt.IsComplete === 0)
             .sort(([, a], [, b]) => b.LastOpenedDate.localeCompare(a.LastOpenedDate))
-            .flatMap(([id]) => learnersActivity(Number(id), user, baseUrl) ?? []),
+            .flatMap(([id]) => learnersActivity(id, user, baseUrl) ?? []),
         { signedIn: true },
       );
 
@@ -127,7 +117,7 @@ export const homeRoom: RoomFactory = (server) => {
           const own = fixture.curriculum[loginOf(user)] ?? null;
           const chosen = chosenCurriculum(server, call);
           if (chosen === undefined || chosen === own?.CurriculumId) return own;
-          return catalogues.progressRecord(chosen, user) ?? own;
+          return catalogues.progressRecord(chosen, user, (catalogId) => navigation.nameOf(catalogId, user)) ?? own;
         },
         { signedIn: true },
       );

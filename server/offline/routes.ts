@@ -1,10 +1,12 @@
 import express, { type Response } from 'express';
 import { ApiError, type RoomFactory } from '../core/api';
-import { activityRecord, Activities } from '../catalogue/activities';
+import { activityRecord } from '../catalogue/activities';
+import { CatalogueData } from '../catalogue/catalogues';
 import { pictureUrl } from '../catalogue/pictures';
 import { coverPng, demoPackage, HOSTILE_KINDS, type HostileKind } from './demoPackages';
 import { packageShelf } from './packages';
 import { detailActivities } from '../detail/activities';
+import { historyActivities } from '../records/historyActivities';
 
 /** How the next package downloads are answered (test switch); a hostile kind serves that archive instead. */
 export type DownloadMode = 'break' | 'nolength' | '404' | '500' | 'slow' | HostileKind;
@@ -47,7 +49,10 @@ async function sendSlowly(res: Response, bytes: Uint8Array): Promise<void> {
 /** Package downloads, the single-activity record, the download notice and the cover pictures. */
 export const offlineRoom: RoomFactory = (server) => {
   const shelf = packageShelf(server);
-  const activities = new Activities();
+  // Every activity a list of the stand-in names: the catalogues' (fixture, curricula, generated
+  // shelves) and the history's own, so that each one's page opens.
+  const catalogue = new CatalogueData();
+  const historyOnly = new Map(historyActivities().map((record) => [record.ActivityId, record]));
   let switches: DownloadSwitch[] = [];
   // A reset of one instance clears only that instance's switches, so test files on other instances run undisturbed.
   server.onReset((instance) => {
@@ -64,7 +69,7 @@ export const offlineRoom: RoomFactory = (server) => {
   }
 
   function recordOf(activityId: number): Record<string, unknown> | null {
-    const listed = activities.byId(activityId);
+    const listed = catalogue.activity(activityId) ?? historyOnly.get(activityId);
     if (listed) return shelf.withPackage(listed);
     const own = shelf.ownRecords().find((entry) => entry.ActivityId === activityId);
     if (!own) return null;

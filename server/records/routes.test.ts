@@ -95,6 +95,11 @@ describe('the records stand-in', () => {
     expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  it("answers each learner's own address in the alert preferences", async () => {
+    await client.signIn('gt', 'john.carter', 'Learn-2024');
+    expect(await json('account/getpreference')).toMatchObject({ EmailId: 'john.carter@example.com' });
+  });
+
   it('saves the preferences of the signed-in learner only', async () => {
     await signIn();
     expect(await json('account/getpreference?catalogIds=106')).toMatchObject({ IsPushNotificationSubscription: 'TRUE', EmailId: 'maria.gonzalez@example.com' });
@@ -110,12 +115,14 @@ describe('the records stand-in', () => {
     await signIn();
     const first = await json('navigation/GetAllUserSubscriptions?$top=10&$skip=0');
     expect(first.slice(0, 3).map((s: { CatalogId: number; CompletedActivityCount: number; ActivityCount: number }) => [s.CatalogId, s.CompletedActivityCount, s.ActivityCount])).toEqual([
-      [12, 3, 10],
-      [7, 10, 10],
-      [201, 0, 0],
+      [101, 3, 7],
+      [102, 4, 4],
+      [103, 0, 2],
     ]);
+    expect(first[0].CatalogName).toBe('Conocimiento del producto');
+    expect(first[7].CatalogName).toBe('Integración de equipos');
     expect((await client.get(first[0].ImagePath.replace(client.url, '/'))).status).toBe(200);
-    await json('navigation/DeleteSubscription?catalogIds=12,7');
+    await json('navigation/DeleteSubscription?catalogIds=101,102');
     expect(await json('navigation/GetAllUserSubscriptions?$top=100&$skip=0')).toHaveLength(31);
   });
 

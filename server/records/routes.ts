@@ -5,9 +5,9 @@ import { page } from '../core/paging';
 import { markPushNotificationsSeen } from '../core/pendingCounts';
 import type { Session, UserRecord } from '../core/sessions';
 import { Activities, activityRecord, type ActivityRecord } from '../catalogue/activities';
-import { languageOf } from '../catalogue/navigation';
+import { languageOf, Navigation } from '../catalogue/navigation';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
-import { forgetSubscriptions } from '../catalogue/catalogues';
+import { CatalogueData, forgetSubscriptions } from '../catalogue/catalogues';
 
 type Item = Record<string, unknown>;
 
@@ -31,7 +31,8 @@ interface TodoFixture {
 }
 
 interface SubscriptionFixture {
-  items: (Item & { CatalogId: number; motif: Motif })[];
+  /** A stand-in catalogue by id alone; any other with its name, `names` by language and counts. */
+  items: (Item & { CatalogId: number; motif: Motif; names?: Record<string, string> })[];
 }
 
 interface NotificationItem extends Item {
@@ -97,7 +98,7 @@ export const recordsRoom: RoomFactory = (server) => {
   const favourites = loadFixture<{ items: (Item & { ActivityId: number })[] }>('records', 'favourites.json');
   const todos = loadFixture<TodoFixture>('records', 'todos.json');
   const subscriptions = loadFixture<SubscriptionFixture>('records', 'subscriptions.json');
-  const preferences = loadFixture<{ default: Preferences }>('records', 'preferences.json');
+  const preferences = loadFixture<{ default: Omit<Preferences, 'EmailId'> }>('records', 'preferences.json');
   const diploma = readFileSync(fixturePath('records', 'diploma.png'));
 
   const activities = new Activities();
@@ -108,6 +109,18 @@ export const recordsRoom: RoomFactory = (server) => {
   for (const { motif: _motif, ...extra } of history.extraActivities) byId.set(extra.ActivityId, activityRecord(extra));
   const extraMotifs = new Map(history.extraActivities.map((extra) => [extra.ActivityId, extra.motif]));
   const catalogueMotifs = new Map(subscriptions.items.map((item) => [item.CatalogId, item.motif]));
+  const catalogueData = new CatalogueData();
+  const navigation = new Navigation(catalogueData);
+
+  /** A subscription as the learner sees it: a stand-in catalogue's own name and counts, else the fixture's in the learner's language. */
+  function subscriptionOf({ motif: _motif, names, ...item }: SubscriptionFixture['items'][number], user: UserRecord | null, baseUrl: string): Item {
+    const catalogue = catalogueData.topLevelCatalogue(item.CatalogId);
+    if (catalogue) {
+      const { CatalogId, CatalogName, CompletedActivityCount, ActivityCount, ImagePath } = navigation.catalog(catalogue, user, baseUrl);
+      return { CatalogId, CatalogName, CompletedActivityCount, ActivityCount, ImagePath };
+    }
+    return { ...item, CatalogName: names?.[languageOf(user)] ?? item.CatalogName, ImagePath: pictureUrl(baseUrl, 'Catalog', item.CatalogId) };
+  }
 
   /** The activity with the learner's fields of a list item over it and its picture. */
   function activityOf(item: Item & { ActivityId: number }, baseUrl: string): Item {
@@ -123,7 +136,8 @@ export const recordsRoom: RoomFactory = (server) => {
       notifications: structuredClone(notifications.items),
       subscriptions: structuredClone(subscriptions.items),
       todos: structuredClone(todos.items),
-      preferences: { ...preferences.default },
+      // Each learner's own address: the demo accounts' mail is <login>@example.com.
+      preferences: { ...preferences.default, EmailId: `${session.login.toLowerCase()}@example.com` },
     };
     session.rooms.records = fresh;
     return fresh;
@@ -271,13 +285,10 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'navigation/GetAllUserSubscriptions',
-        ({ session, query, baseUrl }) => {
+        ({ session, user, query, baseUrl }) => {
           required(query, '$top');
           required(query, '$skip');
-          const list = records(session).subscriptions.map(({ motif: _motif, ...item }) => ({
-            ...item,
-            ImagePath: pictureUrl(baseUrl, 'Catalog', item.CatalogId),
-          }));
+          const list = records(session).subscriptions.map((item) => subscriptionOf(item, user, baseUrl));
           return page(list, query).map(({ IsLast: _last, ...item }) => item);
         },
         { signedIn: true },

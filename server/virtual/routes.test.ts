@@ -50,6 +50,36 @@ describe('the virtual-training stand-in', () => {
     expect(await offerings('?virtualTrainingId=7303&$top=20&$skip=0')).toEqual([]);
   });
 
+  it('lists on a training’s page only what can still be joined: today’s offerings and later ones', async () => {
+    await signIn();
+    const today = new Date().toISOString().slice(0, 10);
+    const all = (await offerings('')).filter((o) => o.ActivityId === 7306);
+    const own = await offerings('?virtualTrainingId=7306&$top=50&$skip=0');
+    expect(all.some((o) => o.StartDate.slice(0, 10) < today)).toBe(true);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((o) => o.StartDate.slice(0, 10) >= today)).toBe(true);
+    expect(own).toHaveLength(all.filter((o) => o.StartDate.slice(0, 10) >= today).length);
+  });
+
+  it.each([
+    [5203, 'Live workshop: handling objections'],
+    [5604, 'Meet your upline: live welcome call'],
+    [6104, 'Live check-in'],
+    [6009, 'Live Q&A: new range'],
+    [8003, 'Live site walk'],
+  ])('answers training %i, which other lists name, with its listed record and current offerings', async (id, name) => {
+    await signIn();
+    const response = await client.get(`${API}virtualtraining/GetVirtualTrainingDetails?VirtualTrainingId=${id}`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ ActivityId: id, ActivityName: name, IsActive: true });
+    expect((await offerings(`?virtualTrainingId=${id}&$top=10&$skip=0`)).length).toBeGreaterThan(0);
+  });
+
+  it('answers 404 for a course asked as a training', async () => {
+    await signIn();
+    expect((await client.get(`${API}virtualtraining/GetVirtualTrainingDetails?VirtualTrainingId=5101`)).status).toBe(404);
+  });
+
   it('lists every offering without keys, some around today', async () => {
     await signIn();
     const all = await offerings('');

@@ -2,8 +2,10 @@ import { ApiError, type Query, type RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import { page } from '../core/paging';
 import type { ActivityRecord } from '../catalogue/activities';
+import { CatalogueData } from '../catalogue/catalogues';
 import { pictureUrl, servePictures } from '../catalogue/pictures';
 import { detailActivities } from '../detail/activities';
+import { historyActivities } from '../records/historyActivities';
 
 interface Offering {
   OfferingName: string;
@@ -50,8 +52,21 @@ interface TrainingsFixture {
   trainings: ActivityRecord[];
 }
 
+const isVirtualTraining = (record: Record<string, unknown>) => String(record.Label).toLowerCase() === 'virtual training';
+
+/**
+ * The trainings that other lists name besides this room's own (catalogue pages, the curricula, the
+ * history's activities outside the catalogues): the training screen opens them as well, so they
+ * answer here with the record those lists give.
+ */
+function listedTrainings(): Map<number, ActivityRecord> {
+  const listed = [...new CatalogueData().all(), ...historyActivities()];
+  return new Map(listed.filter(isVirtualTraining).map((record) => [record.ActivityId, record]));
+}
+
 export const virtualRoom: RoomFactory = () => {
   const trainings = new Map(loadFixture<TrainingsFixture>('virtual', 'trainings.json').trainings.map((t) => [t.ActivityId, t]));
+  const listed = listedTrainings();
   return {
     name: 'virtual',
     instanceFiles(router) {
@@ -62,10 +77,9 @@ export const virtualRoom: RoomFactory = () => {
         'virtualtraining/GetVirtualTrainingDetails',
         ({ session, query, baseUrl }) => {
           const id = whole(query, 'VirtualTrainingId', /^\d{1,9}$/);
-          if (!trainings.has(id)) throw new ApiError(404, { Message: 'No virtual training has this id.' });
           // The activity pages' room keeps what the learner changed (likes, favourites, to-dos, ratings).
-          const training = detailActivities().activity(session, id);
-          if (!training) throw new ApiError(404, { Message: 'No virtual training has this id.' });
+          const training = detailActivities().activity(session, id, listed.get(id) ?? null);
+          if (!training || !isVirtualTraining(training)) throw new ApiError(404, { Message: 'No virtual training has this id.' });
           return { ...training, ImagePath: pictureUrl(baseUrl, 'Activity', id) };
         },
         { signedIn: true },
@@ -73,11 +87,15 @@ export const virtualRoom: RoomFactory = () => {
       routes.get(
         'virtualtraining/GetOfferings',
         ({ query }) => {
-          const offerings = allOfferings();
+          const now = new Date();
+          const offerings = allOfferings(now);
           if (query.virtualTrainingId !== undefined) {
             const id = whole(query, 'virtualTrainingId', /^\d{1,9}$/);
+            // A training's page lists what the learner can still join: today's offerings and later
+            // ones (the calendars keep the past ones), still in the fixture's order.
+            const today = now.toISOString().slice(0, 10);
             return page(
-              offerings.filter((o) => o.ActivityId === id),
+              offerings.filter((o) => o.ActivityId === id && o.StartDate.slice(0, 10) >= today),
               query,
             );
           }
