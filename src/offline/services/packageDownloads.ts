@@ -8,6 +8,7 @@ import { stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
 import { coverImagePath, packageFolder, PACKAGES_FOLDER, type PackageStore } from './packageStore';
 import type { DownloadCaller, DownloadHandle, DownloadOutcome } from '../../core/activityRoad';
+import type { ActivityRecord } from '../../core/activityRecord';
 
 export type { DownloadCaller, DownloadHandle, DownloadOutcome } from '../../core/activityRoad';
 
@@ -86,7 +87,7 @@ export class PackageDownloads {
   }
 
   /** Starts the road; null when the record's id is not a plain id or that activity is downloading already. */
-  start(activity: Record<string, unknown>, options: DownloadOptions): DownloadHandle | null {
+  start(activity: ActivityRecord, options: DownloadOptions): DownloadHandle | null {
     if (!isDigitId(activity.ActivityId)) {
       this.log.warn('download refused: the activity id is not a plain number', activity.ActivityId);
       return null;
@@ -112,7 +113,7 @@ export class PackageDownloads {
   }
 
   private async run(
-    activity: Record<string, unknown>,
+    activity: ActivityRecord,
     activityId: number,
     operation: DownloadOperation,
     policy: CallerPolicy,
@@ -165,7 +166,7 @@ export class PackageDownloads {
     ).catch(() => undefined);
   }
 
-  private async fetchCover(activity: Record<string, unknown>, activityId: number): Promise<void> {
+  private async fetchCover(activity: ActivityRecord, activityId: number): Promise<void> {
     const { PARAMETERS } = this.deps;
     const images = activity.ActivityImages;
     const first = Array.isArray(images) && isRecord(images[0]) ? images[0] : null;
