@@ -1,11 +1,8 @@
 import type { ImageRecord } from './viewServices/getImage';
 
-// One learning activity as the activity endpoints return it, the one record type of every screen
-// that lists or shows activities. The server sends JSON booleans and numbers; the fields whose
-// readers also take the other forms a copy of the record can hold (the text "true", a count as a
-// text of digits: the device's table and stored lists keep texts) are typed as what may arrive,
-// and their readers keep reading them loosely. Every field may be missing: lists and the stand-in
-// send only some, and a record read back from the device holds the table's columns.
+// The fields whose readers also take the forms a copy of the record can hold (the device's table
+// and stored lists keep switches and counts as texts) are typed as what may arrive, and their
+// readers keep reading them loosely.
 
 /** A switch as a JSON boolean or as its text ("true", "false", in any letter case). */
 export type LooseFlag = boolean | string;
@@ -34,6 +31,12 @@ export interface AttemptCumilative {
   UserId?: LooseNumber | null;
 }
 
+/**
+ * One learning activity as the activity endpoints return it (JSON booleans and numbers), the one
+ * record type of every screen that lists or shows activities. Every field is optional: a list
+ * answer may carry only the fields its screen reads, and a record read back from the device holds
+ * only the table's columns.
+ */
 export interface ActivityRecord {
   ActivityId?: number;
   ActivityName?: string;
@@ -77,8 +80,9 @@ export interface ActivityRecord {
   IsFavorite?: boolean;
   IsAddedToToDo?: boolean;
   /**
-   * The activity page and the comments screens put the count they show here (the learner's own
-   * comment alone when the others are hidden), which their rule does not type yet.
+   * The server's count of comments. The activity page and the comments screens replace it by the
+   * count they show (the learner's own comment alone while the others are hidden), which they
+   * compute untyped.
    */
   NoOfComments?: unknown;
   NoOfLikes?: LooseNumber;

@@ -90,9 +90,9 @@ export function markLabels(t: (code: string) => string, texts: Readonly<Partial<
   return labels;
 }
 
-function attemptOf(activity: { AttemptCumilative?: unknown }): AttemptCumilative | null {
+function attemptOf(activity: Pick<ActivityRecord, 'AttemptCumilative'>): AttemptCumilative | null {
   const attempt = activity.AttemptCumilative;
-  return typeof attempt === 'object' && attempt !== null ? (attempt as AttemptCumilative) : null;
+  return typeof attempt === 'object' && attempt !== null ? attempt : null;
 }
 
 function isZero(value: unknown, exact: boolean): boolean {
