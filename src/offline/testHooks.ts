@@ -1,7 +1,7 @@
+import type { ActivityRecord } from '../core/activityRecord';
 import type { Registry } from '../core/registry';
 import { broadcastKey, databaseKey, platformKey } from '../core/services';
 import { createActivityTable } from '../core/activityTable';
-import type { ActivityRecord } from '../core/activityRecord';
 import { SyncService } from './services/broadcast';
 import { PackageStoreKey } from './state';
 

@@ -4,7 +4,7 @@ import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
-import type { ActivityRecord, AttemptCumilative } from '../../../components/activity/page';
+import type { ActivityRecord } from '../../../components/activity/page';
 import { averageRating, shownCommentCount } from '../detail/detailCtrl';
 import { apiUrl, logFailure, SIGNED_IN_TEXTS, WIDE, type DetailDeps } from '../../services/detailDeps';
 import { LandscapeKeyboard, type KeyboardLayoutDeps } from '../../services/landscapeKeyboard';
@@ -67,7 +67,7 @@ export class commentsCtrl {
   readonly mode: CommentsMode;
   readonly activityId: string | null;
   activity: (ActivityRecord & { AvgRating?: string }) | null = null;
-  AttemptCumilative: AttemptCumilative | null = null;
+  AttemptCumilative: ActivityRecord['AttemptCumilative'] = null;
   comments: CommentRecord[] | null = null;
   topcomments: CommentRecord[] | null = null;
   rating: number | null = null;
