@@ -12,6 +12,7 @@ import type {
 } from './dialogs';
 
 export * from './dialogs';
+export type { ActivityImage, ActivityRecord, AttemptCumilative, LooseFlag, LooseNumber } from '../core/activityRecord';
 export { activityPath } from './activity/activityPath';
 export { localeCode } from './activity/requestLocale';
 export { default as ActivityListItem } from './activity/ActivityListItem.vue';

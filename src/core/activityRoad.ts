@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import { serviceKey } from './registry';
+import type { ActivityRecord } from './activityRecord';
 
 // What the activity screens of several rooms share of the offline room: the start control, its
 // host contract and the download road. Core declares them so that the offline room can provide
@@ -89,13 +90,13 @@ export interface ActivityDownloads {
   permissionAnswer(answer: string): void;
   isDownloading(activityId: unknown): boolean;
   /** Starts the road as the given caller; progress is in whole percent. Null when nothing started. */
-  start(activity: Record<string, unknown>, caller: DownloadCaller, method: number, progress: (percent: number) => void): DownloadHandle | null;
+  start(activity: ActivityRecord, caller: DownloadCaller, method: number, progress: (percent: number) => void): DownloadHandle | null;
   /** Deletes the user's row unless its progress is unsent; says whether it went. */
   deleteRow(activityId: unknown): Promise<boolean>;
   /** Removes the package folder unless another learner's row uses it; a failure rejects. */
   removeFolder(activityId: unknown): Promise<boolean>;
   /** Opens the stored package's document in the viewer. */
-  viewDocument(activity: Record<string, unknown>): Promise<void>;
+  viewDocument(activity: ActivityRecord): Promise<void>;
   /** The start control's online launch, for a host that launches from its own dialog; false when it had nothing to play. */
   playOnline(attributes: StartControlAttributes, launch: OnlineLaunch): Promise<boolean>;
   /** Copies a package play into its row on the activity page's timing, then synchronises. */

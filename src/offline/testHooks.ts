@@ -1,3 +1,4 @@
+import type { ActivityRecord } from '../core/activityRecord';
 import type { Registry } from '../core/registry';
 import { broadcastKey, databaseKey, platformKey } from '../core/services';
 import { createActivityTable } from '../core/activityTable';
@@ -11,7 +12,7 @@ import { PackageStoreKey } from './state';
  */
 export interface OfflineE2EHooks {
   /** Writes the package's files under "Courses/<id>/" and its row from the activity record. */
-  placePackage(record: Record<string, unknown>, files: Record<string, string>): Promise<void>;
+  placePackage(record: ActivityRecord, files: Record<string, string>): Promise<void>;
   /** The signed-in learner's rows as the database holds them. */
   rows(): Promise<Record<string, unknown>[]>;
   /** Settles once no synchronisation runs or waits. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { AttemptCumilative } from '../../core/activityRecord';
 import { activityStars, activityStatus, HISTORY_MARKS, markLabels, statusMarkOf, TREE_MARKS, type MarkRule } from './activityMarks';
 
-const attempt = (IsComplete: unknown, IsSuccess?: unknown) => ({ AttemptCumilative: IsSuccess === undefined ? { IsComplete } : { IsComplete, IsSuccess } });
+const attempt = (IsComplete: AttemptCumilative['IsComplete'], IsSuccess?: AttemptCumilative['IsSuccess']) => ({ AttemptCumilative: IsSuccess === undefined ? { IsComplete } : { IsComplete, IsSuccess } });
 
 describe('the status mark', () => {
   // One row per clause of the rule, then the readings every list shares, then each list's own rule.

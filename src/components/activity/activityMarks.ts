@@ -1,27 +1,28 @@
 import { isFalseFlag, isTrueFlag } from '../../core/switches';
+import type { ActivityRecord, AttemptCumilative } from '../../core/activityRecord';
 
 /** The seven delivery-method words: the type icons of activities and the search filter's wire values. */
 export const DELIVERY_METHODS = ['web', 'audio', 'video', 'distance', 'classroom', 'cd', 'book'] as const;
 export type DeliveryMethod = (typeof DELIVERY_METHODS)[number];
 
 /** What an activity list item reads of an `ActivityRecord`. */
-export interface ListedActivity {
-  ActivityId?: unknown;
-  ActivityName?: unknown;
-  Label?: unknown;
-  IconName?: unknown;
-  ImagePath?: unknown;
-  AttemptCumilative?: unknown;
-  HasDiploma?: unknown;
-  HasPrerequisites?: unknown;
-  CanRate?: unknown;
-  IsRated?: unknown;
-  CurrentRating?: unknown;
-  TotalRating?: unknown;
-  NoOfRatings?: unknown;
-  IsLast?: unknown;
-  [field: string]: unknown;
-}
+export type ListedActivity = Pick<
+  ActivityRecord,
+  | 'ActivityId'
+  | 'ActivityName'
+  | 'Label'
+  | 'IconName'
+  | 'ImagePath'
+  | 'AttemptCumilative'
+  | 'HasDiploma'
+  | 'HasPrerequisites'
+  | 'CanRate'
+  | 'IsRated'
+  | 'CurrentRating'
+  | 'TotalRating'
+  | 'NoOfRatings'
+  | 'IsLast'
+>;
 
 export type ActivityStatus = 'virtual' | 'inprogress' | 'failed' | 'completed' | 'diploma' | 'notstarted' | 'none';
 export type CatalogueStatus = 'completed' | 'notstarted' | 'inprogress';
@@ -89,9 +90,9 @@ export function markLabels(t: (code: string) => string, texts: Readonly<Partial<
   return labels;
 }
 
-function attemptOf(activity: { AttemptCumilative?: unknown }): Record<string, unknown> | null {
+function attemptOf(activity: Pick<ActivityRecord, 'AttemptCumilative'>): AttemptCumilative | null {
   const attempt = activity.AttemptCumilative;
-  return typeof attempt === 'object' && attempt !== null ? (attempt as Record<string, unknown>) : null;
+  return typeof attempt === 'object' && attempt !== null ? attempt : null;
 }
 
 function isZero(value: unknown, exact: boolean): boolean {
@@ -115,7 +116,7 @@ export function statusMarkOf(item: object, rule?: MarkRule & { withoutAttempt?: 
 export function statusMarkOf(item: object, rule: MarkRule): ActivityMark | 'notstarted' | null;
 export function statusMarkOf(item: object, rule: MarkRule = {}): ActivityMark | 'notstarted' | null {
   // Any record type of the rooms: only `AttemptCumilative` and `HasDiploma` are read.
-  const activity = item as { AttemptCumilative?: unknown; HasDiploma?: unknown };
+  const activity = item as Pick<ActivityRecord, 'AttemptCumilative' | 'HasDiploma'>;
   const attempt = attemptOf(activity);
   if (!attempt) return rule.withoutAttempt === 'notstarted' ? 'notstarted' : null;
   const exact = rule.comparison === 'exact';
@@ -131,13 +132,13 @@ export function statusMarkOf(item: object, rule: MarkRule = {}): ActivityMark | 
  * The mark of an item of the activity lists that draw the virtual-training icon in its place (list
  * items, the ordered lists, the catalogue tree); 'none' where there is no mark.
  */
-export function activityStatus(activity: ListedActivity, rule: MarkRule = {}): ActivityStatus {
+export function activityStatus(activity: Pick<ActivityRecord, 'Label' | 'AttemptCumilative' | 'HasDiploma'>, rule: MarkRule = {}): ActivityStatus {
   if (isVirtualTraining(activity.Label)) return 'virtual';
   return statusMarkOf(activity, rule) ?? 'none';
 }
 
 /** Completed exactly when the attempt's `IsComplete` is 1 (the ordered lists' done marks). */
-export function isCompleteAttempt(activity: ListedActivity): boolean {
+export function isCompleteAttempt(activity: Pick<ActivityRecord, 'AttemptCumilative'>): boolean {
   return Number(attemptOf(activity)?.IsComplete) === 1;
 }
 
@@ -152,13 +153,7 @@ export function catalogueStatus(counts: { ActivityCount?: unknown; CompletedActi
 }
 
 /** What the stars rule reads of an activity (any record type of the rooms). */
-export interface RatedActivity {
-  CanRate?: unknown;
-  IsRated?: unknown;
-  CurrentRating?: unknown;
-  TotalRating?: unknown;
-  NoOfRatings?: unknown;
-}
+export type RatedActivity = Pick<ActivityRecord, 'CanRate' | 'IsRated' | 'CurrentRating' | 'TotalRating' | 'NoOfRatings'>;
 
 /** The average rating: `TotalRating` over `NoOfRatings`, 0 without ratings. */
 export function ratingAverage(item: object): number {

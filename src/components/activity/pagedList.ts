@@ -1,3 +1,5 @@
+import type { ActivityRecord } from '../../core/activityRecord';
+
 /** Page sizes of one list by window width: below 768 px, below 1600 px, from 1600 px. */
 export type PageSizes = readonly [narrow: number, wide: number, widest: number];
 
@@ -21,7 +23,7 @@ export type MorePagesRule = 'isLast' | 'fullPage';
 
 export function morePagesFollow(rule: MorePagesRule, page: readonly unknown[], pageSize: number): boolean {
   if (rule === 'fullPage') return pageSize > 0 && page.length >= pageSize;
-  const last = page[page.length - 1] as { IsLast?: unknown } | undefined;
+  const last = page[page.length - 1] as Pick<ActivityRecord, 'IsLast'> | undefined;
   return last !== undefined && last !== null && last.IsLast === false;
 }
 

@@ -1,3 +1,4 @@
+import type { ActivityRecord } from '../activityRecord';
 import type { ImageRecord } from '../viewServices/getImage';
 
 /** The catalogue record of a `CatalogNode`, as far as the catalogue services read it. */
@@ -17,10 +18,4 @@ export interface CatalogNode {
 }
 
 /** The fields of an `ActivityRecord` that the summaries copy. */
-export interface ActivitySource {
-  ActivityId: number | string;
-  ActivityName?: string;
-  ActivityCode?: string;
-  ActivityDesc?: string;
-  ActivityImages?: readonly ImageRecord[] | null;
-}
+export type ActivitySource = Pick<ActivityRecord, 'ActivityId' | 'ActivityName' | 'ActivityCode' | 'ActivityDesc' | 'ActivityImages'>;

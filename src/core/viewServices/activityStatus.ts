@@ -1,8 +1,8 @@
+import type { ActivityRecord } from '../activityRecord';
 import { escapeMarkup } from './markup';
 
-/** The parts of an activity that its status picture and the sorting read. */
-export interface ActivityWithAttempt {
-  LaunchMethod?: string | null;
+/** The parts of an activity that its status picture and the sorting read: its launch method and its `Attempt` record. */
+export interface ActivityWithAttempt extends Pick<ActivityRecord, 'LaunchMethod'> {
   Attempt?: { Status?: string | null; IsSuccess?: boolean | null } | null;
 }
 

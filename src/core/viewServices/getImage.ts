@@ -3,7 +3,7 @@ import type { ParametersTable } from '../constants';
 /** One entry of an image list of the server's answers. */
 export interface ImageRecord {
   ImageId: number | string;
-  ImageSizeTypeCode: string | null | undefined;
+  ImageSizeTypeCode?: string | null;
 }
 
 export interface ImageChoice {

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
+import type { ActivityRecord } from '../../core/activityRecord';
 import type { DownloadHandle, PackageDownloads } from './packageDownloads';
 
 /** Per activity: 0 pending, a percentage while downloading (null: size unknown), 100 on the device, "error" failed. */
 export type ItemProgress = number | null | 'error';
 
 export interface QueueItem {
-  activity: Record<string, unknown>;
+  activity: ActivityRecord;
   /** Read at the item's turn, so an activity unticked while the queue runs is skipped. */
   isTaken(): boolean;
 }
@@ -14,9 +15,9 @@ export interface QueueHooks {
   /** False on Android without the storage permission: the queue stops there. */
   mayDownload(): boolean;
   /** The archive is unpacked and removed: the to-download figure drops. */
-  onUnpacked?(activity: Record<string, unknown>): void;
+  onUnpacked?(activity: ActivityRecord): void;
   /** The package's closing step, after its cover image and row. */
-  onClosed?(activity: Record<string, unknown>): void;
+  onClosed?(activity: ActivityRecord): void;
 }
 
 /**
@@ -46,7 +47,7 @@ export class CatalogueQueue {
   }
 
   /** The retry control: one activity alone, no queue after it. */
-  retry(activity: Record<string, unknown>, hooks: QueueHooks): Promise<void> {
+  retry(activity: ActivityRecord, hooks: QueueHooks): Promise<void> {
     if (!hooks.mayDownload()) return Promise.resolve();
     return this.downloadOne(activity, hooks);
   }
@@ -65,7 +66,7 @@ export class CatalogueQueue {
     }
   }
 
-  private async downloadOne(activity: Record<string, unknown>, hooks: QueueHooks): Promise<void> {
+  private async downloadOne(activity: ActivityRecord, hooks: QueueHooks): Promise<void> {
     const id = Number(activity.ActivityId);
     const handle = this.road.start(activity, {
       caller: 'catalogue',

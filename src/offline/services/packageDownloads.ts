@@ -9,6 +9,7 @@ import { isRecord } from '../../core/values';
 import { readFigure } from './downloadChecks';
 import { coverImagePath, packageFolder, PACKAGES_FOLDER, type PackageStore } from './packageStore';
 import type { DownloadCaller, DownloadHandle, DownloadOutcome } from '../../core/activityRoad';
+import type { ActivityRecord } from '../../core/activityRecord';
 
 export type { DownloadCaller, DownloadHandle, DownloadOutcome } from '../../core/activityRoad';
 
@@ -105,7 +106,7 @@ export class PackageDownloads {
   }
 
   /** Starts the road; null when the record's id is not a plain id or that activity is downloading already. */
-  start(activity: Record<string, unknown>, options: DownloadOptions): DownloadHandle | null {
+  start(activity: ActivityRecord, options: DownloadOptions): DownloadHandle | null {
     if (!isDigitId(activity.ActivityId)) {
       this.log.warn('download refused: the activity id is not a plain number', activity.ActivityId);
       return null;
@@ -130,7 +131,7 @@ export class PackageDownloads {
   }
 
   private async run(
-    activity: Record<string, unknown>,
+    activity: ActivityRecord,
     activityId: number,
     operation: DownloadOperation,
     policy: CallerPolicy,
@@ -197,7 +198,7 @@ export class PackageDownloads {
   }
 
   /** Saves the cover image; false when it could not be fetched (logged). */
-  private async fetchCover(activity: Record<string, unknown>, activityId: number): Promise<boolean> {
+  private async fetchCover(activity: ActivityRecord, activityId: number): Promise<boolean> {
     const { PARAMETERS } = this.deps;
     const images = activity.ActivityImages;
     const first = Array.isArray(images) && isRecord(images[0]) ? images[0] : null;

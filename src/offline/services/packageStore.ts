@@ -2,6 +2,7 @@ import type { KeyValueStore, SqlDatabase, SqlResult, SqlValue } from '../../plat
 import { localUserId, stored } from '../../core/storedKeys';
 import { isRecord } from '../../core/values';
 import { ACTIVITY_COLUMN_NAMES, ACTIVITY_TABLE, type ActivityColumn } from '../../core/activityTable';
+import type { ActivityRecord } from '../../core/activityRecord';
 
 /** Columns that hold the texts "true" and "false". */
 export const BOOLEAN_COLUMNS = [
@@ -28,8 +29,8 @@ export const BOOLEAN_COLUMNS = [
 /** Columns whose text is JSON of a record field. */
 const JSON_RECORD_COLUMNS = ['ActivityImages', 'AttemptCumilative'] as const satisfies readonly ActivityColumn[];
 
-/** Columns 2 to 36: copied from the activity record at download time. */
-export const RECORD_COLUMNS: readonly ActivityColumn[] = ACTIVITY_COLUMN_NAMES.slice(1, 36);
+/** Columns 2 to 36: copied from the activity record at download time, each a field of `ActivityRecord`. */
+export const RECORD_COLUMNS = ACTIVITY_COLUMN_NAMES.slice(1, 36) as readonly Extract<ActivityColumn, keyof ActivityRecord>[];
 
 const BOOLEAN_SET: ReadonlySet<string> = new Set(BOOLEAN_COLUMNS);
 const JSON_SET: ReadonlySet<string> = new Set(JSON_RECORD_COLUMNS);
@@ -142,14 +143,14 @@ function columnValue(column: ActivityColumn, value: unknown): SqlValue {
 }
 
 /** "true" when the record's attempt is present and its `IsComplete` is not 0. */
-export function completedText(record: Record<string, unknown>): 'true' | 'false' {
+export function completedText(record: Pick<ActivityRecord, 'AttemptCumilative'>): 'true' | 'false' {
   const attempt = record.AttemptCumilative;
   return isRecord(attempt) && attempt.IsComplete !== 0 ? 'true' : 'false';
 }
 
 export interface PackageWrite {
   /** The activity record as the calling screen holds it. */
-  record: Record<string, unknown>;
+  record: ActivityRecord;
   /** Whether the caller writes `HasPrerequisites` (the detail and catalogue download screens do). */
   writesPrerequisites: boolean;
 }

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { activityPath, activityStatus, catalogueStatus, completedOfTotal, TREE_MARKS, type ActivityStatus, type CatalogueStatus } from '../../../components';
+import { activityPath, activityStatus, catalogueStatus, completedOfTotal, TREE_MARKS, type ActivityRecord, type ActivityStatus, type CatalogueStatus } from '../../../components';
 import { isRecord } from '../../../core/values';
 import { apiUrl, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
 
@@ -9,10 +9,10 @@ export const TOOLTIP_MIN_WIDTH = 768;
 export interface TreeActivity {
   kind: 'activity';
   key: string;
-  id: unknown;
+  id: ActivityRecord['ActivityId'];
   name: string;
-  label: unknown;
-  hasPrerequisites: unknown;
+  label: ActivityRecord['Label'];
+  hasPrerequisites: ActivityRecord['HasPrerequisites'];
   mark: ActivityStatus;
 }
 
@@ -100,21 +100,21 @@ export class browseCatalogController {
 
   private itemsOf(node: Record<string, unknown>, path: string): TreeItem[] {
     const catalog = isRecord(node.Catalog) ? node.Catalog : {};
-    const activities: TreeItem[] = list(catalog.Activities).flatMap((activity, index) =>
-      isRecord(activity)
-        ? [
-            {
-              kind: 'activity' as const,
-              key: `${path}.a${index}`,
-              id: activity.ActivityId,
-              name: textOf(activity.ActivityName),
-              label: activity.Label,
-              hasPrerequisites: activity.HasPrerequisites,
-              mark: activityStatus(activity, TREE_MARKS),
-            },
-          ]
-        : [],
-    );
+    const activities: TreeItem[] = list(catalog.Activities).flatMap((entry, index) => {
+      if (!isRecord(entry)) return [];
+      const activity: ActivityRecord = entry;
+      return [
+        {
+          kind: 'activity' as const,
+          key: `${path}.a${index}`,
+          id: activity.ActivityId,
+          name: textOf(activity.ActivityName),
+          label: activity.Label,
+          hasPrerequisites: activity.HasPrerequisites,
+          mark: activityStatus(activity, TREE_MARKS),
+        },
+      ];
+    });
     const children: TreeItem[] = list(node.Children).flatMap((child, index) => {
       if (!isRecord(child) || !isRecord(child.Catalog)) return [];
       const items = this.itemsOf(child, `${path}.c${index}`);

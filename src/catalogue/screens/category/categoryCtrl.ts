@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { activityPath, completedOfTotal, PagedList, pageSizeFor, type ListedActivity, type PageQuery } from '../../../components';
+import { activityPath, completedOfTotal, PagedList, pageSizeFor, type ActivityRecord, type PageQuery } from '../../../components';
 import type { KeyValueStore } from '../../../platform';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
@@ -61,7 +61,7 @@ export class categoryController {
   completedText: string;
   subCats: Record<string, unknown>[] = [];
   /** Pages received so far, each kept whole so that appending one renders only that page. */
-  pages: ListedActivity[][] = [];
+  pages: ActivityRecord[][] = [];
   firstPageLoading = true;
   isCatalogDetailsNotFound = false;
   drawChart: boolean;
@@ -128,7 +128,7 @@ export class categoryController {
     return sanitizeHtml(this.deps.getTxt('APP_ActivityNotFound', TEXTS));
   }
 
-  get activities(): ListedActivity[] {
+  get activities(): ActivityRecord[] {
     return this.pages.flat();
   }
 
@@ -204,7 +204,7 @@ export class categoryController {
   private requestPage(first: boolean): void {
     const fetch = async (paging: PageQuery) => {
       const answer = await this.deps.APIServices.getData({ ...paging, ...this.listFields }, apiUrl(this.deps.store, this.deps.api.apiActivities), 'GET');
-      return Array.isArray(answer) ? (answer.filter(isRecord) as ListedActivity[]) : [];
+      return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
     };
     void (first ? this.pager.first(fetch) : this.pager.next(fetch)).then((outcome) => {
       if (outcome.kind === 'page') {
@@ -228,7 +228,7 @@ export class categoryController {
     return true;
   }
 
-  setDetail(activity: ListedActivity): void {
+  setDetail(activity: Pick<ActivityRecord, 'ActivityId' | 'Label' | 'HasPrerequisites'>): void {
     if (this.toStrictList()) return;
     this.deps.navigate(activityPath(activity.ActivityId, activity.Label, activity.HasPrerequisites));
   }

@@ -1,12 +1,12 @@
 import { markRaw, reactive, type Component } from 'vue';
-import type { ListedActivity, OrderedListDeps, OrderedListModule, StartAttributes } from '../../../components';
+import type { ActivityRecord, OrderedListDeps, OrderedListModule, StartAttributes } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
 import { apiUrl, textOf } from '../../services/roomDeps';
 
 export interface CurriculumCatalogue {
   CatalogName?: unknown;
-  Activities: ListedActivity[];
+  Activities: ActivityRecord[];
 }
 
 /**
@@ -55,7 +55,7 @@ export function defineListViewCurriculumCtrl(core: OrderedListModule) {
           this.curriculumCatalog = Array.isArray(answer.Catalogs)
             ? answer.Catalogs.filter(isRecord).map((catalog) => ({
                 CatalogName: catalog.CatalogName,
-                Activities: Array.isArray(catalog.Activities) ? (catalog.Activities.filter(isRecord) as ListedActivity[]) : [],
+                Activities: Array.isArray(catalog.Activities) ? (catalog.Activities.filter(isRecord) as ActivityRecord[]) : [],
               }))
             : null;
           this.curriculumName = textOf(answer.CurriculumName);

@@ -7,8 +7,8 @@ import {
   PagedList,
   pageSizeFor,
   RequestNumber,
+  type ActivityRecord,
   type DeliveryMethod,
-  type ListedActivity,
   type PageQuery,
 } from '../../../components';
 import { stored } from '../../../core/storedKeys';
@@ -60,8 +60,8 @@ interface ListQuery {
 }
 
 /** The activities of a search answer's body. */
-function activitiesOf(body: Record<string, unknown>): ListedActivity[] {
-  return Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ListedActivity[]) : [];
+function activitiesOf(body: Record<string, unknown>): ActivityRecord[] {
+  return Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ActivityRecord[]) : [];
 }
 
 /** The search screen (`searchCtrl`): suggestions, sorted and filtered result pages, the remembered term. */
@@ -70,7 +70,7 @@ export class searchController {
   searchPreviewList: string[] | '' = '';
   filterBy: SortOrder = 'ALL';
   /** The results shown: its first element holds the pages received so far (each kept whole). */
-  catalog: ListedActivity[][][] = [];
+  catalog: ActivityRecord[][][] = [];
   pageSize: number;
   noResults = false;
   showFilters = false;
@@ -194,7 +194,7 @@ export class searchController {
     return this.deps.windowWidth();
   }
 
-  get results(): ListedActivity[][] {
+  get results(): ActivityRecord[][] {
     return this.catalog[0] ?? [];
   }
 
@@ -296,7 +296,7 @@ export class searchController {
    * A first page of `query`, which replaces the list shown; a page of an earlier list that
    * arrives later changes nothing. The answer's whole body goes to `shown` with the page.
    */
-  private firstPage(query: ListQuery, fieldsFor: (paging: PageQuery) => Record<string, string | number>, shown: (body: Record<string, unknown>, page: ListedActivity[]) => void): void {
+  private firstPage(query: ListQuery, fieldsFor: (paging: PageQuery) => Record<string, string | number>, shown: (body: Record<string, unknown>, page: ActivityRecord[]) => void): void {
     this.catalog = [];
     this.firstPageLoading = true;
     this.listQuery = query;
@@ -437,7 +437,7 @@ export class searchController {
       });
   }
 
-  setDetail(activity: ListedActivity): void {
+  setDetail(activity: Pick<ActivityRecord, 'ActivityId' | 'Label' | 'HasPrerequisites'>): void {
     this.deps.navigate(activityPath(activity.ActivityId, activity.Label, activity.HasPrerequisites));
   }
 }

@@ -7,7 +7,8 @@ import { stored } from '../../../core/storedKeys';
 import { isRecord, textOf } from '../../../core/values';
 import { activityPath } from '../activityPath';
 import { localeCode } from '../requestLocale';
-import { isCompleteAttempt, type ListedActivity } from '../activityMarks';
+import { isCompleteAttempt } from '../activityMarks';
+import type { ActivityRecord } from '../../../core/activityRecord';
 import OrderedActivityList from './OrderedActivityList.vue';
 import type { ActivityDownloads, DocumentViewerSlot, DownloadCaller, StartControlAttributes as StartAttributes, StartControlHost } from '../../../core/activityRoad';
 
@@ -18,9 +19,9 @@ const TEXTS = 'translationAffiliate';
 /** What the ordered lists use of the offline room: the local row check, the download road and the write-back. */
 export interface OrderedListOffline {
   /** The user's rows of the activity (zero or one); a failing query rejects. */
-  checkActivityLocal(activity: Record<string, unknown>): Promise<readonly unknown[]>;
+  checkActivityLocal(activity: ActivityRecord): Promise<readonly unknown[]>;
   /** The download road with the caller's mode; 1 opens the document once it is stored. */
-  startDownload(activity: Record<string, unknown>, mode: number, progress: (percent: number) => void): void;
+  startDownload(activity: ActivityRecord, mode: number, progress: (percent: number) => void): void;
   /** Copies the played package's progress into the row (after its own delay) and then synchronises. */
   updateCourseInDB(): void;
 }
@@ -71,7 +72,7 @@ export interface OrderedListDeps {
 /** The reload after the content closes waits this long. */
 export const RELOAD_DELAY_MS = 1500;
 
-const attempt = (item: ListedActivity) => (isRecord(item.AttemptCumilative) ? item.AttemptCumilative : null);
+const attempt = (item: ActivityRecord) => (isRecord(item.AttemptCumilative) ? item.AttemptCumilative : null);
 
 /**
  * The core of an ordered activity list (the strict-order curriculum list, the prerequisites list):
@@ -80,7 +81,7 @@ const attempt = (item: ListedActivity) => (isRecord(item.AttemptCumilative) ? it
  * adds its loader, its header and its attribute differences.
  */
 export abstract class OrderedListCore implements StartControlHost {
-  activity: Record<string, unknown> | null = null;
+  activity: ActivityRecord | null = null;
   lang = '';
   alertMessage = '';
   alertButton = '';
@@ -105,7 +106,7 @@ export abstract class OrderedListCore implements StartControlHost {
   abstract load(reload: boolean): void;
 
   /** The list's own attributes: curriculum marks on the strict list, the prerequisite mark on the other. */
-  protected abstract listAttributes(item: ListedActivity): Pick<StartAttributes, 'isstrict' | 'iscurriculumactivity' | 'curriculumid' | 'hasprerequisites'>;
+  protected abstract listAttributes(item: ActivityRecord): Pick<StartAttributes, 'isstrict' | 'iscurriculumactivity' | 'curriculumid' | 'hasprerequisites'>;
 
   /** Installs the reload in the application-wide slot; called once the list screen is built. */
   protected install(): void {
@@ -125,7 +126,7 @@ export abstract class OrderedListCore implements StartControlHost {
   }
 
   /** The attributes handed to an item's start control. */
-  startAttributes(item: ListedActivity): StartAttributes {
+  startAttributes(item: ActivityRecord): StartAttributes {
     const own = attempt(item);
     return {
       urlid: textOf(item.ActivityId),
@@ -142,12 +143,12 @@ export abstract class OrderedListCore implements StartControlHost {
   }
 
   /** The item's number and start cell are marked done when its attempt is complete. */
-  isDone(item: ListedActivity): boolean {
+  isDone(item: ActivityRecord): boolean {
     return isCompleteAttempt(item);
   }
 
   /** A tap on an item's start cell makes it the current activity. */
-  getActivity(item: ListedActivity): void {
+  getActivity(item: ActivityRecord): void {
     this.activity = item;
   }
 

@@ -5,15 +5,10 @@ import { RequestNumber } from '../pagedList';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { apiBaseUrl, apiUrl } from '../../../core/api';
+import type { ActivityRecord, AttemptCumilative } from '../../../core/activityRecord';
 import { logFailure, SIGNED_IN_TEXTS, WIDE, type ActivityPageDeps, type CommentRecord } from './activityPageDeps';
 import { fillPlaceholders, iosVersionOf, shareLinks } from './shareLinks';
 
-/** One learning activity as the activity endpoints return it; the screens read the fields they name. */
-export type ActivityRecord = Record<string, unknown> & {
-  ActivityId?: number;
-  ActivityName?: string;
-  AttemptCumilative?: Record<string, unknown> | null;
-};
 
 /** The link-event data of an activity. */
 export interface TealiumActivity {
@@ -30,7 +25,7 @@ export type ShareTarget = 'facebook' | 'email' | 'sms' | 'whatsapp' | 'WeChat' |
 export const ALL_SHARE_TARGETS: readonly ShareTarget[] = ['facebook', 'email', 'sms', 'whatsapp', 'WeChat', 'Clipboard'];
 
 /** The availability flag, the activity's permission and the user's switch of each target. */
-const SHARE_FLAGS: Readonly<Record<ShareTarget, readonly [flag: AvailabilityFlag, permission: string, userSwitch: string]>> = {
+const SHARE_FLAGS: Readonly<Record<ShareTarget, readonly [flag: AvailabilityFlag, permission: SharePermission, userSwitch: string]>> = {
   facebook: ['enableShareByFaceBook', 'CanShareOnFB', 'EnableShareByFaceBook'],
   email: ['enableShareByEmail', 'CanShareOnEmail', 'EnableShareByEmail'],
   sms: ['enableShareBySMS', 'CanShareOnSms', 'EnableShareBySMS'],
@@ -45,6 +40,9 @@ const APP_CHECKS: Partial<Record<ShareTarget, readonly [android: string, iphone:
   WeChat: ['com.tencent.mm', 'weixin://'],
   facebook: ['com.facebook.katana', 'fb://'],
 };
+
+/** The activity's permission of each share target. */
+type SharePermission = 'CanShareOnFB' | 'CanShareOnEmail' | 'CanShareOnSms' | 'CanShareOnWhatsApp' | 'CanShareOnWeChat' | 'CanCopyToClipBoard';
 
 type AvailabilityFlag =
   | 'enableShareByFaceBook'
@@ -68,7 +66,7 @@ export interface AttemptHistoryItem extends Record<string, unknown> {
   activityAttemptEndDate: string;
 }
 
-const isComplete = (attempt: Record<string, unknown> | null | undefined) => attempt !== null && attempt !== undefined && Number(attempt.IsComplete) !== 0;
+const isComplete = (attempt: AttemptCumilative | null | undefined) => attempt !== null && attempt !== undefined && Number(attempt.IsComplete) !== 0;
 
 /** What differs between the pages that hold the social actions. */
 export interface SocialActionsOptions {
@@ -196,7 +194,7 @@ export class ActivitySocialActions<A extends ActivityRecord = ActivityRecord> {
    * tap fails, the fields return to what they were before that tap: the page must not show a
    * change the server does not have. Offline nothing changes, since nothing would be sent.
    */
-  private toggle(which: Toggle, fields: readonly string[], change: (activity: ActivityRecord) => void, send: () => Promise<unknown>, answered: () => void, marker: 'likeClass' | 'favClass' | 'favToDoClass'): void {
+  private toggle(which: Toggle, fields: readonly (keyof ActivityRecord)[], change: (activity: ActivityRecord) => void, send: () => Promise<unknown>, answered: () => void, marker: 'likeClass' | 'favClass' | 'favToDoClass'): void {
     const activity = this.activity;
     if (!activity) return;
     const tap = ++this.taps[which];

@@ -7,13 +7,13 @@ export {
   ActivitySocialActions,
   ALL_SHARE_TARGETS,
   holdSocialActions,
-  type ActivityRecord,
   type ActivitySocialSurface,
   type AttemptHistoryItem,
   type ShareTarget,
   type SocialActionsOptions,
   type TealiumActivity,
 } from './ActivitySocialActions';
+export type { ActivityRecord, AttemptCumilative } from '../../../core/activityRecord';
 export { logFailure, SIGNED_IN_TEXTS, WIDE, type ActivityPageDeps, type ActivityPageState, type CommentRecord, type Timers } from './activityPageDeps';
 export { activityPageDeps, readFacebookShareUrl } from './activityPageServices';
 export { fillPlaceholders, iosVersionOf, shareBase, shareLinks } from './shareLinks';

@@ -76,7 +76,7 @@ export class commentsCtrl {
   readonly mode: CommentsMode;
   readonly activityId: string | null;
   activity: (ActivityRecord & { AvgRating?: string }) | null = null;
-  AttemptCumilative: Record<string, unknown> | null = null;
+  AttemptCumilative: ActivityRecord['AttemptCumilative'] = null;
   comments: CommentRecord[] | null = null;
   topcomments: CommentRecord[] | null = null;
   rating: number | null = null;

@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue';
-import { PagedList, type ListedActivity, type OrderedListDeps, type OrderedListModule, type PageQuery, type StartAttributes } from '../../../components';
+import { PagedList, type ActivityRecord, type OrderedListDeps, type OrderedListModule, type PageQuery, type StartAttributes } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
 import { apiUrl, logFailure } from '../../services/detailDeps';
@@ -17,7 +17,7 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
     protected readonly page = 'Prerequisite' as const;
     readonly thisCatID: string | null;
     readonly startControl: Component | null;
-    activities: ListedActivity[] = [];
+    activities: ActivityRecord[] = [];
     loading = true;
     /** Each load starts it afresh, so that a page asked before a reload is dropped. */
     private readonly pager = new PagedList({ pageSize: PREREQUISITES_PAGE, morePages: 'isLast' });
@@ -32,7 +32,7 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
       return self;
     }
 
-    protected listAttributes(item: ListedActivity): Pick<StartAttributes, 'isstrict' | 'iscurriculumactivity' | 'curriculumid' | 'hasprerequisites'> {
+    protected listAttributes(item: ActivityRecord): Pick<StartAttributes, 'isstrict' | 'iscurriculumactivity' | 'curriculumid' | 'hasprerequisites'> {
       return { isstrict: '', iscurriculumactivity: '', curriculumid: '', hasprerequisites: item.HasPrerequisites === true ? 'true' : 'false' };
     }
 
@@ -42,12 +42,12 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
       return `/${virtual ? 'virtualactivity' : 'detail'}/${encodeURIComponent(String(activityId ?? ''))}`;
     }
 
-    private async pageAt(paging: PageQuery): Promise<ListedActivity[]> {
+    private async pageAt(paging: PageQuery): Promise<ActivityRecord[]> {
       const { deps } = this;
       const fields: Record<string, string | number> = { ...paging };
       if (this.thisCatID !== null) fields.activityId = this.thisCatID;
       const answer = await deps.APIServices.getData(fields, apiUrl(deps.store, deps.api.apiGetPrerequisites), 'GET');
-      return Array.isArray(answer) ? (answer.filter(isRecord) as ListedActivity[]) : [];
+      return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
     }
 
     /** Another page may be asked for: the last item received says more follow. */

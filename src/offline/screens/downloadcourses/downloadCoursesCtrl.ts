@@ -6,6 +6,7 @@ import type { ShellCommands } from '../../../platform/shellCommands';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
 import { isTrueFlag } from '../../../core/switches';
+import type { ActivityRecord } from '../../../core/activityRecord';
 import type { PackageStore } from '../../services/packageStore';
 import type { CatalogueQueue, QueueHooks } from '../../services/catalogueQueue';
 import { cellularMessage, needsCellularConfirmation, type PermissionSlot } from '../../services/downloadChecks';
@@ -14,10 +15,9 @@ import { readStorageFigures, type StorageFigures } from '../../services/storageF
 const FITS_COLOUR = '#31a049';
 export const TOO_LARGE_COLOUR = '#e90f4d';
 
-export interface CatalogueActivity extends Record<string, unknown> {
+/** An activity of the catalogue as the server lists it, its id a number, with the screen's tick. */
+export interface CatalogueActivity extends ActivityRecord {
   ActivityId: number;
-  ActivityName?: string;
-  ActualFileLength?: number;
   ticked: boolean;
 }
 

@@ -4,13 +4,15 @@ import type { RestClient } from '../../../core/http/restClient';
 import { type ApiTable, apiUrl } from '../../../core/api';
 import type { ParametersTable } from '../../../core/constants';
 import { isRecord } from '../../../core/values';
+import type { ActivityRecord } from '../../../core/activityRecord';
 import type { PendingPlay } from '../../../core/pendingPlay';
 import type { PackageStore } from '../../services/packageStore';
 import { DownloadedList, sortActivityName, type DownloadedListDeps } from '../../services/downloadedList';
 import { readStorageFigures, type StorageFigures } from '../../services/storageFigures';
 import { activityPath } from '../../../components';
 
-export interface LibraryItem extends Record<string, unknown> {
+/** The server's current record of a downloaded activity, with its row's `IsUpdated`. */
+export interface LibraryItem extends ActivityRecord {
   ActivityId: number;
   IsUpdated: boolean | number | null;
 }

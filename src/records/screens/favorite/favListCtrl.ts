@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { activityStars, statusMarkOf, type ActivityMark } from '../../../components';
+import { activityStars, statusMarkOf, type ActivityMark, type ActivityRecord } from '../../../components';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
 import { morePagesFollow, PagedList, pageSizeFor, type PageQuery } from '../../../components';
@@ -8,7 +8,6 @@ import { activityRoute, apiUrl, logFailure, SIGNED_IN_TEXTS, textOf, type Record
 /** Page sizes below 768 px, below 1600 px and wider. */
 export const FAVOURITE_PAGE_SIZES = [10, 26, 32] as const;
 
-export type FavouriteItem = Record<string, unknown>;
 export type StatusMark = ActivityMark | null;
 
 type Deps = Pick<
@@ -16,7 +15,7 @@ type Deps = Pick<
   'APIServices' | 'api' | 'store' | 'getTxt' | 'navigate' | 'windowWidth' | 'tagManagement' | 'AnalyticService' | 'TEALIUMPAGENAMES' | 'page'
 >;
 
-function storedList(text: string | null): FavouriteItem[] | null {
+function storedList(text: string | null): ActivityRecord[] | null {
   if (text === null || text === '') return null;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -33,7 +32,7 @@ function storedList(text: string | null): FavouriteItem[] | null {
  */
 export class favListController {
   /** Absent until the first answer. */
-  favorites: FavouriteItem[] | null = null;
+  favorites: ActivityRecord[] | null = null;
   pageSize: number;
   failed = false;
 
@@ -80,16 +79,16 @@ export class favListController {
     if (path) this.deps.navigate(path);
   }
 
-  status(item: FavouriteItem): StatusMark {
+  status(item: ActivityRecord): StatusMark {
     return statusMarkOf(item);
   }
 
   /** Null when the activity may not be rated. */
-  stars(item: FavouriteItem) {
+  stars(item: ActivityRecord) {
     return activityStars(item);
   }
 
-  isVirtual(item: FavouriteItem): boolean {
+  isVirtual(item: ActivityRecord): boolean {
     return textOf(item.Label).toLowerCase() === 'virtual training';
   }
 
@@ -105,7 +104,7 @@ export class favListController {
     this.favorites = outcome.items;
   }
 
-  private async request(paging: PageQuery): Promise<FavouriteItem[]> {
+  private async request(paging: PageQuery): Promise<ActivityRecord[]> {
     const { APIServices, api, store } = this.deps;
     const answer = await APIServices.getData({ ...paging }, apiUrl(store, api.apiFavourite), 'GET');
     return Array.isArray(answer) ? answer.filter(isRecord) : [];

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { flagOf, formatDate, PagedList, serverTimeToLocalDate } from '../../../components';
+import { flagOf, formatDate, PagedList, serverTimeToLocalDate, type ActivityRecord } from '../../../components';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
 import { activityRoute, apiUrl, isTrueFlag, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
@@ -11,7 +11,8 @@ export const TODO_TABS: readonly ToDoTab[] = ['pending', 'completed'];
 const EMPTY_TEXTS: Readonly<Record<ToDoTab, string>> = { pending: 'APP_PendingToDOMessage', completed: 'APP_CompletedToDoMessage' };
 const STATUS: Readonly<Record<ToDoTab, number>> = { pending: 0, completed: 1 };
 
-export interface ToDoItem extends Record<string, unknown> {
+/** A to-do with the local day that the list shows. */
+export interface ToDoItem extends ActivityRecord {
   ToDoDateInLocal: string;
 }
 

@@ -1,4 +1,4 @@
-import { flagOf, formatDate, HISTORY_MARKS, isEmptyServerDate, PagedList, pageSizeFor, serverTimeToLocalDate, statusMarkOf, type ActivityMark } from '../../../components';
+import { flagOf, formatDate, HISTORY_MARKS, isEmptyServerDate, PagedList, pageSizeFor, serverTimeToLocalDate, statusMarkOf, type ActivityMark, type ActivityRecord } from '../../../components';
 import { markRaw, reactive } from 'vue';
 import { isRecord } from '../../../core/values';
 import { stored } from '../../../core/storedKeys';
@@ -28,7 +28,8 @@ const STATUS: Readonly<Record<HistoryTab, number | undefined>> = { all: undefine
 
 export type HistoryStatus = ActivityMark | null;
 
-export interface HistoryItem extends Record<string, unknown> {
+/** An activity of the history with the last-opened day that the list shows. */
+export interface HistoryItem extends ActivityRecord {
   activityLastOpenedDate?: string;
 }
 

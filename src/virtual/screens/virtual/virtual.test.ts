@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BASE, detailHarness, mountLayout } from '../../../detail/testing';
 import VirtualActivity from './virtual-activity.vue';
-import { offeringsPageSize, virtualController } from './virtualCtrl';
+import { offeringsPageSize, virtualController, type Training } from './virtualCtrl';
 import type { TrainingDeps } from '../../services/trainingDeps';
 
 const zoneBefore = process.env.TZ;
@@ -174,9 +174,9 @@ async function loaded(fields: Record<string, unknown> = {}, options: Options = {
 
 describe('the training screen’s social actions', () => {
   const TOGGLES = {
-    like: { tap: 'updateLike', paths: ['activity/updateActivityLikes'], state: (a: Record<string, unknown>) => [a.IsLiked, a.NoOfLikes], before: [false, 4], after: [true, 5] },
-    favourite: { tap: 'updateFavorite', paths: ['favorite/add', 'favorite/remove'], state: (a: Record<string, unknown>) => [a.IsFavorite], before: [false], after: [true] },
-    'to-do': { tap: 'updateToDo', paths: ['activity/InsertActivityInTodo', 'activity/RemoveActivityInTodo'], state: (a: Record<string, unknown>) => [a.IsAddedToToDo], before: [false], after: [true] },
+    like: { tap: 'updateLike', paths: ['activity/updateActivityLikes'], state: (a: Training) => [a.IsLiked, a.NoOfLikes], before: [false, 4], after: [true, 5] },
+    favourite: { tap: 'updateFavorite', paths: ['favorite/add', 'favorite/remove'], state: (a: Training) => [a.IsFavorite], before: [false], after: [true] },
+    'to-do': { tap: 'updateToDo', paths: ['activity/InsertActivityInTodo', 'activity/RemoveActivityInTodo'], state: (a: Training) => [a.IsAddedToToDo], before: [false], after: [true] },
   } as const;
   type Step = 'ok' | 'fail';
   // Taps, then the answers by tap number in the order they arrive, and whether the screen ends as

@@ -5,7 +5,16 @@ import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
-import { ActivitySocialActions, holdSocialActions, previewComments, type ActivitySocialSurface, type CommentRecord, type ShareTarget } from '../../../components/activity/page';
+import {
+  ActivitySocialActions,
+  holdSocialActions,
+  previewComments,
+  type ActivityRecord,
+  type ActivitySocialSurface,
+  type AttemptCumilative,
+  type CommentRecord,
+  type ShareTarget,
+} from '../../../components/activity/page';
 import { OfferingTimeText, type OfferingRecord } from '../../services/offeringTimeText';
 import { apiUrl, offeringsOf, trainingPath } from '../../services/virtualDeps';
 import type { TrainingDeps } from '../../services/trainingDeps';
@@ -20,28 +29,12 @@ export interface ShownOffering extends OfferingRecord {
   LocalStartDate: string;
 }
 
-export type Attempt = {
-  IsComplete?: number;
-  IsSuccess?: boolean;
-  LastOpenedDate?: string;
-};
-
-/** The training as this screen reads it; the server sends more. */
-export interface Training extends Item {
+/** The training as this screen shows it: its record, the description trimmed, the shown comment count and the average rating. */
+export interface Training extends ActivityRecord {
   ActivityId: number;
   ActivityName: string;
-  ActivityCode?: string;
-  DeliveryMethod?: string;
   ActivityDesc: string;
-  IsActive?: boolean;
-  ImagePath?: string;
-  Duration?: number;
-  TotalRating?: number;
-  NoOfRatings?: number;
   NoOfComments: number;
-  ShowComment?: boolean;
-  HasEvaluation?: boolean;
-  AttemptCumilative?: Attempt | null;
   avgRating: number;
 }
 
@@ -291,7 +284,7 @@ export class virtualController {
   }
 
   /** After a reload: the completion events of the engagement analytics, with the activity's statistics. */
-  private async completionStatistics(attempt: Attempt): Promise<void> {
+  private async completionStatistics(attempt: AttemptCumilative): Promise<void> {
     const { APIServices, AnalyticService, state } = this.deps;
     let answer: unknown;
     try {
