@@ -22,6 +22,7 @@ interface Hooks {
   placePackage(record: Record<string, unknown>, files: Record<string, string>): Promise<void>;
   seedUnsent(count: number, firstId: number, progress: string): Promise<void>;
   syncNow(): Promise<void>;
+  rows(): Promise<Record<string, unknown>[]>;
 }
 
 const hooks = (page: Page) => page.evaluate(() => typeof (window as unknown as { __telvoOfflineE2E?: Hooks }).__telvoOfflineE2E);
@@ -59,8 +60,19 @@ async function openSignedIn(context: BrowserContext, url: string): Promise<Page>
   return page;
 }
 
-async function syncAgainstRawPosts(page: Page, url: string): Promise<void> {
-  const progress = progressTree();
+const SYNC_RUNS = 3;
+
+interface SyncRun {
+  syncMs: number;
+  rawMs: number;
+  notices: number;
+  leftUnsent: number;
+  beforeFirstUpload: number;
+  uploading: number;
+  afterLastAnswer: number;
+}
+
+async function syncRun(page: Page, url: string, progress: string): Promise<SyncRun> {
   await page.evaluate(([count, tree]) => (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.seedUnsent(count, 800000, tree), [ROWS, progress] as const);
   // Where the run's time goes: before the first upload leaves, the uploads, and after the last answer.
   let firstUpload = 0;
@@ -75,11 +87,17 @@ async function syncAgainstRawPosts(page: Page, url: string): Promise<void> {
   page.on('request', onRequest);
   page.on('requestfinished', onAnswer);
   const started = Date.now();
-  await page.evaluate(() => (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.syncNow());
-  const syncMs = Date.now() - started;
+  // Timed in the page, as the raw posts are, so that neither figure holds the driver's round trip.
+  const syncMs = await page.evaluate(async () => {
+    const begun = performance.now();
+    await (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.syncNow();
+    return performance.now() - begun;
+  });
   const ended = Date.now();
   page.off('request', onRequest);
   page.off('requestfinished', onAnswer);
+  const rows = (await page.evaluate(() => (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.rows())) as { OfflineSynk?: unknown }[];
+  const leftUnsent = rows.filter((row) => row.OfflineSynk !== true).length;
   const upload = `${url}${INSTANCE}/api/Activity/UpdateProgress`;
   const rawMs = await page.evaluate(
     async ([address, count, tree]) => {
@@ -98,17 +116,29 @@ async function syncAgainstRawPosts(page: Page, url: string): Promise<void> {
   const notices = await page.getByRole('dialog').count();
   const notice = page.getByRole('dialog').getByRole('button');
   if (await notice.first().isVisible()) await notice.first().click();
-  const ratio = syncMs / rawMs;
+  return { syncMs, rawMs, notices, leftUnsent, beforeFirstUpload: firstUpload - started, uploading: lastAnswer - firstUpload, afterLastAnswer: ended - lastAnswer };
+}
+
+/** The same rows seeded unsent again before each run; the run of the median ratio is reported. */
+async function syncAgainstRawPosts(page: Page, url: string): Promise<void> {
+  const progress = progressTree();
+  const runs: SyncRun[] = [];
+  for (let run = 0; run < SYNC_RUNS; run++) runs.push(await syncRun(page, url, progress));
+  const ratios = runs.map((run) => run.syncMs / run.rawMs);
+  const middle = runs[ratios.indexOf([...ratios].sort((a, b) => a - b)[Math.floor(SYNC_RUNS / 2)]!)]!;
+  const ratio = middle.syncMs / middle.rawMs;
+  const notices = runs.map((run) => run.notices);
+  const leftUnsent = runs.reduce((sum, run) => sum + run.leftUnsent, 0);
   console.log(
-    `Synchronise ${ROWS} unsent rows: ${syncMs.toFixed(0)} ms; ${ROWS} raw posts of the same bodies: ${rawMs.toFixed(0)} ms; ratio ${ratio.toFixed(2)}× (goal ≤ 1.2×); ` +
-      `outcome notices shown: ${notices} (goal 1) [${ON_DISK}]`,
+    `Synchronise ${ROWS} unsent rows (median of ${SYNC_RUNS} runs by ratio): ${middle.syncMs.toFixed(0)} ms; ${ROWS} raw posts of the same bodies: ${middle.rawMs.toFixed(0)} ms; ` +
+      `ratio ${ratio.toFixed(2)}× (goal ≤ 1.2×; runs ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}); outcome notices per run: ${notices.join(', ')} (goal 1); rows left unsent: ${leftUnsent} [${ON_DISK}]`,
   );
   console.log(
-    `  where the synchronisation's time goes: before the first upload ${firstUpload - started} ms, first upload to last answer ${lastAnswer - firstUpload} ms, ` +
-      `last answer to the end (the last marks and the notice) ${ended - lastAnswer} ms`,
+    `  where that run's time goes: from the call to the first upload ${middle.beforeFirstUpload} ms, first upload to last answer ${middle.uploading} ms, ` +
+      `last answer to the end (the last marks and the notice) ${middle.afterLastAnswer} ms`,
   );
-  recordFigure(`Sync of ${ROWS} unsent rows / ${ROWS} raw posts [${ON_DISK}]`, '≤ 1.2×', `${ratio.toFixed(2)}× (${syncMs.toFixed(0)} / ${rawMs.toFixed(0)} ms)`, ratio <= 1.2);
-  recordFigure('Sync: outcome notices per run', '1', String(notices), notices === 1);
+  recordFigure(`Sync of ${ROWS} unsent rows / ${ROWS} raw posts [${ON_DISK}]`, '≤ 1.2×', `${ratio.toFixed(2)}× (${middle.syncMs.toFixed(0)} / ${middle.rawMs.toFixed(0)} ms)`, ratio <= 1.2);
+  recordFigure('Sync: outcome notices per run, rows left unsent', '1; 0', `${notices.join(', ')}; ${leftUnsent}`, notices.every((count) => count === 1) && leftUnsent === 0);
 }
 
 function lessonFiles(root: string, large: boolean): Record<string, string> {
