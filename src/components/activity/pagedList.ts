@@ -25,6 +25,17 @@ export function morePagesFollow(rule: MorePagesRule, page: readonly unknown[], p
   return last !== undefined && last !== null && last.IsLast === false;
 }
 
+/**
+ * One answer adds at most this many times the page size: a server that sends a whole table for a
+ * page would otherwise hang the screen that draws it.
+ */
+export const MOST_PAGES_PER_ANSWER = 10;
+
+/** Appends a page item by item: spreading a long page into one call overflows the stack. */
+export function appendPage<T>(list: T[], page: readonly T[]): void {
+  for (const item of page) list.push(item);
+}
+
 /** The paging fields of a request; the list adds its own fields around them in its own order. */
 export interface PageQuery {
   $top: number;
@@ -147,6 +158,11 @@ export class PagedList {
       return this.requests.isCurrent(number) ? { kind: 'failed', error } : { kind: 'stale' };
     }
     if (!this.requests.isCurrent(number)) return { kind: 'stale' };
+    const most = this.pageSize * MOST_PAGES_PER_ANSWER;
+    if (this.pageSize > 0 && items.length > most) {
+      console.warn(`a page of ${items.length} items was cut to ${most}`);
+      items = items.slice(0, most);
+    }
     this.skip += items.length;
     this.setMore(morePagesFollow(this.morePages, items, this.pageSize));
     return { kind: 'page', items: [...items] };
