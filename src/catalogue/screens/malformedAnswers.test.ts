@@ -103,7 +103,6 @@ describe('catalogue screens on malformed answers', () => {
     const ctrl = setup.open(t.deps);
     const wrapper = await mountLayout(setup.layout, ctrl);
     expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true);
-    const started = performance.now();
     for (const [path, value] of Object.entries(setup.others ?? {})) await t.answer(path, value);
     const request = t.to(setup.path)[0]!;
     settleWith(answer, request);
@@ -115,6 +114,5 @@ describe('catalogue screens on malformed answers', () => {
       const [, rows, most] = setup.hundredThousand;
       expect(wrapper.findAll(rows).length).toBe(most);
     }
-    expect(performance.now() - started).toBeLessThan(2000);
   });
 });
