@@ -169,11 +169,12 @@ test.describe('another learner on the device', () => {
       await expect.poll(async () => marksIn((await rowOf(page, ACTIVITY))?.ActivityProgress), { timeout: 15_000 }).toEqual([second.mark]);
       expect(attemptCount(await rowOf(page, ACTIVITY))).toBe(1);
       await phone.run.context.setOffline(false);
-      await expect.poll(async () => (await held(page.request, INSTANCE)).uploads.filter((upload) => upload.login === B).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await uploadsWith(page, INSTANCE, second.mark)).length, { message: "B's play is sent", timeout: 15_000 }).toBeGreaterThan(0);
       await closeNotice(page, 'APP_SyncSuccess');
       await syncIdle(page);
-      const underB = (await held(page.request, INSTANCE)).uploads.filter((upload) => upload.login === B);
-      expect(underB.flatMap((upload) => marksIn(upload.ProgressData)), 'B uploads only B\'s play').toEqual(underB.map(() => second.mark));
+      const withB = await uploadsWith(page, INSTANCE, second.mark);
+      expect(withB.map((upload) => [upload.login, marksIn(upload.ProgressData)]), "B's play goes up under B, without A's").toEqual(withB.map(() => [B, [second.mark]]));
+      expect((await uploadsWith(page, INSTANCE, played.mark)).map((upload) => upload.login), "nothing of A's play goes up under B").toEqual([]);
       await expect.poll(async () => (await rowOf(page, ACTIVITY))?.OfflineSynk).toBe(true);
 
       // A comes back to the device: the play is in A's row and goes up under A.
