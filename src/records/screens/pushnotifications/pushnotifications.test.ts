@@ -211,14 +211,15 @@ describe('the inbox page', () => {
 });
 
 describe('the inbox dialog', () => {
-  it('leaves the screen root to the page, so that spinners cover the open dialog instead of sitting in its list', async () => {
-    const { ctrl } = await visit({ width: 1280, answers: { [api.apiGetPushNotifications]: notes(3) } });
-    await mountLayout(PushNotifications, ctrl, { texts: TEXTS, width: 1280 });
-    await vi.waitFor(() => expect(document.querySelectorAll('[role="dialog"] .inbox-row')).toHaveLength(3));
-    const roots = document.querySelectorAll(`#${SCREEN_ROOT_ID}`);
-    expect([...roots].map((root) => root.getAttribute('data-state'))).toEqual(['pushnotifications']);
+  it.each([
+    ['a wide window: the dialog\'s list area is the screen root, so spinners show inside the dialog', 1280, true],
+    ['a phone: the page is the screen root', 390, false],
+  ])('%s', async (_, width, inDialog) => {
+    const { ctrl } = await visit({ width, answers: { [api.apiGetPushNotifications]: notes(3) } });
+    await mountLayout(PushNotifications, ctrl, { texts: TEXTS, width });
+    await vi.waitFor(() => expect(document.querySelectorAll(inDialog ? '[role="dialog"] .inbox-row' : '[data-notification]')).toHaveLength(3));
+    expect(document.querySelectorAll(`#${SCREEN_ROOT_ID}`)).toHaveLength(1);
     const spinner = new Loader(document).show().element;
-    expect(spinner?.parentElement).toBe(roots[0]);
-    expect(spinner?.closest('[role="dialog"]')).toBeNull();
+    expect(spinner?.closest('[role="dialog"]') !== null).toBe(inDialog);
   });
 });
