@@ -138,6 +138,17 @@ describe('the manifest road', () => {
     replaced.go();
     expect(JSON.parse(replaced.store.getItem('currentactivity')!)).toEqual({ id: 5, storagetype: ROOT, playId: 'p2' });
 
+    // A page of a replaced play saves nothing onto the newer start's entry and record.
+    const stale = page({ ...withManifest(manifest({})), current: { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPath: 'index.html', playId: 'p1' } });
+    const staleApi = (await startPlayer(stale.win, stale.frame)).api!;
+    staleApi.LMSInitialize('');
+    stale.store.setItem('currentactivity', JSON.stringify({ id: 5, storagetype: ROOT, playId: 'p2' }));
+    stale.store.setItem('5', 'newer');
+    staleApi.LMSSetValue('cmi.core.lesson_status', 'passed');
+    expect(staleApi.LMSCommit('')).toBe('false');
+    stale.go();
+    expect([stale.store.getItem('5'), JSON.parse(stale.store.getItem('currentactivity')!)]).toEqual(['newer', { id: 5, storagetype: ROOT, playId: 'p2' }]);
+
     // A page that opens nothing still says it has gone, so that the write-back does not wait for it.
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const empty = page({ current: { id: 5, storagetype: ROOT, type: 'SCORM', ActivityPath: 'index.html', playId: 'p3' } });

@@ -12,6 +12,8 @@ import {
   type ScormErrorCode,
 } from './dataModel';
 import { courseStatusFor, readProgressEntry, saveProgress } from './progressStore';
+import { playIdOf } from '../../core/pendingPlay';
+import { stored } from '../../core/storedKeys';
 
 export const errorStrings: ReadonlyMap<string, string> = new Map<ScormErrorCode, string>([
   ['0', 'No error'],
@@ -47,11 +49,15 @@ export class SCORMapi1_2 {
   /** Whether a value was set since the last successful save. */
   private unsaved = false;
 
-  /** `progressText` is the `ProgressEntry` that the start control placed before the play, if any. */
+  /**
+   * `progressText` is the `ProgressEntry` that the start control placed before the play, if any;
+   * `playId` the identity of the play the page opened, so that its saves never land on a newer start.
+   */
   constructor(
     private readonly store: KeyValueStore,
     readonly activityId: string,
     progressText: string | null | undefined,
+    private readonly playId: string | null = null,
   ) {
     const { cmi, nav } = setUpTree(progressText);
     this.cmi = cmi;
@@ -137,7 +143,7 @@ export class SCORMapi1_2 {
   }
 
   private save(): boolean {
-    const saved = saveProgress(this.store, this.activityId, savedForm(this.cmi), courseStatusFor(lessonStatusOf(this.cmi)));
+    const saved = saveProgress(this.store, this.activityId, savedForm(this.cmi), courseStatusFor(lessonStatusOf(this.cmi)), this.playId);
     if (saved) this.unsaved = false;
     return saved;
   }
@@ -155,7 +161,16 @@ export class SCORMapi1_2 {
 
 /** Creates the run-time for one play, starting from the `ProgressEntry` stored under the activity id. */
 export function createScormApi(store: KeyValueStore, activityId: string): SCORMapi1_2 {
-  return new SCORMapi1_2(store, activityId, readProgressEntry(store, activityId));
+  return new SCORMapi1_2(store, activityId, readProgressEntry(store, activityId), storedPlayId(store));
+}
+
+/** The play the page opens; a store that cannot be read names none. */
+function storedPlayId(store: KeyValueStore): string | null {
+  try {
+    return playIdOf(stored.currentactivity.read(store));
+  } catch {
+    return null;
+  }
 }
 
 /** Content finds the run-time by searching its parent windows for an object named `API`. */
