@@ -64,6 +64,10 @@ export class categoryController {
   pages: ListedActivity[][] = [];
   firstPageLoading = true;
   isCatalogDetailsNotFound = false;
+  /** The catalogue's own request failed (not a "not found"): its header shows the failed look. */
+  catalogFailed = false;
+  /** The first page of activities failed: their block shows the failed look. */
+  activitiesFailed = false;
   drawChart: boolean;
   shares = { completed: 0, inProgress: 0, pending: 0 };
 
@@ -107,7 +111,10 @@ export class categoryController {
       (failure: unknown) => {
         const status = failureStatus(failure);
         if (status === 404 || status === 400) self.notFound();
-        else self.catalogLoading = false;
+        else {
+          self.catalogLoading = false;
+          self.catalogFailed = true;
+        }
       },
     );
     self.requestPage(true);
@@ -212,6 +219,7 @@ export class categoryController {
         if (outcome.items.length > 0) this.pages.push(markRaw(outcome.items));
       } else if (outcome.kind === 'failed' && first) {
         this.firstPageLoading = false;
+        this.activitiesFailed = true;
       }
     });
   }
