@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { api } from '../src/core/api';
 import { ROUTE_STATES, type StateName } from '../src/core/routes';
 import { TextTables } from '../server/entry/texts';
 import { accessibilityFindings, demoAccount, instanceApiUrl, signedInDevice, started, watchRequests } from './support';
@@ -31,6 +32,8 @@ interface Visit {
   readonly path: string | Readonly<Record<Language, string>>;
   /** Before sign-in (a device with a country and language chosen) or signed in. */
   readonly signedIn: boolean;
+  /** An API path whose requests fail (a 500) while the screen is shown: its failed look. */
+  readonly fails?: string;
   /** Entries of the device's store set before the screen is entered. */
   readonly store?: Readonly<Record<string, string>>;
   /** What brings the screen to the state the visit is about, once it is shown. */
@@ -105,6 +108,17 @@ const VISITS: readonly Visit[] = [
   { state: 'announcements', path: '/announcements/9001', signedIn: true },
   { state: 'createUserDrivenCurriculum', path: '/createUserDrivenCurriculum', signedIn: true },
   { state: 'listViewCurriculum', path: '/listViewCurriculum/31', signedIn: true },
+
+  // Failed looks: one request of the screen fails.
+  { state: 'home', path: '/', signedIn: true, look: 'its feed failing', fails: api.apiAnouncements },
+  { state: 'category', path: { english: '/category/101', spanish: '/category/141' }, signedIn: true, look: 'its activities failing', fails: api.apiActivities },
+  { state: 'favorite', path: '/favorite', signedIn: true, look: 'failing', fails: api.apiFavourite },
+  { state: 'subscription', path: '/subscription', signedIn: true, look: 'failing', fails: api.apiGetCatalogSubscriptionList },
+  { state: 'pushnotifications', path: '/pushnotifications', signedIn: true, look: 'failing', fails: api.apiGetPushNotifications },
+  { state: 'prerequisites', path: '/prerequisites/7105', signedIn: true, look: 'failing', fails: api.apiGetPrerequisites },
+  { state: 'evaluation-list', path: '/evaluation', signedIn: true, look: 'failing', fails: api.apiEvaluations },
+  { state: 'createUserDrivenCurriculum', path: '/createUserDrivenCurriculum', signedIn: true, look: 'failing', fails: api.apiGetUserCurriculumCatalogs },
+  { state: 'diploma', path: '/diploma/5101', signedIn: true, look: 'failing', fails: api.apiGetDiploma },
 ];
 
 const pathOf = (visit: Visit, language: Language) => (typeof visit.path === 'string' ? visit.path : visit.path[language]);
@@ -152,13 +166,16 @@ async function signedIn(page: Page, language: Language): Promise<void> {
  * Shows the visit's screen in the page and waits until its loading is over: no request under way
  * and no block still marked busy.
  */
-async function show(page: Page, visit: Visit, language: Language, requests: ReturnType<typeof watchRequests>): Promise<string> {
+async function show(page: Page, visit: Visit, language: Language, requests: ReturnType<typeof watchRequests>): Promise<{ url: string; problems: string[] }> {
+  const problems: string[] = [];
   const path = pathOf(visit, language);
   // A state shown twice in a row goes through home, so that it is built afresh.
   if (new URL(page.url()).hash === `#${path}`) {
     await page.evaluate(() => (window.location.hash = '#/'));
     await requests.settled(300);
   }
+  const failing = (url: URL) => visit.fails !== undefined && url.pathname.endsWith(`/api/${visit.fails}`);
+  if (visit.fails) await page.route(failing, (route) => route.fulfill({ status: 500, json: { Message: 'An error has occurred.' } }));
   if (visit.store) await page.evaluate((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), visit.store);
   await page.evaluate((target) => (window.location.hash = `#${target}`), path);
   await requests.settled(300);
@@ -167,7 +184,15 @@ async function show(page: Page, visit: Visit, language: Language, requests: Retu
     await requests.settled(300);
   }
   await expect.poll(() => page.locator('[aria-busy="true"]:visible').count(), { timeout: 5_000 }).toBe(0).catch(() => undefined);
-  return page.url();
+  if (visit.fails) {
+    // The failed look, never the empty text nor a blank screen.
+    const shown = await expect(page.locator('[data-failed], [data-feed-failed]').first())
+      .toBeVisible({ timeout: 3_000 })
+      .then(() => true, () => false);
+    if (!shown) problems.push('no failed look while its request fails');
+    await page.unroute(failing);
+  }
+  return { url: page.url(), problems };
 }
 
 test('the walk visits every state of the route table', () => {
@@ -197,8 +222,8 @@ for (const viewport of WIDTHS) {
         await started(page);
         const findings: string[] = [];
         for (const visit of visits) {
-          const shown = await show(page, visit, language, requests);
-          const found = await accessibilityFindings(page, { impacts: ['moderate', 'serious', 'critical'] });
+          const { url: shown, problems } = await show(page, visit, language, requests);
+          const found = [...problems, ...(await accessibilityFindings(page, { impacts: ['moderate', 'serious', 'critical'] }))];
           if (found.length > 0) findings.push(`${nameOf(visit)} at ${new URL(shown).hash}:\n${found.join('\n')}`);
         }
         expect(findings, findings.join('\n\n')).toEqual([]);
