@@ -184,6 +184,10 @@ async function show(page: Page, visit: Visit, language: Language, requests: Retu
     await requests.settled(300);
   }
   await expect.poll(() => page.locator('[aria-busy="true"]:visible').count(), { timeout: 5_000 }).toBe(0).catch(() => undefined);
+  // A dialog still fading in has colours axe would measure half-way.
+  await page
+    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { timeout: 3_000 })
+    .catch(() => undefined);
   if (visit.fails) {
     // The failed look, never the empty text nor a blank screen.
     const shown = await expect(page.locator('[data-failed], [data-feed-failed]').first())
