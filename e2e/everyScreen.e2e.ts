@@ -112,6 +112,17 @@ const VISITS: readonly Visit[] = [
   // Failed looks: one request of the screen fails.
   { state: 'home', path: '/', signedIn: true, look: 'its feed failing', fails: api.apiAnouncements },
   { state: 'category', path: { english: '/category/101', spanish: '/category/141' }, signedIn: true, look: 'its activities failing', fails: api.apiActivities },
+  {
+    state: 'search',
+    path: '/search',
+    signedIn: true,
+    look: 'its results failing',
+    fails: api.apiUserSearch,
+    setup: async (page) => {
+      await page.locator('#txtSearch').fill('safety');
+      await page.locator('#txtSearch').press('Enter');
+    },
+  },
   { state: 'favorite', path: '/favorite', signedIn: true, look: 'failing', fails: api.apiFavourite },
   { state: 'subscription', path: '/subscription', signedIn: true, look: 'failing', fails: api.apiGetCatalogSubscriptionList },
   { state: 'pushnotifications', path: '/pushnotifications', signedIn: true, look: 'failing', fails: api.apiGetPushNotifications },
