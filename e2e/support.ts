@@ -135,12 +135,11 @@ export async function requestLog(request: APIRequestContext, instance: string, p
 /** The rule sets the screens are held to: WCAG 2.1 A and AA, and axe's best practices. */
 const ACCESSIBILITY_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-/**
- * Runs axe-core over the page as it is shown now and fails on every serious or critical
- * violation, listing each rule with the elements it found. `exclude` leaves out a part the test
- * has not given its real texts (a screen under the shell's menu, say).
- */
-export async function expectAccessible(page: Page, { exclude }: { exclude?: string } = {}): Promise<void> {
+/** What axe-core finds on the page as it is shown now, of the given impacts, one line per rule with its elements. */
+export async function accessibilityFindings(
+  page: Page,
+  { exclude, impacts = ['serious', 'critical'] }: { exclude?: string; impacts?: readonly string[] } = {},
+): Promise<string[]> {
   const builder = new AxeBuilder({ page })
     // Still marked experimental in axe: a control's name must contain the text it shows.
     // (First: `options` replaces what `withTags` sets.)
@@ -148,8 +147,16 @@ export async function expectAccessible(page: Page, { exclude }: { exclude?: stri
     .withTags(ACCESSIBILITY_TAGS);
   if (exclude) builder.exclude(exclude);
   const { violations } = await builder.analyze();
-  const grave = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+  return violations
+    .filter((violation) => impacts.includes(violation.impact ?? ''))
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n${violation.nodes.map((node) => `  ${node.target.join(' ')}`).join('\n')}`);
-  expect(grave, `accessibility violations on ${page.url()}`).toEqual([]);
+}
+
+/**
+ * Runs axe-core over the page as it is shown now and fails on every serious or critical
+ * violation, listing each rule with the elements it found. `exclude` leaves out a part the test
+ * has not given its real texts (a screen under the shell's menu, say).
+ */
+export async function expectAccessible(page: Page, { exclude }: { exclude?: string } = {}): Promise<void> {
+  expect(await accessibilityFindings(page, { exclude }), `accessibility violations on ${page.url()}`).toEqual([]);
 }

@@ -30,8 +30,10 @@ interface Screen {
   layout: Component;
   open(deps: Deps): object;
   others?: Record<string, unknown>;
-  /** The look each malformed answer ends in. */
+  /** The look each malformed answer ends in (a failed request may end in another). */
   look: string;
+  /** What a failed request ends in where that differs: a server error is not a missing catalogue. */
+  failed?: Partial<Record<string, string[]>>;
   /** An answer of 100,000 items of this screen's shape, the rows it draws and the most of them. */
   hundredThousand?: [answer: unknown, rows: string, most: number];
 }
@@ -55,6 +57,7 @@ const SCREENS: Record<string, Screen> = {
     open: (deps) => new categoryController('7', { ...deps, state: { headerLogout: true } }),
     others: { 'activity/GetActivityByUserCatalog': [] },
     look: '.category__notfound',
+    failed: { 'a 500': ['[data-failed]'] },
   },
   'a catalogue page’s activities': {
     path: 'activity/GetActivityByUserCatalog',
@@ -63,11 +66,12 @@ const SCREENS: Record<string, Screen> = {
     others: { 'navigation/catalog': { Catalog: { CatalogId: 7, CatalogName: 'Seven', ActivityCount: 0 }, Children: [] } },
     // The activities block leaves with its loading look; the catalogue's header stays.
     look: '.category__header',
+    failed: { 'a 500': ['[data-failed]', '.category__header'], 'a 404': ['[data-failed]', '.category__header'] },
     hundredThousand: [Array.from({ length: 100_000 }, (_, i) => activity(i + 1)), '.activity-grid__cell', 100],
   },
 };
 
-const LOOKS = ['[aria-busy="true"]', '[data-empty]', '.category__notfound', '.category__header'];
+const LOOKS = ['[aria-busy="true"]', '[data-empty]', '[data-failed]', '.category__notfound', '.category__header'];
 
 const cases = Object.entries(SCREENS).flatMap(([screen, setup]) => {
   const answers: [string, MalformedAnswer][] = [...MALFORMED_ANSWERS];
@@ -108,8 +112,9 @@ describe('catalogue screens on malformed answers', () => {
     settleWith(answer, request);
     await flushPromises();
     const shown = LOOKS.filter((selector) => wrapper.find(selector).exists());
-    expect(shown).toEqual([setup.look]);
-    if (setup.look !== '.category__header') expect(wrapper.get(setup.look).text()).not.toBe('');
+    const looks = setup.failed?.[name] ?? [setup.look];
+    expect(shown).toEqual(looks);
+    if (looks[0] !== '.category__header') expect(wrapper.get(looks[0]!).text()).not.toBe('');
     if (name === '100,000 items' && setup.hundredThousand) {
       const [, rows, most] = setup.hundredThousand;
       expect(wrapper.findAll(rows).length).toBe(most);

@@ -38,6 +38,7 @@ const TEXTS: Record<string, string> = {
   APP_NotificationCancelText: 'Cancel',
   APP_NotificationEditText: 'Edit',
   APP_NotificationDeleteText: 'Delete',
+  APP_NoContentAvailable: 'This could not be loaded.',
 };
 
 /**
@@ -179,6 +180,12 @@ describe('viewpushnotifications', () => {
     dialog.querySelector<HTMLButtonElement>('[data-action="cancel"]')?.click();
     await flushPromises();
     expect(shownControls(dialog)).toEqual(['close', 'edit']);
+  });
+
+  it('with the list\'s request failed says so, not that the inbox is empty', async () => {
+    const { screen } = mountInbox([], { failed: true });
+    const dialog = await openInbox(screen);
+    expect(dialog.querySelector('[data-failed]')?.textContent).toBe('This could not be loaded.');
   });
 
   it('with no notifications shows the message and a greyed Edit that changes nothing', async () => {

@@ -13,7 +13,7 @@ import PushNotifications from './pushnotifications/push-notification.vue';
 import { subscriptionController } from './subscription/subscriptionCtrl';
 import Subscriptions from './subscription/subscriptions.vue';
 
-const TEXTS = { APP_NoDataAvailable: 'No data available', APP_ActivityNotFound: 'Not found', APP_NoNotifications: 'No notifications', APP_NoSubscriptions: 'No subscriptions' };
+const TEXTS = { APP_NoDataAvailable: 'No data available', APP_NoContentAvailable: 'Could not load', APP_ActivityNotFound: 'Not found', APP_NoNotifications: 'No notifications', APP_NoSubscriptions: 'No subscriptions' };
 const many = (fields: Record<string, unknown>) => Array.from({ length: 100_000 }, (_, i) => ({ ...fields, n: i }));
 
 interface Screen {
@@ -48,7 +48,8 @@ const SCREENS: Record<string, Screen> = {
     path: api.apiGetPushNotifications,
     layout: PushNotifications,
     open: (deps) => new pushnotificationController(deps),
-    look: () => '[data-empty]',
+    // A failed request shows the failed look; an answer that is no list, the empty one.
+    look: (name) => (name === 'a 500' || name === 'a 404' ? '[data-failed]' : '[data-empty]'),
     hundredThousand: many({ UserNotificationId: 1, NotificationQueueId: 2, NotificationType: 'Activity', Message: 'x' }),
     rows: ['[data-notification]', 100],
   },
@@ -56,7 +57,8 @@ const SCREENS: Record<string, Screen> = {
     path: api.apiGetCatalogSubscriptionList,
     layout: Subscriptions,
     open: (deps) => new subscriptionController(deps),
-    look: () => '[data-empty]',
+    // A failed request shows the failed look; an answer that is no list, the empty one.
+    look: (name) => (name === 'a 500' || name === 'a 404' ? '[data-failed]' : '[data-empty]'),
     hundredThousand: many({ CatalogId: 7, CatalogName: 'Safety', CompletedActivityCount: 1, ActivityCount: 4 }),
     rows: ['[data-subscription]', 100],
   },

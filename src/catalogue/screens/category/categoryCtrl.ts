@@ -7,6 +7,7 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { apiUrl, localeCode, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
+import { failureStatus } from '../../services/paging';
 
 export interface CategoryDeps extends CatalogueDeps {
   state: { headerLogout: boolean };
@@ -63,6 +64,10 @@ export class categoryController {
   pages: ActivityRecord[][] = [];
   firstPageLoading = true;
   isCatalogDetailsNotFound = false;
+  /** The catalogue's own request failed (not a "not found"): its header shows the failed look. */
+  catalogFailed = false;
+  /** The first page of activities failed: their block shows the failed look. */
+  activitiesFailed = false;
   drawChart: boolean;
   shares = { completed: 0, inProgress: 0, pending: 0 };
 
@@ -103,8 +108,14 @@ export class categoryController {
     }
     deps.APIServices.getData({ localecode: this.listFields.localecode, CatalogId: this.thisCatID }, apiUrl(deps.store, deps.api.apiCatalogs), 'GET').then(
       (answer) => self.takeCatalogue(answer),
-      // Any failure leaves no catalogue to show: the notice takes its place rather than a blank page.
-      () => self.notFound(),
+      (failure: unknown) => {
+        const status = failureStatus(failure);
+        if (status === 404 || status === 400) self.notFound();
+        else {
+          self.catalogLoading = false;
+          self.catalogFailed = true;
+        }
+      },
     );
     self.requestPage(true);
     deps.AnalyticService.upshotEventSurvey('CourseCatalogue');
@@ -208,6 +219,7 @@ export class categoryController {
         if (outcome.items.length > 0) this.pages.push(markRaw(outcome.items));
       } else if (outcome.kind === 'failed' && first) {
         this.firstPageLoading = false;
+        this.activitiesFailed = true;
       }
     });
   }

@@ -16,6 +16,8 @@ export interface CatalogCountryRecord {
 export class countryCatalogController {
   catalogCountries: CatalogCountryRecord[] = [];
   loading = true;
+  /** The country list's request failed: the failed look in place of the list. */
+  failed = false;
   showCountries = false;
   countryRegion: unknown;
   affiliateId: unknown;
@@ -47,6 +49,7 @@ export class countryCatalogController {
       },
       () => {
         self.loading = false;
+        self.failed = true;
       },
     );
     return self;

@@ -15,6 +15,8 @@ export function progressOf(text: string, completed: unknown, total: unknown): { 
 export class createUserDrivenCurriculumController {
   curricula: Record<string, unknown>[] = [];
   loading = true;
+  /** The curricula's request failed: the failed look in place of the tiles. */
+  failed = false;
   /** The `Catalogs` of each tile, by position. */
   tileCatalogs: Record<string, unknown>[][] = [];
   popupCatalogs: Record<string, unknown>[] = [];
@@ -51,6 +53,7 @@ export class createUserDrivenCurriculumController {
       },
       () => {
         self.loading = false;
+        self.failed = true;
       },
     );
     self.setMarkerMode();

@@ -106,6 +106,8 @@ export class searchController {
   showSearchFilter = false;
   searchfilterMethodName = 'getSearchFiltersData';
   firstPageLoading = false;
+  /** The shown list's first page failed: the failed look in place of results. */
+  failed = false;
   /** Bumped when the field should give up the focus; the layout blurs it. */
   blurCount = 0;
   /** The suggestions in their landscape place and the search bar at the top edge. */
@@ -311,6 +313,7 @@ export class searchController {
   private firstPage(query: ListQuery, fieldsFor: (paging: PageQuery) => Record<string, string | number>, shown: (body: Record<string, unknown>, page: ActivityRecord[]) => void): void {
     this.catalog = [];
     this.firstPageLoading = true;
+    this.failed = false;
     this.listQuery = query;
     let body: Record<string, unknown> = {};
     void this.pager
@@ -320,7 +323,10 @@ export class searchController {
         return activitiesOf(body);
       })
       .then((outcome) => {
-        if (outcome.kind === 'failed') this.firstPageLoading = false;
+        if (outcome.kind === 'failed') {
+          this.firstPageLoading = false;
+          this.failed = true;
+        }
         if (outcome.kind !== 'page') return;
         this.firstPageLoading = false;
         shown(body, outcome.items);

@@ -43,6 +43,8 @@ export class evaluationCtrl {
   readonly lists: Record<EvaluationTab, EvaluationItem[]> = { pending: [], completed: [] };
   readonly emptyNotice: Record<EvaluationTab, string> = { pending: '', completed: '' };
   readonly loading: Record<EvaluationTab, boolean> = { pending: true, completed: true };
+  /** A tab whose first page failed shows the failed look, not its "no evaluations" text. */
+  readonly failed: Record<EvaluationTab, boolean> = { pending: false, completed: false };
   private readonly pagers: Record<EvaluationTab, PagedList>;
   private readonly deps: EvaluationListDeps;
 
@@ -98,6 +100,7 @@ export class evaluationCtrl {
     if (outcome.kind === 'failed') {
       logFailure(`the ${tab} evaluations`)(outcome.error);
       this.loading[tab] = false;
+      if (this.lists[tab].length === 0) this.failed[tab] = true;
       return;
     }
     if (outcome.kind !== 'page') return;

@@ -19,6 +19,8 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
     readonly startControl: Component | null;
     activities: ActivityRecord[] = [];
     loading = true;
+    /** The first page's request failed: the list shows the failed look, not "no prerequisites". */
+    failed = false;
     /** Each load starts it afresh, so that a page asked before a reload is dropped. */
     private readonly pager = new PagedList({ pageSize: PREREQUISITES_PAGE, morePages: 'isLast' });
 
@@ -61,6 +63,7 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
       void this.pager.first((paging) => this.pageAt(paging)).then((outcome) => {
         if (outcome.kind === 'stale' || outcome.kind === 'idle') return;
         this.loading = false;
+        this.failed = outcome.kind === 'failed';
         if (outcome.kind === 'failed') {
           logFailure('the prerequisites')(outcome.error);
           return;

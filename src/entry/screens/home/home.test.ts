@@ -88,6 +88,21 @@ describe('the home layout', () => {
     expect(ctrl.app.gotoPage).toHaveBeenCalledWith('/help');
   });
 
+  it.each([
+    ['beside the main card, a failed feed', { EnableBadges: 'true' }, { fail: 500 }, 1, 'This could not be loaded right now.'],
+    ['beside the main card, an empty feed', { EnableBadges: 'true' }, [], 1, null],
+    ['alone, a failed feed', { EnableBadges: 'false' }, { fail: 500 }, 1, null],
+  ])('%s leaves no blank card peeking in', async (_case, user, feed, cards, notice) => {
+    const { wrapper, ctrl } = await mountHome({ user, answers: { [api.apiAnouncements]: feed } });
+    const items = wrapper.findAll('#scrollId > li');
+    expect(items).toHaveLength(cards);
+    expect(items.every((item) => item.text().trim() !== '')).toBe(true);
+    expect(ctrl.showMainCard).toBe(user.EnableBadges === 'true');
+    if (ctrl.showMainCard) expect(wrapper.find('#scrollId .empty-state').exists()).toBe(false);
+    else expect(wrapper.get('#scrollId .empty-state').text()).toBe('This could not be loaded right now.');
+    expect(wrapper.find('[data-feed-failed]').exists() ? wrapper.get('[data-feed-failed]').text() : null).toBe(notice);
+  });
+
   it('shows the loading indicator at the head of the badge strip while the engagement start-up runs', async () => {
     const { wrapper, ctrl } = await mountHome({ user: { EnableBadges: 'true' }, badges: { active_list: badges(2) }, state: { badgeStripLoading: true } });
     const strip = () => wrapper.get('.home-badges__list').findAll('li').map((item) => item.classes()[0]);

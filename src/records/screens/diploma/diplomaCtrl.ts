@@ -22,6 +22,8 @@ export class diplomaController {
   alertMessage = '';
   alertButton = '';
   submitMethodName = '';
+  /** The server drew no diploma (the image failed to load): the failed look in its place. */
+  failed = false;
 
   private readonly deps: Deps;
   private readonly activityId: string | null;
@@ -37,6 +39,10 @@ export class diplomaController {
 
   getTranslation(code: string, table = SIGNED_IN_TEXTS): string {
     return this.deps.getTxt(code, table);
+  }
+
+  imageFailed(): void {
+    this.failed = true;
   }
 
   goback(): void {

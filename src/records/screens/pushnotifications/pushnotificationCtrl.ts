@@ -53,6 +53,8 @@ export class pushnotificationController {
   dateFormat: string | undefined;
   /** The first answer (or failure) has arrived. */
   settled = false;
+  /** The first page's request failed: the failed look, not the empty text. */
+  failed = false;
   /** The modes and ticks of the page list and of the dialog's list. */
   readonly pageMode = new InboxListMode();
   readonly inboxDialogMode = new InboxListMode();
@@ -184,6 +186,7 @@ export class pushnotificationController {
     });
     if (outcome.kind === 'failed') {
       this.settled = true;
+      if (this.pushNotificationList.length === 0) this.failed = true;
       logFailure('the notification list')(outcome.error);
       return;
     }

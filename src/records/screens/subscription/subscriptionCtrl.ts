@@ -41,6 +41,8 @@ export class subscriptionController {
   /** The ticked tiles by catalogue id. */
   ticked = new Set<unknown>();
   settled = false;
+  /** The first page's request failed: the failed look, not the empty text. */
+  failed = false;
 
   private readonly deps: Deps;
   private readonly pager: PagedList;
@@ -138,6 +140,7 @@ export class subscriptionController {
     });
     if (outcome.kind === 'failed') {
       this.settled = true;
+      if (this.subscriptionList.length === 0) this.failed = true;
       logFailure('the subscriptions page')(outcome.error);
       return;
     }
