@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { TextTables } from '../server/entry/texts';
+import { demoAccount, signedInDevice, started } from './support';
+
+/** A demo learner signed in on the stand-in with the text tables stored, on the screen at `path`. */
+async function openAs(page: Page, login: string, path: string): Promise<void> {
+  const { record } = demoAccount(login);
+  const language = String(record.language);
+  const texts = new TextTables();
+  await signedInDevice(page, login, {
+    store: {
+      language,
+      userRegion: String(record.countryRegion),
+      profiles: '1',
+      translationDefault: JSON.stringify(texts.table(language, 'en-US')),
+      translationAffiliate: JSON.stringify(texts.table(language, 'en-US', String(record.countryRegion))),
+    },
+  });
+  await page.goto(`/#${path}`);
+  await started(page);
+}
+
+interface CardLook {
+  title: string;
+  /** Words whose glyphs sit on more than one line. */
+  brokenWords: string[];
+  /** Words on the title's first line. */
+  firstLineWords: number;
+  /** Whether the last star ends inside the card. */
+  starsInside: boolean;
+}
+
+/**
+ * How each related card lays out its title and stars now: a word is broken when its rendered
+ * boxes lie on more than one line.
+ */
+function cardLooks(page: Page): Promise<CardLook[]> {
+  return page.locator('[data-related-item]').evaluateAll((items) =>
+    items.map((item) => {
+      const name = item.querySelector('.activity-item__name');
+      const text = name?.firstChild;
+      const title = name?.textContent ?? '';
+      const brokenWords: string[] = [];
+      const lineTops: number[] = [];
+      if (text && text.nodeType === Node.TEXT_NODE) {
+        for (const match of title.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+          if (tops.size > 1) brokenWords.push(match[0]);
+          lineTops.push(Math.min(...tops));
+        }
+      }
+      const card = item.querySelector('.activity-item')?.getBoundingClientRect();
+      const stars = [...item.querySelectorAll('.star')];
+      const lastStar = stars.at(-1)?.getBoundingClientRect();
+      return {
+        title,
+        brokenWords,
+        firstLineWords: lineTops.filter((top) => top === lineTops[0]).length,
+        starsInside: !card || !lastStar || (lastStar.right <= card.right + 0.5 && lastStar.left >= card.left - 0.5),
+      };
+    }),
+  );
+}
+
+test.describe('the related activities of an activity page', () => {
+  test('keep whole words in their titles and whole stars at every width from 320 to 1600 px', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 320, height: 800 });
+    await openAs(page, 'john.carter', '/detail/7101');
+    await expect(page.locator('[data-related-item]').first()).toBeVisible();
+    const faults: string[] = [];
+    for (let width = 320; width <= 1600; width += 10) {
+      await page.setViewportSize({ width, height: 800 });
+      for (const look of await cardLooks(page)) {
+        if (look.brokenWords.length > 0) faults.push(`${width} px: "${look.title}" breaks inside ${look.brokenWords.join(', ')}`);
+        if (look.title.trim().includes(' ') && look.firstLineWords < 2) faults.push(`${width} px: "${look.title}" has one word on its first line`);
+        if (!look.starsInside) faults.push(`${width} px: the stars of "${look.title}" run past the card`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
