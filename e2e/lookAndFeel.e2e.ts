@@ -83,3 +83,19 @@ test.describe('the related activities of an activity page', () => {
     expect(faults).toEqual([]);
   });
 });
+
+test.describe('a shortened comment', () => {
+  for (const [where, path] of [
+    ['the comments list', '/comments/7101'],
+    ["the activity page's preview", '/detail/7101'],
+  ] as const) {
+    test(`opens in full from "More" on ${where}`, async ({ page }) => {
+      await openAs(page, 'john.carter', path);
+      const comment = page.locator('[data-comment]').filter({ has: page.locator('.comment-more') }).first();
+      const author = (await comment.locator('.ad-comment__open').textContent()) ?? '';
+      await comment.locator('.comment-more').click();
+      const viewer = page.locator('#telvomobile[data-state="viewcomment"]');
+      await expect(viewer.locator('[data-comment-full]')).toContainText(author);
+    });
+  }
+});
