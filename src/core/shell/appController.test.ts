@@ -153,6 +153,20 @@ describe('the per-navigation step', () => {
     },
   );
 
+  it.each([['/diploma/5101'], ['/alertsubscriptions'], ['/subscription'], ['/countrycatalog'], ['/language']])(
+    '%s draws its own top bar: the shell hides its bar and closes the menu, and shows it again on leaving',
+    async (path) => {
+      const { ctrl, state, go } = signedIn();
+      await go('/help');
+      ctrl.tapHeaderEntry(state.header[1]!);
+      expect(ctrl.menu.marks.panelOpen).toBe(true);
+      await go(path);
+      expect(ctrl.menu.marks).toMatchObject({ topBarShown: false, panelOpen: false });
+      await go('/favorite');
+      expect(ctrl.menu.marks.topBarShown).toBe(true);
+    },
+  );
+
   it('on the offline downloads list the logo leads nowhere, and the next screen has its own bar again', async () => {
     const { ctrl, state, go, router } = signedIn();
     await go('/favorite');
