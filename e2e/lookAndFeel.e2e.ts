@@ -99,3 +99,37 @@ test.describe('a shortened comment', () => {
     });
   }
 });
+
+/** The words of the element's text whose rendered boxes lie on more than one line. */
+function wordsBrokenIn(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const text = element.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+      return [...(text.textContent ?? '').matchAll(/\S+/g)]
+        .filter((match) => {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size > 1;
+        })
+        .map((match) => match[0]);
+    }),
+  );
+}
+
+test.describe('the title between the two buttons of an editor', () => {
+  for (const [editor, path] of [
+    ['the comment editor', '/addcomment/7110'],
+    ['the evaluation form', '/evaluation-detail/7101'],
+  ] as const) {
+    test(`of ${editor} wraps whole words at 320 to 768 px`, async ({ page }) => {
+      await openAs(page, 'john.carter', path);
+      await expect(page.locator('.cm-title')).not.toBeEmpty();
+      for (const width of [320, 360, 390, 430, 480, 560, 768]) {
+        await page.setViewportSize({ width, height: 780 });
+        expect(await wordsBrokenIn(page, '.cm-title'), `${width} px`).toEqual([]);
+      }
+    });
+  }
+});
