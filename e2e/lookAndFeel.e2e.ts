@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { TextTables } from '../server/entry/texts';
 import { demoAccount, signedInDevice, started } from './support';
 
@@ -132,4 +133,27 @@ test.describe('the title between the two buttons of an editor', () => {
       }
     });
   }
+});
+
+test.describe('status texts and the evaluation form', () => {
+  for (const [screen, path, ready] of [
+    ['the attempt history', '/history/5101', '.rec-mark.is-inprogress'],
+    ['the evaluation form', '/evaluation-detail/7101', '[data-submit]'],
+    ['the comment editor', '/addcomment/7110', '[data-submit]'],
+  ] as const) {
+    test(`${screen} is drawn at AA contrast`, async ({ page }) => {
+      await openAs(page, 'maria.gonzalez', path);
+      await expect(page.locator(ready).first()).toBeVisible();
+      const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual([]);
+    });
+  }
+
+  test('the evaluation form offers Submit as a disabled button until the required questions are answered', async ({ page }) => {
+    await openAs(page, 'john.carter', '/evaluation-detail/7101');
+    const submit = page.locator('[data-submit]');
+    await expect(submit).toBeDisabled();
+    await page.locator('[data-question] input[type="radio"]').first().check();
+    await expect(submit).toBeEnabled();
+  });
 });
