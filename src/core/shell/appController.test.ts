@@ -392,13 +392,16 @@ describe('the menu button, the overlay and the swipe', () => {
     expect(pageSteps).toEqual(['back']);
   });
 
-  it('a row that changes no screen leaves the menu open', async () => {
+  it('a row closes the menu as it runs, also one that changes no screen, so that no notice shows under it', async () => {
     const { ctrl, state, broadcast, go } = signedIn();
     await go('/help');
     ctrl.tapHeaderEntry(state.header[1]!);
     ctrl.runRow({ operation: 'syncProgress', argument: '/syncProgress' });
     expect(broadcast.calls).toEqual([{ operation: 'moveOnline', mode: 'manual' }]);
-    expect(ctrl.menu.marks.panelOpen).toBe(true);
+    expect(ctrl.menu.marks).toMatchObject({ panelOpen: false, overlayShown: false, bodyLocked: false });
+    ctrl.tapHeaderEntry(state.header[1]!);
+    ctrl.runRow({ operation: 'gotoPage', argument: '/help' });
+    expect(ctrl.menu.marks.panelOpen).toBe(false);
   });
 });
 
