@@ -337,9 +337,8 @@ test.describe('evaluations', () => {
     await shot(page, 'evaluations-phone');
     await list.locator('[data-evaluation]').first().locator('[data-open]').click();
     await expect(form.locator('[data-question="5"] [data-answer="12"]')).toBeChecked();
-    await form.locator('[data-submit]').click();
-    await expect(page.getByRole('dialog')).toContainText('Please answer every question');
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    // A required question is still open: Submit cannot be pressed yet.
+    await expect(form.locator('[data-submit]')).toBeDisabled();
     await form.locator('[data-question="12"] [data-answer="1"]').check();
     await shot(page, 'evaluation-form-phone');
     await form.locator('[data-submit]').click();

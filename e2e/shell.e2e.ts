@@ -201,11 +201,8 @@ test.describe('the shell', () => {
     await expect(page).toHaveURL(/#\/help$/);
     expect(await page.evaluate(() => localStorage.getItem('user'))).not.toBeNull();
 
-    // The dialog was in front of the menu; the next press closes the menu, still without stepping back.
-    await expect(menuPanel(page)).toHaveClass(/is-open/);
-    await device(page, 'back');
+    // The row closed the menu as it ran: nothing is left open behind the dialog.
     await expect(menuPanel(page)).not.toHaveClass(/is-open/);
-    await expect(page).toHaveURL(/#\/help$/);
 
     // Without a dialog the same button steps back a screen.
     await device(page, 'back');

@@ -147,7 +147,29 @@ describe('addresses in server markup', () => {
   ])('%s is kept: %s', (address, kept) => {
     const root = parsed(`<a href="${address}">x</a><img src="${address}">`);
     expect(root.querySelector('a')?.hasAttribute('href')).toBe(kept);
-    expect(root.querySelector('img')?.hasAttribute('src')).toBe(kept);
+    // A picture whose address goes is dropped along with it.
+    if (!kept) expect(root.querySelector('img')).toBeNull();
+  });
+});
+
+describe('pictures in server markup', () => {
+  it.each<[string, boolean]>([
+    ['<img src="x">', false],
+    ['<img src="">', false],
+    ['<img alt="no address">', false],
+    ['<img src="#/detail/5">', false],
+    ['<img src="?page=2">', false],
+    ['<img src="https://">', false],
+    ['<img src="javascript:alert(1)">', false],
+    ['<img src="logo.png" alt="Logo">', true],
+    ['<img src="./img/logo.png">', true],
+    ['<img src="/Images/CNTRY/MX">', true],
+    ['<img src="imagestream/12?size=Medium">', true],
+    ['<img src="https://cdn.example/picture?id=3">', true],
+  ])('%s is kept: %s', (markup, kept) => {
+    const root = parsed(`<p>Before${markup}after</p>`);
+    expect(root.querySelector('img') !== null).toBe(kept);
+    expect(root.textContent).toBe('Beforeafter');
   });
 });
 

@@ -113,6 +113,22 @@ function isAllowedAddress(value: string): boolean {
   return ALLOWED_URI_REGEXP.test(value.replace(ADDRESS_NOISE, ''));
 }
 
+/** A file name with an extension ("logo.png"), or a path of more than one segment ("img/logo"). */
+const PICTURE_PATH = /\/|\.[a-z0-9]{2,5}$/i;
+
+/**
+ * Whether a picture's address can show a picture: an allowed address with a path. No address, an
+ * empty one, one of another scheme, or a bare word ("x"), a query or a fragment alone would only
+ * draw a broken image.
+ */
+function isUsablePicture(src: string | null): boolean {
+  if (src === null || !isAllowedAddress(src)) return false;
+  const address = src.trim();
+  if (/^https?:/i.test(address)) return /^https?:\/\/[^/?#]+/i.test(address);
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  return path !== '' && PICTURE_PATH.test(path);
+}
+
 let purifier: DOMPurify | null = null;
 
 function getPurifier(): DOMPurify {
@@ -124,6 +140,11 @@ function getPurifier(): DOMPurify {
     for (const name of ['src', 'href']) {
       const value = node.getAttribute(name);
       if (value !== null && !isAllowedAddress(value)) node.removeAttribute(name);
+    }
+    // A picture without a usable address is dropped rather than drawn as a broken image.
+    if (node.localName === 'img' && !isUsablePicture(node.getAttribute('src'))) {
+      node.remove();
+      return;
     }
     // The old size attributes follow the rule of sizes in inline style.
     for (const name of ['width', 'height']) {
@@ -142,7 +163,7 @@ function getPurifier(): DOMPurify {
   });
   // A DOM that parses markup unlike a browser (some test DOMs) can let a script through: such a
   // purifier is not used at all.
-  if (instance.sanitize('<p>a</p><script>b</script><img src="x" onerror="c">') !== '<p>a</p><img src="x">') {
+  if (instance.sanitize('<p>a</p><script>b</script><img src="x.png" onerror="c">') !== '<p>a</p><img src="x.png">') {
     throw new Error('markup cannot be sanitised with this DOM');
   }
   purifier = instance;

@@ -116,6 +116,24 @@ describe('updatecommentcontent', () => {
     unmount();
   });
 
+  it('opens the comment through the screen on a "More" tap, once, and the comment the row shows now', async () => {
+    const { context } = testContext({ width: 375, texts: { APP_More: 'More' } });
+    const markupLinks = { open: vi.fn() };
+    const open = vi.fn();
+    const row = reactive({ text: letters(120), id: 5, commentuserid: 3, open: () => open('first') });
+    const outer = vi.fn();
+    const layout = { render: () => h('div', { onClick: outer }, [h(directiveLayout('updatecommentcontent', () => ({ ...row }), { tag: 'p' }))]) };
+    const { host, unmount } = mountWithElements(layout, { ...context, markupLinks });
+    host.querySelector('a')!.click();
+    row.open = () => open('second');
+    await nextTick();
+    host.querySelector('a')!.click();
+    expect(open.mock.calls).toEqual([['first'], ['second']]);
+    expect(markupLinks.open).not.toHaveBeenCalled();
+    expect(outer).not.toHaveBeenCalled();
+    unmount();
+  });
+
   it('renders again when the comment text changes', async () => {
     const { comment, paragraph, unmount } = setUp('short', 3);
     comment.text = 'edited';

@@ -1,11 +1,14 @@
+import logo from './img/logo.svg';
 import mobileLogo from './img/mobile-logo.svg';
 import defaultMedium from './img/default_medium.png';
 import defaultSmall from './img/default_small.png';
 
 /** Pictures shipped with the app; the build gives each its own address. */
 export const BUILT_IN_IMAGES = {
-  /** The logo while the device is offline. */
-  offlineLogo: mobileLogo,
+  /** The logo while the device is offline: the same mark as the server's, so the bar looks the same offline. */
+  offlineLogo: logo,
+  /** The sign-in card's logo. */
+  signInLogo: mobileLogo,
   /** Activity and catalogue pictures that are missing or cannot be loaded. */
   defaultMedium,
   defaultSmall,

@@ -1,11 +1,14 @@
 import type { Directive } from 'vue';
 import type { ElementsContext } from './context';
 import { inAppHref, renderMarkup, shortenToFit } from './commentText';
+import { openComment } from './updatecommentcontent';
 
 export interface CommentPreviewBinding {
   text: string | null | undefined;
   /** The activity id. */
   id: string | number;
+  /** What a tap on the ellipsis does: the screen keeps the comment as the one shown and opens it. */
+  open?: () => void;
 }
 
 /** The first limit of a comment preview: 150 characters up to a 768 px window, 300 above. */
@@ -30,7 +33,11 @@ export function createMorecommentcontent(context: ElementsContext): Directive<HT
       cutFirst: false,
       tooHigh: (height, limit) => height > limit,
     });
-    if (cut) el.append(ellipsisLink(el, inAppHref('viewcomment', binding.id)));
+    if (!cut) return;
+    const link = ellipsisLink(el, inAppHref('viewcomment', binding.id));
+    const open = binding.open;
+    if (open) link.addEventListener('click', (event) => openComment(event, open));
+    el.append(link);
   }
   return {
     mounted(el, binding) {

@@ -10,6 +10,11 @@ export interface CommentBinding {
   id: string | number;
   /** The comment's `UserId`. */
   commentuserid: string | number | null | undefined;
+  /**
+   * What a tap on "More" does: the screen keeps the comment as the one shown and opens it. The
+   * comment screens read the comment tapped last, so the link must not open them on its own.
+   */
+  open?: () => void;
 }
 
 /** The comment length of the comments list: a quarter of a portrait phone, 2/9 of a tablet, 1/8 else. */
@@ -53,7 +58,20 @@ export function reshortenComment(el: HTMLElement, context: ElementsContext): voi
   if (!truncateVisibleText(el, limit)) return;
   const own = String(stored.user.read(context.store)?.userId ?? '') === String(full.binding.commentuserid ?? '');
   const href = inAppHref(own ? 'addcomment' : 'viewcomment', full.binding.id);
-  el.append(moreLink(el, href, context.GetTranslatedText.getTxt('APP_More', 'translationAffiliate')));
+  const link = moreLink(el, href, context.GetTranslatedText.getTxt('APP_More', 'translationAffiliate'));
+  // The tap asks for the latest binding: a list row may show another comment by now.
+  link.addEventListener('click', (event) => {
+    const open = fullComments.get(el)?.binding.open;
+    if (open) openComment(event, open);
+  });
+  el.append(link);
+}
+
+/** A "More" tap opens the comment through its screen, once: not as a link of the markup too. */
+export function openComment(event: Event, open: () => void): void {
+  event.preventDefault();
+  event.stopPropagation();
+  open();
 }
 
 /**
@@ -74,6 +92,10 @@ export function createUpdatecommentcontent(context: ElementsContext): Directive<
     },
     updated(el, binding) {
       if (binding.value.text !== binding.oldValue?.text) render(el, binding.value);
+      else {
+        const full = fullComments.get(el);
+        if (full) full.binding = binding.value;
+      }
     },
     unmounted(el) {
       fullComments.delete(el);

@@ -153,6 +153,20 @@ describe('the per-navigation step', () => {
     },
   );
 
+  it.each([['/diploma/5101'], ['/alertsubscriptions'], ['/subscription'], ['/countrycatalog'], ['/language']])(
+    '%s draws its own top bar: the shell hides its bar and closes the menu, and shows it again on leaving',
+    async (path) => {
+      const { ctrl, state, go } = signedIn();
+      await go('/help');
+      ctrl.tapHeaderEntry(state.header[1]!);
+      expect(ctrl.menu.marks.panelOpen).toBe(true);
+      await go(path);
+      expect(ctrl.menu.marks).toMatchObject({ topBarShown: false, panelOpen: false });
+      await go('/favorite');
+      expect(ctrl.menu.marks.topBarShown).toBe(true);
+    },
+  );
+
   it('on the offline downloads list the logo leads nowhere, and the next screen has its own bar again', async () => {
     const { ctrl, state, go, router } = signedIn();
     await go('/favorite');
@@ -378,13 +392,16 @@ describe('the menu button, the overlay and the swipe', () => {
     expect(pageSteps).toEqual(['back']);
   });
 
-  it('a row that changes no screen leaves the menu open', async () => {
+  it('a row closes the menu as it runs, also one that changes no screen, so that no notice shows under it', async () => {
     const { ctrl, state, broadcast, go } = signedIn();
     await go('/help');
     ctrl.tapHeaderEntry(state.header[1]!);
     ctrl.runRow({ operation: 'syncProgress', argument: '/syncProgress' });
     expect(broadcast.calls).toEqual([{ operation: 'moveOnline', mode: 'manual' }]);
-    expect(ctrl.menu.marks.panelOpen).toBe(true);
+    expect(ctrl.menu.marks).toMatchObject({ panelOpen: false, overlayShown: false, bodyLocked: false });
+    ctrl.tapHeaderEntry(state.header[1]!);
+    ctrl.runRow({ operation: 'gotoPage', argument: '/help' });
+    expect(ctrl.menu.marks.panelOpen).toBe(false);
   });
 });
 

@@ -225,6 +225,8 @@ export class appController implements ShellChrome {
 
   /** A tap on a row of the slide-in menu. */
   runRow(action: RowAction): void {
+    // A row that opens no screen (the synchronisation) must not leave the menu over its notice.
+    this.menu.close();
     this.runOperation(action.operation, action.argument);
   }
 

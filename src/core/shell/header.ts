@@ -35,6 +35,20 @@ export function hidesTopBar(address: string): boolean {
 }
 
 /**
+ * The screens that draw a top bar of their own (close or cancel, the logo, their own action):
+ * the shell's bar steps aside there, so that the learner sees one bar and one logo.
+ */
+const OWN_TOP_BAR_SCREENS: ReadonlySet<string> = new Set(['diploma', 'alertsubscriptions', 'subscription', 'countrycatalog', 'language']);
+
+/** Whether the screen at the address draws its own top bar in place of the shell's. */
+export function hasOwnTopBar(address: string): boolean {
+  const hash = address.indexOf('#/');
+  if (hash < 0) return false;
+  const screen = address.slice(hash + 2).split(/[/?]/, 1)[0] ?? '';
+  return OWN_TOP_BAR_SCREENS.has(screen);
+}
+
+/**
  * The top bar's entries for the address being entered. Entry 0 on iOS's home screen is left as
  * it was (the engagement set-up has emptied it), so that the tap that led home cannot land on a
  * logout entry in its place.

@@ -1,5 +1,5 @@
 import type { ShellContext } from './context';
-import { headerFor, hidesTopBar } from './header';
+import { hasOwnTopBar, headerFor, hidesTopBar } from './header';
 import type { SlideMenu } from './slideMenu';
 import { localUserId, stored } from '../storedKeys';
 import { isTrueFlag } from '../switches';
@@ -106,6 +106,7 @@ export function createNavigationStep({ state, store, device, database, AnalyticS
       menu.hideTopBar();
     } else {
       menu.closeSlide();
+      if (hasOwnTopBar(next)) menu.hideTopBar();
     }
     if (next.includes('#/favorite') && !current.includes('#/favorite')) stored.favItems.remove(store);
     if (!current.includes('#/evaluation-detail')) state.type = undefined;

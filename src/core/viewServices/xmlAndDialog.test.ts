@@ -58,14 +58,14 @@ describe('createDialog', () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="confirm">old</div><div class="modal-backdrop"></div>';
     const { Dialog } = createCreateDialog(() => Promise.reject(new Error('no layouts here')));
-    await Dialog(undefined, { id: 'confirm', template: '<p>Sure?</p><img src="x" onerror="alert(1)">' });
+    await Dialog(undefined, { id: 'confirm', template: '<p>Sure?</p><img src="x.png" onerror="alert(1)">' });
 
     const dialogs = document.querySelectorAll('#confirm');
     expect(dialogs).toHaveLength(1);
     const dialog = dialogs[0];
     expect(document.querySelectorAll('.modal-backdrop')).toHaveLength(1);
     expect(dialog.querySelector('.modal-title')!.textContent).toBe('Default Title');
-    expect(dialog.querySelector('.modal-body')!.innerHTML).toBe('<p>Sure?</p><img src="x">');
+    expect(dialog.querySelector('.modal-body')!.innerHTML).toBe('<p>Sure?</p><img src="x.png">');
     expect([...dialog.querySelectorAll('.modal-footer button')].map((b) => b.textContent)).toEqual(['Cancel', 'OK']);
     expect(dialog.classList.contains('in')).toBe(false);
     vi.advanceTimersByTime(200);

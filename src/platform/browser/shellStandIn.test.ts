@@ -302,6 +302,16 @@ describe('the File service', () => {
     await expect(plugin.getUsedDiskSpace()).resolves.toBe('1250000');
   });
 
+  it('keeps the device size of the first quota, so used and free space add up to it while the browser moves its quota', async () => {
+    const figures = { quota: 10_000_000, usage: 1_000_000 };
+    Object.defineProperty(navigator, 'storage', { value: { estimate: async () => ({ ...figures }) }, configurable: true });
+    const plugin = setUp('Android').shell.filePlugin();
+    await expect(plugin.getFreeDiskSpace()).resolves.toBe('9000000');
+    Object.assign(figures, { quota: 10_050_000, usage: 3_000_000 });
+    const [used, free] = [Number(await plugin.getUsedDiskSpace()), Number(await plugin.getFreeDiskSpace())];
+    expect([used, free, used + free]).toEqual([3_000_000, 7_000_000, 10_000_000]);
+  });
+
   it('fails the figures where the browser has no storage estimate', async () => {
     const plugin = setUp('Android').shell.filePlugin();
     await expect(plugin.getFreeDiskSpace()).rejects.toThrow();

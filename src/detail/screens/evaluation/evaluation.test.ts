@@ -168,6 +168,17 @@ describe('the evaluation form', () => {
     expect(deps.goback).toHaveBeenCalled();
   });
 
+  it('shows Submit as a disabled button until the required questions are answered', async () => {
+    const { ctrl } = await openForm({ activityId: '7101' });
+    const wrapper = await mountLayout(EvaluationForm, ctrl);
+    const submit = () => wrapper.find<HTMLButtonElement>('[data-submit]').element;
+    expect(submit().disabled).toBe(true);
+    ctrl.chooseOne(ctrl.Questions[0]!, 2);
+    await wrapper.vm.$nextTick();
+    expect(submit().disabled).toBe(false);
+    wrapper.unmount();
+  });
+
   it('a required question left empty blocks Submit but not a save for later', async () => {
     const { ctrl, sent, deps } = await openForm({ activityId: '7101', attemptId: '9100' });
     ctrl.showModelPopUp(4);

@@ -29,12 +29,19 @@ function bytesText(value: number): string {
  * under the storage root and may not leave it.
  */
 export class StandInFileService implements FilePlugin {
+  /**
+   * The device's size: the browser's first quota. The browser moves its quota with what the disk
+   * holds, while a device's disk keeps its size, so used and free space always add up to it.
+   */
+  private deviceSize: number | null = null;
+
   constructor(private readonly deps: FileServiceDeps) {}
 
   async getFreeDiskSpace(): Promise<string> {
     this.deps.record('getFreeDiskSpace', []);
     const figures = await this.figures();
-    return bytesText((figures.quota ?? 0) - (figures.usage ?? 0));
+    this.deviceSize ??= figures.quota ?? 0;
+    return bytesText(this.deviceSize - (figures.usage ?? 0));
   }
 
   async getUsedDiskSpace(): Promise<string> {
