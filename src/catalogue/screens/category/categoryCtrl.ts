@@ -204,7 +204,7 @@ export class categoryController {
   private requestPage(first: boolean): void {
     const fetch = async (paging: PageQuery) => {
       const answer = await this.deps.APIServices.getData({ ...paging, ...this.listFields }, apiUrl(this.deps.store, this.deps.api.apiActivities), 'GET');
-      return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
+      return Array.isArray(answer) ? answer.filter(isRecord) : [];
     };
     void (first ? this.pager.first(fetch) : this.pager.next(fetch)).then((outcome) => {
       if (outcome.kind === 'page') {

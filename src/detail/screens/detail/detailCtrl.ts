@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue';
-import { getLocalDate, pageSizeFor, ratingAverage, type ActivityDownloads, type StartControlHost } from '../../../components';
+import { getLocalDate, pageSizeFor, ratingAverage, type ActivityDownloads, type LooseNumber, type StartControlHost } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { holdPart } from '../../../core/screenParts';
 import { stored } from '../../../core/storedKeys';
@@ -24,7 +24,7 @@ export function averageRating(activity: ActivityRecord): string {
 }
 
 /** The comments count the widget shows: with `ShowComment` false only the learner's own comment counts. */
-export function shownCommentCount(activity: ActivityRecord): unknown {
+export function shownCommentCount(activity: ActivityRecord): LooseNumber | undefined {
   if (activity.ShowComment === false) return activity.IsCommented === true && activity.CanComment === true ? 1 : 0;
   return activity.NoOfComments;
 }
@@ -163,7 +163,7 @@ export class detailCtrl implements StartControlHost {
       if (this.loadState !== 'loaded') this.loadState = 'failed';
       return;
     }
-    this.showActivity(answer as ActivityRecord);
+    this.showActivity(answer);
   }
 
   private markNotFound(): void {
