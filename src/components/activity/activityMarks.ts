@@ -129,8 +129,8 @@ export function statusMarkOf(item: object, rule: MarkRule = {}): ActivityMark | 
 }
 
 /**
- * The mark of an item of the activity lists that draw the virtual-training icon in its place (list
- * items, the ordered lists, the catalogue tree); 'none' where there is no mark.
+ * The mark of an activity of the catalogue tree, which draws the virtual-training icon in place of
+ * the mark (the other lists show both); 'none' where there is no mark.
  */
 export function activityStatus(activity: Pick<ActivityRecord, 'Label' | 'AttemptCumilative' | 'HasDiploma'>, rule: MarkRule = {}): ActivityStatus {
   if (isVirtualTraining(activity.Label)) return 'virtual';
