@@ -7,7 +7,7 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { apiUrl, localeCode, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
-import { failureStatus } from '../../services/paging';
+import { failureStatus } from '../../../core/http/failureStatus';
 
 export interface CategoryDeps extends CatalogueDeps {
   state: { headerLogout: boolean };
