@@ -1,9 +1,15 @@
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
 import { Accounts } from '../server/entry/accounts';
+import { BROWSER_ARGS, findChromiumPath } from './helpers';
+import { OFF_THE_RECORD } from './storage';
+import { recordFigure } from './summary';
 
 const LOGIN = 'maria.gonzalez';
 const INSTANCE = 'gt';
+const TOTAL = 5000;
+/** How long a list pages before the bench gives up on its end: the default run has to end within five minutes. */
+export const PAGING_LIMIT_MS = { short: 60_000, long: 300_000 };
 
 interface Figures {
   pages: number;
@@ -11,6 +17,10 @@ interface Figures {
   longestTaskMs: number;
   toLastPageMs: number;
   items: number;
+  received: number;
+  reachedEnd: boolean;
+  elementsFirst: number;
+  elementsLast: number;
 }
 
 /** A signed-in device on the stand-in, with the record, texts and the stored search term. */
@@ -48,7 +58,15 @@ function longestTask(trace: Buffer): number {
 }
 
 /** Opens the screen and scrolls until its paging has ended; counts the page requests and how many ran at once. */
-async function pageThrough(browser: Browser, origin: string, viewport: { width: number; height: number }, path: string, pagePath: string, store: Record<string, string> = {}): Promise<Figures> {
+async function pageThrough(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number },
+  path: string,
+  pagePath: string,
+  limitMs: number,
+  store: Record<string, string> = {},
+): Promise<Figures> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await signedIn(page, origin, store);
@@ -57,7 +75,18 @@ async function pageThrough(browser: Browser, origin: string, viewport: { width: 
   let mostInFlight = 0;
   let pages = 0;
   let lastAnswer = 0;
+  let received = 0;
+  let reachedEnd = false;
   const isPage = (url: string) => new URL(url).pathname.endsWith(`/api/${pagePath}`);
+  page.on('response', async (response) => {
+    if (!isPage(response.url())) return;
+    // The catalogue answers the page itself, the search an object that holds it.
+    const body = (await response.json().catch(() => null)) as unknown;
+    const items = Array.isArray(body) ? body : (body as { ActivityModel?: unknown } | null)?.ActivityModel;
+    if (!Array.isArray(items)) return;
+    received += items.length;
+    if (items.some((item: { IsLast?: boolean }) => item.IsLast === true)) reachedEnd = true;
+  });
   page.on('request', (request) => {
     if (!isPage(request.url())) return;
     pages++;
@@ -73,39 +102,57 @@ async function pageThrough(browser: Browser, origin: string, viewport: { width: 
   page.on('requestfailed', done);
   await page.goto(`${origin}#${path}`);
   await page.locator('.activity-item').first().waitFor({ timeout: 30_000 });
+  const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const elementsFirst = await elements();
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const started = Date.now();
-  let quietSince = Date.now();
-  let seen = 0;
-  while (Date.now() - quietSince < 1500 && Date.now() - started < 240_000) {
+  let endSince = 0;
+  // To the end of the list: until the last item has been received and the last page has had a moment to show.
+  while (Date.now() - started < limitMs && (!reachedEnd || inFlight > 0 || Date.now() - endSince < 1000)) {
+    if (reachedEnd && endSince === 0) endSince = Date.now();
     await page.mouse.wheel(0, viewport.height * 3);
     await page.waitForTimeout(30);
-    const count = pages;
-    if (count !== seen) {
-      seen = count;
-      quietSince = Date.now();
-    }
   }
   const trace = await browser.stopTracing();
   const items = await page.locator('.activity-item').count();
+  const elementsLast = await elements();
   await context.close();
-  return { pages, mostInFlight, longestTaskMs: longestTask(trace), toLastPageMs: lastAnswer - started, items };
+  return { pages, mostInFlight, longestTaskMs: longestTask(trace), toLastPageMs: lastAnswer - started, items, received, reachedEnd, elementsFirst, elementsLast };
 }
 
-/** The catalogue page and search over the stand-in's 5,000 generated activities, scrolled to the end. */
-export async function runCataloguePagingBench(browser: Browser, origin: string): Promise<void> {
-  for (const viewport of [{ width: 1280, height: 800 }, { width: 390, height: 844 }]) {
-    const size = `${viewport.width}×${viewport.height}`;
-    const runs: [string, Promise<Figures>][] = [];
-    runs.push([`Catalogue page of 5,000 at ${size}`, pageThrough(browser, origin, viewport, '/category/143', 'activity/GetActivityByUserCatalog')]);
-    for (const [label, figures] of runs) print(label, await figures);
-    print(`Search of 5,000 at ${size}`, await pageThrough(browser, origin, viewport, '/search', 'Activity/Search', { searchterm: 'drill' }));
-  }
-}
-
-function print(label: string, figures: Figures): void {
-  console.log(
-    `${label}: ${figures.pages} pages requested, ${figures.items} activities shown, at most ${figures.mostInFlight} page request(s) in flight, ` +
-      `longest main-thread task while paging ${figures.longestTaskMs.toFixed(1)} ms (goal < 50 ms), last page after ${(figures.toLastPageMs / 1000).toFixed(1)} s`,
+/**
+ * The catalogue page and search over the stand-in's 5,000 generated activities, scrolled to the
+ * end or for `limitMs` at most. The four lists page side by side, each in a browser of its own
+ * (a browser records one trace at a time), so that paging them all fits in the bench's time.
+ */
+export async function runCataloguePagingBench(origin: string, limitMs: number): Promise<void> {
+  const lists: { label: string; path: string; pagePath: string; store?: Record<string, string> }[] = [
+    { label: 'Catalogue page', path: '/category/143', pagePath: 'activity/GetActivityByUserCatalog' },
+    { label: 'Search', path: '/search', pagePath: 'Activity/Search', store: { searchterm: 'drill' } },
+  ];
+  const runs = [{ width: 1280, height: 800 }, { width: 390, height: 844 }].flatMap((viewport) =>
+    lists.map(async (list) => {
+      const browser = await chromium.launch({ executablePath: findChromiumPath(), args: BROWSER_ARGS });
+      try {
+        const figures = await pageThrough(browser, origin, viewport, list.path, list.pagePath, limitMs, list.store);
+        return { label: `${list.label} of 5,000 at ${viewport.width}×${viewport.height}`, figures };
+      } finally {
+        await browser.close();
+      }
+    }),
   );
+  for (const { label, figures } of await Promise.all(runs)) print(label, figures, limitMs);
+}
+
+function print(label: string, figures: Figures, limitMs: number): void {
+  console.log(
+    `${label}: ${figures.pages} pages requested, ${figures.received} of ${TOTAL} received${figures.reachedEnd ? ' (to the end)' : ` (end not reached in ${limitMs / 1000} s)`}, ` +
+      `${figures.items} activity rows in the document, elements in the document ${figures.elementsFirst} after the first page and ${figures.elementsLast} at the end, ` +
+      `at most ${figures.mostInFlight} page request(s) in flight, ` +
+      `longest main-thread task while paging ${figures.longestTaskMs.toFixed(1)} ms (goal < 50 ms), last page after ${(figures.toLastPageMs / 1000).toFixed(1)} s [${OFF_THE_RECORD}]`,
+  );
+  const reached = figures.reachedEnd ? 'to the end' : `${figures.received} of ${TOTAL} only`;
+  recordFigure(`${label}, longest task while paging`, `< 50 ms, paged to ${TOTAL}`, `${figures.longestTaskMs.toFixed(0)} ms, ${reached}`, figures.longestTaskMs < 50 && figures.reachedEnd);
+  // Bounded by what is near the viewport: the document at the end is no larger than twice the document of the first page.
+  recordFigure(`${label}, elements in the document`, '≤ 2× the first page\'s', `${figures.elementsLast} (first page ${figures.elementsFirst})`, figures.elementsLast <= 2 * figures.elementsFirst);
 }

@@ -1,14 +1,10 @@
-// `npx tsx bench/cataloguePaging.ts`: only the catalogue paging figures of `npm run bench`, on the current build.
-import { chromium } from '@playwright/test';
+// `npx tsx bench/cataloguePaging.ts [--long]`: only the catalogue paging figures of `npm run bench`, on the current build.
 import { startServer } from '../server/main';
-import { runCataloguePagingBench } from './catalogue';
-import { findChromiumPath } from './helpers';
+import { PAGING_LIMIT_MS, runCataloguePagingBench } from './catalogue';
 
 const server = await startServer({ port: 0 });
-const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  await runCataloguePagingBench(browser, server.url);
+  await runCataloguePagingBench(server.url, PAGING_LIMIT_MS[process.argv.includes('--long') ? 'long' : 'short']);
 } finally {
-  await browser.close();
   await server.close();
 }

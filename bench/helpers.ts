@@ -5,10 +5,16 @@ import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 import type { IHttpService, Settings } from 'scorm-again';
 
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+let chromiumPath: string | undefined;
+
 export function findChromiumPath(): string {
+  if (chromiumPath) return chromiumPath;
   const found = spawnSync('node', ['scripts/chromium.mjs'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
   if (found.status !== 0) process.exit(1);
-  return found.stdout.trim().split('\n').pop()!;
+  chromiumPath = found.stdout.trim().split('\n').pop()!;
+  return chromiumPath;
 }
 
 /** The eight calls that content makes; both run-times offer them under these names. */

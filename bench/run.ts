@@ -1,5 +1,6 @@
 // `npm run bench`: bundle sizes, time to the first screen, database round trips and package
-// unpacking throughput, all printed in one run. Figures are measured, never asserted.
+// unpacking throughput, all printed in one run and summed up in one table at the end. Figures
+// are measured, never asserted. `--long` (or BENCH_FAULT_ROUNDS=200) runs 200 fault rounds.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,8 +9,11 @@ import express from 'express';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/main';
-import { findChromiumPath, runScormBench } from './helpers';
-import { runCataloguePagingBench } from './catalogue';
+import { BROWSER_ARGS, findChromiumPath, runScormBench } from './helpers';
+import { runFirstScreenBench } from './firstScreen';
+import { OFF_THE_RECORD, ON_DISK, onDiskContext } from './storage';
+import { printSummary, recordFigure } from './summary';
+import { PAGING_LIMIT_MS, runCataloguePagingBench } from './catalogue';
 import { calendarChunks } from './virtual';
 import type { calendarBench } from './calendars';
 import { coverPng, demoPackage } from '../server/offline/demoPackages';
@@ -21,6 +25,8 @@ const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const benchDist = join(root, '.tmp/bench-dist');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const LONG = process.argv.includes('--long');
+const FAULT_ROUNDS = Number(process.env.BENCH_FAULT_ROUNDS ?? (LONG ? 200 : 20));
 
 function build() {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
@@ -73,6 +79,7 @@ function bundleSizes() {
   const firstScreenFiles = [...firstScreen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
   const firstScreenBytes = firstScreenFiles.reduce((sum, file) => sum + gzipped(join(dist, file)), 0);
   console.log(`First screen JavaScript (main entry and its static imports, gzipped): ${kb(firstScreenBytes)} (target ≤ 100 KB)`);
+  recordFigure('First screen JavaScript, gzipped', '≤ 100 KB', kb(firstScreenBytes), firstScreenBytes <= 100 * 1024);
 
   // A room's chunk must be reached only through a dynamic import, so it loads when its route is entered.
   const eager = [...firstScreen].map((key) => manifest[key]).filter((chunk) => roomOf(chunk) && !/\/index\.ts$|\/state\.ts$/.test(chunk.src ?? ''));
@@ -95,6 +102,24 @@ function bundleSizes() {
   for (const row of rows) {
     console.log(`  ${row.name.padEnd(44)} ${kb(row.gz).padStart(9)} / ${kb(row.raw).padStart(9)}  ${row.role.padEnd(16)} ${row.source}`);
   }
+  return [...firstScreen].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]).filter((file) => /\.(?:js|css)$/.test(file));
+}
+
+/** Whether the stand-in sends the first screen's scripts and styles compressed, as a web server in front of the app would. */
+async function servedCompressed(origin: string, files: string[]) {
+  let compressed = 0;
+  const encodings = new Set<string>();
+  for (const file of files) {
+    const answer = await fetch(new URL(file, origin), { headers: { 'Accept-Encoding': 'br, gzip' } });
+    await answer.arrayBuffer();
+    const encoding = answer.headers.get('content-encoding');
+    if (encoding) {
+      compressed++;
+      encodings.add(encoding);
+    }
+  }
+  console.log(`First screen's scripts and styles served with Content-Encoding: ${compressed} of ${files.length} (${[...encodings].join(', ') || 'none'})`);
+  recordFigure("First screen's scripts and styles served compressed", 'all', `${compressed} of ${files.length}`, compressed === files.length);
 }
 
 async function serveBenchPage() {
@@ -123,31 +148,21 @@ async function serveBenchPage() {
 }
 
 async function main() {
+  const began = Date.now();
   build();
-  bundleSizes();
+  const firstScreenFiles = bundleSizes();
   console.log('Calendars:');
   calendarChunks(dist);
   const appServer = await startServer({ port: 0 });
   const benchServer = await serveBenchPage();
-  const browser = await chromium.launch({
-    executablePath: findChromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath: findChromiumPath(), args: BROWSER_ARGS });
   try {
-    const times: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(appServer.url);
-      await page.locator('#telvomobile').first().waitFor();
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
-    times.sort((a, b) => a - b);
-    console.log(`Navigation to first screen (median of 5, cold context): ${times[2].toFixed(0)} ms`);
+    await servedCompressed(appServer.url, firstScreenFiles);
+    await runFirstScreenBench(browser, appServer.url);
 
-    const context = await browser.newContext();
-    const page = await context.newPage();
+    // The storage figures run in a profile on disk, as the shell's web view keeps its storage.
+    const profile = await onDiskContext();
+    const page = profile.context.pages()[0] ?? (await profile.context.newPage());
     await page.goto(benchServer.url);
     await page.waitForFunction(() => document.title === 'bench ready');
     const calendar = await page.evaluate(() => (window as unknown as BenchWindow).bench.calendarTimes());
@@ -156,18 +171,18 @@ async function main() {
         `one month grid from them ${calendar.gridMs.toFixed(1)} ms (${calendar.rows} rows, ${calendar.lines} list lines)`,
     );
     const sql = await page.evaluate(() => (window as unknown as BenchWindow).bench.sqlRoundTrip(1000));
-    console.log(`SQL through the worker: ${sql.count} small statements in ${sql.ms.toFixed(0)} ms (${(sql.ms / sql.count).toFixed(3)} ms each)`);
+    console.log(`SQL through the worker: ${sql.count} small statements in ${sql.ms.toFixed(0)} ms (${(sql.ms / sql.count).toFixed(3)} ms each) [${ON_DISK}]`);
     const zip = await page.evaluate(() => (window as unknown as BenchWindow).bench.unzipStore(50 * 1024 * 1024));
     const mb = zip.unpackedBytes / 1024 / 1024;
     console.log(
       `Unzip a ${mb.toFixed(0)} MB package (archive ${(zip.archiveBytes / 1024 / 1024).toFixed(1)} MB): ` +
         `in memory ${zip.memoryMs.toFixed(0)} ms (${(mb / (zip.memoryMs / 1000)).toFixed(0)} MB/s), ` +
-        `unzip and store ${zip.storeMs.toFixed(0)} ms (${(mb / (zip.storeMs / 1000)).toFixed(0)} MB/s), ratio ${(zip.storeMs / zip.memoryMs).toFixed(2)}×`,
+        `unzip and store ${zip.storeMs.toFixed(0)} ms (${(mb / (zip.storeMs / 1000)).toFixed(0)} MB/s), ratio ${(zip.storeMs / zip.memoryMs).toFixed(2)}× [${ON_DISK}]`,
     );
-    await context.close();
-    // A context of its own: the database engine of the figures above still holds its page's lock.
-    const roadContext = await browser.newContext();
-    const roadPage = await roadContext.newPage();
+    await profile.close();
+    // A profile of its own: the database engine of the figures above still holds its page's lock.
+    const roadProfile = await onDiskContext();
+    const roadPage = roadProfile.context.pages()[0] ?? (await roadProfile.context.newPage());
     await roadPage.goto(benchServer.url);
     await roadPage.waitForFunction(() => document.title === 'bench ready');
     const road = await roadPage.evaluate((base) => (window as unknown as BenchWindow).bench.packageRoad(base), `${benchServer.url}api/`);
@@ -179,13 +194,15 @@ async function main() {
         `(a) in-memory unzipSync ${road.memoryMs.toFixed(0)} ms (${rate(road.memoryMs)}); ` +
         `(b) writing the unpacked files, eight at a time ${road.writeMs.toFixed(0)} ms (${rate(road.writeMs)}); ` +
         `road throughput as a share of (b): ${(road.writeMs / road.roadMs).toFixed(2)} (goal ≥ 0.8); ` +
-        `of the road, fetching the archive alone takes ${road.fetchMs.toFixed(0)} ms`,
+        `of the road, fetching the archive alone takes ${road.fetchMs.toFixed(0)} ms [${ON_DISK}]`,
     );
+    const share = road.writeMs / road.roadMs;
+    recordFigure(`Package road throughput as a share of (b) [${ON_DISK}]`, '≥ 0.8', `${share.toFixed(2)} (road ${road.roadMs.toFixed(0)} ms, (b) ${road.writeMs.toFixed(0)} ms)`, share >= 0.8);
     console.log(
       `  where the road's time goes: archive download into storage ${road.downloadMs.toFixed(0)} ms, ` +
         `unpacking into storage ${road.unpackMs.toFixed(0)} ms, archive removal, notice, cover and row ${road.closingMs.toFixed(0)} ms`,
     );
-    await roadContext.close();
+    await roadProfile.close();
 
     const listContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const listPage = await listContext.newPage();
@@ -195,18 +212,23 @@ async function main() {
     for (const [name, figure] of [['Downloads library', listed.library], ['Offline downloads list', listed.offline]] as const) {
       console.log(
         `${name} with ${listed.count} packages: entry to the ${figure.shown}th item shown ${figure.ms.toFixed(0)} ms; ` +
-          `longest main-thread task meanwhile ${figure.longestTaskMs > 0 ? `${figure.longestTaskMs.toFixed(0)} ms` : 'under 50 ms (none reported)'} (goal ≤ 50 ms)`,
+          `longest main-thread task meanwhile ${figure.longestTaskMs > 0 ? `${figure.longestTaskMs.toFixed(0)} ms` : 'under 50 ms (none reported)'} (goal ≤ 50 ms) [${OFF_THE_RECORD}]`,
       );
+      recordFigure(`${name} of ${listed.count}, longest task`, '< 50 ms', figure.longestTaskMs > 0 ? `${figure.longestTaskMs.toFixed(0)} ms` : 'none ≥ 50 ms', figure.longestTaskMs < 50);
     }
     await listContext.close();
     await runScormBench(root);
-    await runCataloguePagingBench(browser, appServer.url);
-    await runOfflineBench(root, browser);
+    await runCataloguePagingBench(appServer.url, PAGING_LIMIT_MS[LONG ? 'long' : 'short']);
+    await runOfflineBench(root, FAULT_ROUNDS);
   } finally {
     await browser.close();
     benchServer.close();
     await appServer.close();
   }
+  const seconds = (Date.now() - began) / 1000;
+  const limit = LONG || FAULT_ROUNDS > 20 ? null : 300;
+  recordFigure(`This bench, ${FAULT_ROUNDS} fault rounds`, limit === null ? '(long run)' : '≤ 5 min', `${(seconds / 60).toFixed(1)} min`, limit === null ? true : seconds <= limit);
+  printSummary();
 }
 
 await main();

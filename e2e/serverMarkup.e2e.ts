@@ -317,7 +317,8 @@ async function expectLinksStay(page: Page, holder: string, hash: RegExp): Promis
   expect(await stay.reloaded()).toBe(false);
   // The shell's browser (a tab of the stand-in) opens each https link; the web view opens no window of its own.
   expect(await browserOpened(page)).toEqual(['https://evil.example/phish', 'https://evil.example/new']);
-  expect(opened).toHaveLength(2);
+  // The stand-in's tabs open a moment after the shell's call.
+  await expect.poll(() => opened.length).toBe(2);
 }
 
 test.describe('links of server markup never take the web view away', () => {

@@ -11,7 +11,7 @@ test('a text table too large for the device storage: Done on the country list sa
   await expect(page).toHaveURL(/#\/selectcountry$/);
 
   // More than any browser keeps for one site.
-  const table = JSON.stringify({ APP_Close: 'Close', APP_Padding: 'x'.repeat(12 * 1024 * 1024) });
+  const table = JSON.stringify({ APP_Close: 'Close', APP_Menu: 'Menu', APP_Home: 'Home', APP_LogoutLink: 'Sign out', APP_Padding: 'x'.repeat(12 * 1024 * 1024) });
   await page.route('**/TextTranslation/GetTranslationsbyCode**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: table }),
   );

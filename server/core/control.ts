@@ -218,7 +218,8 @@ export class Control {
 
   router(): Router {
     const router = express.Router();
-    router.use(express.json());
+    // Switches may carry an oversized answer (a list of 100,000 items) as their body.
+    router.use(express.json({ limit: '64mb' }));
     router.post('/', (req, res) => {
       try {
         res.json({ ok: true, switch: this.addSwitch(req.body) });

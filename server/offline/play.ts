@@ -1,5 +1,5 @@
 import express from 'express';
-import { ApiError, instanceOf, type RoomFactory } from '../core/api';
+import { Answer, ApiError, htmlAnswer, instanceOf, textAnswer, type RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 
 interface PlayFixture {
@@ -35,6 +35,25 @@ function lessonStatusOf(progress: string): unknown {
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
+ * Success answers that are no JSON object, as a gateway or a server without the learner's session
+ * sends them: the text "Not Authorized", a sign-in page, an empty 204. The upload is not applied.
+ */
+const NOT_JSON_ANSWERS = {
+  text: () => textAnswer(200, 'Not Authorized'),
+  html: () => htmlAnswer(200, '<!doctype html><html lang="en"><head><title>Sign in</title></head><body><h1>Sign in</h1></body></html>'),
+  empty: () => new Answer(204, '', 'text'),
+} as const;
+type NotJsonAnswer = keyof typeof NOT_JSON_ANSWERS;
+const isNotJsonAnswer = (value: unknown): value is NotJsonAnswer => typeof value === 'string' && Object.hasOwn(NOT_JSON_ANSWERS, value);
+
+/** Reads `{ instance, times }` of a switch (1 time unless given; 0 ends it); null when the instance is unknown. */
+function switchTarget(body: unknown, known: (key: string) => boolean): { instance: string; times: number } | null {
+  const { instance, times } = (body ?? {}) as { instance?: unknown; times?: unknown };
+  if (typeof instance !== 'string' || !known(instance)) return null;
+  return { instance, times: Number.isInteger(times) && (times as number) >= 0 ? (times as number) : 1 };
+}
+
+/**
  * Starting activities and receiving their progress: the online launch address (a page the
  * stand-in serves), the strict curriculum's prerequisite check, and the progress upload, which
  * keeps the newest tree per learner and activity and logs every accepted upload.
@@ -42,17 +61,24 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 export const playRoom: RoomFactory = (server) => {
   const fixture = loadFixture<PlayFixture>('offline', 'play.json');
   let uploads: AcceptedUpload[] = [];
+  /** Counts on over a reset of one instance, so that a number never names two uploads. */
+  let lastSeq = 0;
   const progress = new Map<string, { ProgressData: string; isCompleted: unknown }>();
   /** Answers to drop after their upload was applied, per instance. */
   const dropAnswers = new Map<string, number>();
+  /** Uploads to answer with a success that is no JSON object instead of applying them, per instance. */
+  const notJsonAnswers = new Map<string, { as: NotJsonAnswer; times: number }>();
   server.onReset((instance) => {
     if (instance === undefined) {
       uploads = [];
+      lastSeq = 0;
       progress.clear();
       dropAnswers.clear();
+      notJsonAnswers.clear();
       return;
     }
     dropAnswers.delete(instance);
+    notJsonAnswers.delete(instance);
     uploads = uploads.filter((upload) => upload.instance !== instance);
     for (const key of [...progress.keys()]) if (key.startsWith(`${instance}|`)) progress.delete(key);
   });
@@ -90,12 +116,17 @@ export const playRoom: RoomFactory = (server) => {
           if (!(typeof activityId === 'number' || (typeof activityId === 'string' && DIGITS.test(activityId)))) {
             throw new ApiError(400, { Message: 'Send activityId, isCompleted and ProgressData.' });
           }
+          const notJson = notJsonAnswers.get(instance.key);
+          if (notJson) {
+            if (--notJson.times <= 0) notJsonAnswers.delete(instance.key);
+            return NOT_JSON_ANSWERS[notJson.as]();
+          }
           const ProgressData = typeof fields.ProgressData === 'string' ? fields.ProgressData : '';
           const login = String(user?.login ?? '');
           const id = Number(activityId);
           progress.set(`${instance.key}|${login}|${id}`, { ProgressData, isCompleted: fields.isCompleted });
           const dropped = (dropAnswers.get(instance.key) ?? 0) > 0;
-          uploads.push({ seq: uploads.length + 1, instance: instance.key, login, activityId: id, isCompleted: fields.isCompleted, ProgressData, dropped });
+          uploads.push({ seq: ++lastSeq, instance: instance.key, login, activityId: id, isCompleted: fields.isCompleted, ProgressData, dropped });
           const answer = { isCompleted: ENDED_WELL.has(lessonStatusOf(ProgressData) as string) };
           if (dropped) {
             // Applied, then the connection goes before the answer: the device cannot know it was sent.
@@ -128,19 +159,31 @@ export const playRoom: RoomFactory = (server) => {
 
     site(router) {
       // Test switches of this room: the accepted uploads and the newest tree per learner and activity,
-      // and answers to drop after the upload has been applied.
+      // answers to drop after the upload has been applied, and success answers that are no JSON object.
+      const known = (key: string) => server.instances.byKey(key) !== undefined;
       router.get('/__play/progress', (_req, res) => {
         res.json({ uploads, progress: Object.fromEntries(progress) });
       });
       router.post('/__play/drop-answers', express.json(), (req, res) => {
-        const { instance, times } = (req.body ?? {}) as { instance?: unknown; times?: unknown };
-        if (typeof instance !== 'string' || !server.instances.byKey(instance)) {
+        const target = switchTarget(req.body, known);
+        if (!target) {
           res.status(400).json({ Message: 'Send instance (an instance key) and times.' });
           return;
         }
-        const count = Number.isInteger(times) && (times as number) > 0 ? (times as number) : 1;
-        dropAnswers.set(instance, count);
-        res.json({ instance, dropAnswers: count });
+        if (target.times === 0) dropAnswers.delete(target.instance);
+        else dropAnswers.set(target.instance, target.times);
+        res.json({ instance: target.instance, dropAnswers: target.times });
+      });
+      router.post('/__play/not-json-answers', express.json(), (req, res) => {
+        const target = switchTarget(req.body, known);
+        const as: unknown = (req.body as { as?: unknown } | undefined)?.as;
+        if (!target || !isNotJsonAnswer(as)) {
+          res.status(400).json({ Message: `Send instance (an instance key), as (${Object.keys(NOT_JSON_ANSWERS).join(', ')}) and times.` });
+          return;
+        }
+        if (target.times === 0) notJsonAnswers.delete(target.instance);
+        else notJsonAnswers.set(target.instance, { as, times: target.times });
+        res.json({ instance: target.instance, as, times: target.times });
       });
     },
   };

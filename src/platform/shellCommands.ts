@@ -62,6 +62,11 @@ function isAcceptedUrl(text: string, kind: UrlKind): boolean {
   return kind === 'store' && STORE_SCHEMES.has(url.protocol);
 }
 
+/** The addresses the web view opens besides the app's own pages: https (plain http on this device). */
+export function isSecureWebAddress(text: string): boolean {
+  return isAcceptedUrl(text, 'web');
+}
+
 function isAppScheme(text: string): boolean {
   if (!APP_SCHEME.test(text) || CONTROL_CHARACTERS.test(text)) return false;
   return !NOT_APP_SCHEMES.has(text.slice(0, text.indexOf(':')).toLowerCase());

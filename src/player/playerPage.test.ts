@@ -216,6 +216,8 @@ describe('the direct road', () => {
     ['an online secure address', { storagetype: '', type: '', ActivityPath: 'https://content.example/run' }, 'https://content.example/run'],
     ['an online plain address', { storagetype: '', type: '', ActivityPath: 'http://content.example/run' }, null],
     ['an online script address', { storagetype: '', type: '', ActivityPath: 'javascript:alert(1)' }, null],
+    ['an online address with blanks around it, opened trimmed', { storagetype: '', type: '', ActivityPath: ' \thttps://content.example/run\n ' }, 'https://content.example/run'],
+    ['an online plain address behind a blank', { storagetype: '', type: '', ActivityPath: ' http://content.example/run' }, null],
   ])('%s', async (_, current, url) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const p = page({ current: { id: 5, ...current } });

@@ -117,9 +117,9 @@ export async function choosePlay(win: PlayerWindow): Promise<PlayerOpening> {
   }
 
   if (root === '') {
-    return isOnlineContent(current.ActivityPath)
-      ? showing(current.ActivityPath, false, win)
-      : { kind: 'nothing', reason: 'an online address that is not a secure web address' };
+    // Checked and opened trimmed: the URL parser would pass surrounding blanks that the frame keeps.
+    const address = typeof current.ActivityPath === 'string' ? current.ActivityPath.trim() : '';
+    return isOnlineContent(address) ? showing(address, false, win) : { kind: 'nothing', reason: 'an online address that is not a secure web address' };
   }
   const start = startFileAddress(current.ActivityPath, folder, win.pageAddress());
   if (start === null) return { kind: 'nothing', reason: 'a start file outside the package' };

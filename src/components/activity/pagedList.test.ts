@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { morePagesFollow, PagedList, pageSizeFor, type PageQuery } from './pagedList';
+import { describe, expect, it, vi } from 'vitest';
+import { appendPage, morePagesFollow, PagedList, pageSizeFor, type PageQuery } from './pagedList';
 
 /** A request whose answer the test hands over later. */
 function deferred<T>() {
@@ -118,5 +118,29 @@ describe('PagedList', () => {
     expect([asked, list.skip, state.allPagination]).toEqual([[{ $top: 2, $skip: 4 }], 5, false]);
     list.dropped(9);
     expect(list.skip).toBe(0);
+  });
+});
+
+describe('answers far bigger than a page', () => {
+  it.each([
+    ['isLast', 3, 30, 30, true],
+    ['isLast', 3, 100_000, 30, true],
+    ['fullPage', 10, 100_000, 100, true],
+    ['fullPage', 10, 100, 100, true],
+  ] as const)('%s, $top %i: an answer of %i items adds %i, and the list goes on: %s', async (rule, pageSize, count, kept, more) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const list = new PagedList({ pageSize, morePages: rule });
+    const outcome = await list.first(() => Promise.resolve(rows(count)));
+    expect(outcome.kind === 'page' && outcome.items.length).toBe(kept);
+    expect([list.skip, list.more]).toEqual([kept, more]);
+    expect(warn).toHaveBeenCalledTimes(count > kept ? 1 : 0);
+    warn.mockRestore();
+  });
+
+  it('appends a page of 200,000 items, which spread into one call would overflow the stack', () => {
+    const page = rows(200_000);
+    const list = [{ n: -1, IsLast: false }];
+    appendPage(list, page);
+    expect([list.length, list[1], list.at(-1)]).toEqual([200_001, page[0], page.at(-1)]);
   });
 });

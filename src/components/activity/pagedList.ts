@@ -27,6 +27,27 @@ export function morePagesFollow(rule: MorePagesRule, page: readonly unknown[], p
   return last !== undefined && last !== null && last.IsLast === false;
 }
 
+/**
+ * One answer adds at most this many times the page size: a server that sends a whole table for a
+ * page would otherwise hang the screen that draws it.
+ */
+export const MOST_PAGES_PER_ANSWER = 10;
+
+/**
+ * At most `most` items of an answer, the cut logged: a list the server sends whole (comments,
+ * attempts) is drawn whole, and an answer of a hundred thousand items would hang its screen.
+ */
+export function boundedAnswer<T>(items: readonly T[], most: number, what: string): readonly T[] {
+  if (items.length <= most) return items;
+  console.warn(`${what}: an answer of ${items.length} items was cut to ${most}`);
+  return items.slice(0, most);
+}
+
+/** Appends a page item by item: spreading a long page into one call overflows the stack. */
+export function appendPage<T>(list: T[], page: readonly T[]): void {
+  for (const item of page) list.push(item);
+}
+
 /** The paging fields of a request; the list adds its own fields around them in its own order. */
 export interface PageQuery {
   $top: number;
@@ -149,6 +170,7 @@ export class PagedList {
       return this.requests.isCurrent(number) ? { kind: 'failed', error } : { kind: 'stale' };
     }
     if (!this.requests.isCurrent(number)) return { kind: 'stale' };
+    if (this.pageSize > 0) items = boundedAnswer(items, this.pageSize * MOST_PAGES_PER_ANSWER, 'a page');
     this.skip += items.length;
     this.setMore(morePagesFollow(this.morePages, items, this.pageSize));
     return { kind: 'page', items: [...items] };

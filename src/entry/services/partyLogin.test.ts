@@ -19,7 +19,7 @@ import { startServer, type RunningServer } from '../../../server/main';
 import { ROOMS } from '../../../server/rooms';
 import { signInRoom } from '../../../server/entry/signIn';
 import { identitySettings, localeCodeOf, parseIdentityResult, PartyLogin, type PartyLoginState } from './partyLogin';
-import { PostLoginSteps, type SignInContext } from './postLoginSteps';
+import { PostLoginSteps, type PostLoginOutcome, type SignInContext } from './postLoginSteps';
 import type { UserRecord } from './userRecord';
 import { FakeRest, HttpFailure, RecordingStore, RecordingSecureStore, settle, Timeline, type Answerer } from '../testing/signInKit';
 import { cookieKeepingFetch } from '../../../test-support/cookieKeepingFetch';
@@ -46,7 +46,7 @@ function country(fields: Partial<CountryRecord> = {}): CountryRecord {
 
 const CURRENT_USER = { status: 'authenticated', userId: 300190, login: 'anna.lindqvist', language: 'en-US' };
 
-function setUp(options: { platform?: PlatformName; answer?: Answerer; stored?: Record<string, string>; configuration?: Configuration } = {}) {
+function setUp(options: { platform?: PlatformName; answer?: Answerer; stored?: Record<string, string>; configuration?: Configuration; postLoginOutcome?: PostLoginOutcome } = {}) {
   const timeline = new Timeline();
   const store = new RecordingStore(timeline, { apiBaseUrl: BASE, ...options.stored });
   const rest = new FakeRest(timeline, options.answer ?? ((call) => (call.url.endsWith(api.apiUser) ? CURRENT_USER : { Success: true })));
@@ -65,7 +65,7 @@ function setUp(options: { platform?: PlatformName; answer?: Answerer; stored?: R
     postLoginSteps: {
       run: async (road, record, context) => {
         runs.push([road, record, context]);
-        return true;
+        return options.postLoginOutcome ?? 'signedIn';
       },
     },
     go: (path) => opened.push(path),
@@ -228,6 +228,17 @@ describe('party login', () => {
     party.getVorlinkIdResponse(RESULT);
     await settle();
     expect(runs.map(([, record]) => record)).toEqual([{ userId: 5 }]);
+  });
+
+  it.each<[PostLoginOutcome, boolean]>([
+    ['noTextTable', true],
+    ['stopped', false],
+  ])('after post-login steps that end %s, shows the failed sign-in notice: %s', async (outcome, shown) => {
+    const { party, timeline } = setUp({ postLoginOutcome: outcome });
+    party.openVorlinkID({ language: 'sv-SE', country: country(), preference: false });
+    party.getVorlinkIdResponse(RESULT);
+    await settle();
+    expect(timeline.steps.includes('failed sign-in notice')).toBe(shown);
   });
 
   it('stops without a notice of its own when a request fails', async () => {

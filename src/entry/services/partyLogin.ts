@@ -230,7 +230,10 @@ export class PartyLogin {
       this.refuse();
       return false;
     }
-    return this.deps.postLoginSteps.run('party', record, { language: pending.localeCode, country: pending.country, userName: '' });
+    const outcome = await this.deps.postLoginSteps.run('party', record, { language: pending.localeCode, country: pending.country, userName: '' });
+    // Without its texts the sign-in has failed as a refused one does, and says so the same way.
+    if (outcome === 'noTextTable') this.refuse();
+    return outcome === 'signedIn';
   }
 
   private refuse(): void {

@@ -8,7 +8,7 @@ import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, settle, Ti
 
 const BASE = 'https://gt.telvo.example/api/';
 const RECORD = { status: 'authenticated', userId: 100245, login: 'john.carter', LoginName: 'john.carter', ProfileName: 'John Carter', language: 'en-US' };
-const TABLE = { APP_Home: 'Home' };
+const TABLE = { APP_Close: 'Close', APP_Menu: 'Menu', APP_Home: 'Home', APP_LogoutLink: 'Sign out' };
 const COUNTRY = { CountryRegionCode: 'GT', CountryRegionName: 'Guatemala' };
 
 const answerTable: Answerer = (call) => (call.url.endsWith(api.apiTranslationAll) ? TABLE : { Success: true });
@@ -81,7 +81,7 @@ describe('post-login steps', () => {
     ],
   ])('%s sign-in: sends the device token, fetches the texts, then stores and reports in order', async (road, afterTable) => {
     const { timeline, steps } = setUp();
-    expect(await steps.run(road, RECORD, CONTEXTS[road])).toBe(true);
+    expect(await steps.run(road, RECORD, CONTEXTS[road])).toBe('signedIn');
     await settle();
     expect(timeline.steps.slice(0, 2)).toEqual(['postData POST Notification/UpdateDeviceToken', 'getData GET TextTranslation/GetTranslationsbyCode']);
     expect(timeline.from('store translationAffiliate')).toEqual(afterTable);
@@ -136,7 +136,7 @@ describe('post-login steps', () => {
   ])('%s sign-in: says the storage is full and keeps nothing of the sign-in when %s is refused', async (road, refused) => {
     const { store, steps, opened, events, notices } = setUp({ stored: { translationAffiliate: '{"APP_Home":"an earlier table"}' } });
     store.refused.add(refused);
-    expect(await steps.run(road, RECORD, CONTEXTS[road])).toBe(false);
+    expect(await steps.run(road, RECORD, CONTEXTS[road])).toBe('stopped');
     await settle();
     expect(notices).toEqual(['storage full']);
     expect(store.getItem('user')).toBeNull();
@@ -145,16 +145,20 @@ describe('post-login steps', () => {
     expect(opened).toEqual([]);
   });
 
-  it.each<[string, unknown]>([
-    ['a failed request', new HttpFailure(500)],
-    ['the text "Not Authorized"', 'Not Authorized'],
-    ['null', null],
-    ['a list', [{ APP_Home: 'Home' }]],
-  ])('stores nothing of the sign-in when the text table comes back as %s', async (_case, tableAnswer) => {
+  it.each<[string, unknown, string]>([
+    ['a failed request', new HttpFailure(500), 'stopped'],
+    ['the text "Not Authorized"', 'Not Authorized', 'noTextTable'],
+    ['null', null, 'noTextTable'],
+    ['a list', [TABLE], 'noTextTable'],
+    ['an error record', { Message: 'Authorization has been denied for this request.' }, 'noTextTable'],
+    ['an empty object', {}, 'noTextTable'],
+    ['a table of one code', { APP_Done: 'Done' }, 'noTextTable'],
+    ['a table with a number', { ...TABLE, APP_Done: 1 }, 'noTextTable'],
+  ])('stores nothing of the sign-in when the text table comes back as %s', async (_case, tableAnswer, outcome) => {
     const { store, secureStore, steps, opened, events, timeline } = setUp({
       answer: (call) => (call.url.endsWith(api.apiTranslationAll) ? tableAnswer : {}),
     });
-    expect(await steps.run('password', RECORD, CONTEXTS.password)).toBe(false);
+    expect(await steps.run('password', RECORD, CONTEXTS.password)).toBe(outcome);
     await settle();
     expect(store.getItem('user')).toBeNull();
     expect(store.getItem('translationAffiliate')).toBeNull();
@@ -185,7 +189,7 @@ describe('post-login steps', () => {
     const { steps, opened } = setUp({
       answer: (call) => (call.url.endsWith(api.apiUpdateDeviceToken) ? new HttpFailure(500) : TABLE),
     });
-    expect(await steps.run('password', RECORD, CONTEXTS.password)).toBe(true);
+    expect(await steps.run('password', RECORD, CONTEXTS.password)).toBe('signedIn');
     expect(opened).toHaveLength(1);
   });
 

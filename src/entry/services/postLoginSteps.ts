@@ -10,6 +10,14 @@ import { textOf } from '../../core/values';
 /** The three sign-in roads: the login screen, the profile screens and the identity service. */
 export type SignInRoad = 'password' | 'profile' | 'party';
 
+/**
+ * How the steps ended: home opened (`signedIn`); the text table came back as no table
+ * (`noTextTable`), which the road tells the learner with its own failure notice; or another stop
+ * (`stopped`: a failed request, which the failure handler has acted on, or a full device storage,
+ * already told).
+ */
+export type PostLoginOutcome = 'signedIn' | 'noTextTable' | 'stopped';
+
 /** The type of a login event; "loginsucess" is spelled so on the engagement side. */
 export type LoginEventType = 'login' | 'loginsucess';
 
@@ -61,15 +69,15 @@ export class PostLoginSteps {
   }
 
   /**
-   * Runs the road's steps on its sign-in answer. True once `dbStorage` has opened home; false
-   * when the text table could not be fetched or the device storage refused it or the record, and
-   * then nothing of the record is stored.
+   * Runs the road's steps on its sign-in answer. `signedIn` once `dbStorage` has opened home; any
+   * other outcome stores nothing of the record.
    */
-  async run(road: SignInRoad, record: UserRecord, context: SignInContext): Promise<boolean> {
+  async run(road: SignInRoad, record: UserRecord, context: SignInContext): Promise<PostLoginOutcome> {
     const { store } = this.deps;
     this.sendDeviceToken();
     const fetched = await this.fetchTextTable(record);
-    if (!fetched) return false;
+    if (fetched === null) return 'stopped';
+    if (fetched === 'noTable') return 'noTextTable';
 
     if (!stored.translationAffiliate.write(store, fetched.table) || !stored.user.write(store, record)) {
       // Half of a sign-in would sign the learner in without texts, or keep an earlier learner's texts.
@@ -77,7 +85,7 @@ export class PostLoginSteps {
       stored.user.remove(store);
       this.log.warn('the device storage refused the signed-in record or texts');
       this.deps.storageFull?.();
-      return false;
+      return 'stopped';
     }
     if (road === 'profile') this.handOverProfile(context.profile);
     if (road !== 'profile') {
@@ -95,7 +103,7 @@ export class PostLoginSteps {
     }
     this.loginEvent(context, road === 'profile' ? (context.profile?.LoginName ?? '') : '', 'loginsucess');
     void this.deps.dbStorage.dbStorage(record);
-    return true;
+    return 'signedIn';
   }
 
   private sendDeviceToken(): void {
@@ -112,8 +120,8 @@ export class PostLoginSteps {
     );
   }
 
-  /** The signed-in text table as it came, or null when the request failed or brought no table. */
-  private async fetchTextTable(record: UserRecord): Promise<{ table: Record<string, unknown> } | null> {
+  /** The signed-in text table as it came; null when the request failed, `noTable` for an answer that is no table. */
+  private async fetchTextTable(record: UserRecord): Promise<{ table: Record<string, string> } | 'noTable' | null> {
     const { store, APIServices, api } = this.deps;
     if (!stored.apiBaseUrl.read(store)) {
       this.log.warn('no server to fetch the signed-in texts from');
@@ -130,7 +138,7 @@ export class PostLoginSteps {
     // An answer that is no table fails the sign-in as a failed request does.
     if (!isTextTable(table)) {
       this.log.warn('the signed-in texts came back as no text table');
-      return null;
+      return 'noTable';
     }
     return { table };
   }

@@ -1,6 +1,6 @@
 import type { KeyValueStore, SecureStore } from '../../platform';
 import type { RequestFields, RestClient, ServerAnswer } from '../../core/http/restClient';
-import type { PostLoginSteps, SignInContext, SignInRoad } from '../services/postLoginSteps';
+import type { PostLoginOutcome, PostLoginSteps, SignInContext, SignInRoad } from '../services/postLoginSteps';
 import type { UserRecord } from '../services/userRecord';
 
 /**
@@ -157,13 +157,13 @@ export function storedTexts(store: KeyValueStore): (code: string, table: string)
   };
 }
 
-/** Post-login steps that only note each run, in `runs` and in the timeline, and succeed. */
-export function recordingPostLoginSteps(runs: [SignInRoad, UserRecord, SignInContext][], timeline: Timeline): Pick<PostLoginSteps, 'run'> {
+/** Post-login steps that only note each run, in `runs` and in the timeline, and end as `outcome` (signed in unless told). */
+export function recordingPostLoginSteps(runs: [SignInRoad, UserRecord, SignInContext][], timeline: Timeline, outcome: PostLoginOutcome = 'signedIn'): Pick<PostLoginSteps, 'run'> {
   return {
     run: async (road, record, context) => {
       runs.push([road, record, context]);
       timeline.add(`post-login ${road}`);
-      return true;
+      return outcome;
     },
   };
 }

@@ -213,6 +213,21 @@ describe('the online launch', () => {
     expect(list.ctrl.noContent).toBe(false);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a leading blank', ' https://content.example/launch/42', 'https://content.example/launch/42'],
+    ['blanks and a line break around it', '\n https://content.example/launch/42 \t', 'https://content.example/launch/42'],
+    ['a plain address behind a blank', ' http://content.example/launch/42', null],
+    ['a script address', ' javascript:alert(1)', null],
+    ['no address', undefined, null],
+  ])('a launch address with %s opens trimmed, or not at all', async (_, LaunchUrl, opened) => {
+    const t = await control({ row: null });
+    t.rest.answer('stats/GetActivityStats', []).answer('launch/', { Success: true, LaunchUrl });
+    await t.ctrl.tap(attributes());
+    expect(t.opened).toEqual(opened ? [[opened, true, '[APP_Close]']] : []);
+    expect(t.ctrl.noContent).toBe(opened === null);
+    if (opened) expect(JSON.parse(t.store.getItem('currentactivity')!)).toMatchObject({ ActivityPath: opened });
+  });
+
   it('fails the launch request: nothing opens and no notice shows', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const t = await control({ row: null });

@@ -1,5 +1,5 @@
 import type { DeviceInfo, FileSystem, KeyValueStore, NetworkInfo } from '../../platform';
-import type { ShellCommands } from '../../platform/shellCommands';
+import { isSecureWebAddress, type ShellCommands } from '../../platform/shellCommands';
 import { type ApiTable, apiUrl } from '../../core/api';
 import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService } from '../../core/engagement';
@@ -71,8 +71,11 @@ export async function playCourseInOnline(
     .catch(() => {});
   const answer = await APIServices.getData({ [launchKey]: id }, url('apiLaunch'), 'GET');
   if (!isRecord(answer) || !answer.Success) return false;
+  // The URL parser drops surrounding blanks that the shell would keep: the address is checked and
+  // handed over trimmed, and only a secure web address plays.
+  const launchUrl = typeof answer.LaunchUrl === 'string' ? answer.LaunchUrl.trim() : '';
+  if (!isSecureWebAddress(launchUrl)) return false;
   if (!(await writePendingFirst(deps))) return true;
-  const launchUrl = typeof answer.LaunchUrl === 'string' ? answer.LaunchUrl : '';
   stored.currentactivity.remove(store);
   stored.currentactivity.write(store, { id, storagetype: '', type: '', ActivityPath: launchUrl, ...startingPlay(store) });
   const label = deps.getTxt('APP_Close');

@@ -20,6 +20,24 @@ let pool: Promise<SAHPoolUtil> | null = null;
 
 class PoolLocked extends Error {}
 
+// A commit takes milliseconds, and the statements posted meanwhile wait in the worker's event loop
+// as messages of their own. One turn of that loop before each batch lets them all into the queue,
+// so that they commit together instead of one commit per message.
+const turns = new MessageChannel();
+let turnEnded: (() => void) | null = null;
+turns.port1.onmessage = () => {
+  const resume = turnEnded;
+  turnEnded = null;
+  resume?.();
+};
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    turnEnded = resolve;
+    turns.port2.postMessage(null);
+  });
+}
+
 function installPool(): Promise<SAHPoolUtil> {
   pool ??= (async () => {
     // The engine is fetched only now, so pages that never open a database never load the wasm.
@@ -102,6 +120,7 @@ async function drain(): Promise<void> {
   draining = true;
   try {
     while (queue.length > 0) {
+      await nextTurn();
       const head = queue[0]!;
       const batch = head.type === 'exec' ? takeStatements() : queue.splice(0, 1);
       let responses: SqlWorkerResponse[];

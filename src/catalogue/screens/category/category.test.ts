@@ -48,7 +48,7 @@ describe('catalogue page', () => {
     expect(last.to('activity/GetActivityByUserCatalog')).toHaveLength(0);
   });
 
-  it.each([404, 400])('a catalogue failing with %i shows the not-found notice and asks nothing more', async (status) => {
+  it.each([404, 400, 500])('a catalogue failing with %i shows the not-found notice and asks nothing more', async (status) => {
     const { ctrl, fail, requests, deps } = open('7');
     await fail('navigation/catalog', status);
     expect(ctrl.isCatalogDetailsNotFound).toBe(true);

@@ -7,7 +7,6 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { apiUrl, localeCode, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
-import { failureStatus } from '../../../core/http/failureStatus';
 
 export interface CategoryDeps extends CatalogueDeps {
   state: { headerLogout: boolean };
@@ -104,11 +103,8 @@ export class categoryController {
     }
     deps.APIServices.getData({ localecode: this.listFields.localecode, CatalogId: this.thisCatID }, apiUrl(deps.store, deps.api.apiCatalogs), 'GET').then(
       (answer) => self.takeCatalogue(answer),
-      (failure: unknown) => {
-        const status = failureStatus(failure);
-        if (status === 404 || status === 400) self.notFound();
-        else self.catalogLoading = false;
-      },
+      // Any failure leaves no catalogue to show: the notice takes its place rather than a blank page.
+      () => self.notFound(),
     );
     self.requestPage(true);
     deps.AnalyticService.upshotEventSurvey('CourseCatalogue');

@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { stored } from '../../../core/storedKeys';
+import { isTextTable } from '../../../core/translation';
 import { isRecord } from '../../../core/values';
 import { apiUrl, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
 
@@ -110,7 +111,8 @@ export class countryCatalogController {
         const language = stored.language.read(deps.store);
         if (language) deps.AnalyticService.countryChangeEvent(language, code, name, user.login, user.ProfileName, 'ChangeCountry');
         return deps.APIServices.getData({}, apiUrl(deps.store, deps.api.apiTranslationAll), 'GET').then((texts) => {
-          if (isRecord(texts)) stored.translationAffiliate.write(deps.store, texts);
+          // An answer that is no table would blank every label until the next sign-in: the table in use stays.
+          if (isTextTable(texts)) stored.translationAffiliate.write(deps.store, texts);
           deps.navigate('/');
         });
       },

@@ -18,6 +18,8 @@ async function open(store: Record<string, string> = {}) {
 }
 
 const user = (store: { getItem(key: string): string | null }) => JSON.parse(store.getItem('user')!) as Record<string, unknown>;
+/** A text table with the codes the signed-in shell draws with. */
+const TEXTS = { APP_Close: 'Cerrar', APP_Menu: 'Menú', APP_Home: 'Inicio', APP_LogoutLink: 'Salir' };
 
 describe('country catalogue switch', () => {
   it('opens the disclaimer; cancel goes home with no request but the list', async () => {
@@ -47,8 +49,24 @@ describe('country catalogue switch', () => {
     expect(user(store)).toMatchObject({ countryRegion: 'MX', affiliateId: 5 });
     expect(deps.AnalyticService.countryChangeEvent).toHaveBeenCalledWith('en-US', 'MX', 'México (2)', 'maria.gonzalez', 'María', 'ChangeCountry');
     expect(to('TextTranslation/GetTranslationsbyCode')[0]!.fields).toEqual({});
-    await answer('TextTranslation/GetTranslationsbyCode', { APP_Home: 'Inicio' });
-    expect(JSON.parse(store.getItem('translationAffiliate')!)).toEqual({ APP_Home: 'Inicio' });
+    await answer('TextTranslation/GetTranslationsbyCode', TEXTS);
+    expect(JSON.parse(store.getItem('translationAffiliate')!)).toEqual(TEXTS);
+    expect(deps.navigate).toHaveBeenCalledWith('/');
+  });
+
+  it.each([
+    ['an error record', { Message: 'Authorization has been denied for this request.' }],
+    ['an empty object', {}],
+    ['a table without the shell’s codes', { APP_Done: 'Done' }],
+    ['a table with a number', { ...TEXTS, APP_Done: 1 }],
+  ])('keeps the table in use when the new one comes back as %s', async (_case, texts) => {
+    const { ctrl, answer, store, deps } = await open();
+    store.setItem('translationAffiliate', JSON.stringify(TEXTS));
+    ctrl.setProceed();
+    ctrl.catalogCountryConfirm();
+    await answer('account/changeCountryRegion/', true);
+    await answer('TextTranslation/GetTranslationsbyCode', texts);
+    expect(JSON.parse(store.getItem('translationAffiliate')!)).toEqual(TEXTS);
     expect(deps.navigate).toHaveBeenCalledWith('/');
   });
 

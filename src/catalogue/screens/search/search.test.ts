@@ -89,6 +89,23 @@ describe('search screen', () => {
     expect(ctrl.searchPreviewList).toEqual(['dri one']);
   });
 
+  it.each<[string, () => unknown, unknown]>([
+    ['texts and numbers', () => ['drill', 7, null, { a: 1 }, ['nested']], ['drill', '7']],
+    ['100,000 nested lists', () => {
+      let nested: unknown[] = [];
+      for (let i = 0; i < 100_000; i++) nested = [nested];
+      return [nested, 'drill'];
+    }, ['drill']],
+    ['100,000 texts', () => Array.from({ length: 100_000 }, (_, i) => `drill ${i}`), Array.from({ length: 50 }, (_, i) => `drill ${i}`)],
+    ['an HTML page', () => '<html><body>Down</body></html>', ''],
+  ])('suggestions of %s show their texts, at most ten pages of them', async (_case, body, shown) => {
+    const { ctrl, answer } = open();
+    ctrl.search = 'dr';
+    ctrl.setSearchKey(82);
+    await answer(KEYS, body());
+    expect(ctrl.searchPreviewList).toEqual(shown);
+  });
+
   it('first, filtered and later pages carry the query of the list shown', async () => {
     const { ctrl, answer, to, store } = open({ width: 390 });
     ctrl.search = 'drill';

@@ -4,6 +4,7 @@ import {
   DELIVERY_METHODS,
   deliveryIconPath,
   deliveryMethodOf,
+  MOST_PAGES_PER_ANSWER,
   PagedList,
   pageSizeFor,
   RequestNumber,
@@ -57,6 +58,17 @@ interface ListQuery {
   deliveryMethods?: string;
   minDuration: number;
   maxDuration: number;
+}
+
+/** Suggestions asked for at a time. */
+const SUGGESTIONS = 5;
+
+/**
+ * The texts of a suggestions answer, as many as a page may bring. Only texts and numbers count:
+ * the text form of a nested list recurses through it, and a deep one overflows the stack.
+ */
+function suggestionsOf(answer: readonly unknown[]): string[] {
+  return answer.slice(0, SUGGESTIONS * MOST_PAGES_PER_ANSWER).flatMap((item) => (typeof item === 'string' || typeof item === 'number' ? [String(item)] : []));
 }
 
 /** The activities of a search answer's body. */
@@ -255,10 +267,10 @@ export class searchController {
       return;
     }
     const request = this.suggestions.raise();
-    this.deps.APIServices.getData({ searchTerm: this.search, $skip: 0, $top: 5 }, this.url(this.deps.api.apiGetSearchListPreview), 'GET').then(
+    this.deps.APIServices.getData({ searchTerm: this.search, $skip: 0, $top: SUGGESTIONS }, this.url(this.deps.api.apiGetSearchListPreview), 'GET').then(
       (answer) => {
         if (!this.suggestions.isCurrent(request)) return;
-        this.searchPreviewList = Array.isArray(answer) ? answer.map(textOf) : '';
+        this.searchPreviewList = Array.isArray(answer) ? suggestionsOf(answer) : '';
         this.noResults = false;
       },
       () => undefined,

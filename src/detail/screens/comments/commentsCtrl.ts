@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { getLocalDate, type LooseNumber } from '../../../components';
+import { boundedAnswer, getLocalDate, type LooseNumber } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
@@ -18,6 +18,9 @@ function commentCount(record: ActivityRecord): LooseNumber | undefined {
   if (record.ShowComment === false) return record.IsCommented === true ? 1 : 0;
   return record.NoOfComments;
 }
+
+/** The comments the screen draws at most: the server sends an activity's comments in one answer. */
+const MOST_COMMENTS = 1000;
 
 /** Which of the three comment screens this instance is. */
 export type CommentsMode = 'comments' | 'viewcomment' | 'addcomment';
@@ -183,7 +186,8 @@ export class commentsCtrl {
       this.loadState = 'failed';
       return;
     }
-    if (!isRecord(answer)) {
+    // Null, a text (an HTML page, a body cut short) or an object without an activity id is no activity.
+    if (!isRecord(answer) || !isDigitId(answer.ActivityId)) {
       this.loadState = 'failed';
       return;
     }
@@ -220,7 +224,7 @@ export class commentsCtrl {
     if (topRated) fields.sortOrd = 'rate';
     try {
       const answer = await deps.APIServices.getData(fields, apiUrl(deps.store, deps.api.apiCommentList), 'GET');
-      const list = Array.isArray(answer) ? (answer.filter(isRecord) as CommentRecord[]).map(withLocalDay) : [];
+      const list = Array.isArray(answer) ? (boundedAnswer(answer, MOST_COMMENTS, 'the comments').filter(isRecord) as CommentRecord[]).map(withLocalDay) : [];
       if (topRated) this.topcomments = list;
       else this.comments = list;
     } catch (error) {

@@ -6,6 +6,7 @@ import { detailHarness, fail, flushPromises, Held, inTurn, mountLayout, type Har
 import EvaluationForm from './evaluation.vue';
 import EvaluationList from './evaluation-list.vue';
 import { evaluationCtrl, type EvaluationListDeps } from './evaluationCtrl';
+import { MALFORMED_ANSWERS, settleWith, type MalformedAnswer } from '../../../../test-support/malformedAnswers';
 import { evaluationDetailCtrl, userResponse, validateSheet, type EvaluationDetailDeps, type SheetEntry } from './evaluationDetailCtrl';
 
 const item = (n: number, fields: Record<string, unknown> = {}) => ({ ActivityId: 7100 + n, AttemptId: 9100 + n, ActivityName: `A${n}`, Status: 1, DueDate: '2027-01-10T23:30:00', ...fields });
@@ -54,6 +55,21 @@ describe('the evaluation list', () => {
     expect(state.completedPagination).toBe(false);
     expect(ctrl.lists.pending).toHaveLength(4);
   });
+
+  it.each<[string, MalformedAnswer]>([...MALFORMED_ANSWERS, ['100,000 items', { kind: 'answer', value: page(100_000) }]])(
+    'ends both loading looks on %s, adding at most ten pages',
+    async (name, answer) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const held = new Held();
+      const { ctrl } = list({ answers: { [api.apiEvaluations]: held } });
+      await flushPromises();
+      settleWith(answer, held);
+      await flushPromises();
+      expect(ctrl.loading).toEqual({ pending: false, completed: false });
+      expect([ctrl.lists.pending.length, ctrl.lists.completed.length]).toEqual(name === '100,000 items' ? [100, 100] : [0, 0]);
+      warn.mockRestore();
+    },
+  );
 
   it.each([
     ['a fresh visit', {}, null, 'pending'],

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { flagOf, getLocalDate, PagedList } from '../../../components';
+import { appendPage, flagOf, getLocalDate, PagedList } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isRecord } from '../../../core/values';
@@ -108,7 +108,7 @@ export class evaluationCtrl {
       return;
     }
     const submitted = tab === 'pending' ? 'EvaluationDateInUTC' : 'CompletionDate';
-    this.lists[tab].push(...items.map((item) => ({ ...item, submittedDay: dayOf(item[submitted]), dueDay: dayOf(item.DueDate) })));
+    appendPage(this.lists[tab], items.map((item) => ({ ...item, submittedDay: dayOf(item[submitted]), dueDay: dayOf(item.DueDate) })));
   }
 
   loadMore(): void {

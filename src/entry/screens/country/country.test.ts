@@ -11,6 +11,8 @@ import { countryController, type CountryListState } from './countryCtrl';
 
 const ORIGIN = 'http://localhost:1';
 const DEV = createCountryTables(settings, ORIGIN).DEVCOUNTRIES.map((c): CountryChoice => ({ ...c, Environment: 'Dev' }));
+/** The least text table the app keeps: the codes the signed-in shell draws with. */
+const TEXTS = { APP_Close: 'Close', APP_Menu: 'Menu', APP_Home: 'Home', APP_LogoutLink: 'Sign out' };
 
 const failure = (status: number) => ({ status, data: '', headers: {}, config: { url: '', method: 'GET', params: {}, data: undefined, headers: {} } });
 
@@ -41,7 +43,7 @@ function screen(options: Options = {}) {
       return (options.answers ?? [DEV]).some((list) => list.length > 0);
     }),
   };
-  const getData = vi.fn(options.getData ?? (async () => ({ APP_Close: 'Close' })));
+  const getData = vi.fn(options.getData ?? (async () => TEXTS));
   const go = vi.fn();
   const storageFull = vi.fn();
   const ctrl = new countryController({
@@ -70,7 +72,7 @@ const marked = (ctrl: countryController) =>
 
 describe('the country list', () => {
   it('says the device storage is full when Done brings a text table too large to keep, and stays', async () => {
-    const large = { APP_Close: 'Close', APP_Padding: 'x'.repeat(3_000_000) };
+    const large = { ...TEXTS, APP_Padding: 'x'.repeat(3_000_000) };
     const { ctrl, store, go, storageFull, getData, answered } = screen({ quota: 100_000, getData: async () => large });
     await answered();
     ctrl.selectCountry(0, ctrl.rows[0]);
@@ -182,7 +184,7 @@ describe('Done on the country list', () => {
     await answered();
     await ctrl.setCountry();
     expect(getData).toHaveBeenCalledWith({ languageCode: 'en-US', countryCode: 'UK' }, `${ORIGIN}/dev/ru/api/${api.apiTranslationAll}`, 'GET');
-    expect(JSON.parse(store.getItem('translationAffiliate')!)).toEqual({ APP_Close: 'Close' });
+    expect(JSON.parse(store.getItem('translationAffiliate')!)).toEqual(TEXTS);
     expect(go).toHaveBeenCalledWith('/select-country-language');
   });
 

@@ -12,7 +12,7 @@ import { Loader } from '../../../core/http/Loader';
 import { OfflineTexts } from '../../../core/offlineTexts';
 import { MemoryNetwork } from '../../../platform/memory/memoryNetwork';
 import type { ConnectionType } from '../../../platform';
-import type { SignInContext, SignInRoad } from '../../services/postLoginSteps';
+import type { PostLoginOutcome, SignInContext, SignInRoad } from '../../services/postLoginSteps';
 import type { UserRecord } from '../../services/userRecord';
 import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../testing/signInKit';
 import { loginController, type LoginDeps, type SignInState } from './loginCtrl';
@@ -56,6 +56,7 @@ function setUp(
     connection?: ConnectionType;
     configuration?: Partial<LoginDeps['configuration']>;
     rest?: LoginDeps['APIServices'];
+    postLoginOutcome?: PostLoginOutcome;
   } = {},
 ) {
   const timeline = new Timeline();
@@ -89,7 +90,7 @@ function setUp(
     api,
     getTxt: storedTexts(store),
     offlineTexts: new OfflineTexts(),
-    postLoginSteps: recordingPostLoginSteps(runs, timeline),
+    postLoginSteps: recordingPostLoginSteps(runs, timeline, options.postLoginOutcome),
     dbStorage: { dbStorage: async () => {} },
     go: (path) => opened.push(path),
     log: { warn: () => {} },
@@ -126,7 +127,8 @@ describe('login screen set-up', () => {
   });
 
   it('a fixed-country build stores its country and language and fetches both text tables at every opening, even offline', async () => {
-    const tables = [{ APP_SignIn: 'Entrar' }, { APP_Home: 'Inicio' }];
+    const shell = { APP_Close: 'Cerrar', APP_Menu: 'Menú', APP_Home: 'Inicio', APP_LogoutLink: 'Salir' };
+    const tables = [{ ...shell, APP_SignIn: 'Entrar' }, shell];
     const { store, state, rest } = setUp({
       connection: 'none',
       configuration: { disableCounryLanguagePage: true },
@@ -150,8 +152,8 @@ describe('login screen set-up', () => {
       ['https://fixed.telvo.example/api/TextTranslation/GetTranslationsbyCode', { languageCode: 'es-GT', countryCode: 'GT' }],
       ['https://fixed.telvo.example/api/TextTranslation/GetTranslationsbyCode', { languageCode: 'es-GT', countryCode: 'GT' }],
     ]);
-    expect(store.json('translationDefault')).toEqual({ APP_SignIn: 'Entrar' });
-    expect(store.json('translationAffiliate')).toEqual({ APP_Home: 'Inicio' });
+    expect(store.json('translationDefault')).toEqual({ ...shell, APP_SignIn: 'Entrar' });
+    expect(store.json('translationAffiliate')).toEqual(shell);
   });
 
   it.each<[string, unknown]>([
@@ -281,6 +283,18 @@ describe('password sign-in', () => {
       password: 'wrong',
     });
     expect([store.getItem('user'), store.getItem('rememberuser'), secureStore.entries.size, runs.length]).toEqual([null, null, 0, 0]);
+  });
+
+  it.each<[PostLoginOutcome, boolean]>([
+    ['noTextTable', true],
+    ['stopped', false],
+    ['signedIn', false],
+  ])('after post-login steps that end %s, shows the wrong-credentials notice: %s', async (outcome, shown) => {
+    const { ctrl } = setUp({ postLoginOutcome: outcome });
+    fill(ctrl, 'john.carter', 'Learn-2024');
+    await ctrl.getProfiles();
+    expect(ctrl.showModal).toBe(shown);
+    if (shown) expect([ctrl.alertMessage, ctrl.alertButton, ctrl.signingIn]).toEqual(['Wrong user name or password.', 'OK', false]);
   });
 
   it('tells an offline learner to try again, without a request', async () => {

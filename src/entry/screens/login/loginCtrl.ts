@@ -151,8 +151,7 @@ export class loginController {
         'POST',
       );
       if (!isAuthenticatedAnswer(answer)) {
-        this.submitted = false;
-        this.notice(this.getTranslation('APP_UserNamePasswordEnteredIsWrong'), this.getTranslation('APP_LoginDone'));
+        this.refused();
         return;
       }
       await this.signedIn(answer, userName, password, events);
@@ -196,7 +195,14 @@ export class loginController {
       this.deps.go('/profilelisting');
       return;
     }
-    await this.deps.postLoginSteps.run('password', answer, { ...events, userName: userName.trim() });
+    const outcome = await this.deps.postLoginSteps.run('password', answer, { ...events, userName: userName.trim() });
+    // Without its texts the sign-in has failed as a refused one does, and says so the same way.
+    if (outcome === 'noTextTable') this.refused();
+  }
+
+  private refused(): void {
+    this.submitted = false;
+    this.notice(this.getTranslation('APP_UserNamePasswordEnteredIsWrong'), this.getTranslation('APP_LoginDone'));
   }
 
   private notice(message: string, button: string): void {

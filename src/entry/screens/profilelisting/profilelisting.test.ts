@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from '../../../core/api';
 import { provideDialogScope } from '../../../core/dialogs/dialogScope';
 import { MemoryNetwork } from '../../../platform/memory/memoryNetwork';
-import type { SignInContext, SignInRoad } from '../../services/postLoginSteps';
+import type { PostLoginOutcome, SignInContext, SignInRoad } from '../../services/postLoginSteps';
 import type { UserRecord } from '../../services/userRecord';
 import { FakeRest, HttpFailure, RecordingSecureStore, RecordingStore, recordingPostLoginSteps, settle, storedTexts, Timeline, type Answerer } from '../../testing/signInKit';
 import { profilelistingController, type ProfileListingDeps } from './profilelistingCtrl';
@@ -30,7 +30,7 @@ const SIGNED_IN_TEXTS = {
 };
 
 /** `stored` adds to the stored keys; a null value leaves the key out. */
-function setUp(options: { answer?: Answerer; stored?: Record<string, string | null>; screen?: ProfileListingDeps['screen']; offline?: boolean } = {}) {
+function setUp(options: { answer?: Answerer; stored?: Record<string, string | null>; screen?: ProfileListingDeps['screen']; offline?: boolean; postLoginOutcome?: PostLoginOutcome } = {}) {
   const timeline = new Timeline();
   const initial: Record<string, string | null> = {
     apiBaseUrl: BASE,
@@ -58,7 +58,7 @@ function setUp(options: { answer?: Answerer; stored?: Record<string, string | nu
     APIServices: rest,
     api,
     getTxt: storedTexts(store),
-    postLoginSteps: recordingPostLoginSteps(runs, timeline),
+    postLoginSteps: recordingPostLoginSteps(runs, timeline, options.postLoginOutcome),
     dbStorage: { dbStorage: async () => {} },
     goback: () => (backs += 1),
     go: (path) => opened.push(path),
@@ -130,6 +130,15 @@ describe('profile sign-in', () => {
     await ctrl.getLogin();
     expect([ctrl.showModal, ctrl.alertMessage, ctrl.alertButton, ctrl.submitMethodName]).toEqual([true, message, 'Listo', '']);
     expect(runs).toEqual([]);
+  });
+
+  it.each<[PostLoginOutcome, boolean]>([
+    ['noTextTable', true],
+    ['stopped', false],
+  ])('after post-login steps that end %s, shows "choose another profile": %s', async (outcome, shown) => {
+    const { ctrl } = setUp({ postLoginOutcome: outcome, stored: { rememberprofile: 'carlos.ramirez.sales' } });
+    await ctrl.getLogin();
+    expect([ctrl.showModal, ctrl.alertMessage, ctrl.signingIn]).toEqual(shown ? [true, 'Elige otro perfil.', false] : [false, '', false]);
   });
 
   it.each([

@@ -106,7 +106,9 @@ export class profilelistingController {
         this.notice('APP_SelectAnotherProfile');
         return;
       }
-      await this.deps.postLoginSteps.run('profile', answer, { ...events, userName: '', profile });
+      const outcome = await this.deps.postLoginSteps.run('profile', answer, { ...events, userName: '', profile });
+      // Without its texts the sign-in has failed as a refused one does, and says so the same way.
+      if (outcome === 'noTextTable') this.notice('APP_SelectAnotherProfile');
     } catch {
       // The failure handler has acted on the failed request; the screen shows nothing of its own.
     } finally {

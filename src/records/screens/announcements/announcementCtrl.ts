@@ -83,15 +83,22 @@ export class announcementController {
     try {
       answer = await APIServices.getData({ id }, apiUrl(store, api.apiGetAnouncements), 'GET');
     } catch (error) {
-      this.failed = true;
+      if ((error as { status?: unknown } | null)?.status === 404) this.showNotFound();
+      else this.failed = true;
       logFailure('the announcement')(error);
       return;
     }
-    if (!isRecord(answer) || Object.keys(answer).length === 0) {
+    if (isRecord(answer) && Object.keys(answer).length === 0) {
       this.showNotFound();
       return;
     }
-    this.announcementDiv = prepareAnnouncementMarkup(typeof answer.Description === 'string' ? answer.Description : '', getTxt, this.deps.document);
+    // Anything but an announcement with its text (a page, a body cut short, an error record) is a failed load.
+    if (!isRecord(answer) || typeof answer.Description !== 'string') {
+      this.failed = true;
+      logFailure('the announcement')(answer);
+      return;
+    }
+    this.announcementDiv = prepareAnnouncementMarkup(answer.Description, getTxt, this.deps.document);
     this.hasContent = true;
     state.isAnnouncementNotFound = false;
     if (this.notificationId && this.notificationQueId && this.notificationType) this.markNotificationRead();

@@ -1,4 +1,4 @@
-import { formatDate, isEmptyServerDate, serverTimeToLocalDate } from '../../../components';
+import { boundedAnswer, formatDate, isEmptyServerDate, serverTimeToLocalDate } from '../../../components';
 import { markRaw, reactive } from 'vue';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
@@ -14,6 +14,9 @@ export interface AttemptHistoryItem extends Record<string, unknown> {
   activityAttemptStartDate: string;
   activityAttemptEndDate: string;
 }
+
+/** The attempts the screen draws at most: the server sends an activity's attempts in one answer. */
+const MOST_ATTEMPTS = 1000;
 
 type Deps = Pick<RecordsDeps, 'APIServices' | 'api' | 'store' | 'state' | 'getTxt'>;
 
@@ -74,7 +77,7 @@ export class historyController {
     const { APIServices, api, store } = this.deps;
     try {
       const answer = await APIServices.getData({ activityId: id }, apiUrl(store, api.apiActivityHistory), 'GET');
-      const attempts = Array.isArray(answer) ? answer.filter(isRecord) : [];
+      const attempts = Array.isArray(answer) ? boundedAnswer(answer, MOST_ATTEMPTS, 'the attempt history').filter(isRecord) : [];
       this.ShowElapsedTimeAndTotalScoreForNonScorm = showsScore(attempts);
       this.attempts = attempts.map(withLocalDays);
     } catch (error) {

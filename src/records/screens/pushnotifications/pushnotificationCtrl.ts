@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { flagOf, InboxListMode, PagedList, type InboxItem } from '../../../components';
+import { appendPage, flagOf, InboxListMode, PagedList, type InboxItem } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
 import { apiUrl, logFailure, SIGNED_IN_TEXTS, stepBack, textOf, WIDE, type RecordsDeps } from '../../services/recordsDeps';
@@ -199,7 +199,7 @@ export class pushnotificationController {
       this.ErrorMessage = this.getTranslation('APP_NoNotifications');
       return;
     }
-    this.pushNotificationList.push(...received);
+    appendPage(this.pushNotificationList, received);
     const mode = this.modeOf(view);
     if (mode.editing && mode.allTicked) {
       timers.setTimeout(() => this.setSellectAllMode(view), SELECT_NEW_ROWS_MS);

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { isDigitId } from '../../../core/http/urls';
 import { isRecord } from '../../../core/values';
-import { flagOf, PagedList, pageSizeFor } from '../../../components';
+import { appendPage, flagOf, PagedList, pageSizeFor } from '../../../components';
 import { apiUrl, logFailure, SIGNED_IN_TEXTS, textOf, type RecordsDeps } from '../../services/recordsDeps';
 
 /** Page sizes below 768 px, below 1600 px and wider. */
@@ -149,6 +149,6 @@ export class subscriptionController {
       this.ErrorMessage = this.getTranslation('APP_NoSubscriptions');
       return;
     }
-    this.subscriptionList.push(...received);
+    appendPage(this.subscriptionList, received);
   }
 }

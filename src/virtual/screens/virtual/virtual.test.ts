@@ -4,6 +4,7 @@ import { BASE, detailHarness, mountLayout } from '../../../detail/testing';
 import VirtualActivity from './virtual-activity.vue';
 import { offeringsPageSize, virtualController, type Training } from './virtualCtrl';
 import type { TrainingDeps } from '../../services/trainingDeps';
+import { MALFORMED_ANSWERS, settleWith, type MalformedAnswer } from '../../../../test-support/malformedAnswers';
 
 const zoneBefore = process.env.TZ;
 afterEach(() => {
@@ -113,6 +114,9 @@ describe('the virtual-training screen', () => {
   it.each([
     [{ id: '7101', notifyType: 'Activity', notifyId: '70', queId: '80' }, 1],
     [{ id: '7101', notifyType: 'Activity', notifyId: '70', queId: null }, 0],
+    [{ id: '7101', notifyType: 'Activity', notifyId: '70&UserId=1', queId: '80' }, 0],
+    [{ id: '7101', notifyType: 'Activity', notifyId: '70', queId: '-1' }, 0],
+    [{ id: '7101', notifyType: 'Activity', notifyId: ' 70', queId: '80' }, 0],
   ])('marks the notification read once the training has loaded: %j', async (params, count) => {
     const { last, calls, state, settle } = harness({ params });
     expect(calls.some((call) => call.path === 'notification/UpdateNotificationStatus')).toBe(false);
@@ -400,6 +404,25 @@ describe('the training screen’s comments preview', () => {
 describe('the training screen’s layout', () => {
   afterEach(() => {
     document.body.innerHTML = '';
+  });
+
+  const TRAINING_ANSWERS: [string, MalformedAnswer][] = [
+    ...MALFORMED_ANSWERS,
+    ['a list of 100,000 trainings', { kind: 'answer', value: Array.from({ length: 100_000 }, () => training()) }],
+  ];
+  it.each(TRAINING_ANSWERS)('ends its loading look on %s and shows the failed look or the not-found notice', async (name, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ctrl, last, settle } = harness();
+    const wrapper = await mountLayout(VirtualActivity, ctrl);
+    expect(wrapper.find('[data-skeleton]').exists()).toBe(true);
+    settleWith(answer, last('virtualtraining/GetVirtualTrainingDetails')!);
+    last('virtualtraining/GetOfferings')?.resolve([]);
+    await settle();
+    await wrapper.vm.$nextTick();
+    const looks = ['[data-skeleton]', '[data-failed]', '[data-not-found]', '[data-training]'].filter((selector) => wrapper.find(selector).exists());
+    expect(looks).toEqual([name === 'a 404' ? '[data-not-found]' : '[data-failed]']);
+    expect(wrapper.text()).not.toBe('');
+    wrapper.unmount();
   });
 
   const shareable = { CanShareOnEmail: true };

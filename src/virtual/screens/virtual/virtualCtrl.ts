@@ -94,6 +94,8 @@ export class virtualController {
   detailsNextActivityStatus = false;
   curriculumStatus = false;
   isActivityNotFound = false;
+  /** The training could not be loaded, or came back as no training: the failed look in its place. */
+  failed = false;
   notFoundHtml = '';
   isRefresh = false;
 
@@ -142,6 +144,11 @@ export class virtualController {
     await Promise.all([this.getOfferings(), this.getTraining(load)]);
   }
 
+  /** A reload that fails keeps the training shown. */
+  private showFailed(): void {
+    if (!this.activity) this.failed = true;
+  }
+
   private showNotFound(): void {
     this.isActivityNotFound = true;
     this.notFoundHtml = sanitizeHtml(this.getTranslation('APP_ActivityNotFound'));
@@ -156,11 +163,20 @@ export class virtualController {
       if (!this.loads.isCurrent(load)) return;
       this.loading = false;
       if (failureStatus(error) === 404) this.showNotFound();
-      else console.warn('the training could not be loaded', error);
+      else this.showFailed();
+      console.warn('the training could not be loaded', error);
       return;
     }
-    if (!this.loads.isCurrent(load) || typeof answer !== 'object' || answer === null) return;
-    const training = answer as Training;
+    if (!this.loads.isCurrent(load)) return;
+    // Null, a text (an HTML page, a body cut short) or an object without a training id is no training.
+    if (!isRecord(answer) || !isDigitId(answer.ActivityId)) {
+      this.loading = false;
+      this.showFailed();
+      console.warn('the training came back as no training');
+      return;
+    }
+    const training = answer as unknown as Training;
+    this.failed = false;
     this.tealiumActivity = { activityId: training.ActivityId, activityName: training.ActivityName, activityCode: training.ActivityCode, deliveryMethod: training.DeliveryMethod };
     state.activityId = training.ActivityId;
     state.activityName = training.ActivityName;
@@ -328,6 +344,8 @@ export class virtualController {
   }
 
   async changeNotificationStatus(): Promise<void> {
+    // The ids go into the query as they came in the address: digits only.
+    if (!isDigitId(this.notificationId) || !isDigitId(this.notificationQueId)) return;
     try {
       await this.deps.APIServices.getData(
         { UserNotificationId: this.notificationId, NotificationQueueId: this.notificationQueId, NotificationType: this.notificationType },
