@@ -1,4 +1,5 @@
 import { isFalseFlag, isTrueFlag } from '../../core/switches';
+import { textOf } from '../../core/values';
 import type { ActivityRecord, AttemptCumilative } from '../../core/activityRecord';
 
 /** The seven delivery-method words: the type icons of activities and the search filter's wire values. */
@@ -173,6 +174,5 @@ export function activityStars(item: object): { score: number; own: boolean } | n
 
 /** "#Completed of #Total": the first of each placeholder replaced, taken literally. */
 export function completedOfTotal(text: string, completed: unknown, total: unknown): string {
-  const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-  return text.replace('#Completed', () => shown(completed)).replace('#Total', () => shown(total));
+  return text.replace('#Completed', () => textOf(completed)).replace('#Total', () => textOf(total));
 }
