@@ -21,6 +21,7 @@ export * from './activity/activityMarks';
 export * from './activity/pagedList';
 export {
   ActivityDownloadsKey,
+  RELOAD_DELAY_MS,
   StartControlKey,
   type ActivityDownloads,
   type DocumentViewerSlot,

@@ -81,10 +81,9 @@ export interface ActivityRecord {
   IsAddedToToDo?: boolean;
   /**
    * The server's count of comments. The activity page and the comments screens replace it by the
-   * count they show (the learner's own comment alone while the others are hidden), which they
-   * compute untyped.
+   * count they show (the learner's own comment alone while the others are hidden).
    */
-  NoOfComments?: unknown;
+  NoOfComments?: LooseNumber;
   NoOfLikes?: LooseNumber;
   NoOfRatings?: LooseNumber;
   TotalRating?: LooseNumber;

@@ -28,6 +28,12 @@ export interface StartControlHost {
   showNoContentAvailable?(): void;
 }
 
+/**
+ * A host of the start control reloads its activities this long after the content's web view
+ * closed, so that it asks the server again only once the web view is gone.
+ */
+export const RELOAD_DELAY_MS = 1500;
+
 /** The control's attributes, each a text; one the host has not loaded yet is the empty text. */
 export interface StartControlAttributes {
   urlid: string;

@@ -51,7 +51,7 @@ describe('the status mark', () => {
     [{}, TREE_MARKS, 'notstarted'],
     [{}, {}, 'none'],
     [attempt(1), TREE_MARKS, 'none'],
-  ] as const)('a list item %j (rule %j) shows %s', (activity, rule, status) => {
+  ] as const)('a catalogue tree item %j (rule %j) shows %s', (activity, rule, status) => {
     expect(activityStatus(activity, rule)).toBe(status);
   });
 

@@ -1,4 +1,5 @@
 import { isFalseFlag, isTrueFlag } from '../../core/switches';
+import { textOf } from '../../core/values';
 import type { ActivityRecord, AttemptCumilative } from '../../core/activityRecord';
 
 /** The seven delivery-method words: the type icons of activities and the search filter's wire values. */
@@ -129,8 +130,8 @@ export function statusMarkOf(item: object, rule: MarkRule = {}): ActivityMark | 
 }
 
 /**
- * The mark of an item of the activity lists that draw the virtual-training icon in its place (list
- * items, the ordered lists, the catalogue tree); 'none' where there is no mark.
+ * The mark of an activity of the catalogue tree, which draws the virtual-training icon in place of
+ * the mark (the other lists show both); 'none' where there is no mark.
  */
 export function activityStatus(activity: Pick<ActivityRecord, 'Label' | 'AttemptCumilative' | 'HasDiploma'>, rule: MarkRule = {}): ActivityStatus {
   if (isVirtualTraining(activity.Label)) return 'virtual';
@@ -173,6 +174,5 @@ export function activityStars(item: object): { score: number; own: boolean } | n
 
 /** "#Completed of #Total": the first of each placeholder replaced, taken literally. */
 export function completedOfTotal(text: string, completed: unknown, total: unknown): string {
-  const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-  return text.replace('#Completed', () => shown(completed)).replace('#Total', () => shown(total));
+  return text.replace('#Completed', () => textOf(completed)).replace('#Total', () => textOf(total));
 }

@@ -7,8 +7,6 @@ const CHEVRON_BACK = 'M15 5l-7 7 7 7';
 export const LINE_ICON_PATHS: Readonly<Record<string, string>> = {
   inprogress: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 7v5l3 2',
   completed: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM8 12.5l2.8 2.8L16.5 9',
-  failed: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 7.5v5.5M12 16v.5',
-  diploma: 'M5 4h14v10H5zM8 8h8M8 11h5M15.5 14v6l-1.5-1.2-1.5 1.2v-6',
   web: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM3 12h18M12 3c2.5 2.5 3.5 5.5 3.5 9s-1 6.5-3.5 9c-2.5-2.5-3.5-5.5-3.5-9s1-6.5 3.5-9z',
   audio: 'M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v6H4zM17 14h3v6h-3z',
   video: 'M3 6h13v12H3zM16 10l5-3v10l-5-3',

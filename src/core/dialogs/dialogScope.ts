@@ -1,4 +1,5 @@
 import { inject, provide, type InjectionKey } from 'vue';
+import { textOf } from '../values';
 
 /** An operation found by name, already bound to the layer that holds it. */
 export type DialogOperation = (...args: unknown[]) => unknown;
@@ -65,8 +66,7 @@ export function useDialogScope(): DialogScope {
 
 /** A field as a dialog shows it: empty for a field no layer holds, or one that is null. */
 export function fieldText(scope: DialogScope, name: string): string {
-  const value = scope.field(name);
-  return value === undefined || value === null ? '' : String(value);
+  return textOf(scope.field(name));
 }
 
 /**

@@ -11,10 +11,3 @@ export type DetailDeps = ActivityPageDeps;
 export { SIGNED_IN_TEXTS } from '../../core/translation/getTranslatedText';
 export { apiBaseUrl, apiUrl } from '../../core/api';
 export { textOf } from '../../core/values';
-
-/** The HTTP status of a failed request; undefined for a time-out or a request without answer. */
-export function statusOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const status = (error as { status?: unknown }).status;
-  return typeof status === 'number' ? status : undefined;
-}

@@ -1,7 +1,6 @@
-const TYPE_ICONS = new Set(['web', 'audio', 'video', 'distance', 'classroom', 'cd', 'book']);
+import { deliveryMethodOf } from '../../components';
 
 /** The activity-type icon for `IconName`, compared in any letter case; the course icon otherwise. */
 export function typeIconOf(iconName: unknown): string {
-  const name = typeof iconName === 'string' ? iconName.toLowerCase() : '';
-  return TYPE_ICONS.has(name) ? name : 'course';
+  return deliveryMethodOf(iconName) ?? 'course';
 }

@@ -7,7 +7,7 @@ import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { apiUrl, localeCode, TEXTS, textOf, type CatalogueDeps } from '../../services/roomDeps';
-import { failureStatus } from '../../services/paging';
+import { failureStatus } from '../../../core/http/failureStatus';
 
 export interface CategoryDeps extends CatalogueDeps {
   state: { headerLogout: boolean };
@@ -211,7 +211,7 @@ export class categoryController {
   private requestPage(first: boolean): void {
     const fetch = async (paging: PageQuery) => {
       const answer = await this.deps.APIServices.getData({ ...paging, ...this.listFields }, apiUrl(this.deps.store, this.deps.api.apiActivities), 'GET');
-      return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
+      return Array.isArray(answer) ? answer.filter(isRecord) : [];
     };
     void (first ? this.pager.first(fetch) : this.pager.next(fetch)).then((outcome) => {
       if (outcome.kind === 'page') {

@@ -55,7 +55,7 @@ export function defineListViewCurriculumCtrl(core: OrderedListModule) {
           this.curriculumCatalog = Array.isArray(answer.Catalogs)
             ? answer.Catalogs.filter(isRecord).map((catalog) => ({
                 CatalogName: catalog.CatalogName,
-                Activities: Array.isArray(catalog.Activities) ? (catalog.Activities.filter(isRecord) as ActivityRecord[]) : [],
+                Activities: Array.isArray(catalog.Activities) ? catalog.Activities.filter(isRecord) : [],
               }))
             : null;
           this.curriculumName = textOf(answer.CurriculumName);

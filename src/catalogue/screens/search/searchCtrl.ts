@@ -73,7 +73,7 @@ function suggestionsOf(answer: readonly unknown[]): string[] {
 
 /** The activities of a search answer's body. */
 function activitiesOf(body: Record<string, unknown>): ActivityRecord[] {
-  return Array.isArray(body.ActivityModel) ? (body.ActivityModel.filter(isRecord) as ActivityRecord[]) : [];
+  return Array.isArray(body.ActivityModel) ? body.ActivityModel.filter(isRecord) : [];
 }
 
 /** The search screen (`searchCtrl`): suggestions, sorted and filtered result pages, the remembered term. */

@@ -1,7 +1,6 @@
 export {
   OrderedListCore,
   orderedListOffline,
-  RELOAD_DELAY_MS,
   type OrderedListDeps,
   type OrderedListOffline,
   type StartAttributes,

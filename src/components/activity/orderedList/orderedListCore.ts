@@ -10,7 +10,7 @@ import { localeCode } from '../requestLocale';
 import { isCompleteAttempt } from '../activityMarks';
 import type { ActivityRecord } from '../../../core/activityRecord';
 import OrderedActivityList from './OrderedActivityList.vue';
-import type { ActivityDownloads, DocumentViewerSlot, DownloadCaller, StartControlAttributes as StartAttributes, StartControlHost } from '../../../core/activityRoad';
+import { RELOAD_DELAY_MS, type ActivityDownloads, type DocumentViewerSlot, type DownloadCaller, type StartControlAttributes as StartAttributes, type StartControlHost } from '../../../core/activityRoad';
 
 export type { StartControlAttributes as StartAttributes, StartControlHost } from '../../../core/activityRoad';
 
@@ -68,9 +68,6 @@ export interface OrderedListDeps {
   insideShell(): boolean;
   setTimeout?(run: () => void, ms: number): unknown;
 }
-
-/** The reload after the content closes waits this long. */
-export const RELOAD_DELAY_MS = 1500;
 
 const attempt = (item: ActivityRecord) => (isRecord(item.AttemptCumilative) ? item.AttemptCumilative : null);
 

@@ -3,7 +3,7 @@ import { FLASH_PICTURES } from '../../dialogs';
 import { getLocalDate } from '../../format';
 import { RequestNumber } from '../pagedList';
 import { isTrueFlag } from '../../../core/switches';
-import { isRecord } from '../../../core/values';
+import { isRecord, textOf } from '../../../core/values';
 import { apiBaseUrl, apiUrl } from '../../../core/api';
 import type { ActivityRecord, AttemptCumilative } from '../../../core/activityRecord';
 import { logFailure, SIGNED_IN_TEXTS, WIDE, type ActivityPageDeps, type CommentRecord } from './activityPageDeps';
@@ -456,15 +456,14 @@ export class ActivitySocialActions<A extends ActivityRecord = ActivityRecord> {
     this.isShared = true;
     const name = String(activity.ActivityName ?? '');
     const emailBody = fillPlaceholders(this.getTranslation('APP_ShareActivityEmailBody'), { '#activityname': name, '#url': links.email });
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
     const emailSubject = fillPlaceholders(this.getTranslation('APP_ShareActivityEmailSubject'), {
-      '#username': text(user.ProfileName),
-      '#FirstName': text(user.FirstName),
-      '#LastName': text(user.LastName),
-      '#ProfileName': text(user.ProfileName),
+      '#username': textOf(user.ProfileName),
+      '#FirstName': textOf(user.FirstName),
+      '#LastName': textOf(user.LastName),
+      '#ProfileName': textOf(user.ProfileName),
     });
     const smsText = fillPlaceholders(this.getTranslation('APP_ShareActivitySmsText'), { '#url': links.email });
-    this.deps.tagManagement.updateTealiumLinkView(`share-${target}:${String(activity.ActivityId)}:${text(activity.ActivityCode)}`, this.tealiumActivity, 1);
+    this.deps.tagManagement.updateTealiumLinkView(`share-${target}:${String(activity.ActivityId)}:${textOf(activity.ActivityCode)}`, this.tealiumActivity, 1);
     this.runShare(target as ShareTarget, { name, links, emailBody, emailSubject, smsText });
   }
 

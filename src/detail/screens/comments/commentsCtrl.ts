@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { boundedAnswer, getLocalDate } from '../../../components';
+import { boundedAnswer, getLocalDate, type LooseNumber } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
@@ -14,7 +14,7 @@ import type { CommentRecord } from '../../state';
  * The count these screens show: with `ShowComment` false only the learner's own comment counts,
  * also once commenting has closed (the activity page counts it only while `CanComment` holds).
  */
-function commentCount(record: ActivityRecord): unknown {
+function commentCount(record: ActivityRecord): LooseNumber | undefined {
   if (record.ShowComment === false) return record.IsCommented === true ? 1 : 0;
   return record.NoOfComments;
 }
@@ -191,7 +191,7 @@ export class commentsCtrl {
       this.loadState = 'failed';
       return;
     }
-    const record = answer as ActivityRecord;
+    const record: ActivityRecord = answer;
     this.activity = {
       ActivityId: record.ActivityId,
       ActivityName: record.ActivityName,

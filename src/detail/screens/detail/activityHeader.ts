@@ -65,11 +65,11 @@ export class ActivityHeader {
   isStrictActivity = false;
   isCurriculumUserDriven = false;
   enableCurriculum = false;
-  curriculumid: unknown = undefined;
-  isCurriculumActivity: unknown = undefined;
-  isDefaultCurriculumActivity: unknown = undefined;
-  isStrict: unknown = undefined;
-  activityCode: unknown = undefined;
+  curriculumid: ActivityRecord['CurriculumId'] = undefined;
+  isCurriculumActivity: ActivityRecord['IsCurriculumActivity'] = undefined;
+  isDefaultCurriculumActivity: ActivityRecord['IsDefaultCurriculum'] = undefined;
+  isStrict: ActivityRecord['IsStrict'] = undefined;
+  activityCode: ActivityRecord['ActivityCode'] = undefined;
   isFromStrictPage: string | undefined = undefined;
   isCoursePlayFromDB = false;
   /** The start control gave way: the launch answer had nothing to play. */

@@ -1,12 +1,13 @@
 import { markRaw, reactive, type Component } from 'vue';
-import { getLocalDate, pageSizeFor, ratingAverage, type ActivityDownloads, type StartControlHost } from '../../../components';
+import { getLocalDate, pageSizeFor, ratingAverage, RELOAD_DELAY_MS, type ActivityDownloads, type LooseNumber, type StartControlHost } from '../../../components';
 import { isDigitId } from '../../../core/http/urls';
 import { holdPart } from '../../../core/screenParts';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
 import { ActivitySocialActions, holdSocialActions, previewComments, type ActivityRecord, type ActivitySocialSurface } from '../../../components/activity/page';
-import { apiUrl, logFailure, statusOf, type DetailDeps } from '../../services/detailDeps';
+import { failureStatus } from '../../../core/http/failureStatus';
+import { apiUrl, logFailure, type DetailDeps } from '../../services/detailDeps';
 import { ActivityHeader, HEADER_NAMES } from './activityHeader';
 import { LatestComments, COMMENTS_PREVIEW_NAMES } from './commentsPreview';
 import { DownloadControl, DOWNLOAD_CONTROL_NAMES } from './downloadControl';
@@ -15,16 +16,13 @@ import { RelatedActivities, RELATED_NAMES } from './relatedActivities';
 export { headerFlag, type HeaderFlag, type HeaderShown } from './activityHeader';
 export { DOWNLOAD_DELAY_MS, progressAtLoad } from './downloadControl';
 
-/** The reload waits for the content's web view to be gone before it asks the server again. */
-export const RELOAD_DELAY_MS = 1500;
-
 /** The average rating with two decimals, "0.00" without ratings. */
 export function averageRating(activity: ActivityRecord): string {
   return ratingAverage(activity).toFixed(2);
 }
 
 /** The comments count the widget shows: with `ShowComment` false only the learner's own comment counts. */
-export function shownCommentCount(activity: ActivityRecord): unknown {
+export function shownCommentCount(activity: ActivityRecord): LooseNumber | undefined {
   if (activity.ShowComment === false) return activity.IsCommented === true && activity.CanComment === true ? 1 : 0;
   return activity.NoOfComments;
 }
@@ -154,7 +152,7 @@ export class detailCtrl implements StartControlHost {
     try {
       answer = await deps.APIServices.getData({ localecode: this.lang, ActivityId: this.thisActId }, apiUrl(deps.store, deps.api.apiSingleActivity), 'GET');
     } catch (error) {
-      if (statusOf(error) === 404) this.markNotFound();
+      if (failureStatus(error) === 404) this.markNotFound();
       else if (this.loadState !== 'loaded') this.loadState = 'failed';
       logFailure('the activity')(error);
       return;
@@ -163,7 +161,7 @@ export class detailCtrl implements StartControlHost {
       if (this.loadState !== 'loaded') this.loadState = 'failed';
       return;
     }
-    this.showActivity(answer as ActivityRecord);
+    this.showActivity(answer);
   }
 
   private markNotFound(): void {

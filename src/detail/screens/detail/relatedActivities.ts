@@ -75,7 +75,7 @@ export class RelatedActivities {
       apiUrl(deps.store, deps.api.apiRelatedActivities),
       'GET',
     );
-    return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
+    return Array.isArray(answer) ? answer.filter(isRecord) : [];
   }
 
   /** The next activity of the learner's curriculum, after a reload of a completed, successful activity. */

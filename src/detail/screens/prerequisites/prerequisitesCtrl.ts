@@ -49,7 +49,7 @@ export function definePrerequisitesCtrl(core: OrderedListModule) {
       const fields: Record<string, string | number> = { ...paging };
       if (this.thisCatID !== null) fields.activityId = this.thisCatID;
       const answer = await deps.APIServices.getData(fields, apiUrl(deps.store, deps.api.apiGetPrerequisites), 'GET');
-      return Array.isArray(answer) ? (answer.filter(isRecord) as ActivityRecord[]) : [];
+      return Array.isArray(answer) ? answer.filter(isRecord) : [];
     }
 
     /** Another page may be asked for: the last item received says more follow. */

@@ -165,7 +165,7 @@ export class HomeBlocks {
     }
     const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
     if (isRecord(first)) {
-      this.progressActivity = first as InProgressActivity;
+      this.progressActivity = first;
       this.progressActivityCount = this.progressActivityStatus;
     } else {
       this.progressActivityStatus = false;

@@ -5,7 +5,7 @@ import { apiUrl } from '../../../core/api';
 import type { RestClient } from '../../../core/http/restClient';
 import type { AppState } from '../../../core/appState';
 import { holdPart } from '../../../core/screenParts';
-import { activityPath, type ActivityMark } from '../../../components';
+import { activityPath, type ActivityMark, type ActivityRecord } from '../../../components';
 import type { DeviceInfo, KeyValueStore, SqlDatabase } from '../../../platform';
 import type { ShellCommands } from '../../../platform/shellCommands';
 import { entryNotice, type EntryNoticeCode } from '../../services/builtInNotices';
@@ -25,23 +25,23 @@ const WIDE = 768;
 /** Where a block's request stands: on its way, answered, or failed (an unusable answer counts as failed). */
 export type BlockLoad = 'loading' | 'ready' | 'failed';
 
+/** The activity fields of a feed card (an activity or a training; an announcement has none of them). */
+export type FeedActivityFields = Pick<
+  ActivityRecord,
+  'ImagePath' | 'IconName' | 'HasPrerequisites' | 'AttemptCumilative' | 'HasDiploma' | 'CanRate' | 'IsRated' | 'CurrentRating' | 'TotalRating' | 'NoOfRatings'
+>;
+
 /** One element of the feed answer; the screen adds `activityDate`. */
-export interface HomeFeedItem {
-  Id?: unknown;
-  Type?: unknown;
-  Title?: unknown;
-  Description?: unknown;
-  Date?: unknown;
-  ImagePath?: unknown;
-  IconName?: unknown;
-  HasPrerequisites?: unknown;
-  AttemptCumilative?: { IsComplete?: unknown; IsSuccess?: unknown } | null;
-  HasDiploma?: unknown;
-  CanRate?: unknown;
-  IsRated?: unknown;
-  CurrentRating?: unknown;
-  TotalRating?: unknown;
-  NoOfRatings?: unknown;
+export interface HomeFeedItem extends FeedActivityFields {
+  /** The activity's, training's or announcement's id. */
+  Id?: number | string;
+  /** "Activity", "Virtual Training" or "Announcement", in any letter case. */
+  Type?: string;
+  Title?: string;
+  /** An announcement's markup. */
+  Description?: string | null;
+  /** UTC date and time without a zone. */
+  Date?: string;
   /** The announcement's day in local time, "yyyy-MM-dd"; empty without a readable `Date`. */
   activityDate: string;
 }
@@ -57,13 +57,7 @@ export interface HomeCatalog {
 }
 
 /** The first activity in progress, as the in-progress block reads it. */
-export interface InProgressActivity {
-  ActivityId?: unknown;
-  ActivityName?: unknown;
-  DeliveryMethod?: unknown;
-  Label?: unknown;
-  HasPrerequisites?: unknown;
-}
+export type InProgressActivity = Pick<ActivityRecord, 'ActivityId' | 'ActivityName' | 'DeliveryMethod' | 'Label' | 'HasPrerequisites'>;
 
 export type FeedCardKind = 'activity' | 'virtual' | 'announcement' | 'empty';
 export type StatusMark = ActivityMark | null;

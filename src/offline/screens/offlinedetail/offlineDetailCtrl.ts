@@ -23,7 +23,7 @@ export interface OfflineDetailDeps {
 }
 
 /** The built-in picture of a package the server has replaced. */
-export const OUTDATED_IMAGE = './img/EuDefaultActivity.jpeg';
+const OUTDATED_IMAGE = './img/EuDefaultActivity.jpeg';
 
 /**
  * The offline detail screen: one downloaded activity from its row, the start control, and the

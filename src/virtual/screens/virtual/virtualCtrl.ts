@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { PagedList, pageSizeFor, ratingAverage, readWallClock, RequestNumber, serverTimeToLocalDate, type PageQuery } from '../../../components';
 import { sanitizeHtml } from '../../../core/sanitize';
 import { isDigitId } from '../../../core/http/urls';
+import { failureStatus } from '../../../core/http/failureStatus';
 import { stored } from '../../../core/storedKeys';
 import { isTrueFlag } from '../../../core/switches';
 import { isRecord } from '../../../core/values';
@@ -161,7 +162,7 @@ export class virtualController {
     } catch (error) {
       if (!this.loads.isCurrent(load)) return;
       this.loading = false;
-      if ((error as { status?: unknown } | null)?.status === 404) this.showNotFound();
+      if (failureStatus(error) === 404) this.showNotFound();
       else this.showFailed();
       console.warn('the training could not be loaded', error);
       return;

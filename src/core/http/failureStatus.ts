@@ -1,4 +1,4 @@
-/** The HTTP status of a failed request, when it had one. */
+/** The HTTP status of a failed request; undefined for a time-out or a request that got no answer. */
 export function failureStatus(failure: unknown): number | undefined {
   const status = (failure as { status?: unknown } | null)?.status;
   return typeof status === 'number' && status > 0 ? status : undefined;

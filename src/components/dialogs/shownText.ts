@@ -1,4 +1,0 @@
-/** A value as a dialog shows it: empty for one that is missing or null. */
-export function shownText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
