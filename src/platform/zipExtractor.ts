@@ -20,6 +20,8 @@ const ENTRIES_IN_FLIGHT = 8;
 const INFLATE_STEP = 16 * 1024;
 // Entries below this size whose data fits one step are inflated in one call into a buffer of their size.
 const WHOLE_INFLATE_LIMIT = 1024 * 1024;
+// Each write to the browser's storage is a round trip whatever its size: an entry's inflated pieces go out in blocks.
+const WRITE_BLOCK = 1024 * 1024;
 
 interface Entry {
   rawName: string;
@@ -194,6 +196,16 @@ export class FflateZipExtractor implements ZipExtractor {
     const crc = new Crc32();
     let produced = 0;
     const writer = await this.files.createWriter(target);
+    // Only bytes that passed the checks are gathered, so nothing past a limit is ever written.
+    let gathered: Uint8Array[] = [];
+    let gatheredBytes = 0;
+    const flush = async () => {
+      if (gatheredBytes === 0) return;
+      const block = gathered.length === 1 ? gathered[0]! : concat(gathered, gatheredBytes);
+      gathered = [];
+      gatheredBytes = 0;
+      await writer.write(block);
+    };
     const emit = async (chunk: Uint8Array) => {
       if (index > run.failedAt) throw CANCELLED;
       produced += chunk.length;
@@ -201,7 +213,10 @@ export class FflateZipExtractor implements ZipExtractor {
       if (run.unpacked > this.limits.maxUnpackedBytes) throw new ZipRefused(`unpacks to more than ${this.limits.maxUnpackedBytes} bytes`);
       if (produced > entry.declaredSize) throw new ZipRefused(`${entry.rawName} unpacks to more than its declared size`);
       crc.update(chunk);
-      if (chunk.length > 0) await writer.write(chunk);
+      if (chunk.length === 0) return;
+      gathered.push(chunk);
+      gatheredBytes += chunk.length;
+      if (gatheredBytes >= WRITE_BLOCK) await flush();
     };
     try {
       if (entry.method === STORED) {
@@ -215,6 +230,7 @@ export class FflateZipExtractor implements ZipExtractor {
       }
       if (produced !== entry.declaredSize) throw new ZipRefused(`${entry.rawName} unpacks to less than its declared size`);
       if (crc.digest() !== entry.crc) throw new ZipRefused(`CRC mismatch in ${entry.rawName}`);
+      await flush();
       await writer.close();
     } catch (error) {
       await writer.abort().catch(() => undefined);
@@ -292,6 +308,16 @@ function inflateWhole(compressed: Uint8Array, entry: Entry): Uint8Array {
   } catch {
     throw new ZipRefused(`corrupt compressed data in ${entry.rawName}`);
   }
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const joined = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, at);
+    at += chunk.length;
+  }
+  return joined;
 }
 
 async function readEntry(reader: SliceReader): Promise<Entry> {

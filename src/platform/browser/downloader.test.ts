@@ -86,6 +86,44 @@ describe('FetchDownloader', () => {
     expect(progress.at(-1)).toEqual({ received: 4, total: null });
   });
 
+  it('gathers small chunks into blocks of about a megabyte, the bytes in order', async () => {
+    const files = new MemoryFileSystem();
+    const chunks = Array.from({ length: 100 }, (_, i) => new Uint8Array(64 * 1024).fill(i));
+    const writes: number[] = [];
+    const createWriter = files.createWriter.bind(files);
+    files.createWriter = async (path) => {
+      const writer = await createWriter(path);
+      return { ...writer, write: (chunk) => (writes.push(chunk.length), writer.write(chunk)) };
+    };
+    const body = new ReadableStream<Uint8Array>({ start: (controller) => (chunks.forEach((chunk) => controller.enqueue(chunk)), controller.close()) });
+    await new FetchDownloader(files, plainFetch(body)).download('u', 'f').done;
+    expect(writes).toEqual([...Array<number>(6).fill(16 * 64 * 1024), 4 * 64 * 1024]);
+    const written = await files.readFile('f');
+    expect(written.length).toBe(100 * 64 * 1024);
+    expect([0, 16, 99].map((i) => written[i * 64 * 1024])).toEqual([0, 16, 99]);
+  });
+
+  it.each([
+    ['a block in the middle', 1],
+    ['the last block', 3],
+  ])('fails and leaves no file when the write of %s fails', async (_case, failing) => {
+    const files = new MemoryFileSystem();
+    const createWriter = files.createWriter.bind(files);
+    files.createWriter = async (path) => {
+      const writer = await createWriter(path);
+      let count = 0;
+      return { ...writer, write: async (chunk) => (++count === failing ? Promise.reject(new Error('disk full')) : writer.write(chunk)) };
+    };
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        for (let i = 0; i < 40; i++) controller.enqueue(new Uint8Array(64 * 1024));
+        controller.close();
+      },
+    });
+    await expect(new FetchDownloader(files, plainFetch(body)).download('u', 'f').done).rejects.toThrow('disk full');
+    expect(await files.exists('f')).toBe(false);
+  });
+
   it.each([404, 500, 300])('rejects a %i answer and writes no file', async (status) => {
     const files = new MemoryFileSystem();
     const operation = new FetchDownloader(files, plainFetch('error page', { status })).download('u', 'Courses/7.zip');

@@ -3,6 +3,10 @@ import type { FileSystem, FileWriter } from '../fileSystem';
 
 type Fetch = typeof fetch;
 
+// A write to the browser's storage costs about as much whatever its size, and a fast connection
+// delivers a package in hundreds of small chunks: they are gathered into blocks of this size.
+const WRITE_BLOCK = 1024 * 1024;
+
 const browserFetch: Fetch = (input, init) => fetch(input, init);
 
 /** Streams a response into a file under the storage root with progress and cancel. */
@@ -50,17 +54,19 @@ async function transfer(
     let received = 0;
     onProgress?.({ received, total });
     if (response.body) {
+      const blocks = new BlockWriter(writer);
       const reader = response.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         signal.throwIfAborted();
-        await writer.write(value);
+        await blocks.add(value);
         received += value.length;
         // A body longer than announced would otherwise show more than 100 %.
         if (total !== null && received > total) total = null;
         onProgress?.({ received, total });
       }
+      await blocks.finish();
     }
     signal.throwIfAborted();
     await writer.close();
@@ -72,6 +78,50 @@ async function transfer(
     if (signal.aborted) throw new DownloadCancelled();
     throw error;
   }
+}
+
+/**
+ * Gathers chunks into blocks and writes each while the next one arrives: at most one write is
+ * in flight, and its failure surfaces at the next block or at the end.
+ */
+class BlockWriter {
+  private chunks: Uint8Array[] = [];
+  private gathered = 0;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly writer: FileWriter) {}
+
+  async add(chunk: Uint8Array): Promise<void> {
+    this.chunks.push(chunk);
+    this.gathered += chunk.length;
+    if (this.gathered >= WRITE_BLOCK) await this.flush();
+  }
+
+  async finish(): Promise<void> {
+    await this.flush();
+    await this.writing;
+  }
+
+  private async flush(): Promise<void> {
+    await this.writing;
+    if (this.gathered === 0) return;
+    const block = this.chunks.length === 1 ? this.chunks[0]! : concat(this.chunks, this.gathered);
+    this.chunks = [];
+    this.gathered = 0;
+    this.writing = this.writer.write(block);
+    // Awaited by the next flush; marked as handled meanwhile, so that a cancel in between does not report it.
+    this.writing.catch(() => undefined);
+  }
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const joined = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, at);
+    at += chunk.length;
+  }
+  return joined;
 }
 
 /** The body's length when the server gave a usable one; a compressed body's length is not what arrives. */

@@ -83,9 +83,19 @@ class FakeFile {
     this.removed = true;
   }
 
+  /** A snapshot, as browsers give: reading it once the file has changed fails instead of giving old bytes. */
   async getFile(): Promise<Blob> {
     if (this.removed) throw missing('file');
-    return new Blob([this.data]);
+    const taken = this.data;
+    const check = () => {
+      if (this.data !== taken || this.removed) throw new DOMException('changed since', 'NotReadableError');
+    };
+    return new (class extends Blob {
+      override slice(start?: number, end?: number): Blob {
+        const part = super.slice(start, end);
+        return { arrayBuffer: async () => (check(), part.arrayBuffer()) } as Blob;
+      }
+    })([taken]);
   }
 
   async createWritable() {
@@ -179,15 +189,56 @@ describe('OpfsFileSystem moving folders', () => {
     expect(FakeFile.mostMovesInFlight).toBeLessThanOrEqual(8);
   });
 
-  it('moves everything back when one file cannot be moved', async () => {
+  it.each([
+    ['in the folder itself', 'file 17'],
+    ['in a folder below it', 'inner'],
+  ])('moves everything back when one file %s cannot be moved', async (_case, failing) => {
     await folderOfMany();
     const before = await files.list('src');
-    FakeFile.failMove = (file) => new TextDecoder().decode(file.data) === 'file 17';
+    FakeFile.failMove = (file) => new TextDecoder().decode(file.data) === failing;
 
     await expect(files.move('src', 'dst/moved')).rejects.toMatchObject({ name: 'QuotaExceededError' });
 
     expect(await files.list('src')).toEqual(before);
     expect(await files.readText('src/f03.txt')).toBe('file 3');
+    expect(await files.readText('src/sub/inner.txt')).toBe('inner');
     expect(await files.exists('dst/moved')).toBe(false);
+  });
+});
+
+describe('OpfsFileSystem reading slices of a file read before', () => {
+  const text = (data: Uint8Array) => new TextDecoder().decode(data);
+
+  it.each<[string, () => Promise<void>]>([
+    ['written again whole', () => files.writeFile('a.zip', 'second')],
+    [
+      'written again through a writer',
+      async () => {
+        const writer = await files.createWriter('a.zip');
+        await writer.write(new TextEncoder().encode('second'));
+        await writer.close();
+      },
+    ],
+    ['replaced by a move', async () => (await files.writeFile('b.zip', 'second'), await files.remove('a.zip'), await files.move('b.zip', 'a.zip'))],
+    [
+      'written again by another page',
+      async () => {
+        const handle = await (await opfs.getDirectoryHandle('storage')).getFileHandle('a.zip');
+        handle.data = new TextEncoder().encode('second');
+      },
+    ],
+  ])('reads the new bytes once the file was %s', async (_case, change) => {
+    await files.writeFile('a.zip', 'first!');
+    expect(text(await files.readSlice('a.zip', 0, 5))).toBe('first');
+    await change();
+    expect(text(await files.readSlice('a.zip', 0, 6))).toBe('second');
+    expect(await files.fileSize('a.zip')).toBe(6);
+  });
+
+  it('fails as missing once the file was removed', async () => {
+    await files.writeFile('pkg/a.zip', 'first');
+    await files.readSlice('pkg/a.zip', 0, 1);
+    await files.removeRecursively('pkg');
+    await expect(files.readSlice('pkg/a.zip', 0, 1)).rejects.toMatchObject({ name: 'FileNotFound' });
   });
 });

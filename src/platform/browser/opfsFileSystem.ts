@@ -3,6 +3,7 @@ import { splitEntryPath, splitPath } from '../filePaths';
 import { appBaseUrl } from './serviceWorkerClient';
 
 const MAX_WRITE_FOLDERS = 256;
+const MAX_SNAPSHOTS = 4;
 
 /** `move` of file handles is not yet in every browser's typings nor in every browser. */
 interface MovableHandle {
@@ -22,6 +23,12 @@ export class OpfsFileSystem implements FileSystem {
    * it is removed or moved here; a handle gone stale by other means fails as missing and is walked again.
    */
   private readonly writeFolders = new Map<string, FileSystemDirectoryHandle>();
+  /**
+   * The last files read by slices, by path: an archive read back in hundreds of slices then costs
+   * one walk down to it and one `getFile`. Dropped when this object writes, removes or moves the
+   * file; a snapshot of a file changed by other means fails to read and is taken again.
+   */
+  private readonly snapshots = new Map<string, File>();
 
   constructor(
     readonly rootUrl: string,
@@ -61,6 +68,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, data: Uint8Array | Blob | string): Promise<void> {
+    this.snapshots.delete(path);
     const writable = await (await this.fileAt(path, true)).createWritable();
     try {
       await writable.write(data instanceof Uint8Array ? asBuffer(data) : data);
@@ -80,20 +88,30 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readSlice(path: string, offset: number, length: number): Promise<Uint8Array> {
-    const file = await this.openFile(path);
-    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    const known = this.snapshots.get(path);
+    if (known) {
+      try {
+        return await readRange(known, offset, length);
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotReadableError')) throw error;
+        this.snapshots.delete(path);
+      }
+    }
+    return readRange(await this.snapshot(path), offset, length);
   }
 
   async fileSize(path: string): Promise<number> {
-    return (await this.openFile(path)).size;
+    return (await this.snapshot(path)).size;
   }
 
   async createWriter(path: string): Promise<FileWriter> {
+    this.snapshots.delete(path);
     const writable = await (await this.fileAt(path, true)).createWritable({ keepExistingData: false });
+    const settled = <T>(result: Promise<T>) => result.finally(() => this.snapshots.delete(path));
     return {
       write: (chunk) => writable.write(asBuffer(chunk)),
-      close: () => writable.close(),
-      abort: () => writable.abort(),
+      close: () => settled(writable.close()),
+      abort: () => settled(writable.abort()),
     };
   }
 
@@ -150,10 +168,12 @@ export class OpfsFileSystem implements FileSystem {
       return;
     }
     const folder = await targetFolder.getDirectoryHandle(target.name, { create: true });
+    const moved: MovedFile[] = [];
     try {
-      await moveChildren(handle as FileSystemDirectoryHandle, folder);
+      await moveTree(handle as FileSystemDirectoryHandle, folder, moved);
     } catch (error) {
-      await moveChildren(folder, handle as FileSystemDirectoryHandle).catch(() => undefined);
+      const moveBack = async (file: MovedFile) => moveFile(await file.into.getFileHandle(file.name), file.into, file.name, file.from, file.name);
+      await inLanes(moved, MOVES_IN_FLIGHT, moveBack).catch(() => undefined);
       await targetFolder.removeEntry(target.name, { recursive: true }).catch(() => undefined);
       throw error;
     }
@@ -205,6 +225,18 @@ export class OpfsFileSystem implements FileSystem {
     for (const folder of this.writeFolders.keys()) {
       if (folder === path || folder.startsWith(path + '/')) this.writeFolders.delete(folder);
     }
+    for (const file of this.snapshots.keys()) {
+      if (file === path || file.startsWith(path + '/')) this.snapshots.delete(file);
+    }
+  }
+
+  /** A fresh snapshot of the file, kept for the slices read next. */
+  private async snapshot(path: string): Promise<File> {
+    const file = await this.openFile(path);
+    this.snapshots.delete(path);
+    if (this.snapshots.size >= MAX_SNAPSHOTS) this.snapshots.delete(this.snapshots.keys().next().value!);
+    this.snapshots.set(path, file);
+    return file;
   }
 
   private async openFile(path: string): Promise<File> {
@@ -247,21 +279,34 @@ export class OpfsFileSystem implements FileSystem {
   }
 }
 
-// Each move is a round trip to the browser's storage; a few at a time keep a package's folders quick to swap.
+// Each move is a round trip to the browser's storage, and a package has hundreds of files in dozens
+// of folders: every file of the tree is moved in one set of lanes rather than folder by folder.
 const MOVES_IN_FLIGHT = 8;
 
-async function moveChildren(from: FileSystemDirectoryHandle, into: FileSystemDirectoryHandle): Promise<void> {
-  const files: Array<[string, FileSystemFileHandle]> = [];
-  const folders: Array<[string, FileSystemDirectoryHandle]> = [];
-  for await (const [name, child] of from.entries()) {
-    if (child.kind === 'file') files.push([name, child as FileSystemFileHandle]);
-    else folders.push([name, child as FileSystemDirectoryHandle]);
-  }
-  await inLanes(files, MOVES_IN_FLIGHT, ([name, file]) => moveFile(file, from, name, into, name));
-  for (const [name, folder] of folders) {
-    await moveChildren(folder, await into.getDirectoryHandle(name, { create: true }));
-    await from.removeEntry(name, { recursive: true });
-  }
+interface MovedFile {
+  handle: FileSystemFileHandle;
+  name: string;
+  from: FileSystemDirectoryHandle;
+  into: FileSystemDirectoryHandle;
+}
+
+/** Rebuilds the folders of `from` below `into`, then moves every file across; `moved` lists those that went. */
+async function moveTree(from: FileSystemDirectoryHandle, into: FileSystemDirectoryHandle, moved: MovedFile[]): Promise<void> {
+  const files: MovedFile[] = [];
+  const gather = async (source: FileSystemDirectoryHandle, target: FileSystemDirectoryHandle): Promise<void> => {
+    const folders: Array<Promise<void>> = [];
+    for await (const [name, child] of source.entries()) {
+      if (child.kind === 'file') files.push({ handle: child as FileSystemFileHandle, name, from: source, into: target });
+      else folders.push(target.getDirectoryHandle(name, { create: true }).then((made) => gather(child as FileSystemDirectoryHandle, made)));
+    }
+    const failed = (await Promise.allSettled(folders)).find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  };
+  await gather(from, into);
+  await inLanes(files, MOVES_IN_FLIGHT, async (file) => {
+    await moveFile(file.handle, file.from, file.name, file.into, file.name);
+    moved.push(file);
+  });
 }
 
 /** Runs `task` on every item with at most `lanes` running; once all have settled, rethrows the first failure. */
@@ -303,6 +348,10 @@ async function moveFile(
     throw error;
   }
   await from.removeEntry(name);
+}
+
+async function readRange(file: File, offset: number, length: number): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
 }
 
 function isMissing(error: unknown): boolean {
