@@ -44,6 +44,8 @@ export interface PostLoginDeps {
   analytics: LoginEvents;
   tagData: TagDataSlot;
   dbStorage: Pick<DbStorage, 'dbStorage'>;
+  /** Starts fetching the home screen's code, which the road opens at its end. */
+  prefetchHome?: () => void;
   /** Tells the learner that the device storage refused the record or the texts. */
   storageFull?: () => void;
   log?: Pick<Console, 'log' | 'warn'>;
@@ -68,7 +70,10 @@ export class PostLoginSteps {
   async run(road: SignInRoad, record: UserRecord, context: SignInContext): Promise<boolean> {
     const { store } = this.deps;
     this.sendDeviceToken();
-    const fetched = await this.fetchTextTable(record);
+    const fetching = this.fetchTextTable(record);
+    // Home's code arrives while the text table is under way instead of after it.
+    this.deps.prefetchHome?.();
+    const fetched = await fetching;
     if (!fetched) return false;
 
     if (!stored.translationAffiliate.write(store, fetched.table) || !stored.user.write(store, record)) {
