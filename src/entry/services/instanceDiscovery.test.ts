@@ -90,7 +90,6 @@ describe('the fail-over', () => {
     expect(await finder.discover('Production')).toBe('found');
     expect(await asked('Instance/')).toEqual(['gt', 'au', 'ru']);
     expect(store.getItem('instanceApiURL')).toBe(`${client.url}ru/api/`);
-    expect(store.getItem('instanceEnvironment')).toBe('Production');
     expect((await cache.instances()).map((i) => [i.ApiURL, i.InstanceName])).toEqual([
       [`${client.url}gt/api/`, 'Americas'],
       [`${client.url}au/api/`, 'Asia Pacific'],
@@ -98,6 +97,7 @@ describe('the fail-over', () => {
       [`${client.url}cn/api/`, 'Greater China'],
       [`${client.url}in/api/`, 'Asia Pacific 2'],
     ]);
+    expect(store.getItem('instanceEnvironment')).toBe('Production');
 
     // Later starts in the same environment ask no instance.
     await client.reset();
@@ -167,8 +167,11 @@ describe('the fail-over', () => {
     expect(await finder.discover('Production')).toBe('found');
     expect(await asked('Instance/')).toEqual(['gt', 'au']);
     expect(store.getItem('instanceApiURL')).toBe(`${client.url}au/api/`);
+    // Until the table holds the answer, a later start must run the discovery again.
+    expect(store.getItem('instanceEnvironment')).toBeNull();
     open();
     expect((await cache.instances()).map((i) => i.ApiURL)).toEqual(['gt', 'au', 'ru', 'cn', 'in'].map((key) => `${client.url}${key}/api/`));
+    expect(store.getItem('instanceEnvironment')).toBe('Production');
   });
 
   it('starts at the given entry and stops at an empty one', async () => {

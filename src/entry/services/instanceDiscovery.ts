@@ -104,12 +104,14 @@ export class InstanceDiscovery {
       // The statements run in the order issued, so whatever reads the table later sees the
       // answer; the health check need not wait for the database to open.
       void cache.emptyInstances();
-      void DbQueries.insertInsatancesToDB(instances);
-      // Without both keys every later request of the screens would go nowhere.
-      if (!stored.instanceEnvironment.write(store, environmentName) || !stored.instanceApiURL.write(store, url)) {
-        stored.instanceEnvironment.remove(store);
-        return 'storageFull';
-      }
+      const kept = DbQueries.insertInsatancesToDB(instances);
+      // Without it every later request of the screens would go nowhere.
+      if (!stored.instanceApiURL.write(store, url)) return 'storageFull';
+      // Later starts skip the discovery once the environment is stored, so it is stored only when
+      // the table holds the answer: a page closed before the database opened discovers again.
+      void kept.then(() => {
+        if (!stored.instanceEnvironment.write(store, environmentName)) this.log.warn('the device storage refused the environment of the instance; the next start discovers again');
+      });
       return 'found';
     }
     return 'exhausted';
