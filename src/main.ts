@@ -90,6 +90,10 @@ async function start(): Promise<void> {
     },
   });
   registry.value(keys.routerKey, router);
+  // Home follows these screens: its code is fetched while the learner types, not after the tap.
+  router.afterEach((to) => {
+    if (to.name === 'login' || to.name === 'profilelisting') screens.load('home').catch(() => undefined);
+  });
 
   // Configuration step: the route table (above), the built-in offline texts (in the registry)
   // and the HTTP failure handler, which the core services put under the REST client.
