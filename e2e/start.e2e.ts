@@ -63,9 +63,12 @@ test.describe('start of the app', () => {
       await route.continue();
     });
     await page.goto('/');
-    await expect(page.locator('#telvomobile')).toBeVisible();
-    const shown = Date.now();
-    expect(wasmReleased === 0 || shown < wasmReleased).toBe(true);
+    // The screen with its texts and its Done button, not only its frame: these come after the
+    // instance discovery and the language set-up, which must not wait for the engine either.
+    await expect(page.getByRole('heading', { name: 'Select your country' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    expect(wasmReleased).toBe(0);
+    // The engine's file was held back, not missed by the route.
     await expect.poll(() => wasmReleased, { timeout: 10_000 }).toBeGreaterThan(0);
   });
 

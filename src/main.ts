@@ -37,8 +37,17 @@ import * as detail from './detail';
 import * as virtual from './virtual';
 import * as records from './records';
 import { navigationKey } from './core/navigation';
+import { likelyStartState } from './core/startScreen';
 
 const platform = createBrowserPlatform();
+// The database engine takes longest to be ready (its worker, then the WebAssembly file): it starts
+// before anything else, while the page still loads. Nothing of the first screen waits for it.
+const opening = openAppDatabase(platform.sql);
+const screens = roomScreens();
+// The first route's screens and the display elements are fetched now rather than on the shell's
+// ready signal, which comes only after the page has loaded.
+const elementsCode = import('./components/elements');
+preloadStartScreens();
 // The worker keeps the app available offline and serves stored packages to the player; the
 // app itself never waits for it.
 ensureServiceWorker().catch((error: unknown) => console.warn('the service worker could not be installed', error));
@@ -66,7 +75,6 @@ async function start(): Promise<void> {
   }
 
   // The first screen never waits for the database: statements wait for the open where they are issued.
-  const opening = openAppDatabase(platform.sql);
   const database = deferredDatabase(opening);
 
   const registry = createRegistry(platform, database, deployment);
@@ -82,6 +90,10 @@ async function start(): Promise<void> {
     },
   });
   registry.value(keys.routerKey, router);
+  // Home follows these screens: its code is fetched while the learner types, not after the tap.
+  router.afterEach((to) => {
+    if (to.name === 'login' || to.name === 'profilelisting') screens.load('home').catch(() => undefined);
+  });
 
   // Configuration step: the route table (above), the built-in offline texts (in the registry)
   // and the HTTP failure handler, which the core services put under the REST client.
@@ -116,7 +128,7 @@ async function start(): Promise<void> {
   app.use(eLearningAppDirectives, { state });
   const elements = elementsContext(registry, markupLinks, () => appCtrl.closeSlide());
   app.provide(elementsContextKey, elements);
-  elementsRegistered = import('./components/elements').then((module) => module.registerElements(app, elements));
+  elementsRegistered = elementsCode.then((module) => module.registerElements(app, elements));
   bridge.start();
   app.use(router);
   app.mount(root);
@@ -200,13 +212,30 @@ function createRegistry(platform: Platform, database: SqlDatabase, deployment: D
   analytics.provideServices(registry);
   offline.provideServices(registry);
   entry.provideServices(registry);
+  registry.value(keys.screensKey, screens);
+  return registry;
+}
 
+function roomScreens(): ScreenRegistry {
   const screens = new ScreenRegistry();
   // The rooms' screen lists by property, not the room modules as values: the first chunk then
   // carries no table of every export of every room.
-  for (const roomScreens of [entry.screens, catalogue.screens, detail.screens, offline.screens, virtual.screens, records.screens, analytics.screens]) {
-    screens.register(roomScreens);
+  for (const group of [entry.screens, catalogue.screens, detail.screens, offline.screens, virtual.screens, records.screens, analytics.screens]) {
+    screens.register(group);
   }
-  registry.value(keys.screensKey, screens);
-  return registry;
+  return screens;
+}
+
+/** Starts fetching the screens of the state the address will most likely open; the router still decides. */
+function preloadStartScreens(): void {
+  let state;
+  try {
+    const { configuration } = readDeployment(deploymentSettings, platform.location.origin());
+    state = likelyStartState({ hash: window.location.hash, store: platform.store, network: platform.network, configuration });
+  } catch {
+    // A build that is not set up correctly shows its notice on the ready signal.
+    return;
+  }
+  // A failed fetch is tried again when the route enters the state, and reported there.
+  if (state) screens.load(state).catch(() => undefined);
 }

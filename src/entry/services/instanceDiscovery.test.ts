@@ -7,6 +7,7 @@ import { createDbQueries } from '../../core/countries';
 import { sanitizeHtml } from '../../core/sanitize';
 import { MemoryKeyValueStore } from '../../platform/memory/memoryKeyValue';
 import { NodeSqlEngine } from '../../platform/memory/nodeSql';
+import type { SqlDatabase } from '../../platform';
 import { ApiBaseUrlCheck, readAllowedApiHosts } from './apiBaseUrlCheck';
 import { CountryCache } from './countryCache';
 import { builtInInstanceList, InstanceDiscovery } from './instanceDiscovery';
@@ -36,11 +37,12 @@ async function asked(path: string): Promise<(string | null)[]> {
 let store: MemoryKeyValueStore;
 let cache: CountryCache;
 
-async function discovery() {
-  const db = await new NodeSqlEngine().open('telvo');
+/** The discovery over `db`, the device's database by default; its tables are created when missing. */
+async function discovery(db?: SqlDatabase) {
+  db ??= await new NodeSqlEngine().open('telvo');
   cache = new CountryCache(db);
-  await cache.createInstances();
-  await cache.createCountries();
+  void cache.createInstances();
+  void cache.createCountries();
   return new InstanceDiscovery({
     APIServices: restClient({ timeout: 400 }),
     api,
@@ -88,7 +90,6 @@ describe('the fail-over', () => {
     expect(await finder.discover('Production')).toBe('found');
     expect(await asked('Instance/')).toEqual(['gt', 'au', 'ru']);
     expect(store.getItem('instanceApiURL')).toBe(`${client.url}ru/api/`);
-    expect(store.getItem('instanceEnvironment')).toBe('Production');
     expect((await cache.instances()).map((i) => [i.ApiURL, i.InstanceName])).toEqual([
       [`${client.url}gt/api/`, 'Americas'],
       [`${client.url}au/api/`, 'Asia Pacific'],
@@ -96,6 +97,7 @@ describe('the fail-over', () => {
       [`${client.url}cn/api/`, 'Greater China'],
       [`${client.url}in/api/`, 'Asia Pacific 2'],
     ]);
+    expect(store.getItem('instanceEnvironment')).toBe('Production');
 
     // Later starts in the same environment ask no instance.
     await client.reset();
@@ -148,6 +150,28 @@ describe('the fail-over', () => {
     expect(await finder.discover('Production')).toBe('found');
     expect(store.getItem('instanceApiURL')).toBe(`${client.url}au/api/`);
     expect((await cache.instances()).map((i) => i.ApiURL)).toEqual([`${client.url}au/api/`]);
+  });
+
+  it('asks the instances before the database has opened, and the table holds the answer once it has', async () => {
+    const db = await new NodeSqlEngine().open('telvo');
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    // Statements wait for the open and then run in the order issued, as on a device whose engine is still loading.
+    const opening: SqlDatabase = {
+      executeSql: (sql, params) => opened.then(() => db.executeSql(sql, params)),
+      close: () => db.close(),
+    };
+    const finder = await discovery(opening);
+    await control({ instance: 'gt', path: 'Instance/', respond: 500 });
+
+    expect(await finder.discover('Production')).toBe('found');
+    expect(await asked('Instance/')).toEqual(['gt', 'au']);
+    expect(store.getItem('instanceApiURL')).toBe(`${client.url}au/api/`);
+    // Until the table holds the answer, a later start must run the discovery again.
+    expect(store.getItem('instanceEnvironment')).toBeNull();
+    open();
+    expect((await cache.instances()).map((i) => i.ApiURL)).toEqual(['gt', 'au', 'ru', 'cn', 'in'].map((key) => `${client.url}${key}/api/`));
+    expect(store.getItem('instanceEnvironment')).toBe('Production');
   });
 
   it('starts at the given entry and stops at an empty one', async () => {

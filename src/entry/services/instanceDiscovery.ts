@@ -46,7 +46,7 @@ export interface InstanceDiscoveryDeps {
   APIServices: Pick<RestClient, 'getData'>;
   api: Pick<ApiTable, 'apiGetInstances' | 'apiHealthCheck'>;
   store: KeyValueStore;
-  cache: Pick<CountryCache, 'emptyInstances' | 'emptyCountries' | 'instances'>;
+  cache: Pick<CountryCache, 'emptyInstances' | 'emptyCountries'>;
   DbQueries: Pick<DbQueries, 'insertInsatancesToDB'>;
   builtInInstances(environmentName: string): InstanceRecord[];
   baseUrlCheck: Pick<ApiBaseUrlCheck, 'accepts'>;
@@ -73,14 +73,11 @@ export class InstanceDiscovery {
     if (stored.instanceEnvironment.read(store) === environmentName) return 'found';
     void cache.emptyInstances();
     void cache.emptyCountries();
-    void DbQueries.insertInsatancesToDB(this.deps.builtInInstances(environmentName));
-    return this.getInstancesFromDB(0, environmentName);
-  }
-
-  /** Reads the `ApiURL` column in row order and starts the fail-over at `start`. */
-  async getInstancesFromDB(start: number, environmentName: string): Promise<DiscoveryEnd> {
-    const urls = (await this.deps.cache.instances()).map((instance) => instance.ApiURL);
-    return this.getInstances(urls, start, environmentName);
+    const builtIn = this.deps.builtInInstances(environmentName);
+    void DbQueries.insertInsatancesToDB(builtIn);
+    // The emptied table holds exactly this list, in this order, once the statements above have
+    // run: the fail-over starts from it at once instead of waiting for the database to open.
+    return this.getInstances(builtIn.map((instance) => instance.ApiURL), 0, environmentName);
   }
 
   /** The fail-over: entries are asked one after another, never in parallel. */
@@ -104,13 +101,17 @@ export class InstanceDiscovery {
         this.log.warn('an instance answered without a usable instance list', url);
         continue;
       }
+      // The statements run in the order issued, so whatever reads the table later sees the
+      // answer; the health check need not wait for the database to open.
       void cache.emptyInstances();
-      await DbQueries.insertInsatancesToDB(instances);
-      // Without both keys every later request of the screens would go nowhere.
-      if (!stored.instanceEnvironment.write(store, environmentName) || !stored.instanceApiURL.write(store, url)) {
-        stored.instanceEnvironment.remove(store);
-        return 'storageFull';
-      }
+      const kept = DbQueries.insertInsatancesToDB(instances);
+      // Without it every later request of the screens would go nowhere.
+      if (!stored.instanceApiURL.write(store, url)) return 'storageFull';
+      // Later starts skip the discovery once the environment is stored, so it is stored only when
+      // the table holds the answer: a page closed before the database opened discovers again.
+      void kept.then(() => {
+        if (!stored.instanceEnvironment.write(store, environmentName)) this.log.warn('the device storage refused the environment of the instance; the next start discovers again');
+      });
       return 'found';
     }
     return 'exhausted';

@@ -42,6 +42,7 @@ function setUp(options: { platform?: PlatformName; answer?: Answerer; stored?: R
         timeline.add('dbStorage');
       },
     },
+    prefetchHome: () => timeline.add('prefetch home'),
     storageFull: () => notices.push('storage full'),
     log: { log: () => {}, warn: () => {} },
   });
@@ -79,11 +80,11 @@ describe('post-login steps', () => {
         'dbStorage',
       ],
     ],
-  ])('%s sign-in: sends the device token, fetches the texts, then stores and reports in order', async (road, afterTable) => {
+  ])('%s sign-in: sends the device token, fetches the texts and home\'s code together, then stores and reports in order', async (road, afterTable) => {
     const { timeline, steps } = setUp();
     expect(await steps.run(road, RECORD, CONTEXTS[road])).toBe('signedIn');
     await settle();
-    expect(timeline.steps.slice(0, 2)).toEqual(['postData POST Notification/UpdateDeviceToken', 'getData GET TextTranslation/GetTranslationsbyCode']);
+    expect(timeline.steps.slice(0, 3)).toEqual(['postData POST Notification/UpdateDeviceToken', 'getData GET TextTranslation/GetTranslationsbyCode', 'prefetch home']);
     expect(timeline.from('store translationAffiliate')).toEqual(afterTable);
   });
 

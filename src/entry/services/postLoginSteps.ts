@@ -52,6 +52,8 @@ export interface PostLoginDeps {
   analytics: LoginEvents;
   tagData: TagDataSlot;
   dbStorage: Pick<DbStorage, 'dbStorage'>;
+  /** Starts fetching the home screen's code, which the road opens at its end. */
+  prefetchHome?: () => void;
   /** Tells the learner that the device storage refused the record or the texts. */
   storageFull?: () => void;
   log?: Pick<Console, 'log' | 'warn'>;
@@ -75,7 +77,10 @@ export class PostLoginSteps {
   async run(road: SignInRoad, record: UserRecord, context: SignInContext): Promise<PostLoginOutcome> {
     const { store } = this.deps;
     this.sendDeviceToken();
-    const fetched = await this.fetchTextTable(record);
+    const fetching = this.fetchTextTable(record);
+    // Home's code arrives while the text table is under way instead of after it.
+    this.deps.prefetchHome?.();
+    const fetched = await fetching;
     if (fetched === null) return 'stopped';
     if (fetched === 'noTable') return 'noTextTable';
 

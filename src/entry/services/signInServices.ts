@@ -23,6 +23,8 @@ export const signInServices: ServiceFactories<SignInServiceName> = {
       analytics: r.get(keys.AnalyticServiceKey),
       tagData: r.get(keys.TagManagementFunctionsKey),
       dbStorage: r.get(DbStorageKey),
+      // A failed fetch is tried again, and reported, when the road opens home.
+      prefetchHome: () => void r.get(keys.screensKey).load('home').catch(() => undefined),
       storageFull: storageFullNotice(r),
     });
   },
