@@ -61,13 +61,13 @@ afterEach(() => {
 });
 
 describe('WindowedList', () => {
-  it('renders only the rows within half a screen of the viewport, in order, with their place in the whole list', async () => {
+  it('renders only the rows within a quarter of a screen of the viewport, in order, with their place in the whole list', async () => {
     const { wrapper } = mountList(5000);
     await scrollTo(0);
     const rows = rendered(wrapper);
-    // The viewport and half a screen below it: 12 rows of 100 px, and the row that crosses the edge.
-    expect(rows.length).toBeGreaterThanOrEqual(12);
-    expect(rows.length).toBeLessThanOrEqual(14);
+    // The viewport and a quarter of a screen below it: 10 rows of 100 px, and the row that crosses the edge.
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    expect(rows.length).toBeLessThanOrEqual(12);
     expect(rows.map((row) => row.text)).toEqual(rows.map((_, index) => String(index)));
     expect(rows.every((row) => row.setsize === '5000')).toBe(true);
     expect(rows.map((row) => row.posinset)).toEqual(rows.map((_, index) => String(index + 1)));
@@ -82,11 +82,11 @@ describe('WindowedList', () => {
     const rows = rendered(wrapper);
     const first = Number(rows[0]!.text);
     const last = Number(rows[rows.length - 1]!.text);
-    // Half a screen above the viewport at row 1,000 and half a screen below it.
-    expect(first).toBeGreaterThanOrEqual(995);
-    expect(first).toBeLessThanOrEqual(996);
-    expect(last).toBeGreaterThanOrEqual(1011);
-    expect(last).toBeLessThanOrEqual(1013);
+    // A quarter of a screen above the viewport at row 1,000 and below it.
+    expect(first).toBeGreaterThanOrEqual(997);
+    expect(first).toBeLessThanOrEqual(998);
+    expect(last).toBeGreaterThanOrEqual(1009);
+    expect(last).toBeLessThanOrEqual(1011);
     expect(rows[0]!.posinset).toBe(String(first + 1));
     const [above, below] = spaces(wrapper);
     expect(above).toBe(first * ROW);
@@ -99,8 +99,8 @@ describe('WindowedList', () => {
     const rows = rendered(wrapper);
     // Four items to a row of 100 px: the viewport at item 4,000.
     expect(Number(rows[0]!.text) % 4).toBe(0);
-    expect(Number(rows[0]!.text)).toBeGreaterThanOrEqual(3980);
-    expect(Number(rows[rows.length - 1]!.text)).toBeLessThan(4056);
+    expect(Number(rows[0]!.text)).toBeGreaterThanOrEqual(3988);
+    expect(Number(rows[rows.length - 1]!.text)).toBeLessThan(4048);
     const [above, below] = spaces(wrapper);
     expect(above + Math.ceil(rows.length / 4) * ROW + below).toBe(1250 * ROW);
   });
