@@ -61,12 +61,17 @@ test.describe('catalogue tree and catalogue page', () => {
     await expect(page.locator('.activity-item')).toHaveCount(20);
     await expect(page.locator('.category__chart')).toBeVisible();
     await shot(page, 'category-1280');
+    // The list's length is its items' set size: the document holds only the rows near the viewport.
+    const listed = page.locator('.activity-grid__cell').last();
     for (let round = 0; round < 60; round++) {
-      if ((await page.locator('.activity-item').count()) >= 300) break;
+      if ((await listed.getAttribute('aria-setsize')) === '300') break;
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(50);
     }
-    await expect(page.locator('.activity-item')).toHaveCount(300);
+    await expect(listed).toHaveAttribute('aria-setsize', '300');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(listed).toHaveAttribute('aria-posinset', '300');
+    expect(await page.locator('.activity-item').count()).toBeLessThan(100);
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(300);
     const pages = (await requestLog(page.request, 'gt', 'activity/GetActivityByUserCatalog')).filter((entry) => entry.query.CatalogId === '141');

@@ -17,6 +17,7 @@ export { activityPath } from './activity/activityPath';
 export { localeCode } from './activity/requestLocale';
 export { default as ActivityListItem } from './activity/ActivityListItem.vue';
 export { default as StatusMark } from './activity/StatusMark.vue';
+export { default as WindowedList } from './activity/WindowedList.vue';
 export * from './activity/activityMarks';
 export * from './activity/pagedList';
 export {

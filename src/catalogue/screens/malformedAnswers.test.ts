@@ -117,7 +117,9 @@ describe('catalogue screens on malformed answers', () => {
     if (looks[0] !== '.category__header') expect(wrapper.get(looks[0]!).text()).not.toBe('');
     if (name === '100,000 items' && setup.hundredThousand) {
       const [, rows, most] = setup.hundredThousand;
-      expect(wrapper.findAll(rows).length).toBe(most);
+      // The list keeps at most what one answer may add; the window draws only the rows near the viewport.
+      expect(wrapper.get(rows).attributes('aria-setsize')).toBe(String(most));
+      expect(wrapper.findAll(rows).length).toBeLessThanOrEqual(most);
     }
   });
 });

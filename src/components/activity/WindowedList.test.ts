@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import WindowedList from './WindowedList.vue';
+
+const ROW = 100;
+const VIEWPORT = 800;
+
+/** Scroll offset of the page; the list starts at the top of the document. */
+let scrolled = 0;
+
+function frame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => done()));
+}
+
+async function scrollTo(offset: number): Promise<void> {
+  scrolled = offset;
+  window.dispatchEvent(new Event('scroll'));
+  await frame();
+  await nextTick();
+}
+
+function mountList(count: number, columns = 'none') {
+  const items = ref(Array.from({ length: count }, (_, index) => ({ id: index })));
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(VIEWPORT);
+  const style = window.getComputedStyle.bind(window);
+  vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+    const real = style(el);
+    if (!(el as HTMLElement).classList?.contains('grid')) return real;
+    return { ...real, gridTemplateColumns: columns, rowGap: '0px' } as CSSStyleDeclaration;
+  });
+  const Host = defineComponent(() => () =>
+    h(
+      WindowedList<{ id: number }>,
+      { items: items.value, itemKey: (item: { id: number }) => item.id, listClass: 'grid', estimate: ROW },
+      { default: ({ item }: { item: { id: number } }) => h('span', { class: 'row' }, String(item.id)) },
+    ),
+  );
+  const wrapper = mount(Host, { attachTo: document.body });
+  const root = wrapper.find('.windowed-list').element as HTMLElement;
+  vi.spyOn(root, 'getBoundingClientRect').mockImplementation(() => ({ top: -scrolled }) as DOMRect);
+  return { wrapper, items };
+}
+
+function rendered(wrapper: VueWrapper) {
+  return wrapper.findAll('li').map((li) => ({
+    text: li.text(),
+    setsize: li.attributes('aria-setsize'),
+    posinset: li.attributes('aria-posinset'),
+  }));
+}
+
+function spaces(wrapper: VueWrapper): number[] {
+  return wrapper.findAll('.windowed-list__space').map((space) => Number.parseFloat((space.element as HTMLElement).style.height));
+}
+
+afterEach(() => {
+  scrolled = 0;
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('WindowedList', () => {
+  it('renders only the rows within a quarter of a screen of the viewport, in order, with their place in the whole list', async () => {
+    const { wrapper } = mountList(5000);
+    await scrollTo(0);
+    const rows = rendered(wrapper);
+    // The viewport and a quarter of a screen below it: 10 rows of 100 px, and the row that crosses the edge.
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    expect(rows.length).toBeLessThanOrEqual(12);
+    expect(rows.map((row) => row.text)).toEqual(rows.map((_, index) => String(index)));
+    expect(rows.every((row) => row.setsize === '5000')).toBe(true);
+    expect(rows.map((row) => row.posinset)).toEqual(rows.map((_, index) => String(index + 1)));
+    const [above, below] = spaces(wrapper);
+    expect(above).toBe(0);
+    expect(above + rows.length * ROW + below).toBe(5000 * ROW);
+  });
+
+  it('moves the window with the scroll and keeps the document as tall as the whole list', async () => {
+    const { wrapper } = mountList(5000);
+    await scrollTo(100_000);
+    const rows = rendered(wrapper);
+    const first = Number(rows[0]!.text);
+    const last = Number(rows[rows.length - 1]!.text);
+    // A quarter of a screen above the viewport at row 1,000 and below it.
+    expect(first).toBeGreaterThanOrEqual(997);
+    expect(first).toBeLessThanOrEqual(998);
+    expect(last).toBeGreaterThanOrEqual(1009);
+    expect(last).toBeLessThanOrEqual(1011);
+    expect(rows[0]!.posinset).toBe(String(first + 1));
+    const [above, below] = spaces(wrapper);
+    expect(above).toBe(first * ROW);
+    expect(above + rows.length * ROW + below).toBe(5000 * ROW);
+  });
+
+  it('lays the rows out in lanes when the list is a grid of columns', async () => {
+    const { wrapper } = mountList(5000, '100px 100px 100px 100px');
+    await scrollTo(100_000);
+    const rows = rendered(wrapper);
+    // Four items to a row of 100 px: the viewport at item 4,000.
+    expect(Number(rows[0]!.text) % 4).toBe(0);
+    expect(Number(rows[0]!.text)).toBeGreaterThanOrEqual(3988);
+    expect(Number(rows[rows.length - 1]!.text)).toBeLessThan(4048);
+    const [above, below] = spaces(wrapper);
+    expect(above + Math.ceil(rows.length / 4) * ROW + below).toBe(1250 * ROW);
+  });
+
+  it('shows appended rows near the viewport and counts them in the set size', async () => {
+    const { wrapper, items } = mountList(5);
+    await scrollTo(0);
+    expect(rendered(wrapper)).toHaveLength(5);
+    items.value = [...items.value, ...Array.from({ length: 5 }, (_, index) => ({ id: 5 + index }))];
+    await nextTick();
+    await frame();
+    await nextTick();
+    const rows = rendered(wrapper);
+    expect(rows.map((row) => row.text)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(rows.every((row) => row.setsize === '10')).toBe(true);
+    expect(spaces(wrapper)).toEqual([0, 0]);
+  });
+});
