@@ -100,8 +100,10 @@ test.describe('downloads', () => {
     await expect(item(page, 5601)).toContainText('Downloaded');
     await item(page, 5602).getByRole('button', { name: 'Try again' }).click();
     await expect(item(page, 5602)).toContainText('Downloaded', { timeout: 20_000 });
+    // The cover image is fetched after the package shows as downloaded: wait for it on a busy machine.
+    const stored = ['Courses/5601/imsmanifest.xml', 'Courses/5601/5601.PNG', 'Courses/5602/5602.png', 'Courses/5603/first-thirty-days.html'];
+    await expect.poll(async () => stored.filter((name) => !(await storageTree(page)).includes(name)), { timeout: 10_000 }).toEqual([]);
     const tree = await storageTree(page);
-    expect(tree).toEqual(expect.arrayContaining(['Courses/5601/imsmanifest.xml', 'Courses/5601/5601.PNG', 'Courses/5602/5602.png', 'Courses/5603/first-thirty-days.html']));
     expect(tree.filter((name) => name.endsWith('.zip'))).toEqual([]);
 
     // The library lists them under its storage bar, with the server's details.
