@@ -102,7 +102,15 @@ test.describe('downloads', () => {
     await expect(item(page, 5602)).toContainText('Downloaded', { timeout: 20_000 });
     // The cover image is fetched after the package shows as downloaded: wait for it on a busy machine.
     const stored = ['Courses/5601/imsmanifest.xml', 'Courses/5601/5601.PNG', 'Courses/5602/5602.png', 'Courses/5603/first-thirty-days.html'];
-    await expect.poll(async () => stored.filter((name) => !(await storageTree(page)).includes(name)), { timeout: 10_000 }).toEqual([]);
+    await expect
+      .poll(
+        async () => {
+          const present = await storageTree(page);
+          return stored.filter((name) => !present.includes(name));
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual([]);
     const tree = await storageTree(page);
     expect(tree.filter((name) => name.endsWith('.zip'))).toEqual([]);
 
