@@ -21,11 +21,12 @@ export function calendarChunks(dist: string): void {
     for (const next of manifest[key]?.imports ?? []) visit(next);
   };
   visit('index.html');
-  for (const source of ['src/virtual/desktopCalendarScreens.ts', 'src/virtual/calendarScreens.ts', 'src/virtual/trainingScreens.ts']) {
+  for (const source of ['src/virtual/screens/desktopCalendarScreens.ts', 'src/virtual/screens/calendarScreens.ts', 'src/virtual/screens/trainingScreens.ts']) {
     const chunk = manifest[source];
     if (!chunk) throw new Error(`no chunk was built from ${source}`);
     const size = gzipSync(readFileSync(join(dist, chunk.file)), { level: 9 }).length;
-    const eager = first.has(source) || [...first].some((key) => key.startsWith('src/virtual/') && !key.endsWith('index.ts'));
+    // The room's wiring (what it offers, its state slice, its list of lazy groups) comes with the first screen; no screen group does.
+    const eager = first.has(source) || [...first].some((key) => key.startsWith('src/virtual/screens/'));
     console.log(`  ${source.padEnd(40)} ${kb(size).padStart(9)} gzipped, ${eager ? 'ON THE FIRST SCREEN' : 'not on the first screen'}`);
     if (eager) throw new Error(`${source} must load only when its route is entered`);
   }
@@ -44,7 +45,7 @@ function wideCalendar(dist: string, manifest: Record<string, ManifestChunk>, fir
     route.add(key);
     for (const next of manifest[key]?.imports ?? []) visit(next);
   };
-  visit('src/virtual/desktopCalendarScreens.ts');
+  visit('src/virtual/screens/desktopCalendarScreens.ts');
   const js = [...route].map((key) => manifest[key].file);
   const css = [...route].flatMap((key) => manifest[key].css ?? []);
   const jsBytes = js.reduce((sum, file) => sum + gz(file), 0);
