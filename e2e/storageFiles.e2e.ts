@@ -253,8 +253,13 @@ test('a package unpacked into the storage plays offline through the service work
 
   const app = await page.goto(appUrl);
   expect(app?.status()).toBe(200);
-  await expect(page.locator('#app')).toBeAttached();
-  const player = await page.goto(base + 'player/index.html?ActivityId=77');
+  // Leave the app only once it shows its first screen: a route change of its own would cancel the next load.
+  await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
+  await expect(page.locator('#telvomobile[data-state]')).toBeVisible();
+  // A route change the app makes as its start settles (a same-document navigation) cancels a load
+  // the test starts at that moment; the page is then still the app, and the load is asked again.
+  const playerUrl = base + 'player/index.html?ActivityId=77';
+  const player = (await page.goto(playerUrl)) ?? (await page.goto(playerUrl));
   expect(player?.status()).toBe(200);
   await withHarness(page);
 
