@@ -146,6 +146,19 @@ export async function accessibilityFindings(
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .withTags(ACCESSIBILITY_TAGS);
   if (exclude) builder.exclude(exclude);
+  // Colours are judged as the learner sees them once a dialog has faded in: wait for the page's
+  // finite animations (never the endless ones of spinners and skeletons), within a second.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 1000)),
+    ]),
+  );
   const { violations } = await builder.analyze();
   return violations
     .filter((violation) => impacts.includes(violation.impact ?? ''))
