@@ -256,10 +256,10 @@ test('a package unpacked into the storage plays offline through the service work
   // Leave the app only once it shows its first screen: a route change of its own would cancel the next load.
   await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
   await expect(page.locator('#telvomobile[data-state]')).toBeVisible();
-  // A route change the app makes as its start settles (a same-document navigation) cancels a load
-  // the test starts at that moment; the page is then still the app, and the load is asked again.
-  const playerUrl = base + 'player/index.html?ActivityId=77';
-  const player = (await page.goto(playerUrl)) ?? (await page.goto(playerUrl));
+  // The app is left for a blank page first: a route change it makes as its start settles would
+  // otherwise cancel the player's load.
+  await page.goto('about:blank');
+  const player = await page.goto(base + 'player/index.html?ActivityId=77');
   expect(player?.status()).toBe(200);
   await withHarness(page);
 
