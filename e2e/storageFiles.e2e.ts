@@ -256,10 +256,16 @@ test('a package unpacked into the storage plays offline through the service work
   // Leave the app only once it shows its first screen: a route change of its own would cancel the next load.
   await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
   await expect(page.locator('#telvomobile[data-state]')).toBeVisible();
-  // The app is left for a blank page first: a route change it makes as its start settles would
-  // otherwise cancel the player's load.
-  await page.goto('about:blank');
-  const player = await page.goto(base + 'player/index.html?ActivityId=77');
+  // Chromium's offline emulation can hand the app being left an online event, on which a signed-out
+  // app reloads itself; that reload cuts the player's load short, which is then asked again.
+  const playerUrl = base + 'player/index.html?ActivityId=77';
+  let player: Awaited<ReturnType<Page['goto']>> = null;
+  for (let attempt = 1; attempt <= 3 && !player; attempt++) {
+    player = await page.goto(playerUrl).catch((error: unknown) => {
+      if (attempt === 3 || !String(error).includes('interrupted')) throw error;
+      return null;
+    });
+  }
   expect(player?.status()).toBe(200);
   await withHarness(page);
 
