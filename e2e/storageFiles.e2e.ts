@@ -256,21 +256,18 @@ test('a package unpacked into the storage plays offline through the service work
   // Leave the app only once it shows its first screen: a route change of its own would cancel the next load.
   await expect(page.locator('#app[data-app-started="true"]')).toBeAttached();
   await expect(page.locator('#telvomobile[data-state]')).toBeVisible();
-  // Chromium's offline emulation can hand the app being left an online event, on which a signed-out
-  // app reloads itself; that reload cuts the player's load short, which is then asked again.
-  const playerUrl = base + 'player/index.html?ActivityId=77';
-  let player: Awaited<ReturnType<Page['goto']>> = null;
-  for (let attempt = 1; attempt <= 3 && !player; attempt++) {
-    player = await page.goto(playerUrl).catch((error: unknown) => {
-      if (attempt === 3 || !String(error).includes('interrupted')) throw error;
-      return null;
-    });
-  }
+  // Chromium's offline emulation can hand an app it leaves an online event, on which a signed-out
+  // app reloads itself over the next load: the player opens in a page of its own.
+  const playerPage = await context.newPage();
+  playerPage.on('requestfailed', (request) => {
+    if (request.url().startsWith(base) && request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+  });
+  const player = await playerPage.goto(base + 'player/index.html?ActivityId=77');
   expect(player?.status()).toBe(200);
-  await withHarness(page);
+  await withHarness(playerPage);
 
   // The browser's HTTP cache may hide a miss of the worker's cache, so look into the latter.
-  const shell = await page.evaluate(async (appBase) => {
+  const shell = await playerPage.evaluate(async (appBase) => {
     const name = (await caches.keys()).find((key) => key.startsWith('app-shell-'));
     const cached = name ? (await (await caches.open(name)).keys()).map((request) => request.url) : [];
     const loaded = performance
@@ -282,18 +279,18 @@ test('a package unpacked into the storage plays offline through the service work
   expect(shell.cached).toEqual(expect.arrayContaining([base + 'index.html', base + 'player/index.html']));
   expect(shell.loaded.filter((url) => !shell.cached.includes(url.replace(/[?#].*$/, '')))).toEqual([]);
 
-  await page.evaluate((src) => {
+  await playerPage.evaluate((src) => {
     const frame = document.createElement('iframe');
     frame.id = 'content';
     frame.src = src;
     document.body.append(frame);
   }, base + 'storage/Courses/77/index.html');
-  const content = page.frameLocator('#content');
+  const content = playerPage.frameLocator('#content');
   await expect(content.locator('#title')).toHaveText('Start page');
   await content.locator('#next').click();
   await expect(content.locator('#title')).toHaveText('Second page');
 
-  const answers = await page.evaluate(async () => {
+  const answers = await playerPage.evaluate(async () => {
     const root = window.storageHarness.storageRootUrl();
     const answer = async (path: string, headers: Record<string, string> = {}) => {
       const response = await fetch(root + path, { headers });
