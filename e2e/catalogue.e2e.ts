@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
-import { collectErrors, demoAccount, expectAccessible, requestLog, signedInDevice, started } from './support';
+import { collectErrors, demoAccount, expectAccessible, pageRequests, signedInDevice, started } from './support';
 
 const SHOTS = process.env.CATALOGUE_SHOTS_DIR ?? 'test-results/catalogue';
 
@@ -57,24 +57,29 @@ test.describe('catalogue tree and catalogue page', () => {
 
   test('the 300-activity catalogue pages 20 at a time on a wide window until IsLast, one request at a time', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
+    const sent = pageRequests(page, 'activity/GetActivityByUserCatalog');
     await openAs(page, 'maria.gonzalez', 'gt', '/category/141');
     await expect(page.locator('.activity-item')).toHaveCount(20);
     await expect(page.locator('.category__chart')).toBeVisible();
     await shot(page, 'category-1280');
     // The list's length is its items' set size: the document holds only the rows near the viewport.
     const listed = page.locator('.activity-grid__cell').last();
-    for (let round = 0; round < 60; round++) {
-      if ((await listed.getAttribute('aria-setsize')) === '300') break;
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(50);
-    }
-    await expect(listed).toHaveAttribute('aria-setsize', '300');
+    // Scrolled on until the last page is in, however slowly a loaded machine answers.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 4000);
+          return listed.getAttribute('aria-setsize');
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('300');
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(listed).toHaveAttribute('aria-posinset', '300');
     expect(await page.locator('.activity-item').count()).toBeLessThan(100);
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(300);
-    const pages = (await requestLog(page.request, 'gt', 'activity/GetActivityByUserCatalog')).filter((entry) => entry.query.CatalogId === '141');
+    const pages = sent.filter((entry) => entry.query.CatalogId === '141');
     expect(pages.map((entry) => Number(entry.query.$skip))).toEqual(Array.from({ length: 15 }, (_, i) => i * 20));
     expect(new Set(pages.map((entry) => entry.query.$top))).toEqual(new Set(['20']));
   });
@@ -82,12 +87,13 @@ test.describe('catalogue tree and catalogue page', () => {
   test('a shelf whose last page promised more stops at the empty page; a missing catalogue shows its notice', async ({ page }) => {
     // Short enough that the three activities scroll.
     await page.setViewportSize({ width: 390, height: 420 });
+    const sent = pageRequests(page, 'activity/GetActivityByUserCatalog');
     await openAs(page, 'maria.gonzalez', 'gt', '/category/142');
     await expect(page.locator('.activity-item')).toHaveCount(3);
     await page.mouse.wheel(0, 600);
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(300);
-    const pages = (await requestLog(page.request, 'gt', 'activity/GetActivityByUserCatalog')).filter((entry) => entry.query.CatalogId === '142');
+    const pages = sent.filter((entry) => entry.query.CatalogId === '142');
     expect(pages.map((entry) => entry.query.$skip)).toEqual(['0', '3']);
     await page.goto('/#/category/9404');
     await expect(page.locator('.category__notfound')).toContainText('no está disponible');
@@ -99,6 +105,7 @@ test.describe('catalogue tree and catalogue page', () => {
 test.describe('search', () => {
   test('suggestions, a tab, the filter and paging against the 5,000 drills', async ({ page }) => {
     const errors = collectErrors(page);
+    const searches = pageRequests(page, 'Activity/Search');
     await openAs(page, 'john.carter', 'gt', '/search');
     const field = page.locator('#txtSearch');
     await expect(field).toBeFocused();
@@ -127,10 +134,10 @@ test.describe('search', () => {
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 3000);
-        return (await requestLog(page.request, 'gt', 'Activity/Search')).filter((entry) => entry.query.deliveryMethods === 'video').length;
+        return searches.filter((entry) => entry.query.deliveryMethods === 'video').length;
       })
       .toBeGreaterThanOrEqual(2);
-    const filtered = (await requestLog(page.request, 'gt', 'Activity/Search')).filter((entry) => entry.query.deliveryMethods === 'video');
+    const filtered = searches.filter((entry) => entry.query.deliveryMethods === 'video');
     expect(filtered[1]!.query).toMatchObject({ searchterm: 'drill', sortOrd: 'LIKE', $skip: '10', $top: '10' });
     expect(errors).toEqual([]);
   });
@@ -169,6 +176,7 @@ test.describe('curricula and the country catalogue switch', () => {
 
 test.describe('strict-order curriculum list', () => {
   test('a strict catalogue leads to its curriculum list; closing the content reloads it 1500 ms later', async ({ page }) => {
+    const loads = pageRequests(page, 'activity/GetCurriculumCatalogActivitiesStrictOrderUser');
     await openAs(page, 'maria.gonzalez', 'gt', '/category/151');
     await page.locator('.activity-item').first().click();
     await expect(page).toHaveURL(/#\/listViewCurriculum\/31$/);
@@ -178,14 +186,14 @@ test.describe('strict-order curriculum list', () => {
     await expect(list.locator('.ordered-item__number')).toHaveText(['10', '20', '35', '40', '99']);
     await expect(list.locator('.ordered-item__number.is-done')).toHaveText(['10']);
     await shot(page, 'strict-390');
-    const before = (await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length;
+    const before = loads.length;
     // The first item's start control opens its content in the shell's web view; closing it reloads the list.
     await list.locator('.launch--button').first().click();
     await expect(page.locator('.dsi-webview')).toBeVisible();
     await page.locator('.dsi-webview-close').click();
     await page.waitForTimeout(1000);
-    expect((await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length).toBe(before);
-    await expect.poll(async () => (await requestLog(page.request, 'gt', 'activity/GetCurriculumCatalogActivitiesStrictOrderUser')).length).toBe(before + 1);
+    expect(loads.length).toBe(before);
+    await expect.poll(() => loads.length).toBe(before + 1);
     await list.locator('.ordered-item__details').nth(3).click();
     await expect(page).toHaveURL(/#\/virtualactivity\/6104$/);
   });

@@ -57,6 +57,20 @@ export function watchRequests(page: Page): { settled(quietMs?: number): Promise<
   };
 }
 
+/**
+ * The API requests this page sends to `path` from now on, as the page saw them. Unlike the stand-in's
+ * log, which every test of the run shares, it holds nothing of another test that opens the same screen.
+ */
+export function pageRequests(page: Page, path: string): { query: Record<string, string>; method: string }[] {
+  const seen: { query: Record<string, string>; method: string }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith(`/${path}`)) return;
+    seen.push({ method: request.method(), query: Object.fromEntries(url.searchParams) });
+  });
+  return seen;
+}
+
 /** The number of the instance (the accounts of a number sign in on each of its instances). */
 function instanceNumber(instance: string): number {
   const found = new InstanceTable().byKey(instance);
