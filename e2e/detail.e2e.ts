@@ -209,7 +209,7 @@ test.describe('starting an activity', () => {
     await openAs(page, 'john.carter', '/detail/7112');
     const header = screen(page).locator('[data-header]');
     await header.locator('#launch-link').click();
-    await expect(header).toContainText('No content is available for this activity.');
+    await expect(header).toContainText('This content is not available right now.');
     await expect(header.locator('#launch-link')).toHaveCount(0);
     await expect(webView(page)).toHaveCount(0);
   });

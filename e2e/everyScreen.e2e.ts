@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { api } from '../src/core/api';
 import { ROUTE_STATES, type StateName } from '../src/core/routes';
@@ -20,10 +20,15 @@ const LEARNERS: Readonly<Record<Language, { login: string; country: string; lang
   spanish: { login: 'maria.gonzalez', country: 'LA', language: 'es-MX' },
 };
 
-const WIDTHS = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-] as const;
+/** EVERY_SCREEN_WIDTHS (e.g. "320,768") walks other widths, for a look at them. */
+const WIDTHS: readonly { width: number; height: number }[] = process.env.EVERY_SCREEN_WIDTHS
+  ? process.env.EVERY_SCREEN_WIDTHS.split(',').map((width) => ({ width: Number(width), height: Number(width) < 768 ? 780 : 900 }))
+  : [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ];
+/** EVERY_SCREEN_SHOTS_DIR keeps a screenshot of every screen the walk shows there. */
+const SHOTS = process.env.EVERY_SCREEN_SHOTS_DIR;
 
 interface Visit {
   /** The route state the visit shows. */
@@ -238,6 +243,11 @@ for (const viewport of WIDTHS) {
         const findings: string[] = [];
         for (const visit of visits) {
           const { url: shown, problems } = await show(page, visit, language, requests);
+          if (SHOTS) {
+            mkdirSync(SHOTS, { recursive: true });
+            const name = `${viewport.width}-${language}-${nameOf(visit)}`.replace(/[^\w-]+/g, '_');
+            await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+          }
           const found = [...problems, ...(await accessibilityFindings(page, { impacts: ['moderate', 'serious', 'critical'] }))];
           if (found.length > 0) findings.push(`${nameOf(visit)} at ${new URL(shown).hash}:\n${found.join('\n')}`);
         }
