@@ -25,6 +25,22 @@ function deploymentSettings(): Plugin {
   };
 }
 
+// The SQLite engine's entry also loads its Worker1 promiser, which the app never calls; left in,
+// the build would carry (and the service worker precache) a second copy of the engine for it.
+function withoutSqlitePromiser(): Plugin {
+  const id = '\0sqlite-promiser-unused';
+  return {
+    name: 'without-sqlite-promiser',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return importer?.includes('/@sqlite.org/sqlite-wasm/') && source.endsWith('/sqlite3-worker1-promiser.mjs') ? id : null;
+    },
+    load(loaded) {
+      return loaded === id ? 'export {};' : null;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [vue(), deploymentSettings(), precacheServiceWorker()],
   base: './',
@@ -42,7 +58,7 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [withoutSqlitePromiser()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Date tests (*.zone.test.ts) run once per time zone, each in a process started with TZ and
   // VITEST_ZONE (scripts/test.mjs); the guard fails the run when the process is in another zone.

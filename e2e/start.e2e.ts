@@ -82,4 +82,31 @@ test.describe('start of the app', () => {
     await expect(second.locator('#telvomobile')).toHaveCount(0);
     await expect(page.locator('#telvomobile')).toHaveAttribute('data-state', 'selectcountrylanguage');
   });
+
+  test("a second tab opening leaves the first tab's downloads in the database", async ({ page, context }) => {
+    const errors = collectErrors(page);
+    await signedInDevice(page, 'maria.gonzalez');
+    await page.goto('/');
+    await started(page);
+    await expect.poll(() => page.evaluate(() => typeof window.__telvoOfflineE2E)).toBe('object');
+    const kept = { ActivityId: 7301, ActivityName: 'Kept over a second tab', LaunchMethod: 'SCORM 1.2' };
+    await page.evaluate((record) => window.__telvoOfflineE2E!.placePackage(record, { 'index.html': '<title>Kept</title>' }), kept);
+    const downloaded = () => page.evaluate(() => window.__telvoOfflineE2E!.rows().then((rows) => rows.map((row) => row.ActivityId)));
+    expect(await downloaded()).toContain(kept.ActivityId);
+
+    const second = await context.newPage();
+    // A page that reaches for the pool while another holds it logs an error for each file it cannot take, and another for its try at deleting the pool.
+    const secondErrors = collectErrors(second);
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toContainText('The app is already open in another tab');
+    await second.close();
+    expect(secondErrors).toEqual([]);
+
+    // Reopened, the first tab reads the database from storage again rather than from its open connection.
+    await page.reload();
+    await started(page);
+    await expect.poll(() => page.evaluate(() => typeof window.__telvoOfflineE2E)).toBe('object');
+    await expect.poll(downloaded).toContain(kept.ActivityId);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import init, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { isBatchable, runStatement, runStatements, type StatementCall, type StatementOutcome } from './sqlStatements';
+import { autocommitOf, isBatchable, runStatement, runStatements, type StatementCall, type StatementOutcome } from './sqlStatements';
 
 let sqlite3: Sqlite3Static;
 
@@ -109,18 +109,18 @@ describe('runStatements', () => {
     const together = database(setup);
     const tables = alone.db.exec({ sql: "SELECT name FROM sqlite_master WHERE type = 'table'", rowMode: 0, returnValue: 'resultRows' }) as string[];
 
-    const outcomes = runStatements(together.db, sqlite3.capi, calls);
+    const outcomes = runStatements(together.db, autocommitOf(sqlite3.capi), calls);
 
     expect(outcomes).toEqual(oneByOne(alone.db, calls));
     expect(contents(together.db, tables)).toEqual(contents(alone.db, tables));
-    expect(sqlite3.capi.sqlite3_get_autocommit(together.db.pointer!)).not.toBe(0);
+    expect(autocommitOf(sqlite3.capi).sqlite3_get_autocommit(together.db.pointer!)).not.toBe(0);
     if (batched) expect(together.transactions).toEqual(['BEGIN', 'COMMIT']);
   });
 
   it('commits a run of plain statements once and runs the others alone', () => {
     const { db, transactions } = database(['CREATE TABLE t (n INTEGER)']);
 
-    const outcomes = runStatements(db, sqlite3.capi, [
+    const outcomes = runStatements(db, autocommitOf(sqlite3.capi), [
       call('INSERT INTO t VALUES (1)'),
       call('INSERT INTO t VALUES (2)'),
       call('CREATE INDEX t_n ON t (n)'),

@@ -57,7 +57,18 @@ export interface StatementCall {
 
 export type StatementOutcome = { ok: true; result: SqlResult } | { ok: false; message: string };
 
-type Autocommit = Pick<Sqlite3Static['capi'], 'sqlite3_get_autocommit'>;
+/** The one C function the runner calls beside the connection's own methods. */
+export interface Autocommit {
+  /** Zero while the connection is inside a transaction. */
+  sqlite3_get_autocommit(db: number): number;
+}
+
+/** The engine's functions as the runner calls them; the engine has this one though its type declarations leave it out. */
+export function autocommitOf(capi: Sqlite3Static['capi']): Autocommit {
+  const found = capi as Partial<Autocommit>;
+  if (typeof found.sqlite3_get_autocommit !== 'function') throw new Error('the SQLite engine has no sqlite3_get_autocommit');
+  return found as Autocommit;
+}
 
 // Statements that cannot open, end or depend on a transaction of their own, and so behave the same inside the batch's.
 const BATCHABLE_START = /(?:select|insert|update|delete|replace|with|values)\b/iy;

@@ -1,10 +1,12 @@
 /// <reference lib="webworker" />
-import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { errorMessage, runStatements } from './sqlStatements';
-import type { SqlWorkerRequest, SqlWorkerResponse } from './sqlStatements';
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { autocommitOf, errorMessage, runStatements } from './sqlStatements';
+import type { Autocommit, SqlWorkerRequest, SqlWorkerResponse } from './sqlStatements';
 
 // The pool lives outside "storage/", which the service worker serves to the player's frame.
 const POOL_DIRECTORY = '.sqlite';
+// One worker per origin may hold the pool: whoever holds this lock.
+const POOL_LOCK = `sql-pool:${POOL_DIRECTORY}`;
 // Bounds how long the first answers of a long burst wait for its commit.
 const MAX_BATCH = 500;
 
@@ -15,7 +17,7 @@ const queue: SqlWorkerRequest[] = [];
 const connections = new Map<number, Database>();
 let nextConnection = 1;
 let draining = false;
-let capi: Sqlite3Static['capi'] | null = null;
+let capi: Autocommit | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 
 class PoolLocked extends Error {}
@@ -38,18 +40,35 @@ function nextTurn(): Promise<void> {
   });
 }
 
+/**
+ * Resolves true once this worker holds the pool's lock, which it keeps until it ends (its page
+ * closes, or BrowserSqlEngine gives it up); false at once when another page holds it.
+ */
+function holdPoolLock(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    scope.navigator.locks
+      .request(POOL_LOCK, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(reject);
+  });
+}
+
 function installPool(): Promise<SAHPoolUtil> {
   pool ??= (async () => {
+    // The engine deletes a pool it fails to take, the other page's database included: a page
+    // that finds the pool in use must not even try.
+    if (!(await holdPoolLock())) throw new PoolLocked('another page of the app holds the database');
     // The engine is fetched only now, so pages that never open a database never load the wasm.
     const { default: init } = await import('@sqlite.org/sqlite-wasm');
     const sqlite3 = await init();
-    capi = sqlite3.capi;
+    capi = autocommitOf(sqlite3.capi);
     try {
-      // preserveOnInitFailure: a page that loses the race for the pool must not delete it.
-      return await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, preserveOnInitFailure: true });
+      return await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
     } catch (error) {
-      // Another page holding the pool's access handles is the usual cause; the browser reports
-      // it as NoModificationAllowedError (older engines: InvalidStateError).
+      // A page of an earlier build, which took no lock, may still hold the access handles; the
+      // browser reports that as NoModificationAllowedError (older browsers: InvalidStateError).
       const name = error instanceof DOMException || error instanceof Error ? error.name : '';
       if (name === 'NoModificationAllowedError' || name === 'InvalidStateError') throw new PoolLocked(errorMessage(error));
       throw error;
