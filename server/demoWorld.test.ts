@@ -156,7 +156,7 @@ describe('counts agree with the lists they count', () => {
         const { ActivityCount, CompletedActivityCount } = countsOf(list);
         expect(subscription).toMatchObject({ CatalogName: Catalog.CatalogName, ActivityCount, CompletedActivityCount });
       }
-      expect(subscriptions.map((item) => item.CatalogId).sort()).toEqual(marked.sort());
+      expect(subscriptions.map((item) => item.CatalogId).sort((a, b) => a - b)).toEqual(marked.sort((a, b) => a - b));
     },
   );
 
@@ -188,7 +188,7 @@ function markOf(item: Listed): string {
   return item.HasDiploma === true ? 'completed with diploma' : 'completed';
 }
 
-describe("one mark per learner and activity, whichever list shows it", () => {
+describe('one mark per learner and activity, whichever list shows it', () => {
   it.each(accounts.map((account) => [account.RtUserID, account] as const))('for %s', async (_login, account) => {
     const instance = INSTANCE_KEYS[account.InstanceId]!;
     const api = `/${instance}/api/`;
