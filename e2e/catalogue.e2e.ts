@@ -181,8 +181,8 @@ test.describe('strict-order curriculum list', () => {
     await page.locator('.activity-item').first().click();
     await expect(page).toHaveURL(/#\/listViewCurriculum\/31$/);
     const list = page.locator('[data-state="listViewCurriculum"]');
-    await expect(list.locator('.strict__title')).toHaveText('Onboarding path');
-    await expect(list.locator('.strict__catalogue-title')).toHaveText(['Start here', 'Build the habit', 'Show what you know']);
+    await expect(list.locator('.strict__title')).toHaveText('Ruta de bienvenida');
+    await expect(list.locator('.strict__catalogue-title')).toHaveText(['Empieza aquí', 'Crea el hábito', 'Demuestra lo que sabes']);
     await expect(list.locator('.ordered-item__number')).toHaveText(['10', '20', '35', '40', '99']);
     await expect(list.locator('.ordered-item__number.is-done')).toHaveText(['10']);
     await shot(page, 'strict-390');

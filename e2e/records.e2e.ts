@@ -233,7 +233,9 @@ test.describe('alert preferences, subscriptions and favourites', () => {
   });
 
   test('subscriptions page on scroll and unsubscribe the ticked catalogues', async ({ page }) => {
-    await openAs(page, '/subscription');
+    // On an instance of its own: the subscriptions are the learner's until the stand-in is reset,
+    // and the other tests read Maria's on "gt".
+    await openAs(page, '/subscription', { instance: 'qa/gt' });
     const tiles = page.locator('[data-subscription]');
     await expect(tiles).toHaveCount(10);
     await expect(tiles.nth(0).locator('[data-progress]')).toHaveText('3 de 7 completadas');
@@ -244,8 +246,9 @@ test.describe('alert preferences, subscriptions and favourites', () => {
     await page.locator('[data-action="unsubscribe"]').click();
     await expect(tiles.first()).not.toContainText('Conocimiento del producto');
     await expect(tiles).toHaveCount(10);
+    // Thirteen subscriptions less the two: the next page holds the last one.
     await page.mouse.wheel(0, 3000);
-    await expect(tiles).toHaveCount(20);
+    await expect(tiles).toHaveCount(11);
   });
 
   test.describe('on a wide window', () => {
@@ -256,7 +259,7 @@ test.describe('alert preferences, subscriptions and favourites', () => {
       await expect(page.locator('[data-favourite]')).toHaveCount(26);
       await shot(page, 'favourites-1280');
       await page.evaluate(() => (window.location.hash = '#/subscription'));
-      await expect(page.locator('[data-subscription]')).toHaveCount(31);
+      await expect(page.locator('[data-subscription]')).toHaveCount(13);
       await shot(page, 'subscriptions-1280');
       await page.evaluate(() => (window.location.hash = '#/alertsubscriptions'));
       await expect(page.locator('#alert-email')).toBeVisible();

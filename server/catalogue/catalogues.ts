@@ -12,6 +12,8 @@ export interface Attempt {
 
 interface SubCatalogue {
   CatalogName: string;
+  /** Names by language ("es"), the English one being CatalogName. */
+  names?: Record<string, string>;
   CatalogDescription: string;
   motif: Motif;
   activities?: number[];
@@ -29,7 +31,7 @@ interface CataloguesFixture {
   topLevel: Record<string, { CanSubscribe?: boolean; CanDownload?: boolean; curriculum?: number }>;
   notFound: Record<string, number>;
   emptyAnswer: number[];
-  strict: Record<string, { CurriculumName: string; catalogues: number[] }> & { activities: ActivityRecord[] };
+  strict: Record<string, { CurriculumName: string; names?: Record<string, string>; catalogues: number[] }> & { activities: ActivityRecord[] };
   userDriven: Record<string, { CurriculumName: string; names?: Record<string, string>; Difficulty: string; catalogues: number[] }>;
   nullCurriculum: number;
   defaultCurriculum: Record<string, number>;
@@ -40,6 +42,7 @@ interface CataloguesFixture {
 
 /** What the catalogue screens change for one learner: subscriptions, the chosen curriculum and country. */
 export interface LearnerCatalogueState {
+  /** The subscribed catalogues in the order the learner subscribed to them. */
   subscribed: Set<number>;
   currentCurriculum?: number;
   countryRegion?: string;
@@ -74,18 +77,17 @@ function learnerStates(server: ServerContext): Map<string, LearnerCatalogueState
   return states;
 }
 
-/** Unsubscribing is answered by the records room, which keeps the alert-subscription list. */
-export function forgetSubscriptions(server: ServerContext, learner: Learner, catalogIds: readonly number[]): void {
-  const state = STATES.get(server)?.get(stateKey(learner));
-  for (const id of catalogIds) state?.subscribed.delete(id);
-}
-
 /** The curriculum the learner chose on this server, when one was saved. */
 export function chosenCurriculum(server: ServerContext, learner: Learner): number | undefined {
   return STATES.get(server)?.get(stateKey(learner))?.currentCurriculum;
 }
 
 export const loginOf = (user: UserRecord | null) => String(user?.login ?? '').toLowerCase();
+
+/** The learner's language without its country ("es-MX" is "es"). */
+export function languageOf(user: UserRecord | null): string {
+  return String(user?.language ?? 'en-US').split('-')[0]!.toLowerCase();
+}
 
 /** A required query key; the Parts spell some keys differently by caller, so several spellings may be given. */
 export function required(call: ApiCall, ...spellings: string[]): string {
@@ -196,19 +198,36 @@ export class CatalogueData {
     return catalogId === undefined ? undefined : this.activitiesIn(catalogId).filter((activity) => activity.ActivityId !== id);
   }
 
+  /**
+   * The learner's attempt at an activity: the one record of who did what. Every list, count,
+   * activity page and attempt history reads it here, so one learner sees one mark per activity.
+   */
   attemptOf(user: UserRecord | null, activityId: number): Attempt | null {
-    return this.fixture.attempts[loginOf(user)]?.[String(activityId)] ?? null;
+    const attempt = this.fixture.attempts[loginOf(user)]?.[String(activityId)];
+    return attempt ? { ...attempt } : null;
   }
 
-  /** The learner's attempts by activity id: the one record of who did what, read by every list and count. */
+  /** The learner's attempts by activity id, newest first (an attempt without a date last). */
   attemptsOf(user: UserRecord | null): [number, Attempt][] {
-    return Object.entries(this.fixture.attempts[loginOf(user)] ?? {}).map(([id, attempt]) => [Number(id), attempt]);
+    return Object.entries(this.fixture.attempts[loginOf(user)] ?? {})
+      .map(([id, attempt]): [number, Attempt] => [Number(id), { ...attempt }])
+      .sort(([, a], [, b]) => b.LastOpenedDate.localeCompare(a.LastOpenedDate));
+  }
+
+  /** A record of any list with the learner's attempt over whatever attempt the list's fixture gave it. */
+  withAttempt<T extends { ActivityId: number }>(record: T, user: UserRecord | null): T & { AttemptCumilative: Attempt | null } {
+    return { ...record, AttemptCumilative: this.attemptOf(user, record.ActivityId) };
   }
 
   /** The activity as the learner sees it: their attempt and its picture. */
   learners(activity: ActivityRecord, user: UserRecord | null, baseUrl: string): ActivityRecord {
-    const attempt = this.attemptOf(user, activity.ActivityId);
-    return { ...activity, AttemptCumilative: attempt, ImagePath: pictureUrl(baseUrl, 'Activity', activity.ActivityId) };
+    return { ...this.withAttempt(activity, user), ImagePath: pictureUrl(baseUrl, 'Activity', activity.ActivityId) };
+  }
+
+  /** A sub-catalogue's name in the learner's language. */
+  subName(catalogId: number, user: UserRecord | null): string {
+    const sub = this.sub(catalogId);
+    return sub?.names?.[languageOf(user)] ?? sub?.CatalogName ?? '';
   }
 
   /** Completed, in progress and all activities of a list for the learner. */
@@ -230,7 +249,7 @@ export class CatalogueData {
     const { completed, inProgress, total } = this.counts(this.activitiesIn(catalogId), user);
     return {
       CatalogId: catalogId,
-      CatalogName: sub.CatalogName,
+      CatalogName: this.subName(catalogId, user),
       CatalogDescription: sub.CatalogDescription,
       ImagePath: pictureUrl(baseUrl, 'Catalog', catalogId),
       CatalogImages: [],
@@ -277,7 +296,7 @@ export class CatalogueData {
     const { completed, inProgress, total } = this.counts(list, user);
     const next = list.find((activity) => this.attemptOf(user, activity.ActivityId)?.IsSuccess !== true);
     const name = (catalogId: number | undefined) =>
-      catalogId === undefined ? '' : (localName?.(catalogId) ?? this.sub(catalogId)?.CatalogName ?? this.topLevelCatalogue(catalogId)?.CatalogName ?? '');
+      catalogId === undefined ? '' : (localName?.(catalogId) ?? (this.isSub(catalogId) ? this.subName(catalogId, user) : (this.topLevelCatalogue(catalogId)?.CatalogName ?? '')));
     return {
       CurriculumId: id,
       PrevCatalogName: name(spec.catalogues[0]),

@@ -2,7 +2,7 @@ import type { RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
 import { Activities, type ActivityRecord, type CatalogueFixture } from './activities';
-import { CatalogueData } from './catalogues';
+import { CatalogueData, languageOf } from './catalogues';
 import { pictureUrl, servePictures, type Motif } from './pictures';
 
 interface NavigationCatalogue {
@@ -17,10 +17,7 @@ interface NavigationFixture {
   catalogues: Record<string, NavigationCatalogue>;
 }
 
-/** The learner's language without its country ("es-MX" is "es"). */
-export function languageOf(user: UserRecord | null): string {
-  return String(user?.language ?? 'en-US').split('-')[0]!.toLowerCase();
-}
+export { languageOf } from './catalogues';
 
 /** The top-level catalogues with their pictures, names and the learner's progress in each. */
 export class Navigation {

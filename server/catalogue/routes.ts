@@ -149,15 +149,15 @@ export const catalogueRoom: RoomFactory = (server) => {
         'activity/GetCurriculumCatalogActivitiesStrictOrderUser',
         (call) => {
           const id = required(call, 'curriculumId');
-          const curriculum = data.fixture.strict[id] as { CurriculumName: string; catalogues: number[] } | undefined;
+          const curriculum = data.fixture.strict[id] as { CurriculumName: string; names?: Record<string, string>; catalogues: number[] } | undefined;
           if (!curriculum || !Array.isArray(curriculum.catalogues)) throw new ApiError(404, { Message: `No strict curriculum ${id}.` });
           return {
             CurriculumId: Number(id),
-            CurriculumName: curriculum.CurriculumName,
+            CurriculumName: curriculum.names?.[languageOf(call.user)] ?? curriculum.CurriculumName,
             ImagePath: pictureUrl(call.baseUrl, 'Catalog', curriculum.catalogues[0]!),
             Catalogs: curriculum.catalogues.map((catalogId) => ({
               CatalogId: catalogId,
-              CatalogName: data.sub(catalogId)?.CatalogName ?? '',
+              CatalogName: data.subName(catalogId, call.user),
               Activities: learnersList(data.activitiesIn(catalogId), call.user, call.baseUrl),
             })),
           };

@@ -37,8 +37,8 @@ describe('the home dashboard endpoints', () => {
   it('lists the activities in progress, the last opened first; none for a learner without any', async () => {
     await client.signIn('gt', 'maria.gonzalez', 'Aprende-2024');
     const list = await json('/gt/api/Activity/GetActivitiesInProgress');
-    expect(list.map((a: { ActivityId: number }) => a.ActivityId)).toEqual([5103, 5603, 6102, 70002]);
-    expect(list[0]).toMatchObject({ ActivityName: 'Skin care routines', DeliveryMethod: 'E-Learning', AttemptCumilative: { IsComplete: 0 } });
+    expect(list.map((a: { ActivityId: number }) => a.ActivityId)).toEqual([5101, 5103, 5603, 6001, 6004, 6007, 6102, 70002]);
+    expect(list[0]).toMatchObject({ ActivityName: 'Nutrition basics', DeliveryMethod: 'E-Learning', AttemptCumilative: { IsComplete: 0 } });
     await client.signIn('au', 'emily.nguyen', 'Learn-2024');
     expect(await json('/au/api/Activity/GetActivitiesInProgress')).toEqual([]);
   });

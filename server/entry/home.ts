@@ -6,6 +6,7 @@ import { activityRecord, type ActivityRecord } from '../catalogue/activities';
 import { languageOf, Navigation } from '../catalogue/navigation';
 import { CatalogueData, chosenCurriculum } from '../catalogue/catalogues';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
+import { historyActivities } from '../records/historyActivities';
 
 interface AnnouncementFixture {
   motif: Motif;
@@ -16,7 +17,6 @@ interface AnnouncementFixture {
 interface HomeFixture {
   feed: ({ activity: number } | { announcement: number })[];
   announcements: Record<string, AnnouncementFixture>;
-  diplomas: number[];
   curriculum: Record<string, Record<string, unknown>>;
   /** The next activity after the one an activity page shows, by its id. */
   nextByActivity?: Record<string, Record<string, unknown>>;
@@ -38,19 +38,15 @@ export const homeRoom: RoomFactory = (server) => {
   const catalogues = new CatalogueData();
   const navigation = new Navigation(catalogues);
   const fixture = loadFixture<HomeFixture>('entry', 'home.json');
+  // Activities the learner took before they left a catalogue are still theirs to finish.
+  const historyOnly = new Map(historyActivities().map((record) => [record.ActivityId, record]));
 
-  /** The activity as this learner sees it: their attempt, the diploma mark and its picture. */
+  /** The activity as this learner sees it: their attempt and its picture. */
   function learnersActivity(id: number, user: UserRecord | null, baseUrl: string): ActivityRecord | undefined {
-    const activity = catalogues.activity(id);
+    const activity = catalogues.activity(id) ?? historyOnly.get(id);
     if (!activity) return undefined;
-    const attempt = catalogues.attemptOf(user, id);
-    return activityRecord({
-      ...activity,
-      AttemptCumilative: attempt,
-      UserHasAttempt: attempt !== null,
-      HasDiploma: fixture.diplomas.includes(id),
-      ImagePath: pictureUrl(baseUrl, 'Activity', id),
-    });
+    const record = catalogues.learners(activity, user, baseUrl);
+    return activityRecord({ ...record, UserHasAttempt: record.AttemptCumilative !== null });
   }
 
   function feedItem(entry: HomeFixture['feed'][number], user: UserRecord | null, baseUrl: string): Record<string, unknown> | null {

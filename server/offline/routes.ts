@@ -110,14 +110,15 @@ export const offlineRoom: RoomFactory = (server) => {
 
       routes.get(
         'activity/GetActivityByUserActivityId',
-        ({ query, baseUrl, session }) => {
+        ({ query, baseUrl, session, user }) => {
           const key = ACTIVITY_ID_KEYS.find((name) => query[name] !== undefined);
           const activityId = key ? digits(query[key]) : null;
           if (activityId === null) throw new ApiError(400, { Message: `Send the activity id as one of ${ACTIVITY_ID_KEYS.join(', ')}.` });
           const picture = pictureUrl(baseUrl, 'Activity', activityId);
           const listed = recordOf(activityId);
-          // The activity pages' own activities and the learner's likes, favourites and registrations.
-          const record = detailActivities().activity(session, activityId, listed ? { ...listed, ImagePath: picture } : null, picture);
+          // The activity pages' own activities and the learner's likes, favourites and registrations; a
+          // listed activity with the learner's attempt, the one every list shows.
+          const record = detailActivities().activity(session, activityId, listed ? catalogue.withAttempt({ ...listed, ActivityId: activityId, ImagePath: picture }, user) : null, picture);
           if (record) return record;
           // The activity pages ask with their language and answer an unknown activity with their
           // not-found notice; to the other callers it is an empty answer, as the learning service gives it.

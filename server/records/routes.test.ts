@@ -77,14 +77,36 @@ describe('the records stand-in', () => {
     expect(await json('Activity/GetAnnouncementsById?id=404')).toEqual({});
   });
 
-  it('pages the history by tab: all, in progress (status 0) and completed (status 1)', async () => {
+  it('pages the history by tab: all, in progress (status 0) and completed (status 1), the latest opened first', async () => {
     await signIn();
     const counts = await Promise.all(['', '&status=0', '&status=1'].map(async (status) => (await json(`Activity/GetHistory/?$top=100&$skip=0${status}`)).length));
-    expect(counts).toEqual([31, 11, 19]);
-    const [first] = await json('Activity/GetHistory/?$top=1&$skip=0');
-    expect(first).toMatchObject({ ActivityId: 5101, ActivityName: 'Nutrition basics', AttemptCumilative: { LastOpenedDate: '2026-12-09T23:30:00' } });
-    expect(first).not.toHaveProperty('note');
-    expect((await json('stats/GetHistoryStats'))[0]).toHaveProperty('TotalActivityCount', 31);
+    expect(counts).toEqual([24, 8, 16]);
+    const all = await json('Activity/GetHistory/?$top=100&$skip=0');
+    expect(all[0]).toMatchObject({ ActivityId: 5101, ActivityName: 'Nutrition basics', AttemptCumilative: { LastOpenedDate: '2026-12-09T23:30:00' } });
+    expect(all[0]).not.toHaveProperty('note');
+    const opened = all.map((item: { AttemptCumilative: { LastOpenedDate: string } }) => item.AttemptCumilative.LastOpenedDate);
+    expect(opened).toEqual([...opened].sort().reverse());
+    expect(all.filter((item: { IsActive: boolean }) => !item.IsActive).map((item: { ActivityId: number }) => item.ActivityId)).toEqual([6007]);
+  });
+
+  it("counts the history statistics from the learner's own history", async () => {
+    for (const [login, password, total] of [
+      ['maria.gonzalez', 'Aprende-2024', 24],
+      ['john.carter', 'Learn-2024', 8],
+    ] as const) {
+      await client.signIn('gt', login, password);
+      type Row = { HasDiploma: boolean; AttemptCumilative: { IsComplete: number; IsSuccess: boolean } };
+      const rows: Row[] = await json('Activity/GetHistory/?$top=100&$skip=0');
+      const passed = rows.filter((row) => row.AttemptCumilative.IsComplete === 1 && row.AttemptCumilative.IsSuccess);
+      expect((await json('stats/GetHistoryStats'))[0], login).toEqual({
+        TotalActivityCount: total,
+        ActivityProgressCount: rows.filter((row) => row.AttemptCumilative.IsComplete === 0).length,
+        ActivityCompletedCount: passed.length,
+        TotalDiplomaEarnedCount: passed.filter((row) => row.HasDiploma).length,
+        ActivityFailedCount: rows.filter((row) => row.AttemptCumilative.IsComplete === 1 && !row.AttemptCumilative.IsSuccess).length,
+        ActivityPendingCount: 0,
+      });
+    }
   });
 
   it('serves the diploma as a PNG, not cached', async () => {
@@ -120,10 +142,31 @@ describe('the records stand-in', () => {
       [103, 0, 2],
     ]);
     expect(first[0].CatalogName).toBe('Conocimiento del producto');
-    expect(first[7].CatalogName).toBe('Integración de equipos');
+    expect(first[7].CatalogName).toBe('Ingredientes');
     expect((await client.get(first[0].ImagePath.replace(client.url, '/'))).status).toBe(200);
+    expect((await client.get(first[7].ImagePath.replace(client.url, '/'))).status).toBe(200);
+    expect(await json('navigation/GetAllUserSubscriptions?$top=10&$skip=10')).toHaveLength(3);
     await json('navigation/DeleteSubscription?catalogIds=101,102');
-    expect(await json('navigation/GetAllUserSubscriptions?$top=100&$skip=0')).toHaveLength(31);
+    expect((await json('navigation/GetAllUserSubscriptions?$top=100&$skip=0')).map((s: { CatalogId: number }) => s.CatalogId)).toEqual([
+      103, 104, 105, 106, 107, 111, 112, 113, 121, 141, 151,
+    ]);
+  });
+
+  it("keeps each learner's subscriptions apart, per login and instance, and follows subscribing from a catalogue", async () => {
+    const ids = async (instance: string) =>
+      (await (await client.get(`/${instance}/api/navigation/GetAllUserSubscriptions?$top=100&$skip=0`)).json()).map((s: { CatalogId: number }) => s.CatalogId);
+    await client.signIn('gt', 'john.carter', 'Learn-2024');
+    expect(await ids('gt')).toEqual([102, 105, 111]);
+    await json('navigation/DeleteSubscription?catalogIds=105');
+    await json('navigation/AddSubscription?catalogid=141');
+    expect(await ids('gt')).toEqual([102, 111, 141]);
+    // A new sign-in keeps the learner's choices; another learner and the same login elsewhere start from their own.
+    await client.signIn('gt', 'john.carter', 'Learn-2024');
+    expect(await ids('gt')).toEqual([102, 111, 141]);
+    await client.signIn('au', 'emily.nguyen', 'Learn-2024');
+    expect(await ids('au')).toEqual([]);
+    await signIn();
+    expect(await ids('gt')).toHaveLength(13);
   });
 
   it('marks only the last favourite of the whole list with IsLast', async () => {
@@ -149,6 +192,6 @@ describe('the records stand-in', () => {
     const after = await json('activity/GetTodoActivityList?$top=20&$skip=0&Status=0&sortOrd=desc');
     expect(after.map((t: { ActivityId: number }) => t.ActivityId)[0]).toBe(5999);
     expect(after).toHaveLength(11);
-    expect((await json('stats/GetToDoStats?activityId=5999'))[0]).toHaveProperty('ActivityId', 5999);
+    expect((await json('stats/GetToDoStats?activityId=5999'))[0]).toEqual({ ActivityId: 5999, TotalToDoActivities: 14, TotalCompletedToDoActivities: 3 });
   });
 });

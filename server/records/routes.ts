@@ -4,10 +4,10 @@ import { fixturePath, loadFixture } from '../core/fixtures';
 import { page } from '../core/paging';
 import { markPushNotificationsSeen } from '../core/pendingCounts';
 import type { Session, UserRecord } from '../core/sessions';
-import { Activities, activityRecord, type ActivityRecord } from '../catalogue/activities';
+import { activityRecord, type ActivityRecord } from '../catalogue/activities';
 import { languageOf, Navigation } from '../catalogue/navigation';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
-import { CatalogueData, forgetSubscriptions } from '../catalogue/catalogues';
+import { CatalogueData, type Attempt } from '../catalogue/catalogues';
 
 type Item = Record<string, unknown>;
 
@@ -21,18 +21,18 @@ interface ExtraActivity {
 
 interface HistoryFixture {
   extraActivities: ExtraActivity[];
-  items: (Item & { ActivityId: number })[];
-  stats: Item[];
 }
 
 interface TodoFixture {
   items: (Item & { ActivityId: number; Status: number; ToDoDateInUTC: string })[];
-  stats: Item[];
 }
 
-interface SubscriptionFixture {
-  /** A stand-in catalogue by id alone; any other with its name, `names` by language and counts. */
-  items: (Item & { CatalogId: number; motif: Motif; names?: Record<string, string> })[];
+/** One row of an activity's attempt history. */
+interface AttemptRow extends Item {
+  AttemptStartDate: string;
+  AttemptEndDate: string;
+  CompleteStatus: number;
+  ElapSecs: number;
 }
 
 interface NotificationItem extends Item {
@@ -52,7 +52,6 @@ interface Preferences {
 /** What one learner changes in this room during a session. */
 interface LearnerRecords {
   notifications: NotificationItem[];
-  subscriptions: SubscriptionFixture['items'];
   todos: TodoFixture['items'];
   preferences: Preferences;
 }
@@ -83,6 +82,32 @@ function serverNow(): string {
   return `${new Date().toISOString().slice(0, -1)}0000`;
 }
 
+/** The server's text for "no date". */
+const NO_DATE = '0001-01-01T00:00:00';
+
+/** A server date text (UTC without zone) `seconds` later. */
+function later(date: string, seconds: number): string {
+  return new Date(Date.parse(`${date}Z`) + seconds * 1000).toISOString().slice(0, 19);
+}
+
+/**
+ * An activity's attempt history that ends the way the learner's attempt stands: none without an
+ * attempt; else the sample rows begun before it, then the attempt itself (in progress: no end).
+ */
+export function attemptHistory(attempt: Attempt | null, sample: readonly AttemptRow[]): AttemptRow[] {
+  if (!attempt || sample.length === 0) return [];
+  const last = sample.at(-1)!;
+  const opened = attempt.LastOpenedDate;
+  const dated = opened !== NO_DATE;
+  const earlier = sample.slice(0, -1).filter((row) => !dated || row.AttemptStartDate < opened);
+  const start = dated ? opened : last.AttemptStartDate;
+  const ended = attempt.IsComplete !== 0;
+  return [
+    ...earlier.map((row) => ({ ...row })),
+    { ...last, AttemptStartDate: start, AttemptEndDate: ended ? later(start, last.ElapSecs) : NO_DATE, CompleteStatus: ended ? 1 : 0 },
+  ];
+}
+
 /**
  * The learner's records and notifications: the inbox and its announcements, the history and
  * attempts, the diploma, the alert channels, the subscribed catalogues, the favourites and the
@@ -91,41 +116,46 @@ function serverNow(): string {
  */
 export const recordsRoom: RoomFactory = (server) => {
   const history = loadFixture<HistoryFixture>('records', 'history.json');
-  const attempts = loadFixture<{ byActivity: Record<string, Item[]>; default: Item[] }>('records', 'attempts.json');
+  const attempts = loadFixture<{ byActivity: Record<string, AttemptRow[]>; default: AttemptRow[] }>('records', 'attempts.json');
   const notifications = loadFixture<{ items: NotificationItem[] }>('records', 'notifications.json');
   const announcements = loadFixture<{ announcements: Record<string, { Description: string }> }>('records', 'announcements.json');
   const homeAnnouncements = loadFixture<{ announcements: Record<string, { texts: Record<string, { Title: string; Description: string }> }> }>('entry', 'home.json');
   const favourites = loadFixture<{ items: (Item & { ActivityId: number })[] }>('records', 'favourites.json');
   const todos = loadFixture<TodoFixture>('records', 'todos.json');
-  const subscriptions = loadFixture<SubscriptionFixture>('records', 'subscriptions.json');
   const preferences = loadFixture<{ default: Omit<Preferences, 'EmailId'> }>('records', 'preferences.json');
   const diploma = readFileSync(fixturePath('records', 'diploma.png'));
 
-  const activities = new Activities();
-  const byId = new Map<number, ActivityRecord>();
-  for (const catalogue of activities.catalogues) {
-    for (const activity of activities.inCatalogue(catalogue.CatalogId)) byId.set(activity.ActivityId, activity);
-  }
-  for (const { motif: _motif, ...extra } of history.extraActivities) byId.set(extra.ActivityId, activityRecord(extra));
+  const extras = new Map<number, ActivityRecord>();
+  for (const { motif: _motif, ...extra } of history.extraActivities) extras.set(extra.ActivityId, activityRecord(extra));
   const extraMotifs = new Map(history.extraActivities.map((extra) => [extra.ActivityId, extra.motif]));
-  const catalogueMotifs = new Map(subscriptions.items.map((item) => [item.CatalogId, item.motif]));
   const catalogueData = new CatalogueData();
   const navigation = new Navigation(catalogueData);
 
-  /** A subscription as the learner sees it: a stand-in catalogue's own name and counts, else the fixture's in the learner's language. */
-  function subscriptionOf({ motif: _motif, names, ...item }: SubscriptionFixture['items'][number], user: UserRecord | null, baseUrl: string): Item {
-    const catalogue = catalogueData.topLevelCatalogue(item.CatalogId);
-    if (catalogue) {
-      const { CatalogId, CatalogName, CompletedActivityCount, ActivityCount, ImagePath } = navigation.catalog(catalogue, user, baseUrl);
-      return { CatalogId, CatalogName, CompletedActivityCount, ActivityCount, ImagePath };
-    }
-    return { ...item, CatalogName: names?.[languageOf(user)] ?? item.CatalogName, ImagePath: pictureUrl(baseUrl, 'Catalog', item.CatalogId) };
+  /** The learner's subscribed catalogues with the names and counts their own pages and tiles show. */
+  function subscriptionsOf(call: ApiCall): Item[] {
+    const { user, baseUrl } = call;
+    return [...catalogueData.learnerState(server, call).subscribed].flatMap((catalogId): Item[] => {
+      const top = catalogueData.topLevelCatalogue(catalogId);
+      const catalog = top ? navigation.catalog(top, user, baseUrl) : catalogueData.isSub(catalogId) ? catalogueData.subCatalog(catalogId, user, baseUrl) : null;
+      if (!catalog) return [];
+      const { CatalogId, CatalogName, CompletedActivityCount, ActivityCount, ImagePath } = catalog;
+      return [{ CatalogId, CatalogName, CompletedActivityCount, ActivityCount, ImagePath }];
+    });
   }
 
-  /** The activity with the learner's fields of a list item over it and its picture. */
-  function activityOf(item: Item & { ActivityId: number }, baseUrl: string): Item {
-    const activity = byId.get(item.ActivityId) ?? activityRecord({ ActivityId: item.ActivityId, ActivityName: `Activity ${item.ActivityId}` });
-    return { ...activity, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId), ...withoutNote(item) };
+  /** The activity with a list item's own fields over it, its picture, and the learner's attempt. */
+  function activityOf(item: Item & { ActivityId: number }, user: UserRecord | null, baseUrl: string): Item {
+    const activity =
+      catalogueData.activity(item.ActivityId) ?? extras.get(item.ActivityId) ?? activityRecord({ ActivityId: item.ActivityId, ActivityName: `Activity ${item.ActivityId}` });
+    return catalogueData.withAttempt({ ...activity, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId), ...withoutNote(item) }, user);
+  }
+
+  /** The learner's history: every activity they attempted, the latest opened first. */
+  function historyOf(user: UserRecord | null, baseUrl: string): Item[] {
+    return catalogueData.attemptsOf(user).map(([ActivityId]) => {
+      const row = activityOf({ ActivityId }, user, baseUrl);
+      return { ...row, IsActive: row.IsActive ?? true };
+    });
   }
 
   function records(session: Session | null): LearnerRecords {
@@ -134,7 +164,6 @@ export const recordsRoom: RoomFactory = (server) => {
     if (existing) return existing;
     const fresh: LearnerRecords = {
       notifications: structuredClone(notifications.items),
-      subscriptions: structuredClone(subscriptions.items),
       todos: structuredClone(todos.items),
       // Each learner's own address: the demo accounts' mail is <login>@example.com.
       preferences: { ...preferences.default, EmailId: `${session.login.toLowerCase()}@example.com` },
@@ -220,29 +249,47 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'Activity/GetHistory/',
-        ({ query, baseUrl }) => {
+        ({ query, user, baseUrl }) => {
           required(query, '$top');
           required(query, '$skip');
           const status = query.status;
           if (status !== undefined && status !== '0' && status !== '1') throw new ApiError(400, { Message: 'status is 0 or 1.' });
-          const items = history.items.filter((item) => {
-            if (status === undefined) return true;
-            const attempt = item.AttemptCumilative as { IsComplete?: number } | undefined;
-            return attempt !== undefined && attempt !== null && String(attempt.IsComplete === 0 ? 0 : 1) === status;
+          const items = historyOf(user, baseUrl).filter((item) => {
+            const attempt = item.AttemptCumilative as Attempt;
+            return status === undefined || String(attempt.IsComplete === 0 ? 0 : 1) === status;
           });
-          return page(
-            items.map((item) => activityOf(item, baseUrl)),
-            query,
-          ).map(({ IsLast: _last, ...item }) => item);
+          return page(items, query).map(({ IsLast: _last, ...item }) => item);
         },
         { signedIn: true },
       );
 
-      routes.get('stats/GetHistoryStats', () => history.stats, { signedIn: true });
+      // Counted from the history the learner sees.
+      routes.get(
+        'stats/GetHistoryStats',
+        ({ user, baseUrl }) => {
+          const items = historyOf(user, baseUrl);
+          const attempt = (item: Item) => item.AttemptCumilative as Attempt;
+          const passed = items.filter((item) => attempt(item).IsComplete !== 0 && attempt(item).IsSuccess);
+          return [
+            {
+              ActivityProgressCount: items.filter((item) => attempt(item).IsComplete === 0).length,
+              ActivityCompletedCount: passed.length,
+              TotalDiplomaEarnedCount: passed.filter((item) => item.HasDiploma === true).length,
+              ActivityFailedCount: items.filter((item) => attempt(item).IsComplete !== 0 && !attempt(item).IsSuccess).length,
+              TotalActivityCount: items.length,
+              ActivityPendingCount: 0,
+            },
+          ];
+        },
+        { signedIn: true },
+      );
 
       routes.get(
         'Activity/GetAttemptHistory',
-        ({ query }) => attempts.byActivity[String(digits(query, 'activityId'))] ?? attempts.default,
+        ({ query, user }) => {
+          const id = digits(query, 'activityId');
+          return attemptHistory(catalogueData.attemptOf(user, id), attempts.byActivity[String(id)] ?? attempts.default);
+        },
         { signedIn: true },
       );
 
@@ -285,11 +332,10 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'navigation/GetAllUserSubscriptions',
-        ({ session, user, query, baseUrl }) => {
-          required(query, '$top');
-          required(query, '$skip');
-          const list = records(session).subscriptions.map((item) => subscriptionOf(item, user, baseUrl));
-          return page(list, query).map(({ IsLast: _last, ...item }) => item);
+        (call) => {
+          required(call.query, '$top');
+          required(call.query, '$skip');
+          return page(subscriptionsOf(call), call.query).map(({ IsLast: _last, ...item }) => item);
         },
         { signedIn: true },
       );
@@ -297,13 +343,10 @@ export const recordsRoom: RoomFactory = (server) => {
       routes.get(
         'navigation/DeleteSubscription',
         (call) => {
-          const { session, query } = call;
-          const ids = required(query, 'catalogIds');
+          const ids = required(call.query, 'catalogIds');
           if (!/^\d+(,\d+)*$/.test(ids)) throw new ApiError(400, { Message: 'catalogIds: catalogue ids joined by "," without spaces.' });
-          const removed = new Set(ids.split(',').map(Number));
-          const own = records(session);
-          own.subscriptions = own.subscriptions.filter((item) => !removed.has(item.CatalogId));
-          forgetSubscriptions(server, call, [...removed]);
+          const subscribed = catalogueData.learnerState(server, call).subscribed;
+          for (const id of ids.split(',')) subscribed.delete(Number(id));
           return true;
         },
         { signedIn: true },
@@ -311,11 +354,11 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'Activity/Getfavorites',
-        ({ query, baseUrl }) => {
+        ({ query, user, baseUrl }) => {
           required(query, '$top');
           required(query, '$skip');
           return page(
-            favourites.items.map((item) => activityOf(item, baseUrl)),
+            favourites.items.map((item) => activityOf(item, user, baseUrl)),
             query,
           );
         },
@@ -324,7 +367,7 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'activity/GetTodoActivityList',
-        ({ session, query, baseUrl }) => {
+        ({ session, user, query, baseUrl }) => {
           required(query, '$top');
           required(query, '$skip');
           const status = required(query, 'Status');
@@ -335,7 +378,7 @@ export const recordsRoom: RoomFactory = (server) => {
             .todos.filter((item) => String(item.Status) === status)
             .sort((a, b) => (order === 'asc' ? 1 : -1) * a.ToDoDateInUTC.localeCompare(b.ToDoDateInUTC));
           return page(
-            items.map(({ Status: _status, ...item }) => activityOf(item, baseUrl)),
+            items.map(({ Status: _status, ...item }) => activityOf(item, user, baseUrl)),
             query,
           ).map(({ IsLast: _last, ...item }) => item);
         },
@@ -368,9 +411,11 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'stats/GetToDoStats',
-        ({ query }) => {
+        ({ session, query }) => {
           const id = digits(query, 'activityId');
-          return todos.stats.map((stats) => ({ ...stats, ActivityId: id }));
+          // Counted from the learner's to-do list as it stands.
+          const list = records(session).todos;
+          return [{ TotalToDoActivities: list.length, TotalCompletedToDoActivities: list.filter((todo) => todo.Status === 1).length, ActivityId: id }];
         },
         { signedIn: true },
       );
@@ -379,10 +424,6 @@ export const recordsRoom: RoomFactory = (server) => {
     instanceFiles(router) {
       servePictures(router, 'Activity', (id) => {
         const motif = extraMotifs.get(id);
-        return motif ? { motif, seed: id } : null;
-      });
-      servePictures(router, 'Catalog', (id) => {
-        const motif = catalogueMotifs.get(id);
         return motif ? { motif, seed: id } : null;
       });
     },

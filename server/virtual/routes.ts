@@ -67,6 +67,7 @@ function listedTrainings(): Map<number, ActivityRecord> {
 export const virtualRoom: RoomFactory = () => {
   const trainings = new Map(loadFixture<TrainingsFixture>('virtual', 'trainings.json').trainings.map((t) => [t.ActivityId, t]));
   const listed = listedTrainings();
+  const catalogue = new CatalogueData();
   return {
     name: 'virtual',
     instanceFiles(router) {
@@ -75,10 +76,12 @@ export const virtualRoom: RoomFactory = () => {
     api(routes) {
       routes.get(
         'virtualtraining/GetVirtualTrainingDetails',
-        ({ session, query, baseUrl }) => {
+        ({ session, user, query, baseUrl }) => {
           const id = whole(query, 'VirtualTrainingId', /^\d{1,9}$/);
-          // The activity pages' room keeps what the learner changed (likes, favourites, to-dos, ratings).
-          const training = detailActivities().activity(session, id, listed.get(id) ?? null);
+          // The activity pages' room keeps what the learner changed (likes, favourites, to-dos, ratings);
+          // a listed training shows the learner's attempt, as its lists do.
+          const own = listed.get(id);
+          const training = detailActivities().activity(session, id, own ? catalogue.withAttempt(own, user) : null);
           if (!training || !isVirtualTraining(training)) throw new ApiError(404, { Message: 'No virtual training has this id.' });
           return { ...training, ImagePath: pictureUrl(baseUrl, 'Activity', id) };
         },
