@@ -187,7 +187,7 @@ test.describe('downloads', () => {
     await expect(item(page, 5401)).toContainText('Downloaded');
   });
 
-  test('a raised version is tagged in the library, its folder goes, and a new download brings version 2', async ({ page }) => {
+  test('a raised version is tagged in the library, its folder goes, and a new download brings version 2, also one that ends while the library shows', async ({ page }) => {
     test.setTimeout(60_000);
     await openAs(page, 'priya.sharma', '/downloaded-courses/101', 'in');
     await expect(item(page, 5101)).toBeVisible();
@@ -218,6 +218,26 @@ test.describe('downloads', () => {
     });
     expect(page2).toContain('Version 2');
     await page.goto('/#/downloads');
+    await expect(library.locator('.downloaded')).toHaveCount(2);
+    await expect(library.locator('.downloaded__tag')).toHaveCount(0);
+
+    // Raised again and downloaded again from the activity page, the learner going on to the library
+    // before the package is in place: the library ends with the new copy, untagged.
+    await offlineSwitch(page, 'version', { activityId: 5101 });
+    await page.goto('/#/');
+    await page.goto('/#/downloads');
+    await expect(library.locator('.downloaded[data-activity="5101"] .downloaded__tag')).toHaveText('Updated');
+    await page.goto('/#/detail/5101');
+    await page.route(
+      (url) => url.pathname.endsWith('/activity/download') && url.searchParams.get('courseId') === '5101',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      },
+    );
+    await page.locator('[data-widget="download"]').click();
+    await page.goto('/#/downloads');
+    await expect.poll(async () => (await storageTree(page)).includes('Courses/5101/index.html'), { timeout: 10_000 }).toBe(true);
     await expect(library.locator('.downloaded')).toHaveCount(2);
     await expect(library.locator('.downloaded__tag')).toHaveCount(0);
   });

@@ -75,6 +75,21 @@ export class Navigation {
 }
 
 /**
+ * The motif of each activity's picture: that of the first top-level catalogue listing it, else
+ * that of its subcatalogue. The picture files and the image stream's covers both draw it.
+ */
+export function activityMotifs(data: CatalogueData): (activityId: number) => Motif | undefined {
+  const navigation = new Navigation(data);
+  const motifs = new Map<number, Motif>();
+  for (const catalogue of data.activities.catalogues) {
+    for (const activity of data.activities.inCatalogue(catalogue.CatalogId)) {
+      if (!motifs.has(activity.ActivityId)) motifs.set(activity.ActivityId, navigation.motifOf(catalogue.CatalogId) ?? 'play');
+    }
+  }
+  return (activityId) => motifs.get(activityId) ?? data.motifOfActivity(activityId);
+}
+
+/**
  * "navigation/Get": without `tree`, the flat form (each top-level catalogue with its `Level`),
  * which the home screen shows as its grid; with `tree` true, the nodes with their `Children`
  * and, with `includeactivities` true, their `Activities`.
@@ -83,12 +98,7 @@ export const navigationRoom: RoomFactory = () => {
   const data = new CatalogueData();
   const activities = data.activities;
   const navigation = new Navigation(data);
-  const activityMotif = new Map<number, Motif>();
-  for (const catalogue of activities.catalogues) {
-    for (const activity of activities.inCatalogue(catalogue.CatalogId)) {
-      if (!activityMotif.has(activity.ActivityId)) activityMotif.set(activity.ActivityId, navigation.motifOf(catalogue.CatalogId) ?? 'play');
-    }
-  }
+  const motifOfActivity = activityMotifs(data);
 
   /** The tree reads few fields of an activity; the big shelves stay small this way. */
   const treeActivity = (activity: ActivityRecord, user: UserRecord | null) => ({
@@ -132,7 +142,7 @@ export const navigationRoom: RoomFactory = () => {
         return motif ? { motif, seed: id } : null;
       });
       servePictures(router, 'Activity', (id) => {
-        const motif = activityMotif.get(id) ?? data.motifOfActivity(id);
+        const motif = motifOfActivity(id);
         return motif ? { motif, seed: id } : null;
       });
     },

@@ -34,21 +34,50 @@ export interface PictureSpec {
   seed: number;
 }
 
+/** What a picture is made of, in its 600 × 400 grid: the SVG form and the PNG form draw the same. */
+export interface PictureLayout {
+  from: string;
+  to: string;
+  circles: readonly { cx: number; cy: number; r: number; opacity: number }[];
+  motifPath: string;
+  /** Where the motif's 100-unit grid starts, and how much it is scaled. */
+  motifAt: readonly [number, number];
+  motifScale: number;
+  strokeWidth: number;
+}
+
+export function pictureLayout({ motif, seed }: PictureSpec): PictureLayout {
+  const [from, to] = PALETTES[Math.abs(seed) % PALETTES.length]!;
+  const shift = (Math.abs(seed) * 37) % 200;
+  const motifScale = 1.8;
+  return {
+    from,
+    to,
+    circles: [
+      { cx: 420 + shift / 2, cy: 60 + shift / 3, r: 150, opacity: 0.12 },
+      { cx: 80 + shift, cy: 360, r: 120, opacity: 0.08 },
+    ],
+    motifPath: MOTIFS[motif],
+    motifAt: [210, 110],
+    motifScale,
+    // Five units of the motif's grid.
+    strokeWidth: 5 * motifScale,
+  };
+}
+
 /**
  * A small picture of our own (SVG, 600 × 400): a gradient, two soft background circles and the
  * motif in white. The stand-in serves these where the real server serves uploaded images.
  */
-export function pictureSvg({ motif, seed }: PictureSpec): string {
-  const [from, to] = PALETTES[Math.abs(seed) % PALETTES.length]!;
-  const shift = (Math.abs(seed) * 37) % 200;
+export function pictureSvg(spec: PictureSpec): string {
+  const layout = pictureLayout(spec);
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400" width="600" height="400">',
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${layout.from}"/><stop offset="1" stop-color="${layout.to}"/></linearGradient></defs>`,
     '<rect width="600" height="400" fill="url(#g)"/>',
-    `<circle cx="${420 + shift / 2}" cy="${60 + shift / 3}" r="150" fill="#fff" fill-opacity="0.12"/>`,
-    `<circle cx="${80 + shift}" cy="360" r="120" fill="#fff" fill-opacity="0.08"/>`,
-    `<g transform="translate(210 110) scale(1.8)" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">`,
-    `<path d="${MOTIFS[motif]}"/>`,
+    ...layout.circles.map((circle) => `<circle cx="${circle.cx}" cy="${circle.cy}" r="${circle.r}" fill="#fff" fill-opacity="${circle.opacity}"/>`),
+    `<g transform="translate(${layout.motifAt.join(' ')}) scale(${layout.motifScale})" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">`,
+    `<path d="${layout.motifPath}"/>`,
     '</g></svg>',
   ].join('');
 }

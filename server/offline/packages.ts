@@ -89,6 +89,12 @@ export class PackageShelf {
     };
   }
 
+  /** The activity whose package record names the image id, or null. */
+  activityOfImage(imageId: number): number | null {
+    const found = Object.entries(this.fixture.packages).find(([, entry]) => entry.images.some((image) => image.ImageId === imageId));
+    return found ? Number(found[0]) : null;
+  }
+
   /** Activities that only the offline room knows (the bench course, the hostile packages). */
   ownRecords(): { ActivityId: number; ActivityName: string; images: PackageFixture['images']; path?: string }[] {
     const named = Object.entries(this.fixture.packages)

@@ -3,6 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { unzipSync, strFromU8 } from 'fflate';
 import { useStandIn } from '../core/testing';
 import { demoPackage, HOSTILE_KINDS } from './demoPackages';
+import { picturePng } from '../catalogue/picturePng';
+import { pictureLayout, pictureSvg, type Motif } from '../catalogue/pictures';
+
+const MOTIFS: readonly Motif[] = ['leaf', 'chat', 'people', 'book', 'play', 'star', 'chart', 'calendar', 'megaphone', 'spark'];
+/** Which motif a served SVG draws, by its path. */
+const MOTIF_OF_PATH = new Map(MOTIFS.map((motif) => [pictureLayout({ motif, seed: 0 }).motifPath, motif]));
 
 const client = useStandIn();
 const API = '/gt/api/';
@@ -102,11 +108,22 @@ describe('activity/GetActivityByUserActivityId and imagestream/', () => {
     expect(await (await client.get(`${API}activity/GetActivityByUserActivityId?ActivityId=9801`)).json()).toMatchObject({ CanDownload: true });
   });
 
-  it('serves a PNG cover for an image id and for "default"', async () => {
-    for (const id of ['95601', 'default']) {
-      const response = await client.get(`${API}imagestream/?imageid=${id}&imagesizetypecode=medium&maxwidth=600&maxheight=0`);
+  it('serves as the cover of an image id the picture its activity shows online, and a picture for "default"', async () => {
+    const cover = async (imageId: string) => {
+      const response = await client.get(`${API}imagestream/?imageid=${imageId}&imagesizetypecode=medium&maxwidth=600&maxheight=0`);
       expect(response.headers.get('content-type')).toContain('image/png');
-      expect([...(await bytes(response)).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+      return bytes(response);
+    };
+    for (const [imageId, activityId] of [
+      ['95601', 5601],
+      ['95102', 5102],
+    ] as const) {
+      const online = await (await client.get(`/gt/Images/Activity/${activityId}.svg`)).text();
+      const motif = MOTIF_OF_PATH.get(/<path d="([^"]+)"/.exec(online)?.[1] ?? '');
+      // The online picture is this motif and this activity's colours, which the cover must repeat.
+      expect(online).toBe(pictureSvg({ motif: motif!, seed: activityId }));
+      expect(await cover(imageId)).toEqual(picturePng({ motif: motif!, seed: activityId }));
     }
+    expect([...(await cover('default')).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   });
 });

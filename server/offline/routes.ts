@@ -3,7 +3,10 @@ import { ApiError, type RoomFactory } from '../core/api';
 import { activityRecord } from '../catalogue/activities';
 import { CatalogueData } from '../catalogue/catalogues';
 import { pictureUrl } from '../catalogue/pictures';
-import { coverPng, demoPackage, HOSTILE_KINDS, type HostileKind } from './demoPackages';
+import { activityMotifs } from '../catalogue/navigation';
+import { picturePng } from '../catalogue/picturePng';
+import type { PictureSpec } from '../catalogue/pictures';
+import { demoPackage, HOSTILE_KINDS, type HostileKind } from './demoPackages';
 import { packageShelf } from './packages';
 import { detailActivities } from '../detail/activities';
 import { historyActivities } from '../records/historyActivities';
@@ -23,6 +26,11 @@ interface DownloadSwitch {
 
 /** The query keys by which callers name one activity; the detail screens, the lists and the road spell it differently. */
 const ACTIVITY_ID_KEYS = ['ActivityId', 'activityId', 'activityID', 'activityid', 'courseId'] as const;
+
+/** The default picture: the grey palette's book. */
+const DEFAULT_PICTURE: PictureSpec = { motif: 'book', seed: 6 };
+/** The width the download road asks its covers in (the medium size's largest). */
+const COVER_WIDTH = 600;
 
 const SLOW_CHUNK = 64 * 1024;
 const SLOW_PAUSE_MS = 40;
@@ -53,6 +61,8 @@ export const offlineRoom: RoomFactory = (server) => {
   // shelves) and the history's own, so that each one's page opens.
   const catalogue = new CatalogueData();
   const historyOnly = new Map(historyActivities().map((record) => [record.ActivityId, record]));
+  const motifOfActivity = activityMotifs(catalogue);
+  const covers = new Map<number, Uint8Array>();
   let switches: DownloadSwitch[] = [];
   // A reset of one instance clears only that instance's switches, so test files on other instances run undisturbed.
   server.onReset((instance) => {
@@ -139,10 +149,20 @@ export const offlineRoom: RoomFactory = (server) => {
         { signedIn: true },
       );
 
+      // The cover the download road stores: the picture the activity shows online, so that the
+      // offline screens look like the online ones; the server's default picture for "default".
       routes.get('imagestream/', ({ query, res }) => {
         const imageId = query.imageid === 'default' ? 0 : digits(query.imageid);
         if (imageId === null) throw new ApiError(400, { Message: 'Send imageid: an image id or "default".' });
-        sendBytes(res, coverPng(imageId), 'image/png');
+        let cover = covers.get(imageId);
+        if (!cover) {
+          const activityId = shelf.activityOfImage(imageId);
+          const motif = activityId === null ? undefined : motifOfActivity(activityId);
+          const spec: PictureSpec = motif && activityId !== null ? { motif, seed: activityId } : DEFAULT_PICTURE;
+          cover = picturePng(spec, COVER_WIDTH);
+          covers.set(imageId, cover);
+        }
+        sendBytes(res, cover, 'image/png');
       });
     },
 

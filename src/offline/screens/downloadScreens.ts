@@ -43,6 +43,7 @@ export const screens: readonly ScreenEntry[] = [
     ({ registry }) => {
       const platform = registry.get(keys.platformKey);
       const appCtrl = registry.get(appCtrlKey);
+      const road = registry.get(PackageDownloadsKey);
       return new downloadsController({
         store: platform.store,
         state: registry.get(keys.appStateKey),
@@ -53,6 +54,7 @@ export const screens: readonly ScreenEntry[] = [
         PARAMETERS: registry.get(keys.PARAMETERSKey),
         files: platform.shell.filePlugin(),
         network: platform.network,
+        isDownloading: (id) => road.isDownloading(id),
         navigate: registry.get(navigationKey).go,
         goback: () => appCtrl.goback(),
         goHome: () => appCtrl.goHome(),

@@ -35,8 +35,13 @@ export function activityDownloads(registry: Registry): ActivityDownloads {
       return id !== null && registry.get(PackageDownloadsKey).isDownloading(id);
     },
     // The road itself refuses an id that is not a plain number.
-    start: (activity, caller, method, progress) =>
-      registry.get(PackageDownloadsKey).start(activity, { caller, method, onProgress: (percent) => progress(Math.floor(percent ?? 0)) }),
+    start: (activity, caller, method, progress) => {
+      const handle = registry.get(PackageDownloadsKey).start(activity, { caller, method, onProgress: (percent) => progress(Math.floor(percent ?? 0)) });
+      // The learner may have gone on to the downloads library meanwhile: it lists the package as it now is.
+      const refreshLibrary = () => state.updateCourseDownload?.();
+      handle?.outcome.then(refreshLibrary, refreshLibrary);
+      return handle;
+    },
     deleteRow: async (activityId) => {
       const id = plainId(activityId);
       return id !== null && registry.get(PackageStoreKey).deleteActivity(id);

@@ -11,7 +11,14 @@ import { downloadsController, type DownloadsDeps } from './downloadsCtrl';
 
 let names = 0;
 
-async function library(options: { rows: number[]; changed?: unknown; missing?: number[]; connection?: 'wifi' | 'none' }) {
+async function library(options: {
+  rows: number[];
+  changed?: unknown;
+  missing?: number[];
+  connection?: 'wifi' | 'none';
+  /** Activities whose package is being downloaded. */
+  downloading?: number[];
+}) {
   const keys = new MemoryKeyValueStore({ user: JSON.stringify({ userId: '7' }), apiBaseUrl: 'https://h/gt/api/' });
   const database = await new NodeSqlEngine().open(`library-${names++}`);
   await createActivityTable(database);
@@ -41,6 +48,7 @@ async function library(options: { rows: number[]; changed?: unknown; missing?: n
     PARAMETERS: { activityID: 'ActivityId' },
     files,
     network: { connectionType: () => options.connection ?? 'wifi' },
+    isDownloading: (id) => options.downloading?.includes(id) ?? false,
     navigate,
     goback: vi.fn(),
     goHome: vi.fn(),
@@ -103,6 +111,15 @@ describe('the updated-content check', () => {
     expect(ctrl.activities.filter((item) => item.IsUpdated === true).map((item) => item.ActivityId)).toEqual(flagged);
     expect([...new Set(files.removedFolders)]).toEqual(flagged.map((id) => `/data/app/Courses/${id}`));
     expect((await packages.userRows()).filter((row) => row.IsUpdated === true).map((row) => row.ActivityId)).toEqual(flagged);
+  });
+
+  it('leaves a package that is downloading again alone, though the server still lists it', async () => {
+    // The server hears of the new copy only once that copy is in place.
+    const { ctrl, files, packages } = await library({ rows: [1, 2], changed: [1, 2], downloading: [1] });
+    await vi.waitFor(() => expect(ctrl.activities).toHaveLength(2));
+    expect(files.removedFolders).toEqual(['/data/app/Courses/2']);
+    expect((await packages.userRows()).filter((row) => row.IsUpdated === true).map((row) => row.ActivityId)).toEqual([2]);
+    expect(ctrl.activities.find((item) => item.ActivityId === 1)?.IsUpdated).toBe(false);
   });
 
   it('an activity the server no longer answers is missing from the list, its row stays', async () => {

@@ -27,6 +27,8 @@ export interface DownloadsDeps {
   PARAMETERS: Pick<ParametersTable, 'activityID'>;
   files: Pick<FilePlugin, 'getUsedDiskSpace' | 'getFreeDiskSpace' | 'getDirectorySpace' | 'removeFolders'>;
   network: Pick<NetworkInfo, 'connectionType'>;
+  /** Whether the activity's package is being downloaded, from whichever screen; none when not given. */
+  isDownloading?(activityId: number): boolean;
   navigate(path: string): void;
   /** Runs `run` soon, once for all answers that arrive meanwhile; a frame's delay by default. */
   schedule?(run: () => void): void;
@@ -103,6 +105,10 @@ export class downloadsController extends DownloadedList {
       return;
     }
     const ids = rows.map((row) => Number(row.ActivityId));
+    // A package downloading again is left alone: the server hears of the new copy only once it is
+    // in place, so its answer may still list it, and flagging it would remove the copy arriving.
+    const downloading = (id: number) => this.deps.isDownloading?.(id) ?? false;
+    const arriving = new Set(ids.filter(downloading));
     let changed: number[] = [];
     try {
       const answer = await this.deps.APIServices.getData({ activityIds: ids.join(',') }, this.url(this.deps.api.apiCheckUpdate), 'GET');
@@ -111,9 +117,10 @@ export class downloadsController extends DownloadedList {
     } catch (error) {
       this.deps.log?.warn('the updated-content check failed', error);
     }
+    const flagged = changed.filter((id) => ids.includes(id) && !arriving.has(id) && !downloading(id));
     const flags: Promise<void>[] = [];
-    for (const id of ids) for (const listed of changed) if (listed === id) flags.push(this.deleteUpdatedCourses(id));
-    if (ids.some((id) => !changed.includes(id))) await this.getCourses();
+    for (const id of ids) for (const listed of flagged) if (listed === id) flags.push(this.deleteUpdatedCourses(id));
+    if (ids.some((id) => !flagged.includes(id))) await this.getCourses();
     await Promise.all(flags);
   }
 
