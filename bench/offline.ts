@@ -92,7 +92,7 @@ function rawPosts(page: Page, url: string, progress: string): Promise<number> {
 
 /**
  * One run: the rows seeded unsent, then the synchronisation and the raw posts, in the order given.
- * The side that follows the seeding's thousand commits alternates between runs, and the sync's
+ * The side that follows the seeding's many commits alternates between runs, and the sync's
  * notice is closed before the raw posts go, so that neither side runs under the other's leftovers.
  */
 async function syncRun(page: Page, url: string, progress: string, rawFirst: boolean): Promise<SyncRun> {

@@ -81,8 +81,7 @@ const FILE_ENTRY = /<(?:[\w.-]+:)?file(?:\s+[\w.:-]+\s*=\s*(?:"[^"<&]*"|'[^'<&]*
 export function readManifest(xml: string): ManifestChoice | null {
   const doc = new DOMParser().parseFromString(xml.replace(FILE_ENTRY, ''), 'application/xml');
   if (doc.getElementsByTagName('parsererror').length > 0) return null;
-  // By local name in any namespace, as manifests differ in their prefixes; a package's manifest
-  // lists every file it holds, so the document is not walked element by element for each name.
+  // By local name in any namespace, as manifests differ in their prefixes.
   const byName = (name: string) => doc.getElementsByTagNameNS('*', name);
   const version = byName('schemaversion')[0];
   const runtime = version === undefined || version.textContent === '1.2';
