@@ -60,7 +60,7 @@ async function openSignedIn(context: BrowserContext, url: string): Promise<Page>
   return page;
 }
 
-const SYNC_RUNS = 3;
+const SYNC_RUNS = 5;
 
 interface SyncRun {
   syncMs: number;
@@ -72,34 +72,10 @@ interface SyncRun {
   afterLastAnswer: number;
 }
 
-async function syncRun(page: Page, url: string, progress: string): Promise<SyncRun> {
-  await page.evaluate(([count, tree]) => (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.seedUnsent(count, 800000, tree), [ROWS, progress] as const);
-  // Where the run's time goes: before the first upload leaves, the uploads, and after the last answer.
-  let firstUpload = 0;
-  let lastAnswer = 0;
-  const isUpload = (address: string) => address.endsWith('/Activity/UpdateProgress');
-  const onRequest = (request: { url(): string }) => {
-    if (isUpload(request.url()) && firstUpload === 0) firstUpload = Date.now();
-  };
-  const onAnswer = (request: { url(): string }) => {
-    if (isUpload(request.url())) lastAnswer = Date.now();
-  };
-  page.on('request', onRequest);
-  page.on('requestfinished', onAnswer);
-  const started = Date.now();
-  // Timed in the page, as the raw posts are, so that neither figure holds the driver's round trip.
-  const syncMs = await page.evaluate(async () => {
-    const begun = performance.now();
-    await (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.syncNow();
-    return performance.now() - begun;
-  });
-  const ended = Date.now();
-  page.off('request', onRequest);
-  page.off('requestfinished', onAnswer);
-  const rows = (await page.evaluate(() => (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.rows())) as { OfflineSynk?: unknown }[];
-  const leftUnsent = rows.filter((row) => row.OfflineSynk !== true).length;
+/** The raw posts: the same bodies, all sent at once from the same page, as the synchronisation sends them. */
+function rawPosts(page: Page, url: string, progress: string): Promise<number> {
   const upload = `${url}${INSTANCE}/api/Activity/UpdateProgress`;
-  const rawMs = await page.evaluate(
+  return page.evaluate(
     async ([address, count, tree]) => {
       const bodies = Array.from({ length: count }, (_, i) => ({ activityId: 800000 + i, isCompleted: 0, ProgressData: tree }));
       const begun = performance.now();
@@ -112,18 +88,45 @@ async function syncRun(page: Page, url: string, progress: string): Promise<SyncR
     },
     [upload, ROWS, progress] as const,
   );
-  // The run's notice is closed before the next figures, as a learner would.
+}
+
+/**
+ * One run: the rows seeded unsent, then the synchronisation and the raw posts, in the order given.
+ * The side that follows the seeding's many commits alternates between runs, and the sync's
+ * notice is closed before the raw posts go, so that neither side runs under the other's leftovers.
+ */
+async function syncRun(page: Page, url: string, progress: string, rawFirst: boolean): Promise<SyncRun> {
+  await page.evaluate(([count, tree]) => (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.seedUnsent(count, 800000, tree), [ROWS, progress] as const);
+  const rawBefore = rawFirst ? await rawPosts(page, url, progress) : 0;
+  // Timed in the page, as the raw posts are, so that neither figure holds the driver's round trip;
+  // where the time goes is read from the page's own resource timings for the same reason.
+  const timed = await page.evaluate(async () => {
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(10_000);
+    const begun = performance.now();
+    await (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.syncNow();
+    const ended = performance.now();
+    const uploads = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/Activity/UpdateProgress')) as PerformanceResourceTiming[];
+    const firstUpload = Math.min(...uploads.map((entry) => entry.startTime));
+    const lastAnswer = Math.max(...uploads.map((entry) => entry.responseEnd));
+    return { syncMs: ended - begun, beforeFirstUpload: firstUpload - begun, uploading: lastAnswer - firstUpload, afterLastAnswer: ended - lastAnswer };
+  });
+  const rows = (await page.evaluate(() => (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.rows())) as { OfflineSynk?: unknown }[];
+  const leftUnsent = rows.filter((row) => row.OfflineSynk !== true).length;
+  // The run's notice is closed as a learner would.
   const notices = await page.getByRole('dialog').count();
   const notice = page.getByRole('dialog').getByRole('button');
   if (await notice.first().isVisible()) await notice.first().click();
-  return { syncMs, rawMs, notices, leftUnsent, beforeFirstUpload: firstUpload - started, uploading: lastAnswer - firstUpload, afterLastAnswer: ended - lastAnswer };
+  await page.getByRole('dialog').first().waitFor({ state: 'hidden', timeout: 5000 });
+  const rawMs = rawFirst ? rawBefore : await rawPosts(page, url, progress);
+  return { ...timed, rawMs, notices, leftUnsent };
 }
 
 /** The same rows seeded unsent again before each run; the run of the median ratio is reported. */
 async function syncAgainstRawPosts(page: Page, url: string): Promise<void> {
   const progress = progressTree();
   const runs: SyncRun[] = [];
-  for (let run = 0; run < SYNC_RUNS; run++) runs.push(await syncRun(page, url, progress));
+  for (let run = 0; run < SYNC_RUNS; run++) runs.push(await syncRun(page, url, progress, run % 2 === 1));
   const ratios = runs.map((run) => run.syncMs / run.rawMs);
   const middle = runs[ratios.indexOf([...ratios].sort((a, b) => a - b)[Math.floor(SYNC_RUNS / 2)]!)]!;
   const ratio = middle.syncMs / middle.rawMs;
@@ -134,8 +137,8 @@ async function syncAgainstRawPosts(page: Page, url: string): Promise<void> {
       `ratio ${ratio.toFixed(2)}× (goal ≤ 1.2×; runs ${ratios.map((r) => `${r.toFixed(2)}×`).join(', ')}); outcome notices per run: ${notices.join(', ')} (goal 1); rows left unsent: ${leftUnsent} [${ON_DISK}]`,
   );
   console.log(
-    `  where that run's time goes: from the call to the first upload ${middle.beforeFirstUpload} ms, first upload to last answer ${middle.uploading} ms, ` +
-      `last answer to the end (the last marks and the notice) ${middle.afterLastAnswer} ms`,
+    `  where that run's time goes: from the call to the first upload ${middle.beforeFirstUpload.toFixed(0)} ms, first upload to last answer ${middle.uploading.toFixed(0)} ms, ` +
+      `last answer to the end (the last marks and the notice) ${middle.afterLastAnswer.toFixed(0)} ms`,
   );
   recordFigure(`Sync of ${ROWS} unsent rows / ${ROWS} raw posts [${ON_DISK}]`, '≤ 1.2×', `${ratio.toFixed(2)}× (${middle.syncMs.toFixed(0)} / ${middle.rawMs.toFixed(0)} ms)`, ratio <= 1.2);
   recordFigure('Sync: outcome notices per run, rows left unsent', '1; 0', `${notices.join(', ')}; ${leftUnsent}`, notices.every((count) => count === 1) && leftUnsent === 0);
@@ -152,36 +155,43 @@ function lessonFiles(root: string, large: boolean): Record<string, string> {
   return files;
 }
 
+const PLAYS = 5;
+
+/**
+ * Both packages are placed before any play is timed, and their plays alternate, so that neither
+ * side runs while the other's files are still being written out, nor profits from running later.
+ */
 async function playerStart(page: Page, root: string): Promise<void> {
-  const results: Record<string, number> = {};
-  for (const [id, large] of [
-    [7001, false],
-    [7002, true],
-  ] as const) {
+  const packages = [
+    { id: 7001, large: false },
+    { id: 7002, large: true },
+  ] as const;
+  for (const { id, large } of packages) {
     await page.evaluate(
       ([record, files]) => (window as unknown as { __telvoOfflineE2E: Hooks }).__telvoOfflineE2E.placePackage(record, files),
       [{ ActivityId: id, ActivityName: `Package ${id}`, ActivityPath: 'index.html', LaunchMethod: 'SCORM 1.2', ActivityImages: [] }, lessonFiles(root, large)] as const,
     );
-    const times: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      await page.evaluate((activity) => (window.location.hash = `#/offlinedetail/${activity}`), id);
-      await page.locator('[data-state="offlinedetail"] #launch-link').waitFor();
-      await page.evaluate(() => localStorage.removeItem('__e2eInitializedAt'));
-      const tapped = await page.evaluate(() => Date.now());
-      await page.locator('#launch-link').click();
-      await page.waitForFunction(() => localStorage.getItem('__e2eInitializedAt') !== null, undefined, { timeout: 30_000 });
-      times.push(Number(await page.evaluate(() => localStorage.getItem('__e2eInitializedAt'))) - tapped);
-      await page.locator('.dsi-webview-close').click();
-      // The write-back of the play runs 2000 ms after the close.
-      await page.waitForTimeout(2300);
-      await page.evaluate(() => (window.location.hash = '#/'));
-    }
-    results[large ? 'large' : 'small'] = median(times);
   }
-  const ratio = results.large! / results.small!;
+  const times: Record<'small' | 'large', number[]> = { small: [], large: [] };
+  for (let play = 0; play < PLAYS * packages.length; play++) {
+    const { id, large } = packages[play % packages.length]!;
+    await page.evaluate((activity) => (window.location.hash = `#/offlinedetail/${activity}`), id);
+    await page.locator('[data-state="offlinedetail"] #launch-link').waitFor();
+    await page.evaluate(() => localStorage.removeItem('__e2eInitializedAt'));
+    const tapped = await page.evaluate(() => Date.now());
+    await page.locator('#launch-link').click();
+    await page.waitForFunction(() => localStorage.getItem('__e2eInitializedAt') !== null, undefined, { timeout: 30_000 });
+    times[large ? 'large' : 'small'].push(Number(await page.evaluate(() => localStorage.getItem('__e2eInitializedAt'))) - tapped);
+    await page.locator('.dsi-webview-close').click();
+    // The write-back of the play runs 2000 ms after the close.
+    await page.waitForTimeout(2300);
+    await page.evaluate(() => (window.location.hash = '#/'));
+  }
+  const results = { small: median(times.small), large: median(times.large) };
+  const ratio = results.large / results.small;
   console.log(
-    `Player start, tap to LMSInitialize (median of 5): small package ${results.small!.toFixed(0)} ms, large package ${results.large!.toFixed(0)} ms; ` +
-      `ratio ${ratio.toFixed(2)}× (goal ≤ 1.2×) [${ON_DISK}]`,
+    `Player start, tap to LMSInitialize (median of ${PLAYS}, plays alternating): small package ${results.small.toFixed(0)} ms, large package ${results.large.toFixed(0)} ms; ` +
+      `ratio ${ratio.toFixed(2)}× (goal ≤ 1.2×; small ${times.small.join(', ')} ms, large ${times.large.join(', ')} ms) [${ON_DISK}]`,
   );
   recordFigure(`Player start, large / small package [${ON_DISK}]`, '≤ 1.2×', `${ratio.toFixed(2)}×`, ratio <= 1.2);
 }

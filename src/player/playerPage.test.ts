@@ -96,6 +96,31 @@ describe('the manifest road', () => {
     expect(api).toBeNull();
   });
 
+  it('finds the elements by their local name, whatever prefix the manifest gives them', async () => {
+    const prefixed =
+      '<?xml version="1.0"?><ims:manifest xmlns:ims="http://www.imsproject.org/xsd/imscp_rootv1p1p2" xmlns:adlcp="http://www.adlnet.org/xsd/adlcp_rootv1p2">' +
+      '<ims:metadata><adlcp:schemaversion>1.3</adlcp:schemaversion></ims:metadata>' +
+      '<ims:resources><ims:resource identifier="r1" href="start.html"/></ims:resources></ims:manifest>';
+    const p = page(withManifest(prefixed));
+    await startPlayer(p.win, p.frame);
+    expect(p.sources).toEqual([{ url: `${ROOT}Courses/5/start.html`, apiPresent: false }]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['plain', '<file href="a.js"/><file href="b.js" />', `${ROOT}Courses/5/index.html`],
+    ['with ">" and "/>" inside quoted values', `<file href="odd/>name.js"/><file href='a>b.css' x="'"/>`, `${ROOT}Courses/5/index.html`],
+    ['prefixed', '<ims:file xmlns:ims="urn:x" href="a.js"/>', `${ROOT}Courses/5/index.html`],
+    ['with children', '<file href="a.js"><metadata/></file>', `${ROOT}Courses/5/index.html`],
+    ['a bare "&" in a value', '<file href="a&b.js"/>', null],
+    ['one left open', '<file href="a.js">', null],
+  ])('a resource listing its files (%s) still opens its start file, or nothing when the manifest is broken', async (_, files, opened) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const listing = manifest({}).replace('href="index.html"/>', `href="index.html">${files}</resource>`);
+    const p = page(withManifest(listing));
+    await startPlayer(p.win, p.frame);
+    expect(p.sources.map((source) => source.url)).toEqual(opened === null ? [] : [opened]);
+  });
+
   it.each(['Generic Document', 'Skillsoft Course Player', 'SCORM 1.2'])('%s takes the manifest road', async (type) => {
     const p = page({ ...withManifest(manifest({ href: 'start.html' })), current: { id: 5, storagetype: ROOT, type, ActivityPath: 'other.html' } });
     await startPlayer(p.win, p.frame);

@@ -68,14 +68,21 @@ export interface ManifestChoice {
   href: string | null;
 }
 
+// A manifest lists every file of its package, so a large package's thousands of `file` entries
+// would make most of the parse, and the choice reads none of them. Only a whole self-closing entry
+// whose quoted values hold no markup or references (they may hold ">" and "/>") is dropped;
+// anything else is left to the parser, which still refuses what is not well-formed.
+const FILE_ENTRY = /<(?:[\w.-]+:)?file(?:\s+[\w.:-]+\s*=\s*(?:"[^"<&]*"|'[^'<&]*'))*\s*\/>/g;
+
 /**
  * What the manifest decides: the first `schemaversion` text ("1.2" or none: the run-time; anything
  * else, compared exactly, opens the content without one) and the start file.
  */
 export function readManifest(xml: string): ManifestChoice | null {
-  const doc = new DOMParser().parseFromString(xml, 'application/xml');
+  const doc = new DOMParser().parseFromString(xml.replace(FILE_ENTRY, ''), 'application/xml');
   if (doc.getElementsByTagName('parsererror').length > 0) return null;
-  const byName = (name: string) => Array.from(doc.getElementsByTagName('*')).filter((element) => element.localName === name);
+  // By local name in any namespace, as manifests differ in their prefixes.
+  const byName = (name: string) => doc.getElementsByTagNameNS('*', name);
   const version = byName('schemaversion')[0];
   const runtime = version === undefined || version.textContent === '1.2';
   const resources = byName('resources');

@@ -81,15 +81,15 @@ export class HttpClient {
   }
 
   private async exchange(config: RequestConfig): Promise<ServerAnswer> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeout);
     try {
       const response = await this.fetchFn(withQuery(config.url, config.params), {
         method: config.method,
         headers: config.headers,
         body: config.data === undefined ? undefined : JSON.stringify(config.data),
         credentials: 'include',
-        signal: controller.signal,
+        // The engine's own timer: a synchronisation sends hundreds of requests at once, and a
+        // script timer set and cleared for each of them is work on the page's thread.
+        signal: AbortSignal.timeout(this.timeout),
       });
       const text = await response.text();
       const headers: Record<string, string> = {};
@@ -99,8 +99,6 @@ export class HttpClient {
       return { status: response.status, data: parseBody(text, response.headers.get('content-type')), headers, config };
     } catch {
       return { status: NO_ANSWER, data: '', headers: {}, config };
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

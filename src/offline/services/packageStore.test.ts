@@ -155,9 +155,9 @@ describe('reading and flags', () => {
 
     const uploads = await store.unsentUploads();
     expect(uploads).toEqual([
-      { ActivityId: 1, ActivityProgress: '{"a":1}', AttemptCumilative: 'null' },
-      { ActivityId: 2, ActivityProgress: '', AttemptCumilative: '{"IsComplete":1}' },
-      { ActivityId: 3, ActivityProgress: '{"c":3}', AttemptCumilative: '{"IsComplete":0}' },
+      { rowId: 1, ActivityId: 1, ActivityProgress: '{"a":1}', AttemptCumilative: 'null' },
+      { rowId: 2, ActivityId: 2, ActivityProgress: '', AttemptCumilative: '{"IsComplete":1}' },
+      { rowId: 3, ActivityId: 3, ActivityProgress: '{"c":3}', AttemptCumilative: '{"IsComplete":0}' },
     ]);
     expect((await store.checkActivityLocal(1))[0].isCompleted).toBe(1);
     await store.markUpdated(2);
@@ -173,6 +173,24 @@ describe('reading and flags', () => {
     expect((await store.unsentUploads()).map((upload) => upload.ActivityProgress)).toEqual(['{"c":4}']);
     setUser(keys, '8');
     expect((await store.unsentUploads()).map((upload) => upload.ActivityId)).toEqual([1]);
+  });
+
+  it('a sent mark never lands on another row that took the uploaded row\'s place in the table', async () => {
+    const { store, database } = await storeFor('7');
+    for (const id of [1, 2]) {
+      await store.saveActivity({ record: activityRecord({ ActivityId: id }), writesPrerequisites: false });
+      await store.writeBackScorm(7, id, { ActivityProgress: '{"p":1}', AttemptCumilative: null, isCompleted: 'false' });
+    }
+    const [, second] = await store.unsentUploads();
+    // SQLite hands the highest row number out again once its row is gone.
+    await database.executeSql(`DELETE FROM ${ACTIVITY_TABLE} WHERE ActivityId = 2`);
+    await store.saveActivity({ record: activityRecord({ ActivityId: 5 }), writesPrerequisites: false });
+    await store.writeBackScorm(7, 5, { ActivityProgress: '{"p":1}', AttemptCumilative: null, isCompleted: 'false' });
+    const [, taken] = await store.unsentUploads();
+    expect(taken).toMatchObject({ rowId: second!.rowId, ActivityId: 5 });
+
+    expect(await store.markSentIfUnchanged(second!, false)).toBe(false);
+    expect((await store.unsentUploads()).map((upload) => upload.ActivityId)).toEqual([1, 5]);
   });
 
   it('a JSON column that does not parse reads as null, never throws', () => {

@@ -199,6 +199,11 @@ export interface PackageStore {
 
 /** An unsent row as the upload carries it. */
 export interface UnsentUpload {
+  /**
+   * Where the row stood when it was read (SQLite's own row number), so that its mark finds it
+   * without scanning the table, which has no key; the mark still checks every column it compares.
+   */
+  rowId: number;
   ActivityId: number;
   /** As stored: the text, or null for a NULL column. */
   ActivityProgress: string | null;
@@ -306,11 +311,12 @@ export class SqlPackageStore implements PackageStore {
 
   async unsentUploads(): Promise<UnsentUpload[]> {
     const result = await this.database.executeSql(
-      `SELECT ActivityId, ActivityProgress, AttemptCumilative FROM ${ACTIVITY_TABLE} WHERE UserId = ? AND OfflineSynk = ?`,
+      `SELECT rowid AS rowId, ActivityId, ActivityProgress, AttemptCumilative FROM ${ACTIVITY_TABLE} WHERE UserId = ? AND OfflineSynk = ?`,
       [this.storeUserId(), 'false'],
     );
     const text = (value: SqlValue | undefined) => (value === null || value === undefined ? null : String(value));
     return result.rows.map((raw) => ({
+      rowId: Number(raw.rowId),
       ActivityId: Number(raw.ActivityId),
       ActivityProgress: text(raw.ActivityProgress),
       AttemptCumilative: text(raw.AttemptCumilative),
@@ -322,8 +328,8 @@ export class SqlPackageStore implements PackageStore {
     const params: SqlValue[] = ['true'];
     if (completed) params.push('');
     const result = await this.run(
-      `UPDATE ${ACTIVITY_TABLE} SET OfflineSynk = ?${progress} WHERE ${PAIR} AND OfflineSynk = ? AND ActivityProgress IS ? AND AttemptCumilative IS ?`,
-      [...params, this.storeUserId(), upload.ActivityId, 'false', upload.ActivityProgress, upload.AttemptCumilative],
+      `UPDATE ${ACTIVITY_TABLE} SET OfflineSynk = ?${progress} WHERE rowid = ? AND ${PAIR} AND OfflineSynk = ? AND ActivityProgress IS ? AND AttemptCumilative IS ?`,
+      [...params, upload.rowId, this.storeUserId(), upload.ActivityId, 'false', upload.ActivityProgress, upload.AttemptCumilative],
     );
     return result.rowsAffected > 0;
   }

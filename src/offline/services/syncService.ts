@@ -177,9 +177,10 @@ export class SyncService implements Broadcast {
    */
   private async uploadAll(uploads: readonly UnsentUpload[], button: NoticeButton): Promise<void> {
     let reported = false;
+    const address = this.url('apiUpdateProgress');
     const outcomes = await Promise.all(
       uploads.map(async (upload) => {
-        const outcome = await this.uploadOne(upload);
+        const outcome = await this.uploadOne(upload, address);
         if (outcome === 'marked' && !reported) {
           reported = true;
           this.report(upload);
@@ -191,13 +192,13 @@ export class SyncService implements Broadcast {
     else if (outcomes.includes('marked')) this.showNotice('APP_SyncSuccess', button);
   }
 
-  private async uploadOne(upload: UnsentUpload): Promise<UploadOutcome> {
+  private async uploadOne(upload: UnsentUpload, address: string): Promise<UploadOutcome> {
     // The posting call sends nothing and never answers while offline: that upload counts as failed.
     if (!this.deps.network.isOnline()) return 'failed';
     const body = { activityId: upload.ActivityId, isCompleted: isCompletedOf(upload.AttemptCumilative), ProgressData: upload.ActivityProgress ?? '' };
     let data: unknown;
     try {
-      data = (await this.deps.APIServices.postData(body, this.url('apiUpdateProgress'), 'POST')).data;
+      data = (await this.deps.APIServices.postData(body, address, 'POST')).data;
     } catch {
       return 'failed';
     }
