@@ -36,7 +36,7 @@ function withoutSqlitePromiser(): Plugin {
       return importer?.includes('/@sqlite.org/sqlite-wasm/') && source.endsWith('/sqlite3-worker1-promiser.mjs') ? id : null;
     },
     load(loaded) {
-      return loaded === id ? 'export {};' : null;
+      return loaded === id ? 'export default undefined;' : null;
     },
   };
 }
