@@ -178,7 +178,8 @@ export const catalogueRoom: RoomFactory = (server) => {
           if (chosen.some((word) => !DELIVERY_METHODS.has(word))) throw new ApiError(400, { Message: `Unknown delivery method in ${methods}.` });
           const minDuration = optionalNumber(call, 'minDuration') ?? 0;
           const maxDuration = optionalNumber(call, 'maxDuration') ?? 0;
-          const matches = data.all().filter((activity) => activity.ActivityName.toLowerCase().includes(term));
+          // The learner searches the names they see, in their language.
+          const matches = data.all().filter((activity) => data.nameOf(activity.ActivityId, call.user, activity.ActivityName).toLowerCase().includes(term));
           const filtered = matches.filter((activity) => {
             if (chosen.length > 0 && !chosen.includes(String(activity.IconName).toLowerCase())) return false;
             const duration = Number(activity.Duration) || 0;
@@ -202,7 +203,7 @@ export const catalogueRoom: RoomFactory = (server) => {
         'Activity/GetSearchKeys',
         (call) => {
           const term = required(call, 'searchTerm').toLowerCase();
-          const names = [...new Set(data.all().map((activity) => activity.ActivityName))].filter((name) => name.toLowerCase().includes(term));
+          const names = [...new Set(data.all().map((activity) => data.nameOf(activity.ActivityId, call.user, activity.ActivityName)))].filter((name) => name.toLowerCase().includes(term));
           return page(names.map((name) => ({ name })), call.query).map((entry) => entry.name);
         },
         { signedIn: true },

@@ -46,7 +46,7 @@ const notFound = () => new ApiError(404, { Message: 'The activity was not found.
  * room's): related list, comments, likes, favourites, registration, evaluations and prerequisites. What a learner changes lives in
  * the session, so every sign-in starts from the fixtures.
  */
-export const detailRoom: RoomFactory = () => {
+export const detailRoom: RoomFactory = (server) => {
   const activities = detailActivities();
   const { fixture, related } = activities;
   const catalogues = new CatalogueData();
@@ -148,8 +148,9 @@ export const detailRoom: RoomFactory = () => {
       ] as const) {
         routes.post(
           path,
-          ({ session, body, query }) => {
-            activities.change(session, postedId(body, query, 'ExternalIntId'), { IsFavorite: on });
+          (call) => {
+            // The learner's own favourites, which the favourites screen lists and every activity page marks.
+            catalogues.setFavourite(server, call, postedId(call.body, call.query, 'ExternalIntId'), on);
             return true;
           },
           { signedIn: true },
@@ -158,7 +159,7 @@ export const detailRoom: RoomFactory = () => {
 
       routes.get(
         'stats/GetFavouriteStats',
-        ({ session, query }) => [{ ActivityId: digits(query, 'activityId'), FavouriteCount: activities.changedCount(session, 'IsFavorite') }],
+        (call) => [{ ActivityId: digits(call.query, 'activityId'), FavouriteCount: catalogues.favouritesOf(server, call).length }],
         { signedIn: true },
       );
 
@@ -179,13 +180,17 @@ export const detailRoom: RoomFactory = () => {
 
       routes.get(
         'evaluations/getEvaluations',
-        ({ session, query, baseUrl }) => {
+        ({ session, query, baseUrl, user }) => {
           const status = required(query, 'evaluationStatus');
           if (status !== '0' && status !== '2') throw new ApiError(400, { Message: 'evaluationStatus is 0 (pending) or 2 (completed).' });
           required(query, '$top');
           required(query, '$skip');
           const { pending, completed } = evaluations.lists(session);
-          const listed = (status === '0' ? pending : completed).map(({ form: _form, ...item }) => ({ ...item, ImagePath: pictureUrl(baseUrl, 'Activity', Number(item.ActivityId)) }));
+          const listed = (status === '0' ? pending : completed).map(({ form: _form, ...item }) => ({
+            ...item,
+            ActivityName: catalogues.nameOf(Number(item.ActivityId), user, String(item.ActivityName)),
+            ImagePath: pictureUrl(baseUrl, 'Activity', Number(item.ActivityId)),
+          }));
           return page(listed, query).map(({ IsLast: _last, ...item }) => item);
         },
         { signedIn: true },
@@ -193,12 +198,13 @@ export const detailRoom: RoomFactory = () => {
 
       routes.get(
         'evaluations/getEvaluationForm',
-        ({ session, query }) => {
+        ({ session, query, user }) => {
           const activityId = digits(query, 'ActivityId');
           const attemptId = query.AttemptId === undefined ? null : digits(query, 'AttemptId');
           const found = evaluations.find(session, activityId, attemptId);
           if (!found) throw new ApiError(404, { Message: 'No evaluation for this activity.' });
-          return evaluations.form(session, found);
+          const form = evaluations.form(session, found);
+          return { ...form, ActivityName: catalogues.nameOf(activityId, user, String(form.ActivityName)) };
         },
         { signedIn: true },
       );

@@ -49,6 +49,13 @@ export const homeRoom: RoomFactory = (server) => {
     return activityRecord({ ...record, UserHasAttempt: record.AttemptCumilative !== null });
   }
 
+  /** A curriculum record naming its next activity as the lists name it, in the learner's language. */
+  function named(record: Record<string, unknown> | null, user: UserRecord | null): Record<string, unknown> | null {
+    const id = Number(record?.NextActivityId);
+    if (!record || !(id > 0)) return record;
+    return { ...record, NextActivityName: catalogues.nameOf(id, user, String(record.NextActivityName ?? '')) };
+  }
+
   function feedItem(entry: HomeFixture['feed'][number], user: UserRecord | null, baseUrl: string): Record<string, unknown> | null {
     if ('announcement' in entry) {
       const announcement = fixture.announcements[String(entry.announcement)];
@@ -110,7 +117,7 @@ export const homeRoom: RoomFactory = (server) => {
         'navigation/GetCurrentCurriculum',
         (call) => {
           const { user } = call;
-          const own = fixture.curriculum[loginOf(user)] ?? null;
+          const own = named(fixture.curriculum[loginOf(user)] ?? null, user);
           const chosen = chosenCurriculum(server, call);
           if (chosen === undefined || chosen === own?.CurriculumId) return own;
           return catalogues.progressRecord(chosen, user, (catalogId) => navigation.nameOf(catalogId, user)) ?? own;
@@ -124,7 +131,7 @@ export const homeRoom: RoomFactory = (server) => {
         'navigation/GetCurriculumNextCatalogByUser',
         ({ user, query }) => {
           const after = query.activityId === undefined ? undefined : fixture.nextByActivity?.[query.activityId];
-          return after ?? fixture.curriculum[loginOf(user)] ?? {};
+          return named(after ?? fixture.curriculum[loginOf(user)] ?? {}, user);
         },
         { signedIn: true },
       );

@@ -64,7 +64,7 @@ function listedTrainings(): Map<number, ActivityRecord> {
   return new Map(listed.filter(isVirtualTraining).map((record) => [record.ActivityId, record]));
 }
 
-export const virtualRoom: RoomFactory = () => {
+export const virtualRoom: RoomFactory = (server) => {
   const trainings = new Map(loadFixture<TrainingsFixture>('virtual', 'trainings.json').trainings.map((t) => [t.ActivityId, t]));
   const listed = listedTrainings();
   const catalogue = new CatalogueData();
@@ -76,14 +76,15 @@ export const virtualRoom: RoomFactory = () => {
     api(routes) {
       routes.get(
         'virtualtraining/GetVirtualTrainingDetails',
-        ({ session, user, query, baseUrl }) => {
+        (call) => {
+          const { session, user, query, baseUrl } = call;
           const id = whole(query, 'VirtualTrainingId', /^\d{1,9}$/);
           // The activity pages' room keeps what the learner changed (likes, favourites, to-dos, ratings);
           // a listed training shows the learner's attempt, as its lists do.
           const own = listed.get(id);
-          const training = detailActivities().activity(session, id, own ? catalogue.withAttempt(own, user) : null);
+          const training = detailActivities().activity(session, id, own ? catalogue.forLearner(own, user) : null);
           if (!training || !isVirtualTraining(training)) throw new ApiError(404, { Message: 'No virtual training has this id.' });
-          return { ...training, ImagePath: pictureUrl(baseUrl, 'Activity', id) };
+          return { ...training, IsFavorite: catalogue.isFavourite(server, call, id), ImagePath: pictureUrl(baseUrl, 'Activity', id) };
         },
         { signedIn: true },
       );
