@@ -245,6 +245,13 @@ function disagreementsIn(of: Map<number, Map<string, string>>, leaveOut: (source
   });
 }
 
+/** The names of the stand-in's catalogue activities, in English, by id: the ones a learner of another language sees translated. */
+const catalogueActivities = new Map<number, string>([
+  ...loadFixture<{ activities: { ActivityId: number; ActivityName: string }[] }>('catalogue', 'activities.json').activities,
+  ...loadFixture<{ strict: { activities: { ActivityId: number; ActivityName: string }[] } }>('catalogue', 'catalogues.json').strict.activities,
+  ...loadFixture<{ extraActivities: { ActivityId: number; ActivityName: string }[] }>('records', 'history.json').extraActivities,
+].map(({ ActivityId, ActivityName }) => [ActivityId, ActivityName]));
+
 describe('one mark, one rating and one name per learner and activity, whichever list shows it', () => {
   it.each(accounts.map((account) => [account.RtUserID, account] as const))('for %s', async (_login, account) => {
     const instance = INSTANCE_KEYS[account.InstanceId]!;
@@ -292,6 +299,10 @@ describe('one mark, one rating and one name per learner and activity, whichever 
       shown.note('activity page', [record]);
       if (String(record.Label).toLowerCase() === 'virtual training') {
         shown.note('virtual training page', [await json(`${api}virtualtraining/GetVirtualTrainingDetails?VirtualTrainingId=${id}`)]);
+        // A catalogue training's offerings are named after it.
+        const offerings = (await json(`${api}virtualtraining/GetOfferings?virtualTrainingId=${id}&$top=50&$skip=0`)) as { OfferingName: string }[];
+        const named = offerings.filter(({ OfferingName }) => OfferingName.startsWith(`${String(record.ActivityName)}, `));
+        if (catalogueActivities.has(id) && (offerings.length === 0 || named.length < offerings.length)) disagreements.push(`${id}: offerings ${offerings.map((o) => o.OfferingName).join(' / ')}, page ${String(record.ActivityName)}`);
       }
       // The attempt history ends as the learner's attempt stands, and is empty without one.
       const rows = (await json(`${api}Activity/GetAttemptHistory?activityId=${id}`)) as { CompleteStatus: number }[];
@@ -320,13 +331,6 @@ describe('one mark, one rating and one name per learner and activity, whichever 
     expect(disagreements).toEqual([]);
   }, 60_000);
 });
-
-/** The names of the stand-in's catalogue activities, in English, by id: the ones a learner of another language sees translated. */
-const catalogueActivities = new Map<number, string>([
-  ...loadFixture<{ activities: { ActivityId: number; ActivityName: string }[] }>('catalogue', 'activities.json').activities,
-  ...loadFixture<{ strict: { activities: { ActivityId: number; ActivityName: string }[] } }>('catalogue', 'catalogues.json').strict.activities,
-  ...loadFixture<{ extraActivities: { ActivityId: number; ActivityName: string }[] }>('records', 'history.json').extraActivities,
-].map(({ ActivityId, ActivityName }) => [ActivityId, ActivityName]));
 
 describe("the learner's language", () => {
   const others = accounts.filter((account) => !String(account.record.language ?? 'en-US').startsWith('en'));
