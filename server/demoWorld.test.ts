@@ -370,6 +370,23 @@ describe("the learner's language", () => {
     // The announcement's notification is titled as the announcement itself.
     expect(own.list.filter((item) => /^announcements$/i.test(item.NotificationType)).map((item) => item.NotificationTitle)).toEqual(own.headings);
   });
+
+  it.each(others.map((account) => [account.RtUserID, account] as const))("gives %s the sessions of the catalogue's trainings in the learner's language", async (_login, account) => {
+    type Offering = { ActivityId: number; StartDate: string; OfferingName: string; OfferingDescription: string };
+    const sessions = async (instance: string, login: string, password: string) => {
+      await client.signIn(instance, login, password);
+      const all = (await json(`/${instance}/api/virtualtraining/GetOfferings`)) as Offering[];
+      return all.filter((offering) => catalogueActivities.has(offering.ActivityId));
+    };
+    const english = await sessions('gt', 'john.carter', 'Learn-2024');
+    const own = await sessions(INSTANCE_KEYS[account.InstanceId]!, account.RtUserID, account.password);
+    expect(own.map(({ ActivityId, StartDate }) => `${ActivityId} ${StartDate}`)).toEqual(english.map(({ ActivityId, StartDate }) => `${ActivityId} ${StartDate}`));
+    expect(own.length).toBeGreaterThan(0);
+    const untranslated = own.flatMap((offering, index) =>
+      (['OfferingName', 'OfferingDescription'] as const).filter((key) => offering[key] === english[index]![key]).map((key) => `${offering.ActivityId} ${key}: ${offering[key]}`),
+    );
+    expect(untranslated).toEqual([]);
+  });
 });
 
 type Favourite = { ActivityId: number; IsFavorite?: boolean };

@@ -23,7 +23,7 @@ type RelativeOffering = Omit<Offering, 'StartDate'> & { dayOffset: number; time:
 /** An offering of a catalogue training: named after the training, by its session number. */
 type SessionOffering = Omit<RelativeOffering, 'OfferingName' | 'OfferingDescription'> & { session: number };
 
-type Sessions = Record<string, { word: string; OfferingDescription: string }>;
+type Sessions = Record<string, { word: string; OfferingDescription: string; durations?: Record<string, string> }>;
 
 interface OfferingsFixture {
   sessions: Sessions;
@@ -84,7 +84,12 @@ export const virtualRoom: RoomFactory = (server) => {
     if (!('session' in offering)) return offering;
     const { session, ...rest } = offering;
     const words = fixture.sessions[languageOf(user)] ?? fixture.sessions.en!;
-    return { ...rest, OfferingName: `${catalogue.nameOf(rest.ActivityId, user, listed.get(rest.ActivityId)?.ActivityName)}, ${words.word} ${session}`, OfferingDescription: words.OfferingDescription };
+    return {
+      ...rest,
+      OfferingName: `${catalogue.nameOf(rest.ActivityId, user, listed.get(rest.ActivityId)?.ActivityName)}, ${words.word} ${session}`,
+      OfferingDescription: words.OfferingDescription,
+      Duration: words.durations?.[rest.Duration] ?? rest.Duration,
+    };
   }
 
   return {
