@@ -456,3 +456,37 @@ describe("each learner's favourites", () => {
     expect(await pageFlag(api, id, training)).toBe(false);
   });
 });
+
+describe("a learner's rating", () => {
+  it('given on an activity page shows as their own on that page and on every list, and to nobody else', async () => {
+    const api = '/gt/api/';
+    const id = 5102;
+    const lists: Record<string, string> = {
+      favourites: 'Activity/Getfavorites?$top=100&$skip=0',
+      'catalogue 101': 'activity/GetActivityByUserCatalog?CatalogId=101&$top=100&$skip=0',
+      'to-do': 'activity/GetTodoActivityList?$top=100&$skip=0&Status=0&sortOrd=desc',
+      history: 'Activity/GetHistory/?$top=100&$skip=0',
+      related: 'Activity/GetRelatedActivites?activityId=5101&$top=20&$skip=0',
+      page: `activity/GetActivityByUserActivityId?ActivityId=${id}&localecode=es-MX`,
+    };
+    const stars = async () => {
+      const shown: Record<string, string | undefined> = {};
+      for (const [source, path] of Object.entries(lists)) {
+        const answer = (await json(api + path)) as Listed | Listed[];
+        shown[source] = ratingOf((Array.isArray(answer) ? answer : [answer]).find((item) => Number(item.ActivityId) === id)!);
+      }
+      return shown;
+    };
+    await client.signIn('gt', 'maria.gonzalez', 'Aprende-2024');
+    const before = await stars();
+    expect(new Set(Object.values(before))).toEqual(new Set(['can rate, average 3.5 of 12']));
+
+    const rated = await client.post(`${api}comment/add`, { activityId: id, ratingScore: 5, ratingComment: 'Muy claro', lastUpdated: '2027-01-01 10:00:00.5' });
+    expect(rated.status).toBe(200);
+    expect(new Set(Object.values(await stars()))).toEqual(new Set(['can rate, own 5 of 13']));
+
+    await client.signIn('gt', 'john.carter', 'Learn-2024');
+    lists.page = `activity/GetActivityByUserActivityId?ActivityId=${id}&localecode=en-US`;
+    expect(new Set(Object.values(await stars()))).toEqual(new Set(['can rate, average 3.5 of 12']));
+  });
+});

@@ -3,6 +3,7 @@ import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
 import { Activities, activityRecord, type ActivityRecord, type CatalogueFixture } from './activities';
 import { ActivityNames } from './names';
+import { detailActivities } from '../detail/activities';
 import { pictureUrl, type Motif } from './pictures';
 
 export interface Attempt {
@@ -56,6 +57,9 @@ export interface LearnerCatalogueState {
 const GENERATED_ICONS = ['web', 'audio', 'video', 'book', 'classroom', 'cd', 'distance', 'simulation'] as const;
 
 const STATES = new WeakMap<ServerContext, Map<string, LearnerCatalogueState>>();
+
+/** Who a list is for: the signed-in learner, and the session that holds what they changed on the activity pages. */
+export type Viewer = Pick<ApiCall, 'user' | 'session'>;
 
 /** The caller a learner's state belongs to: the instance and the signed-in user. */
 export type Learner = Pick<ApiCall, 'instance' | 'user'>;
@@ -221,10 +225,14 @@ export class CatalogueData {
 
   /**
    * A record of any list as the learner sees it: named in their language, with their attempt over
-   * whatever attempt the list's fixture gave it.
+   * whatever attempt the list's fixture gave it, and their rating once they rated it on its page.
    */
-  forLearner<T extends { ActivityId: number }>(record: T, user: UserRecord | null): T & { AttemptCumilative: Attempt | null } {
-    return { ...this.names.named(record, languageOf(user)), AttemptCumilative: this.attemptOf(user, record.ActivityId) };
+  forLearner<T extends { ActivityId: number }>(record: T, { user, session }: Viewer): T & { AttemptCumilative: Attempt | null } {
+    return {
+      ...this.names.named(record, languageOf(user)),
+      ...detailActivities().ratingOf(session, record.ActivityId),
+      AttemptCumilative: this.attemptOf(user, record.ActivityId),
+    };
   }
 
   /** The activity's name in the learner's language: `own` (or the catalogue's English name) when the table has none. */
@@ -232,9 +240,9 @@ export class CatalogueData {
     return this.names.nameOf(activityId, languageOf(user), own ?? this.byId.get(activityId)?.ActivityName ?? '');
   }
 
-  /** The activity as the learner sees it: their language, their attempt and its picture. */
-  learners(activity: ActivityRecord, user: UserRecord | null, baseUrl: string): ActivityRecord {
-    return { ...this.forLearner(activity, user), ImagePath: pictureUrl(baseUrl, 'Activity', activity.ActivityId) };
+  /** The activity as the learner sees it: their language, their attempt and rating, and its picture. */
+  learners(activity: ActivityRecord, viewer: Viewer, baseUrl: string): ActivityRecord {
+    return { ...this.forLearner(activity, viewer), ImagePath: pictureUrl(baseUrl, 'Activity', activity.ActivityId) };
   }
 
   /** The learner's favourite activity ids, the latest added first. */

@@ -1,6 +1,5 @@
 import { ApiError, Answer, type ApiCall, type RoomFactory } from '../core/api';
 import { page } from '../core/paging';
-import type { UserRecord } from '../core/sessions';
 import type { ActivityRecord } from './activities';
 import { CatalogueData, required, wholeNumber } from './catalogues';
 import { languageOf, Navigation } from './navigation';
@@ -41,8 +40,8 @@ export const catalogueRoom: RoomFactory = (server) => {
   // Sizes, images and the download flag come from the packages the stand-in actually serves.
   const shelf = packageShelf(server);
 
-  const learnersList = <T extends ActivityRecord>(list: readonly T[], user: UserRecord | null, baseUrl: string): T[] =>
-    list.map((activity) => shelf.withPackage({ ...activity, ...data.learners(activity, user, baseUrl) }));
+  const learnersList = <T extends ActivityRecord>(list: readonly T[], call: ApiCall): T[] =>
+    list.map((activity) => shelf.withPackage({ ...activity, ...data.learners(activity, call, call.baseUrl) }));
 
   function catalogNode(catalogId: number, call: ApiCall): Record<string, unknown> {
     const { user, baseUrl } = call;
@@ -90,7 +89,7 @@ export const catalogueRoom: RoomFactory = (server) => {
         (call) => {
           const catalogId = wholeNumber(required(call, 'CatalogId'), 'CatalogId');
           // Paged before the learner's fields are added: a page of the 5,000 shelf costs a page.
-          const answer = learnersList(page(data.activitiesIn(catalogId), call.query), call.user, call.baseUrl);
+          const answer = learnersList(page(data.activitiesIn(catalogId), call.query), call);
           // A shelf whose items all promise more: the page after its last one is empty.
           if (data.sub(catalogId)?.neverLast) return answer.map((activity) => ({ ...activity, IsLast: false }));
           return answer;
@@ -158,7 +157,7 @@ export const catalogueRoom: RoomFactory = (server) => {
             Catalogs: curriculum.catalogues.map((catalogId) => ({
               CatalogId: catalogId,
               CatalogName: data.subName(catalogId, call.user),
-              Activities: learnersList(data.activitiesIn(catalogId), call.user, call.baseUrl),
+              Activities: learnersList(data.activitiesIn(catalogId), call),
             })),
           };
         },
@@ -189,7 +188,7 @@ export const catalogueRoom: RoomFactory = (server) => {
           const durations = matches.map((activity) => Number(activity.Duration) || 0);
           const types = [...new Set(matches.map((activity) => String(activity.IconName).toLowerCase()))];
           return {
-            ActivityModel: learnersList(page(sorted(filtered, order), call.query), call.user, call.baseUrl),
+            ActivityModel: learnersList(page(sorted(filtered, order), call.query), call),
             ActivityTypes: types,
             MinDuration: durations.length ? Math.min(...durations) : 0,
             MaxDuration: durations.length ? Math.max(...durations) : 0,

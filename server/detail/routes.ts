@@ -2,6 +2,7 @@ import { ApiError, type Query, type RoomFactory } from '../core/api';
 import { page } from '../core/paging';
 import { CatalogueData } from '../catalogue/catalogues';
 import { pictureUrl, servePictures } from '../catalogue/pictures';
+import { historyActivities } from '../records/historyActivities';
 import { detailActivities } from './activities';
 import { Evaluations } from './evaluations';
 
@@ -51,20 +52,24 @@ export const detailRoom: RoomFactory = (server) => {
   const { fixture, related } = activities;
   const catalogues = new CatalogueData();
   const evaluations = new Evaluations();
+  const historyOnly = new Map(historyActivities().map((record) => [record.ActivityId, record]));
+  /** The record the other lists give an activity outside this room's own: a learner rates and likes those on their pages too. */
+  const listedRecord = (id: number) => catalogues.activity(id) ?? historyOnly.get(id) ?? null;
 
   return {
     name: 'detail',
     api(routes) {
       routes.get(
         'Activity/GetRelatedActivites',
-        ({ query, baseUrl, user }) => {
+        (call) => {
+          const { query, baseUrl } = call;
           const id = digits(query, 'activityId');
           required(query, '$top');
           required(query, '$skip');
           // A catalogue's activity relates to the rest of its catalogue; this room's safety courses to the long safety shelf.
           const neighbours = catalogues.neighboursOf(id);
           const listed = neighbours
-            ? neighbours.map((item) => catalogues.learners(item, user, baseUrl))
+            ? neighbours.map((item) => catalogues.learners(item, call, baseUrl))
             : related.filter((item) => item.ActivityId !== id).map((item) => ({ ...item, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId) }));
           return page(listed, query);
         },
@@ -101,7 +106,7 @@ export const detailRoom: RoomFactory = (server) => {
             }
             if (typeof text !== 'string') throw new ApiError(400, { Message: 'ratingComment is missing.' });
             if (typeof lastUpdated !== 'string' || !LAST_UPDATED.test(lastUpdated)) throw new ApiError(400, { Message: 'lastUpdated is not "yyyy-MM-dd HH:mm:ss.f".' });
-            const current = activities.activity(session, id);
+            const current = activities.activity(session, id, listedRecord(id));
             if (!current) throw notFound();
             const list = activities.comments(session, user, id);
             const own = list.find((comment) => String(comment.UserId) === String(user?.userId));
@@ -134,7 +139,7 @@ export const detailRoom: RoomFactory = (server) => {
         ({ session, query }) => {
           const id = digits(query, 'activityid');
           const liked = flag(query, 'isliked');
-          const current = activities.activity(session, id);
+          const current = activities.activity(session, id, listedRecord(id));
           if (!current) throw notFound();
           if (current.IsLiked !== liked) activities.change(session, id, { IsLiked: liked, NoOfLikes: Math.max(0, Number(current.NoOfLikes ?? 0) + (liked ? 1 : -1)) });
           return true;

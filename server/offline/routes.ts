@@ -111,7 +111,7 @@ export const offlineRoom: RoomFactory = (server) => {
       routes.get(
         'activity/GetActivityByUserActivityId',
         (call) => {
-          const { query, baseUrl, session, user } = call;
+          const { query, baseUrl, session } = call;
           const key = ACTIVITY_ID_KEYS.find((name) => query[name] !== undefined);
           const activityId = key ? digits(query[key]) : null;
           if (activityId === null) throw new ApiError(400, { Message: `Send the activity id as one of ${ACTIVITY_ID_KEYS.join(', ')}.` });
@@ -119,7 +119,7 @@ export const offlineRoom: RoomFactory = (server) => {
           const listed = recordOf(activityId);
           // The activity pages' own activities and the learner's likes, favourites and registrations; a
           // listed activity with the learner's attempt, the one every list shows.
-          const record = detailActivities().activity(session, activityId, listed ? catalogue.forLearner({ ...listed, ActivityId: activityId, ImagePath: picture }, user) : null, picture);
+          const record = detailActivities().activity(session, activityId, listed ? catalogue.forLearner({ ...listed, ActivityId: activityId, ImagePath: picture }, call) : null, picture);
           // The heart shows whether the activity is in the learner's favourites, the list the favourites screen shows.
           if (record) return { ...record, IsFavorite: catalogue.isFavourite(server, call, activityId) };
           // The activity pages ask with their language and answer an unknown activity with their

@@ -7,7 +7,7 @@ import type { Session, UserRecord } from '../core/sessions';
 import { activityRecord, type ActivityRecord } from '../catalogue/activities';
 import { languageOf, Navigation } from '../catalogue/navigation';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
-import { CatalogueData, type Attempt } from '../catalogue/catalogues';
+import { CatalogueData, type Attempt, type Viewer } from '../catalogue/catalogues';
 import { detailActivities } from '../detail/activities';
 
 type Item = Record<string, unknown>;
@@ -160,10 +160,10 @@ export const recordsRoom: RoomFactory = (server) => {
   }
 
   /** The activity with a list item's own fields over it, its picture, and the learner's language and attempt. */
-  function activityOf(item: Item & { ActivityId: number }, user: UserRecord | null, baseUrl: string): Item {
+  function activityOf(item: Item & { ActivityId: number }, viewer: Viewer, baseUrl: string): Item {
     const activity =
       catalogueData.activity(item.ActivityId) ?? extras.get(item.ActivityId) ?? activityRecord({ ActivityId: item.ActivityId, ActivityName: `Activity ${item.ActivityId}` });
-    return catalogueData.forLearner({ ...activity, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId), ...withoutNote(item) }, user);
+    return catalogueData.forLearner({ ...activity, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId), ...withoutNote(item) }, viewer);
   }
 
   /**
@@ -171,11 +171,11 @@ export const recordsRoom: RoomFactory = (server) => {
    * samples every learner sees alike) is listed as its page shows it.
    */
   function favouritesOf(call: ApiCall): Item[] {
-    const { session, user, baseUrl } = call;
+    const { session, baseUrl } = call;
     return catalogueData.favouritesOf(server, call).map((ActivityId) => {
       const known = catalogueData.activity(ActivityId) ?? extras.get(ActivityId);
       const own = known ? null : detailActivities().activity(session, ActivityId);
-      const record = own ? { ...own, ImagePath: pictureUrl(baseUrl, 'Activity', ActivityId) } : activityOf({ ActivityId }, user, baseUrl);
+      const record = own ? { ...own, ImagePath: pictureUrl(baseUrl, 'Activity', ActivityId) } : activityOf({ ActivityId }, call, baseUrl);
       return { ...record, IsFavorite: true };
     });
   }
@@ -193,9 +193,9 @@ export const recordsRoom: RoomFactory = (server) => {
   }
 
   /** The learner's history: every activity they attempted, the latest opened first. */
-  function historyOf(user: UserRecord | null, baseUrl: string): Item[] {
-    return catalogueData.attemptsOf(user).map(([ActivityId]) => {
-      const row = activityOf({ ActivityId }, user, baseUrl);
+  function historyOf(viewer: Viewer, baseUrl: string): Item[] {
+    return catalogueData.attemptsOf(viewer.user).map(([ActivityId]) => {
+      const row = activityOf({ ActivityId }, viewer, baseUrl);
       return { ...row, IsActive: row.IsActive ?? true };
     });
   }
@@ -292,12 +292,13 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'Activity/GetHistory/',
-        ({ query, user, baseUrl }) => {
+        (call) => {
+          const { query, baseUrl } = call;
           required(query, '$top');
           required(query, '$skip');
           const status = query.status;
           if (status !== undefined && status !== '0' && status !== '1') throw new ApiError(400, { Message: 'status is 0 or 1.' });
-          const items = historyOf(user, baseUrl).filter((item) => {
+          const items = historyOf(call, baseUrl).filter((item) => {
             const attempt = item.AttemptCumilative as Attempt;
             return status === undefined || String(attempt.IsComplete === 0 ? 0 : 1) === status;
           });
@@ -309,8 +310,8 @@ export const recordsRoom: RoomFactory = (server) => {
       // Counted from the history the learner sees.
       routes.get(
         'stats/GetHistoryStats',
-        ({ user, baseUrl }) => {
-          const items = historyOf(user, baseUrl);
+        (call) => {
+          const items = historyOf(call, call.baseUrl);
           const attempt = (item: Item) => item.AttemptCumilative as Attempt;
           const passed = items.filter((item) => attempt(item).IsComplete !== 0 && attempt(item).IsSuccess);
           return [
@@ -407,7 +408,8 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'activity/GetTodoActivityList',
-        ({ session, user, query, baseUrl }) => {
+        (call) => {
+          const { session, query, baseUrl } = call;
           required(query, '$top');
           required(query, '$skip');
           const status = required(query, 'Status');
@@ -418,7 +420,7 @@ export const recordsRoom: RoomFactory = (server) => {
             .todos.filter((item) => String(item.Status) === status)
             .sort((a, b) => (order === 'asc' ? 1 : -1) * a.ToDoDateInUTC.localeCompare(b.ToDoDateInUTC));
           return page(
-            items.map(({ Status: _status, ...item }) => activityOf(item, user, baseUrl)),
+            items.map(({ Status: _status, ...item }) => activityOf(item, call, baseUrl)),
             query,
           ).map(({ IsLast: _last, ...item }) => item);
         },

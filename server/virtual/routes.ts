@@ -101,12 +101,12 @@ export const virtualRoom: RoomFactory = (server) => {
       routes.get(
         'virtualtraining/GetVirtualTrainingDetails',
         (call) => {
-          const { session, user, query, baseUrl } = call;
+          const { session, query, baseUrl } = call;
           const id = whole(query, 'VirtualTrainingId', /^\d{1,9}$/);
           // The activity pages' room keeps what the learner changed (likes, favourites, to-dos, ratings);
           // a listed training shows the learner's attempt, as its lists do.
           const own = listed.get(id);
-          const training = detailActivities().activity(session, id, own ? catalogue.forLearner(own, user) : null);
+          const training = detailActivities().activity(session, id, own ? catalogue.forLearner(own, call) : null);
           if (!training || !isVirtualTraining(training)) throw new ApiError(404, { Message: 'No virtual training has this id.' });
           return { ...training, IsFavorite: catalogue.isFavourite(server, call, id), ImagePath: pictureUrl(baseUrl, 'Activity', id) };
         },
