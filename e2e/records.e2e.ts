@@ -52,7 +52,7 @@ test.describe('the learner\'s history', () => {
     await openAs(page, '/user-history');
     const rows = page.locator('[data-history-row]');
     await expect(rows).toHaveCount(10);
-    await expect(rows.first()).toContainText('Nutrition basics');
+    await expect(rows.first()).toContainText('Nutrición básica');
     await expect(rows.first().locator('[data-history-date]')).toHaveText('10/12/2026');
     await shot(page, 'user-history-390');
     await page.getByRole('tab', { name: 'En curso' }).click();
@@ -118,11 +118,11 @@ test.describe('the notification inbox', () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await rows.nth(2).locator('button').click();
     await expect(page).toHaveURL(/#\/announcements\/301\/announcements\/7002\/882$/);
-    await expect(page.locator('[data-announcement] h2')).toHaveText('Spring kick-off: what is new this season');
+    await expect(page.locator('[data-announcement] h2')).toHaveText('Arranque de primavera: lo nuevo de la temporada');
     const updates = await requestLog(request, 'gt', 'notification/UpdateNotificationStatus');
     expect(updates.filter((entry) => entry.query.UserNotificationId === '7002').length).toBe(2);
     await shot(page, 'announcement-390');
-    await page.getByRole('button', { name: 'Quick survey' }).click();
+    await page.getByRole('button', { name: 'Encuesta rápida' }).click();
     await expect.poll(async () => (await engagementCalls(page)).some((call) => call.name === 'getActivity' && JSON.stringify(call.args).includes('announcement1'))).toBe(true);
   });
 
@@ -134,7 +134,7 @@ test.describe('the notification inbox', () => {
 
   test('the hostile announcement runs nothing in Chromium', async ({ page }) => {
     await openAs(page, '/announcements/302');
-    await expect(page.locator('[data-announcement] h2')).toHaveText('Service update');
+    await expect(page.locator('[data-announcement] h2')).toHaveText('Actualización del servicio');
     for (const element of await page.locator('[data-announcement] *').all()) await element.click({ force: true, timeout: 1000 }).catch(() => {});
     expect(await page.evaluate(() => (window as Window & { __announcementScriptRan?: boolean }).__announcementScriptRan)).toBeUndefined();
     await expect(page.locator('[data-announcement] iframe, [data-announcement] script, [data-announcement] form')).toHaveCount(0);
@@ -256,7 +256,7 @@ test.describe('alert preferences, subscriptions and favourites', () => {
 
     test('favourites and subscriptions fill their grids', async ({ page }) => {
       await openAs(page, '/favorite');
-      await expect(page.locator('[data-favourite]')).toHaveCount(26);
+      await expect(page.locator('[data-favourite]')).toHaveCount(8);
       await shot(page, 'favourites-1280');
       await page.evaluate(() => (window.location.hash = '#/subscription'));
       await expect(page.locator('[data-subscription]')).toHaveCount(13);

@@ -96,6 +96,16 @@ describe('catalogue stand-in', () => {
       expect(activity.Duration).toBeLessThanOrEqual(120);
     }
     expect((await client.get(api('Activity/Search?searchterm=drill&deliveryMethods=simulation'))).status).toBe(400);
-    expect((await json('Activity/GetSearchKeys?searchTerm=nutri&$skip=0&$top=5')).body).toEqual(['Nutrition basics']);
+  });
+
+  it.each([
+    ['maria.gonzalez', 'Aprende-2024', 'nutri', ['Nutrición básica']],
+    ['maria.gonzalez', 'Aprende-2024', 'basics', []],
+    ['john.carter', 'Learn-2024', 'nutri', ['Nutrition basics']],
+  ])('suggests search keys from the names %s sees: %s', async (login, password, term, keys) => {
+    await client.signIn('gt', login, password);
+    expect((await json(`Activity/GetSearchKeys?searchTerm=${term}&$skip=0&$top=5`)).body).toEqual(keys);
+    const found = (await json(`Activity/Search?searchterm=${term}&$skip=0&$top=5`)).body.ActivityModel as { ActivityName: string }[];
+    expect(found.map((activity) => activity.ActivityName)).toEqual(keys);
   });
 });

@@ -2,6 +2,8 @@ import { ApiError, type ApiCall, type ServerContext } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
 import { Activities, activityRecord, type ActivityRecord, type CatalogueFixture } from './activities';
+import { ActivityNames } from './names';
+import { detailActivities } from '../detail/activities';
 import { pictureUrl, type Motif } from './pictures';
 
 export interface Attempt {
@@ -37,13 +39,16 @@ interface CataloguesFixture {
   defaultCurriculum: Record<string, number>;
   attempts: Record<string, Record<string, Attempt>>;
   subscribed: Record<string, number[]>;
+  favourites: Record<string, number[]>;
   countries: Record<string, unknown>[];
 }
 
-/** What the catalogue screens change for one learner: subscriptions, the chosen curriculum and country. */
+/** What the catalogue and activity screens change for one learner: subscriptions, favourites, the chosen curriculum and country. */
 export interface LearnerCatalogueState {
   /** The subscribed catalogues in the order the learner subscribed to them. */
   subscribed: Set<number>;
+  /** The favourite activities, the latest added first. */
+  favourites: Set<number>;
   currentCurriculum?: number;
   countryRegion?: string;
 }
@@ -52,6 +57,9 @@ export interface LearnerCatalogueState {
 const GENERATED_ICONS = ['web', 'audio', 'video', 'book', 'classroom', 'cd', 'distance', 'simulation'] as const;
 
 const STATES = new WeakMap<ServerContext, Map<string, LearnerCatalogueState>>();
+
+/** Who a list is for: the signed-in learner, and the session that holds what they changed on the activity pages. */
+export type Viewer = Pick<ApiCall, 'user' | 'session'>;
 
 /** The caller a learner's state belongs to: the instance and the signed-in user. */
 export type Learner = Pick<ApiCall, 'instance' | 'user'>;
@@ -111,6 +119,7 @@ export function wholeNumber(value: string, key: string): number {
 export class CatalogueData {
   readonly fixture = loadFixture<CataloguesFixture>('catalogue', 'catalogues.json');
   readonly activities = new Activities();
+  readonly names = new ActivityNames();
   private readonly byId = new Map<number, ActivityRecord>();
   private readonly catalogueOf = new Map<number, number>();
 
@@ -214,14 +223,42 @@ export class CatalogueData {
       .sort(([, a], [, b]) => b.LastOpenedDate.localeCompare(a.LastOpenedDate));
   }
 
-  /** A record of any list with the learner's attempt over whatever attempt the list's fixture gave it. */
-  withAttempt<T extends { ActivityId: number }>(record: T, user: UserRecord | null): T & { AttemptCumilative: Attempt | null } {
-    return { ...record, AttemptCumilative: this.attemptOf(user, record.ActivityId) };
+  /**
+   * A record of any list as the learner sees it: named in their language, with their attempt over
+   * whatever attempt the list's fixture gave it, and their rating once they rated it on its page.
+   */
+  forLearner<T extends { ActivityId: number }>(record: T, { user, session }: Viewer): T & { AttemptCumilative: Attempt | null } {
+    return {
+      ...this.names.named(record, languageOf(user)),
+      ...detailActivities().ratingOf(session, record.ActivityId),
+      AttemptCumilative: this.attemptOf(user, record.ActivityId),
+    };
   }
 
-  /** The activity as the learner sees it: their attempt and its picture. */
-  learners(activity: ActivityRecord, user: UserRecord | null, baseUrl: string): ActivityRecord {
-    return { ...this.withAttempt(activity, user), ImagePath: pictureUrl(baseUrl, 'Activity', activity.ActivityId) };
+  /** The activity's name in the learner's language: `own` (or the catalogue's English name) when the table has none. */
+  nameOf(activityId: number, user: UserRecord | null, own?: string): string {
+    return this.names.nameOf(activityId, languageOf(user), own ?? this.byId.get(activityId)?.ActivityName ?? '');
+  }
+
+  /** The activity as the learner sees it: their language, their attempt and rating, and its picture. */
+  learners(activity: ActivityRecord, viewer: Viewer, baseUrl: string): ActivityRecord {
+    return { ...this.forLearner(activity, viewer), ImagePath: pictureUrl(baseUrl, 'Activity', activity.ActivityId) };
+  }
+
+  /** The learner's favourite activity ids, the latest added first. */
+  favouritesOf(server: ServerContext, learner: Learner): number[] {
+    return [...this.learnerState(server, learner).favourites];
+  }
+
+  isFavourite(server: ServerContext, learner: Learner, activityId: number): boolean {
+    return this.learnerState(server, learner).favourites.has(activityId);
+  }
+
+  /** Adds the activity to the front of the learner's favourites, or takes it out. */
+  setFavourite(server: ServerContext, learner: Learner, activityId: number, on: boolean): void {
+    const state = this.learnerState(server, learner);
+    const rest = [...state.favourites].filter((id) => id !== activityId);
+    state.favourites = new Set(on ? [activityId, ...rest] : rest);
   }
 
   /** A sub-catalogue's name in the learner's language. */
@@ -282,7 +319,11 @@ export class CatalogueData {
     const key = stateKey(learner);
     let state = states.get(key);
     if (!state) {
-      state = { subscribed: new Set(this.fixture.subscribed[login] ?? []), currentCurriculum: this.fixture.defaultCurriculum[login] };
+      state = {
+        subscribed: new Set(this.fixture.subscribed[login] ?? []),
+        favourites: new Set(this.fixture.favourites[login] ?? []),
+        currentCurriculum: this.fixture.defaultCurriculum[login],
+      };
       states.set(key, state);
     }
     return state;
@@ -301,7 +342,7 @@ export class CatalogueData {
       CurriculumId: id,
       PrevCatalogName: name(spec.catalogues[0]),
       NextActivityId: next?.ActivityId ?? 0,
-      NextActivityName: next?.ActivityName ?? '',
+      NextActivityName: next ? this.nameOf(next.ActivityId, user, next.ActivityName) : '',
       Label: next?.Label ?? '',
       HasPrerequisites: next?.HasPrerequisites ?? false,
       IsInProgress: inProgress > 0,

@@ -103,7 +103,7 @@ export const navigationRoom: RoomFactory = () => {
   /** The tree reads few fields of an activity; the big shelves stay small this way. */
   const treeActivity = (activity: ActivityRecord, user: UserRecord | null) => ({
     ActivityId: activity.ActivityId,
-    ActivityName: activity.ActivityName,
+    ActivityName: data.nameOf(activity.ActivityId, user, activity.ActivityName),
     Label: activity.Label,
     AttemptCumilative: data.attemptOf(user, activity.ActivityId),
     HasDiploma: activity.HasDiploma,

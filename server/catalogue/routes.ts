@@ -1,6 +1,5 @@
 import { ApiError, Answer, type ApiCall, type RoomFactory } from '../core/api';
 import { page } from '../core/paging';
-import type { UserRecord } from '../core/sessions';
 import type { ActivityRecord } from './activities';
 import { CatalogueData, required, wholeNumber } from './catalogues';
 import { languageOf, Navigation } from './navigation';
@@ -41,8 +40,8 @@ export const catalogueRoom: RoomFactory = (server) => {
   // Sizes, images and the download flag come from the packages the stand-in actually serves.
   const shelf = packageShelf(server);
 
-  const learnersList = <T extends ActivityRecord>(list: readonly T[], user: UserRecord | null, baseUrl: string): T[] =>
-    list.map((activity) => shelf.withPackage({ ...activity, ...data.learners(activity, user, baseUrl) }));
+  const learnersList = <T extends ActivityRecord>(list: readonly T[], call: ApiCall): T[] =>
+    list.map((activity) => shelf.withPackage({ ...activity, ...data.learners(activity, call, call.baseUrl) }));
 
   function catalogNode(catalogId: number, call: ApiCall): Record<string, unknown> {
     const { user, baseUrl } = call;
@@ -90,7 +89,7 @@ export const catalogueRoom: RoomFactory = (server) => {
         (call) => {
           const catalogId = wholeNumber(required(call, 'CatalogId'), 'CatalogId');
           // Paged before the learner's fields are added: a page of the 5,000 shelf costs a page.
-          const answer = learnersList(page(data.activitiesIn(catalogId), call.query), call.user, call.baseUrl);
+          const answer = learnersList(page(data.activitiesIn(catalogId), call.query), call);
           // A shelf whose items all promise more: the page after its last one is empty.
           if (data.sub(catalogId)?.neverLast) return answer.map((activity) => ({ ...activity, IsLast: false }));
           return answer;
@@ -158,7 +157,7 @@ export const catalogueRoom: RoomFactory = (server) => {
             Catalogs: curriculum.catalogues.map((catalogId) => ({
               CatalogId: catalogId,
               CatalogName: data.subName(catalogId, call.user),
-              Activities: learnersList(data.activitiesIn(catalogId), call.user, call.baseUrl),
+              Activities: learnersList(data.activitiesIn(catalogId), call),
             })),
           };
         },
@@ -178,7 +177,8 @@ export const catalogueRoom: RoomFactory = (server) => {
           if (chosen.some((word) => !DELIVERY_METHODS.has(word))) throw new ApiError(400, { Message: `Unknown delivery method in ${methods}.` });
           const minDuration = optionalNumber(call, 'minDuration') ?? 0;
           const maxDuration = optionalNumber(call, 'maxDuration') ?? 0;
-          const matches = data.all().filter((activity) => activity.ActivityName.toLowerCase().includes(term));
+          // The learner searches the names they see, in their language.
+          const matches = data.all().filter((activity) => data.nameOf(activity.ActivityId, call.user, activity.ActivityName).toLowerCase().includes(term));
           const filtered = matches.filter((activity) => {
             if (chosen.length > 0 && !chosen.includes(String(activity.IconName).toLowerCase())) return false;
             const duration = Number(activity.Duration) || 0;
@@ -188,7 +188,7 @@ export const catalogueRoom: RoomFactory = (server) => {
           const durations = matches.map((activity) => Number(activity.Duration) || 0);
           const types = [...new Set(matches.map((activity) => String(activity.IconName).toLowerCase()))];
           return {
-            ActivityModel: learnersList(page(sorted(filtered, order), call.query), call.user, call.baseUrl),
+            ActivityModel: learnersList(page(sorted(filtered, order), call.query), call),
             ActivityTypes: types,
             MinDuration: durations.length ? Math.min(...durations) : 0,
             MaxDuration: durations.length ? Math.max(...durations) : 0,
@@ -202,7 +202,7 @@ export const catalogueRoom: RoomFactory = (server) => {
         'Activity/GetSearchKeys',
         (call) => {
           const term = required(call, 'searchTerm').toLowerCase();
-          const names = [...new Set(data.all().map((activity) => activity.ActivityName))].filter((name) => name.toLowerCase().includes(term));
+          const names = [...new Set(data.all().map((activity) => data.nameOf(activity.ActivityId, call.user, activity.ActivityName)))].filter((name) => name.toLowerCase().includes(term));
           return page(names.map((name) => ({ name })), call.query).map((entry) => entry.name);
         },
         { signedIn: true },

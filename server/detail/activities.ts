@@ -26,6 +26,8 @@ interface LearnerActivities {
 }
 
 const SELF = 'self';
+/** The fields of a record that draw its stars. */
+const RATING_FIELDS = ['IsRated', 'CurrentRating', 'NoOfRatings', 'TotalRating'] as const;
 const NOTE = 'note';
 const MOTIFS: readonly Motif[] = ['leaf', 'chat', 'people', 'book', 'play', 'star', 'chart', 'spark'];
 
@@ -101,6 +103,16 @@ export class DetailActivities {
   change(session: Session | null, id: number, fields: Item): void {
     const own = this.learner(session);
     own.changes.set(id, { ...own.changes.get(id), ...fields });
+  }
+
+  /**
+   * The learner's rating of an activity as given on its page (their score and the counts with it),
+   * which every list shows too; nothing while they have not rated it. No session, no rating.
+   */
+  ratingOf(session: Session | null, id: number): Item {
+    const changes = (session?.rooms.detail as LearnerActivities | undefined)?.changes.get(id);
+    if (!changes) return {};
+    return Object.fromEntries(RATING_FIELDS.filter((field) => field in changes).map((field) => [field, changes[field]]));
   }
 
   changedCount(session: Session | null, field: string): number {

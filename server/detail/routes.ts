@@ -2,6 +2,7 @@ import { ApiError, type Query, type RoomFactory } from '../core/api';
 import { page } from '../core/paging';
 import { CatalogueData } from '../catalogue/catalogues';
 import { pictureUrl, servePictures } from '../catalogue/pictures';
+import { historyActivities } from '../records/historyActivities';
 import { detailActivities } from './activities';
 import { Evaluations } from './evaluations';
 
@@ -46,25 +47,29 @@ const notFound = () => new ApiError(404, { Message: 'The activity was not found.
  * room's): related list, comments, likes, favourites, registration, evaluations and prerequisites. What a learner changes lives in
  * the session, so every sign-in starts from the fixtures.
  */
-export const detailRoom: RoomFactory = () => {
+export const detailRoom: RoomFactory = (server) => {
   const activities = detailActivities();
   const { fixture, related } = activities;
   const catalogues = new CatalogueData();
   const evaluations = new Evaluations();
+  const historyOnly = new Map(historyActivities().map((record) => [record.ActivityId, record]));
+  /** The record the other lists give an activity outside this room's own: a learner rates and likes those on their pages too. */
+  const listedRecord = (id: number) => catalogues.activity(id) ?? historyOnly.get(id) ?? null;
 
   return {
     name: 'detail',
     api(routes) {
       routes.get(
         'Activity/GetRelatedActivites',
-        ({ query, baseUrl, user }) => {
+        (call) => {
+          const { query, baseUrl } = call;
           const id = digits(query, 'activityId');
           required(query, '$top');
           required(query, '$skip');
           // A catalogue's activity relates to the rest of its catalogue; this room's safety courses to the long safety shelf.
           const neighbours = catalogues.neighboursOf(id);
           const listed = neighbours
-            ? neighbours.map((item) => catalogues.learners(item, user, baseUrl))
+            ? neighbours.map((item) => catalogues.learners(item, call, baseUrl))
             : related.filter((item) => item.ActivityId !== id).map((item) => ({ ...item, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId) }));
           return page(listed, query);
         },
@@ -101,7 +106,7 @@ export const detailRoom: RoomFactory = () => {
             }
             if (typeof text !== 'string') throw new ApiError(400, { Message: 'ratingComment is missing.' });
             if (typeof lastUpdated !== 'string' || !LAST_UPDATED.test(lastUpdated)) throw new ApiError(400, { Message: 'lastUpdated is not "yyyy-MM-dd HH:mm:ss.f".' });
-            const current = activities.activity(session, id);
+            const current = activities.activity(session, id, listedRecord(id));
             if (!current) throw notFound();
             const list = activities.comments(session, user, id);
             const own = list.find((comment) => String(comment.UserId) === String(user?.userId));
@@ -134,7 +139,7 @@ export const detailRoom: RoomFactory = () => {
         ({ session, query }) => {
           const id = digits(query, 'activityid');
           const liked = flag(query, 'isliked');
-          const current = activities.activity(session, id);
+          const current = activities.activity(session, id, listedRecord(id));
           if (!current) throw notFound();
           if (current.IsLiked !== liked) activities.change(session, id, { IsLiked: liked, NoOfLikes: Math.max(0, Number(current.NoOfLikes ?? 0) + (liked ? 1 : -1)) });
           return true;
@@ -148,8 +153,9 @@ export const detailRoom: RoomFactory = () => {
       ] as const) {
         routes.post(
           path,
-          ({ session, body, query }) => {
-            activities.change(session, postedId(body, query, 'ExternalIntId'), { IsFavorite: on });
+          (call) => {
+            // The learner's own favourites, which the favourites screen lists and every activity page marks.
+            catalogues.setFavourite(server, call, postedId(call.body, call.query, 'ExternalIntId'), on);
             return true;
           },
           { signedIn: true },
@@ -158,7 +164,7 @@ export const detailRoom: RoomFactory = () => {
 
       routes.get(
         'stats/GetFavouriteStats',
-        ({ session, query }) => [{ ActivityId: digits(query, 'activityId'), FavouriteCount: activities.changedCount(session, 'IsFavorite') }],
+        (call) => [{ ActivityId: digits(call.query, 'activityId'), FavouriteCount: catalogues.favouritesOf(server, call).length }],
         { signedIn: true },
       );
 
@@ -179,13 +185,17 @@ export const detailRoom: RoomFactory = () => {
 
       routes.get(
         'evaluations/getEvaluations',
-        ({ session, query, baseUrl }) => {
+        ({ session, query, baseUrl, user }) => {
           const status = required(query, 'evaluationStatus');
           if (status !== '0' && status !== '2') throw new ApiError(400, { Message: 'evaluationStatus is 0 (pending) or 2 (completed).' });
           required(query, '$top');
           required(query, '$skip');
           const { pending, completed } = evaluations.lists(session);
-          const listed = (status === '0' ? pending : completed).map(({ form: _form, ...item }) => ({ ...item, ImagePath: pictureUrl(baseUrl, 'Activity', Number(item.ActivityId)) }));
+          const listed = (status === '0' ? pending : completed).map(({ form: _form, ...item }) => ({
+            ...item,
+            ActivityName: catalogues.nameOf(Number(item.ActivityId), user, String(item.ActivityName)),
+            ImagePath: pictureUrl(baseUrl, 'Activity', Number(item.ActivityId)),
+          }));
           return page(listed, query).map(({ IsLast: _last, ...item }) => item);
         },
         { signedIn: true },
@@ -193,12 +203,13 @@ export const detailRoom: RoomFactory = () => {
 
       routes.get(
         'evaluations/getEvaluationForm',
-        ({ session, query }) => {
+        ({ session, query, user }) => {
           const activityId = digits(query, 'ActivityId');
           const attemptId = query.AttemptId === undefined ? null : digits(query, 'AttemptId');
           const found = evaluations.find(session, activityId, attemptId);
           if (!found) throw new ApiError(404, { Message: 'No evaluation for this activity.' });
-          return evaluations.form(session, found);
+          const form = evaluations.form(session, found);
+          return { ...form, ActivityName: catalogues.nameOf(activityId, user, String(form.ActivityName)) };
         },
         { signedIn: true },
       );

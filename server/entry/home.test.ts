@@ -28,7 +28,7 @@ describe('the home dashboard endpoints', () => {
       'ACTIVITY 5401',
       'ACTIVITY 5301',
     ]);
-    expect(feed[0]).toMatchObject({ Title: 'Welcome to Telvo', HasDiploma: true, AttemptCumilative: { IsComplete: 1, IsSuccess: true }, IconName: 'web' });
+    expect(feed[0]).toMatchObject({ Title: 'Bienvenido a Telvo', HasDiploma: true, AttemptCumilative: { IsComplete: 1, IsSuccess: true }, IconName: 'web' });
     expect(feed[1]).toMatchObject({ Title: 'Nueva gama de primavera', Date: '2025-03-14T23:30:00', ImagePath: `${client.url}gt/Images/Announcement/9001.svg` });
     expect(feed[6]).toMatchObject({ HasPrerequisites: true, AttemptCumilative: null });
     expect((await client.get('/gt/Images/Announcement/9001.svg')).status).toBe(200);
@@ -38,7 +38,7 @@ describe('the home dashboard endpoints', () => {
     await client.signIn('gt', 'maria.gonzalez', 'Aprende-2024');
     const list = await json('/gt/api/Activity/GetActivitiesInProgress');
     expect(list.map((a: { ActivityId: number }) => a.ActivityId)).toEqual([5101, 5103, 5603, 6001, 6004, 6007, 6102, 70002]);
-    expect(list[0]).toMatchObject({ ActivityName: 'Nutrition basics', DeliveryMethod: 'E-Learning', AttemptCumilative: { IsComplete: 0 } });
+    expect(list[0]).toMatchObject({ ActivityName: 'Nutrición básica', DeliveryMethod: 'E-Learning', AttemptCumilative: { IsComplete: 0 } });
     await client.signIn('au', 'emily.nguyen', 'Learn-2024');
     expect(await json('/au/api/Activity/GetActivitiesInProgress')).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { loadFixture } from '../core/fixtures';
 import type { UserRecord } from '../core/sessions';
 import { activityRecord, type ActivityRecord } from '../catalogue/activities';
 import { languageOf, Navigation } from '../catalogue/navigation';
-import { CatalogueData, chosenCurriculum } from '../catalogue/catalogues';
+import { CatalogueData, chosenCurriculum, type Viewer } from '../catalogue/catalogues';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
 import { historyActivities } from '../records/historyActivities';
 
@@ -42,14 +42,22 @@ export const homeRoom: RoomFactory = (server) => {
   const historyOnly = new Map(historyActivities().map((record) => [record.ActivityId, record]));
 
   /** The activity as this learner sees it: their attempt and its picture. */
-  function learnersActivity(id: number, user: UserRecord | null, baseUrl: string): ActivityRecord | undefined {
+  function learnersActivity(id: number, viewer: Viewer, baseUrl: string): ActivityRecord | undefined {
     const activity = catalogues.activity(id) ?? historyOnly.get(id);
     if (!activity) return undefined;
-    const record = catalogues.learners(activity, user, baseUrl);
+    const record = catalogues.learners(activity, viewer, baseUrl);
     return activityRecord({ ...record, UserHasAttempt: record.AttemptCumilative !== null });
   }
 
-  function feedItem(entry: HomeFixture['feed'][number], user: UserRecord | null, baseUrl: string): Record<string, unknown> | null {
+  /** A curriculum record naming its next activity as the lists name it, in the learner's language. */
+  function named(record: Record<string, unknown> | null, user: UserRecord | null): Record<string, unknown> | null {
+    const id = Number(record?.NextActivityId);
+    if (!record || !(id > 0)) return record;
+    return { ...record, NextActivityName: catalogues.nameOf(id, user, String(record.NextActivityName ?? '')) };
+  }
+
+  function feedItem(entry: HomeFixture['feed'][number], viewer: Viewer, baseUrl: string): Record<string, unknown> | null {
+    const { user } = viewer;
     if ('announcement' in entry) {
       const announcement = fixture.announcements[String(entry.announcement)];
       if (!announcement) return null;
@@ -63,7 +71,7 @@ export const homeRoom: RoomFactory = (server) => {
         ImagePath: pictureUrl(baseUrl, 'Announcement', entry.announcement),
       };
     }
-    const activity = learnersActivity(entry.activity, user, baseUrl);
+    const activity = learnersActivity(entry.activity, viewer, baseUrl);
     if (!activity) return null;
     return {
       Id: activity.ActivityId,
@@ -89,18 +97,18 @@ export const homeRoom: RoomFactory = (server) => {
     api(routes) {
       routes.get(
         'Activity/GetAnnouncements',
-        ({ user, baseUrl }) => fixture.feed.flatMap((entry) => feedItem(entry, user, baseUrl) ?? []),
+        (call) => fixture.feed.flatMap((entry) => feedItem(entry, call, call.baseUrl) ?? []),
         { signedIn: true },
       );
 
       routes.get(
         'Activity/GetActivitiesInProgress',
-        ({ user, baseUrl }) =>
+        (call) =>
           catalogues
-            .attemptsOf(user)
+            .attemptsOf(call.user)
             .filter(([, attempt]) => attempt.IsComplete === 0)
             .sort(([, a], [, b]) => b.LastOpenedDate.localeCompare(a.LastOpenedDate))
-            .flatMap(([id]) => learnersActivity(id, user, baseUrl) ?? []),
+            .flatMap(([id]) => learnersActivity(id, call, call.baseUrl) ?? []),
         { signedIn: true },
       );
 
@@ -110,7 +118,7 @@ export const homeRoom: RoomFactory = (server) => {
         'navigation/GetCurrentCurriculum',
         (call) => {
           const { user } = call;
-          const own = fixture.curriculum[loginOf(user)] ?? null;
+          const own = named(fixture.curriculum[loginOf(user)] ?? null, user);
           const chosen = chosenCurriculum(server, call);
           if (chosen === undefined || chosen === own?.CurriculumId) return own;
           return catalogues.progressRecord(chosen, user, (catalogId) => navigation.nameOf(catalogId, user)) ?? own;
@@ -124,7 +132,7 @@ export const homeRoom: RoomFactory = (server) => {
         'navigation/GetCurriculumNextCatalogByUser',
         ({ user, query }) => {
           const after = query.activityId === undefined ? undefined : fixture.nextByActivity?.[query.activityId];
-          return after ?? fixture.curriculum[loginOf(user)] ?? {};
+          return named(after ?? fixture.curriculum[loginOf(user)] ?? {}, user);
         },
         { signedIn: true },
       );

@@ -120,7 +120,8 @@ export const offlineRoom: RoomFactory = (server) => {
 
       routes.get(
         'activity/GetActivityByUserActivityId',
-        ({ query, baseUrl, session, user }) => {
+        (call) => {
+          const { query, baseUrl, session } = call;
           const key = ACTIVITY_ID_KEYS.find((name) => query[name] !== undefined);
           const activityId = key ? digits(query[key]) : null;
           if (activityId === null) throw new ApiError(400, { Message: `Send the activity id as one of ${ACTIVITY_ID_KEYS.join(', ')}.` });
@@ -128,8 +129,9 @@ export const offlineRoom: RoomFactory = (server) => {
           const listed = recordOf(activityId);
           // The activity pages' own activities and the learner's likes, favourites and registrations; a
           // listed activity with the learner's attempt, the one every list shows.
-          const record = detailActivities().activity(session, activityId, listed ? catalogue.withAttempt({ ...listed, ActivityId: activityId, ImagePath: picture }, user) : null, picture);
-          if (record) return record;
+          const record = detailActivities().activity(session, activityId, listed ? catalogue.forLearner({ ...listed, ActivityId: activityId, ImagePath: picture }, call) : null, picture);
+          // The heart shows whether the activity is in the learner's favourites, the list the favourites screen shows.
+          if (record) return { ...record, IsFavorite: catalogue.isFavourite(server, call, activityId) };
           // The activity pages ask with their language and answer an unknown activity with their
           // not-found notice; to the other callers it is an empty answer, as the learning service gives it.
           if (key === 'ActivityId' && query.localecode !== undefined) throw new ApiError(404, { Message: 'The activity was not found.' });

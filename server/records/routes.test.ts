@@ -82,7 +82,7 @@ describe('the records stand-in', () => {
     const counts = await Promise.all(['', '&status=0', '&status=1'].map(async (status) => (await json(`Activity/GetHistory/?$top=100&$skip=0${status}`)).length));
     expect(counts).toEqual([24, 8, 16]);
     const all = await json('Activity/GetHistory/?$top=100&$skip=0');
-    expect(all[0]).toMatchObject({ ActivityId: 5101, ActivityName: 'Nutrition basics', AttemptCumilative: { LastOpenedDate: '2026-12-09T23:30:00' } });
+    expect(all[0]).toMatchObject({ ActivityId: 5101, ActivityName: 'Nutrición básica', AttemptCumilative: { LastOpenedDate: '2026-12-09T23:30:00' } });
     expect(all[0]).not.toHaveProperty('note');
     const opened = all.map((item: { AttemptCumilative: { LastOpenedDate: string } }) => item.AttemptCumilative.LastOpenedDate);
     expect(opened).toEqual([...opened].sort().reverse());
@@ -171,8 +171,8 @@ describe('the records stand-in', () => {
 
   it('marks only the last favourite of the whole list with IsLast', async () => {
     await signIn();
-    const pages = [await json('Activity/Getfavorites?$top=26&$skip=0'), await json('Activity/Getfavorites?$top=26&$skip=26')];
-    expect(pages.map((p) => p.length)).toEqual([26, 1]);
+    const pages = [await json('Activity/Getfavorites?$top=7&$skip=0'), await json('Activity/Getfavorites?$top=7&$skip=7')];
+    expect(pages.map((p) => p.length)).toEqual([7, 1]);
     expect(pages[0].at(-1).IsLast).toBe(false);
     expect(pages[1][0].IsLast).toBe(true);
   });

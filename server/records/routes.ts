@@ -7,7 +7,8 @@ import type { Session, UserRecord } from '../core/sessions';
 import { activityRecord, type ActivityRecord } from '../catalogue/activities';
 import { languageOf, Navigation } from '../catalogue/navigation';
 import { pictureUrl, servePictures, type Motif } from '../catalogue/pictures';
-import { CatalogueData, type Attempt } from '../catalogue/catalogues';
+import { CatalogueData, type Attempt, type Viewer } from '../catalogue/catalogues';
+import { detailActivities } from '../detail/activities';
 
 type Item = Record<string, unknown>;
 
@@ -35,11 +36,26 @@ interface AttemptRow extends Item {
   ElapSecs: number;
 }
 
-interface NotificationItem extends Item {
+/** A notification as the fixture keeps it: which of the `texts` it shows. */
+interface NotificationFixtureItem {
   UserNotificationId: number;
   NotificationQueueId: number;
+  ExternalId: number;
   NotificationType: string;
   IsRead: boolean;
+  NotificationDateTime: string;
+  text: string;
+}
+
+type Texts = { NotificationTitle: string; NotificationMessage: string };
+
+interface NotificationsFixture {
+  texts: Record<string, Record<string, Texts>>;
+  items: NotificationFixtureItem[];
+}
+
+interface AnnouncementTexts {
+  texts: Record<string, { Title: string; Description: string }>;
 }
 
 interface Preferences {
@@ -51,7 +67,8 @@ interface Preferences {
 
 /** What one learner changes in this room during a session. */
 interface LearnerRecords {
-  notifications: NotificationItem[];
+  /** Named in the learner's language when listed: the language may change during the session. */
+  notifications: NotificationFixtureItem[];
   todos: TodoFixture['items'];
   preferences: Preferences;
 }
@@ -117,10 +134,9 @@ export function attemptHistory(attempt: Attempt | null, sample: readonly Attempt
 export const recordsRoom: RoomFactory = (server) => {
   const history = loadFixture<HistoryFixture>('records', 'history.json');
   const attempts = loadFixture<{ byActivity: Record<string, AttemptRow[]>; default: AttemptRow[] }>('records', 'attempts.json');
-  const notifications = loadFixture<{ items: NotificationItem[] }>('records', 'notifications.json');
-  const announcements = loadFixture<{ announcements: Record<string, { Description: string }> }>('records', 'announcements.json');
-  const homeAnnouncements = loadFixture<{ announcements: Record<string, { texts: Record<string, { Title: string; Description: string }> }> }>('entry', 'home.json');
-  const favourites = loadFixture<{ items: (Item & { ActivityId: number })[] }>('records', 'favourites.json');
+  const notifications = loadFixture<NotificationsFixture>('records', 'notifications.json');
+  const announcements = loadFixture<{ announcements: Record<string, AnnouncementTexts> }>('records', 'announcements.json');
+  const homeAnnouncements = loadFixture<{ announcements: Record<string, AnnouncementTexts> }>('entry', 'home.json');
   const todos = loadFixture<TodoFixture>('records', 'todos.json');
   const preferences = loadFixture<{ default: Omit<Preferences, 'EmailId'> }>('records', 'preferences.json');
   const diploma = readFileSync(fixturePath('records', 'diploma.png'));
@@ -143,17 +159,43 @@ export const recordsRoom: RoomFactory = (server) => {
     });
   }
 
-  /** The activity with a list item's own fields over it, its picture, and the learner's attempt. */
-  function activityOf(item: Item & { ActivityId: number }, user: UserRecord | null, baseUrl: string): Item {
+  /** The activity with a list item's own fields over it, its picture, and the learner's language and attempt. */
+  function activityOf(item: Item & { ActivityId: number }, viewer: Viewer, baseUrl: string): Item {
     const activity =
       catalogueData.activity(item.ActivityId) ?? extras.get(item.ActivityId) ?? activityRecord({ ActivityId: item.ActivityId, ActivityName: `Activity ${item.ActivityId}` });
-    return catalogueData.withAttempt({ ...activity, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId), ...withoutNote(item) }, user);
+    return catalogueData.forLearner({ ...activity, ImagePath: pictureUrl(baseUrl, 'Activity', item.ActivityId), ...withoutNote(item) }, viewer);
+  }
+
+  /**
+   * The learner's favourites, the latest added first. An activity of the activity pages' own (the
+   * samples every learner sees alike) is listed as its page shows it.
+   */
+  function favouritesOf(call: ApiCall): Item[] {
+    const { session, baseUrl } = call;
+    return catalogueData.favouritesOf(server, call).map((ActivityId) => {
+      const known = catalogueData.activity(ActivityId) ?? extras.get(ActivityId);
+      const own = known ? null : detailActivities().activity(session, ActivityId);
+      const record = own ? { ...own, ImagePath: pictureUrl(baseUrl, 'Activity', ActivityId) } : activityOf({ ActivityId }, call, baseUrl);
+      return { ...record, IsFavorite: true };
+    });
+  }
+
+  /** A notification's title and message in the learner's language, naming its activity or announcement as they are named elsewhere. */
+  function notificationOf({ text, ...item }: NotificationFixtureItem, user: UserRecord | null): Item {
+    const language = languageOf(user);
+    const texts = notifications.texts[text]?.[language] ?? notifications.texts[text]?.en;
+    const announcement = announcements.announcements[String(item.ExternalId)] ?? homeAnnouncements.announcements[String(item.ExternalId)];
+    const fill = (template: string) =>
+      template
+        .replaceAll('{activity}', catalogueData.nameOf(item.ExternalId, user, extras.get(item.ExternalId)?.ActivityName))
+        .replaceAll('{announcement}', (announcement?.texts[language] ?? announcement?.texts.en)?.Title ?? '');
+    return { ...item, NotificationTitle: fill(texts?.NotificationTitle ?? ''), NotificationMessage: fill(texts?.NotificationMessage ?? '') };
   }
 
   /** The learner's history: every activity they attempted, the latest opened first. */
-  function historyOf(user: UserRecord | null, baseUrl: string): Item[] {
-    return catalogueData.attemptsOf(user).map(([ActivityId]) => {
-      const row = activityOf({ ActivityId }, user, baseUrl);
+  function historyOf(viewer: Viewer, baseUrl: string): Item[] {
+    return catalogueData.attemptsOf(viewer.user).map(([ActivityId]) => {
+      const row = activityOf({ ActivityId }, viewer, baseUrl);
       return { ...row, IsActive: row.IsActive ?? true };
     });
   }
@@ -174,13 +216,14 @@ export const recordsRoom: RoomFactory = (server) => {
 
   function announcementOf(id: string, user: UserRecord | null, baseUrl: string): Item {
     const own = announcements.announcements[id];
-    const images = `${baseUrl.slice(0, -'api/'.length)}Images/`;
-    if (own) return { Id: Number(id), Description: own.Description.replaceAll('{images}', images) };
     const home = homeAnnouncements.announcements[id];
-    if (!home) return {};
-    const texts = home.texts[languageOf(user)] ?? home.texts.en;
-    const picture = `<p><img src="${pictureUrl(baseUrl, 'Announcement', id)}" alt="" width="600" height="400"></p>`;
-    return { Id: Number(id), Description: `<h2>${escapeText(texts?.Title ?? '')}</h2>${picture}${texts?.Description ?? ''}` };
+    const texts = (own ?? home)?.texts;
+    if (!texts) return {};
+    const { Title, Description } = texts[languageOf(user)] ?? texts.en!;
+    const images = `${baseUrl.slice(0, -'api/'.length)}Images/`;
+    // The home feed's announcements show their feed picture under the title; this room's carry their own pictures.
+    const picture = own ? '\n' : `<p><img src="${pictureUrl(baseUrl, 'Announcement', id)}" alt="" width="600" height="400"></p>`;
+    return { Id: Number(id), Description: `<h2>${escapeText(Title)}</h2>${picture}${Description.replaceAll('{images}', images)}` };
   }
 
   /** The answer of "account/SavePreferences" refuses a body that names another learner or affiliate. */
@@ -203,10 +246,10 @@ export const recordsRoom: RoomFactory = (server) => {
     api(routes) {
       routes.get(
         'notification/GetUserNotifications',
-        ({ session, query }) => {
+        ({ session, query, user }) => {
           const list = records(session).notifications;
           markPushNotificationsSeen(session!);
-          return page(list, query).map(({ IsLast: _last, ...item }) => item);
+          return page(list, query).map(({ IsLast: _last, ...item }) => notificationOf(item, user));
         },
         { signedIn: true },
       );
@@ -249,12 +292,13 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'Activity/GetHistory/',
-        ({ query, user, baseUrl }) => {
+        (call) => {
+          const { query, baseUrl } = call;
           required(query, '$top');
           required(query, '$skip');
           const status = query.status;
           if (status !== undefined && status !== '0' && status !== '1') throw new ApiError(400, { Message: 'status is 0 or 1.' });
-          const items = historyOf(user, baseUrl).filter((item) => {
+          const items = historyOf(call, baseUrl).filter((item) => {
             const attempt = item.AttemptCumilative as Attempt;
             return status === undefined || String(attempt.IsComplete === 0 ? 0 : 1) === status;
           });
@@ -266,8 +310,8 @@ export const recordsRoom: RoomFactory = (server) => {
       // Counted from the history the learner sees.
       routes.get(
         'stats/GetHistoryStats',
-        ({ user, baseUrl }) => {
-          const items = historyOf(user, baseUrl);
+        (call) => {
+          const items = historyOf(call, call.baseUrl);
           const attempt = (item: Item) => item.AttemptCumilative as Attempt;
           const passed = items.filter((item) => attempt(item).IsComplete !== 0 && attempt(item).IsSuccess);
           return [
@@ -354,20 +398,18 @@ export const recordsRoom: RoomFactory = (server) => {
 
       routes.get(
         'Activity/Getfavorites',
-        ({ query, user, baseUrl }) => {
-          required(query, '$top');
-          required(query, '$skip');
-          return page(
-            favourites.items.map((item) => activityOf(item, user, baseUrl)),
-            query,
-          );
+        (call) => {
+          required(call.query, '$top');
+          required(call.query, '$skip');
+          return page(favouritesOf(call), call.query);
         },
         { signedIn: true },
       );
 
       routes.get(
         'activity/GetTodoActivityList',
-        ({ session, user, query, baseUrl }) => {
+        (call) => {
+          const { session, query, baseUrl } = call;
           required(query, '$top');
           required(query, '$skip');
           const status = required(query, 'Status');
@@ -378,7 +420,7 @@ export const recordsRoom: RoomFactory = (server) => {
             .todos.filter((item) => String(item.Status) === status)
             .sort((a, b) => (order === 'asc' ? 1 : -1) * a.ToDoDateInUTC.localeCompare(b.ToDoDateInUTC));
           return page(
-            items.map(({ Status: _status, ...item }) => activityOf(item, user, baseUrl)),
+            items.map(({ Status: _status, ...item }) => activityOf(item, call, baseUrl)),
             query,
           ).map(({ IsLast: _last, ...item }) => item);
         },

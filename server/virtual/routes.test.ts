@@ -62,10 +62,11 @@ describe('the virtual-training stand-in', () => {
   });
 
   it.each([
-    [5203, 'Live workshop: handling objections'],
-    [5604, 'Meet your upline: live welcome call'],
-    [6104, 'Live check-in'],
-    [6009, 'Live Q&A: new range'],
+    // Named in the learner's language as the lists name them; the activity pages' own samples have English names only.
+    [5203, 'Taller en vivo: manejo de objeciones'],
+    [5604, 'Conoce a tu línea ascendente: bienvenida en vivo'],
+    [6104, 'Seguimiento en vivo'],
+    [6009, 'Preguntas en vivo: la nueva gama'],
     [8003, 'Live site walk'],
   ])('answers training %i, which other lists name, with its listed record and current offerings', async (id, name) => {
     await signIn();

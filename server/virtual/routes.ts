@@ -2,7 +2,8 @@ import { ApiError, type Query, type RoomFactory } from '../core/api';
 import { loadFixture } from '../core/fixtures';
 import { page } from '../core/paging';
 import type { ActivityRecord } from '../catalogue/activities';
-import { CatalogueData } from '../catalogue/catalogues';
+import { CatalogueData, languageOf } from '../catalogue/catalogues';
+import type { UserRecord } from '../core/sessions';
 import { pictureUrl, servePictures } from '../catalogue/pictures';
 import { detailActivities } from '../detail/activities';
 import { historyActivities } from '../records/historyActivities';
@@ -19,11 +20,20 @@ interface Offering {
 /** An offering placed relative to today, so that the calendars have something to show now. */
 type RelativeOffering = Omit<Offering, 'StartDate'> & { dayOffset: number; time: string };
 
+/** An offering of a catalogue training: named after the training, by its session number. */
+type SessionOffering = Omit<RelativeOffering, 'OfferingName' | 'OfferingDescription'> & { session: number };
+
+type Sessions = Record<string, { word: string; OfferingDescription: string; durations?: Record<string, string> }>;
+
 interface OfferingsFixture {
+  sessions: Sessions;
   fixed: Offering[];
   relative: RelativeOffering[];
-  training: RelativeOffering[];
+  training: (RelativeOffering | SessionOffering)[];
 }
+
+/** An offering as the fixture gives it, placed at its date; a session of a catalogue training still to be named. */
+type PlacedOffering = Offering | (Omit<Offering, 'OfferingName' | 'OfferingDescription'> & { session: number });
 
 function required(query: Query, key: string): string {
   const value = query[key];
@@ -37,14 +47,13 @@ function whole(query: Query, key: string, pattern: RegExp): number {
   return Number(value);
 }
 
-function placed({ dayOffset, time, ...offering }: RelativeOffering, today: Date): Offering {
+function placed({ dayOffset, time, ...offering }: RelativeOffering | SessionOffering, today: Date): PlacedOffering {
   const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + dayOffset));
   return { ...offering, StartDate: `${day.toISOString().slice(0, 10)}T${time}:00` };
 }
 
 /** Every offering the stand-in knows, in the fixture's order (not sorted by start, as the real server may not). */
-export function allOfferings(now = new Date()): Offering[] {
-  const fixture = loadFixture<OfferingsFixture>('virtual', 'offerings.json');
+function allOfferings(fixture: OfferingsFixture, now: Date): PlacedOffering[] {
   return [...fixture.fixed, ...fixture.relative.map((o) => placed(o, now)), ...fixture.training.map((o) => placed(o, now))];
 }
 
@@ -64,10 +73,25 @@ function listedTrainings(): Map<number, ActivityRecord> {
   return new Map(listed.filter(isVirtualTraining).map((record) => [record.ActivityId, record]));
 }
 
-export const virtualRoom: RoomFactory = () => {
+export const virtualRoom: RoomFactory = (server) => {
   const trainings = new Map(loadFixture<TrainingsFixture>('virtual', 'trainings.json').trainings.map((t) => [t.ActivityId, t]));
   const listed = listedTrainings();
   const catalogue = new CatalogueData();
+  const fixture = loadFixture<OfferingsFixture>('virtual', 'offerings.json');
+
+  /** A catalogue training's session named after the training as the lists name it, in the learner's language. */
+  function named(offering: PlacedOffering, user: UserRecord | null): Offering {
+    if (!('session' in offering)) return offering;
+    const { session, ...rest } = offering;
+    const words = fixture.sessions[languageOf(user)] ?? fixture.sessions.en!;
+    return {
+      ...rest,
+      OfferingName: `${catalogue.nameOf(rest.ActivityId, user, listed.get(rest.ActivityId)?.ActivityName)}, ${words.word} ${session}`,
+      OfferingDescription: words.OfferingDescription,
+      Duration: words.durations?.[rest.Duration] ?? rest.Duration,
+    };
+  }
+
   return {
     name: 'virtual',
     instanceFiles(router) {
@@ -76,22 +100,23 @@ export const virtualRoom: RoomFactory = () => {
     api(routes) {
       routes.get(
         'virtualtraining/GetVirtualTrainingDetails',
-        ({ session, user, query, baseUrl }) => {
+        (call) => {
+          const { session, query, baseUrl } = call;
           const id = whole(query, 'VirtualTrainingId', /^\d{1,9}$/);
           // The activity pages' room keeps what the learner changed (likes, favourites, to-dos, ratings);
           // a listed training shows the learner's attempt, as its lists do.
           const own = listed.get(id);
-          const training = detailActivities().activity(session, id, own ? catalogue.withAttempt(own, user) : null);
+          const training = detailActivities().activity(session, id, own ? catalogue.forLearner(own, call) : null);
           if (!training || !isVirtualTraining(training)) throw new ApiError(404, { Message: 'No virtual training has this id.' });
-          return { ...training, ImagePath: pictureUrl(baseUrl, 'Activity', id) };
+          return { ...training, IsFavorite: catalogue.isFavourite(server, call, id), ImagePath: pictureUrl(baseUrl, 'Activity', id) };
         },
         { signedIn: true },
       );
       routes.get(
         'virtualtraining/GetOfferings',
-        ({ query }) => {
+        ({ query, user }) => {
           const now = new Date();
-          const offerings = allOfferings(now);
+          const offerings = allOfferings(fixture, now).map((offering) => named(offering, user));
           if (query.virtualTrainingId !== undefined) {
             const id = whole(query, 'virtualTrainingId', /^\d{1,9}$/);
             // A training's page lists what the learner can still join: today's offerings and later

@@ -9,10 +9,15 @@ import { announcementController } from './announcementCtrl';
 import Announcement from './announcement.vue';
 
 const fixture = JSON.parse(readFileSync(resolve('server/records/fixtures/announcements.json'), 'utf8')) as {
-  announcements: Record<string, { Description: string }>;
+  announcements: Record<string, { texts: Record<string, { Title: string; Description: string }> }>;
 };
-const REAL = fixture.announcements['301']!.Description.replaceAll('{images}', 'https://learn.example/gt/Images/');
-const HOSTILE = fixture.announcements['302']!.Description;
+/** The English announcement as the stand-in answers it: its title as the heading, then its markup. */
+const answered = (id: string) => {
+  const { Title, Description } = fixture.announcements[id]!.texts.en!;
+  return `<h2>${Title}</h2>\n${Description}`;
+};
+const REAL = answered('301').replaceAll('{images}', 'https://learn.example/gt/Images/');
+const HOSTILE = answered('302');
 const TEXTS = { APP_ActivityNotFound: '<p>Gone.<script>window.__announcementScriptRan = true</script></p>', APP_AnnouncementSurveyHeading: 'Tell us <b>more</b>' };
 
 type Flagged = Window & { __announcementScriptRan?: boolean };
