@@ -44,6 +44,9 @@ function withoutSqlitePromiser(): Plugin {
 export default defineConfig({
   plugins: [vue(), deploymentSettings(), precacheServiceWorker()],
   base: './',
+  // No component of the app is written with the Options API: the framework leaves its support
+  // out, a smaller runtime that sets each component up with less work.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2022',
     // Pictures stay files of their own (the service worker caches them) instead of base64 text

@@ -10,6 +10,8 @@ export interface LazyCode<M> {
   load(): Promise<M>;
   /** The fetched code. A factory that runs before its code has arrived is a wiring fault and says so. */
   loaded(): M;
+  /** Whether the code has arrived, for a call that has nothing to do before it has. */
+  isLoaded(): boolean;
 }
 
 export function lazyCode<M>(name: string, load: () => Promise<M>): LazyCode<M> {
@@ -30,6 +32,7 @@ export function lazyCode<M>(name: string, load: () => Promise<M>): LazyCode<M> {
       if (code === undefined) throw new Error(`${name} is used before its code was fetched`);
       return code;
     },
+    isLoaded: () => code !== undefined,
   };
 }
 

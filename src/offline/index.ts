@@ -1,13 +1,12 @@
 import type { Registry } from '../core/registry';
-import { AnalyticServiceKey, apiKey, APIServicesKey, appStateKey, broadcastKey, databaseKey, PARAMETERSKey, pendingPlayKey, platformKey } from '../core/services';
-import { GetTranslatedTextKey } from '../core/translation';
+import { broadcastKey, pendingPlayKey, platformKey } from '../core/services';
 import { defineAsyncComponent } from 'vue';
-import { SqlPackageStore } from './services/packageStore';
-import { PackageDownloads } from './services/packageDownloads';
-import { CatalogueQueue } from './services/catalogueQueue';
-import { CatalogueQueueKey, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
-import { SyncService } from './services/syncService';
-import { PlayWriteBack } from './services/progressWriteBack';
+import { provideFromCode } from '../core/lazyCode';
+import { deferredService } from '../core/deferredService';
+import type { Broadcast } from '../core/broadcast';
+import type { PendingPlay } from '../core/pendingPlay';
+import { stored } from '../core/storedKeys';
+import { OFFLINE_SERVICES, offlineCode, OfflineSyncKey, ProgressWriteBackKey } from './state';
 import { activityDownloads } from './services/activityDownloads';
 import { ActivityDownloadsKey, StartControlKey } from '../core/activityRoad';
 
@@ -16,7 +15,7 @@ export { screens } from './screens';
 export { CatalogueQueueKey, offlineState, PackageDownloadsKey, PackageStoreKey, ProgressWriteBackKey } from './state';
 export type { ProgressWriteBack, WriteBackHost } from './services/progressWriteBack';
 export type { StartControlDeps } from './services/startControl';
-export { CALLER_POLICIES, type CallerPolicy, type DownloadOptions, type PackageDownloads } from './services/packageDownloads';
+export type { CallerPolicy, DownloadOptions, PackageDownloads } from './services/packageDownloads';
 export {
   cellularMessage,
   hasRoomFor,
@@ -26,66 +25,44 @@ export {
   removePackageFolder,
   StoragePermission,
 } from './services/downloadChecks';
-export {
-  coverImageExtension,
-  coverImageName,
-  coverImagePath,
-  packageFolder,
-  PACKAGES_FOLDER,
-  readActivityRow,
-  type ActivityImage,
-  type ActivityRow,
-  type PackageStore,
-  type PackageWrite,
-  type ScormWriteBack,
-} from './services/packageStore';
+export { coverImageExtension, coverImageName, coverImagePath, packageFolder, PACKAGES_FOLDER } from './services/packagePaths';
+export type { ActivityImage, ActivityRow, PackageStore, PackageWrite, ScormWriteBack } from './services/packageStore';
 
 export function provideServices(registry: Registry): void {
-  registry.provide(PackageStoreKey, (r) => new SqlPackageStore(r.get(databaseKey), r.get(platformKey).store));
-  registry.provide(PackageDownloadsKey, (r) => {
-    const platform = r.get(platformKey);
-    const state = r.get(appStateKey);
-    return new PackageDownloads({
-      store: r.get(PackageStoreKey),
-      downloader: platform.downloader,
-      files: platform.files,
-      zip: platform.zip,
-      disk: { getFreeDiskSpace: () => platform.shell.filePlugin().getFreeDiskSpace() },
-      keys: platform.store,
-      api: r.get(apiKey),
-      PARAMETERS: r.get(PARAMETERSKey),
-      APIServices: r.get(APIServicesKey),
-      AnalyticService: r.get(AnalyticServiceKey),
-      countInserted: () => {
-        state.totalDownload += 1;
-      },
-    });
-  });
-  registry.provide(CatalogueQueueKey, (r) => {
-    const state = r.get(appStateKey);
-    return new CatalogueQueue(r.get(PackageDownloadsKey), () => state.updateCourseDownload?.());
-  });
-  registry.provide(
-    broadcastKey,
-    (r) =>
-      new SyncService({
-        state: r.get(appStateKey),
-        store: r.get(platformKey).store,
-        network: r.get(platformKey).network,
-        APIServices: r.get(APIServicesKey),
-        api: r.get(apiKey),
-        packages: r.get(PackageStoreKey),
-        getTxt: (code) => r.get(GetTranslatedTextKey).getTxt(code, 'translationAffiliate'),
-      }),
+  provideFromCode(registry, offlineCode, OFFLINE_SERVICES);
+  // The shell holds these two from the start and calls them on its own events (going online,
+  // the pending play at start, the document viewer): their calls wait for the code.
+  registry.provide(broadcastKey, (r) =>
+    deferredService<Broadcast>(['updateSync', 'moveOnline'], () => offlineCode.load().then(() => r.get(OfflineSyncKey))),
   );
-  registry.provide(
-    ProgressWriteBackKey,
-    (r) => new PlayWriteBack({ store: r.get(platformKey).store, packages: r.get(PackageStoreKey), broadcast: r.get(broadcastKey) }),
-  );
-  registry.provide(pendingPlayKey, (r) => r.get(ProgressWriteBackKey));
-  registry.provide(ActivityDownloadsKey, (r) => activityDownloads(r));
+  registry.provide(pendingPlayKey, (r) => pendingPlayOnCode(r));
+  registry.provide(ActivityDownloadsKey, (r) => activityDownloads(r, offlineCode));
   registry.provide(StartControlKey, () => LaunchActivity);
 }
 
+/** The write-back as the shell calls it, its code fetched on the first play it has to write. */
+function pendingPlayOnCode(registry: Registry): PendingPlay {
+  const store = registry.get(platformKey).store;
+  return {
+    writePending: async () => {
+      // Without a play record there is nothing to write back, and a start need not fetch the code for it.
+      const played = store.getItem(stored.currentactivity.key);
+      if (!offlineCode.isLoaded() && (played === null || played === '')) return true;
+      try {
+        await offlineCode.load();
+      } catch (error) {
+        console.error('the write-back could not be loaded', error);
+        return false;
+      }
+      return registry.get(ProgressWriteBackKey).writePending();
+    },
+    // Only this room's screens and start control ask, and they come with the code.
+    waitsFor: (activityId) => registry.get(ProgressWriteBackKey).waitsFor(activityId),
+  };
+}
+
 /** The start control `launchactivity`, fetched with the first screen that places it. */
-export const LaunchActivity = defineAsyncComponent(() => import('./components/launchactivity.vue'));
+export const LaunchActivity = defineAsyncComponent(async () => {
+  const [control] = await Promise.all([import('./components/launchactivity.vue'), offlineCode.load()]);
+  return control;
+});

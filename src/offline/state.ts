@@ -1,9 +1,11 @@
 import { serviceKey } from '../core/registry';
+import { lazyCode, type ServiceFactories } from '../core/lazyCode';
 import type { StateSlice } from '../core/appState';
 import type { PackageStore } from './services/packageStore';
 import type { PackageDownloads } from './services/packageDownloads';
 import type { CatalogueQueue } from './services/catalogueQueue';
 import type { ProgressWriteBack } from './services/progressWriteBack';
+import type { SyncService } from './services/syncService';
 
 declare module '../core/appState' {
   interface AppState {
@@ -18,6 +20,7 @@ declare module '../core/registry' {
     PackageDownloads: PackageDownloads;
     CatalogueQueue: CatalogueQueue;
     ProgressWriteBack: ProgressWriteBack;
+    OfflineSync: SyncService;
   }
 }
 
@@ -29,6 +32,16 @@ export const PackageDownloadsKey = serviceKey('PackageDownloads');
 export const CatalogueQueueKey = serviceKey('CatalogueQueue');
 /** The write-back of a play from a package into its row; the detail, strict-order and prerequisites screens call it too. */
 export const ProgressWriteBackKey = serviceKey('ProgressWriteBack');
+/** The synchronisation itself; the rest of the app calls it as `broadcast`, which waits for its code. */
+export const OfflineSyncKey = serviceKey('OfflineSync');
+
+export const OFFLINE_SERVICES = ['PackageStore', 'PackageDownloads', 'CatalogueQueue', 'OfflineSync', 'ProgressWriteBack'] as const;
+export type OfflineServiceName = (typeof OFFLINE_SERVICES)[number];
+
+/** The code of this room's services, fetched with the screens and the start control that use them, or on the first call that needs it. */
+export const offlineCode = lazyCode<ServiceFactories<OfflineServiceName>>('the offline services', () =>
+  import('./services/offlineServices').then((m) => m.offlineServices),
+);
 
 /** The starting values of this room's slice of the application-wide state. */
 export function offlineState(): StateSlice {

@@ -1,9 +1,8 @@
 import type { ActivityRecord } from '../core/activityRecord';
 import type { Registry } from '../core/registry';
-import { broadcastKey, databaseKey, platformKey } from '../core/services';
+import { databaseKey, platformKey } from '../core/services';
 import { createActivityTable } from '../core/activityTable';
-import { SyncService } from './services/syncService';
-import { PackageStoreKey } from './state';
+import { offlineCode, OfflineSyncKey, PackageStoreKey } from './state';
 
 /**
  * Handles for end-to-end tests of this room: a package placed as a finished download would
@@ -35,25 +34,32 @@ export function installOfflineTestHooks(registry: Registry, win: Window = window
   const platform = registry.get(platformKey);
   win.__telvoOfflineE2E = {
     async placePackage(record, files) {
+      await offlineCode.load();
       // The sign-in creates the table; a device the test signed in on the server alone has none yet.
       await createActivityTable(registry.get(databaseKey));
       for (const [path, text] of Object.entries(files)) await platform.files.writeFile(`Courses/${String(record.ActivityId)}/${path}`, text);
       await registry.get(PackageStoreKey).saveActivity({ record, writesPrerequisites: true });
     },
     async rows() {
+      await offlineCode.load();
       return (await registry.get(PackageStoreKey).userRows()).map((row) => ({ ...row }));
     },
     async syncIdle() {
-      const sync = registry.get(broadcastKey);
-      if (sync instanceof SyncService) await sync.whenIdle();
+      await offlineCode.load();
+      await registry.get(OfflineSyncKey).whenIdle();
     },
     async syncNow() {
-      const sync = registry.get(broadcastKey);
+      await offlineCode.load();
+      const sync = registry.get(OfflineSyncKey);
       sync.moveOnline('auto');
-      if (sync instanceof SyncService) await sync.whenIdle();
+      await sync.whenIdle();
     },
-    markUpdated: (activityId) => registry.get(PackageStoreKey).markUpdated(activityId),
+    markUpdated: async (activityId) => {
+      await offlineCode.load();
+      return registry.get(PackageStoreKey).markUpdated(activityId);
+    },
     async seedUnsent(count, firstId, progress) {
+      await offlineCode.load();
       const packages = registry.get(PackageStoreKey);
       await createActivityTable(registry.get(databaseKey));
       for (let id = firstId; id < firstId + count; id++) {

@@ -1,12 +1,10 @@
 import deploymentSettings from 'virtual:deployment';
 import { countryTablesKey, DbQueriesKey } from '../../core/countries';
-import type { Registry } from '../../core/registry';
 import { defineScreen, type ScreenEntry } from '../../core/routes';
-import { sanitizeHtml } from '../../core/sanitize';
 import * as keys from '../../core/services';
-import { GetTranslatedTextKey } from '../../core/translation';
 import { environmentRows } from '../services/environments';
 import { storageFullNotice } from '../services/storageFullNotice';
+import { common } from './screenServices';
 import {
   ApiBaseUrlCheckKey,
   CountryCacheKey,
@@ -22,29 +20,10 @@ import { countryController } from './country/countryCtrl';
 import HomeCountries from './country/home-countries.vue';
 import { envController } from './env/envCtrl';
 import EnvList from './env/env-list.vue';
-import { languageController } from './language/languageCtrl';
-import Language from './language/language.vue';
 import { languagesController } from './languages/languagesCtrl';
 import LanguageList from './languages/language-list.vue';
-import { serverDownController } from './404/404Ctrl';
-import ServerDown from './404/404.vue';
-import { navigationKey } from '../../core/navigation';
 
-/** The services every screen here names. */
-function common(registry: Registry) {
-  const platform = registry.get(keys.platformKey);
-  const navigation = registry.get(navigationKey);
-  return {
-    platform,
-    state: registry.get(keys.appStateKey),
-    getTxt: registry.get(GetTranslatedTextKey).getTxt,
-    offlineTexts: registry.get(keys.offlineTextsKey),
-    go: navigation.go,
-    goState: navigation.goState,
-  };
-}
-
-/** Screens before sign-in and around it: country and language choice, environment list, server-down page. */
+/** Screens before sign-in: country and language choice, environment list, language list. */
 export const screens: readonly ScreenEntry[] = [
   defineScreen(
     'selectcountrylanguage',
@@ -112,26 +91,6 @@ export const screens: readonly ScreenEntry[] = [
     EnvList,
   ),
   defineScreen(
-    'language',
-    ({ registry }) => {
-      const { platform, state, getTxt, goState } = common(registry);
-      const tagManagement = registry.get(keys.TagManagementFunctionsKey);
-      return new languageController({
-        store: platform.store,
-        state,
-        APIServices: registry.get(keys.APIServicesKey),
-        api: registry.get(keys.apiKey),
-        PARAMETERS: registry.get(keys.PARAMETERSKey),
-        AnalyticService: registry.get(keys.AnalyticServiceKey),
-        TEALIUMPAGENAMES: registry.get(keys.TEALIUMPAGENAMESKey),
-        tealiumPageTrackView: (page) => tagManagement.tealiumPageTrackView(page),
-        getTxt,
-        goState,
-      });
-    },
-    Language,
-  ),
-  defineScreen(
     'selectlanguage',
     ({ registry }) => {
       const { platform, state, getTxt, goState } = common(registry);
@@ -146,13 +105,5 @@ export const screens: readonly ScreenEntry[] = [
       });
     },
     LanguageList,
-  ),
-  defineScreen(
-    '404',
-    ({ registry }) => {
-      const { platform, state } = common(registry);
-      return new serverDownController({ store: platform.store, state, sanitize: (markup) => sanitizeHtml(markup) });
-    },
-    ServerDown,
   ),
 ];

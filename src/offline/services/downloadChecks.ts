@@ -2,7 +2,8 @@ import type { DeviceInfo, FilePlugin, NetworkInfo } from '../../platform';
 import type { ShellCommands } from '../../platform/shellCommands';
 import { convertMemoryLength } from '../../core/translation';
 import { splitPath } from '../../platform/filePaths';
-import { packageFolder, type PackageStore } from './packageStore';
+import type { PackageStore } from './packageStore';
+import { packageFolder } from './packagePaths';
 
 /**
  * The path the shell's File actions take for a folder under the storage root: the root without
