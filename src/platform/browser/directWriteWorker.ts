@@ -39,11 +39,7 @@ async function run(request: DirectWriteRequest): Promise<void> {
     return;
   }
   open.delete(request.id);
-  try {
-    handle.flush();
-  } finally {
-    handle.close();
-  }
+  handle.close();
 }
 
 function closeQuietly(id: number): void {

@@ -47,19 +47,21 @@ async function transfer(
   onProgress?: (progress: DownloadProgress) => void,
   bodyReader?: BodyReader,
 ): Promise<void> {
-  let writer: FileWriter | undefined;
+  let opening: Promise<FileWriter> | undefined;
   try {
     // The package and image endpoints need the sign-in cookie of the learning server.
     const response = await fetchImpl(url, { signal, credentials: 'include' });
     signal.throwIfAborted();
     if (!response.ok) throw new DownloadFailed(url, response.status);
     let total = declaredLength(response.headers);
-    // A failed transfer removes the file, so nothing needs the old content kept until the end.
-    writer = await files.createWriter(path, { direct: true });
+    // A failed transfer removes the file, so nothing needs the old content kept until the end. It
+    // opens while the first chunks arrive, so that their reader need not wait for it.
+    opening = files.createWriter(path, { direct: true });
+    opening.catch(() => undefined);
     let received = 0;
     onProgress?.({ received, total });
+    const blocks = new BlockWriter(opening);
     if (response.body) {
-      const blocks = new BlockWriter(writer);
       const reader = response.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
@@ -71,13 +73,13 @@ async function transfer(
         await Promise.all([blocks.add(value), bodyReader?.take(value, total)]);
         onProgress?.({ received, total });
       }
-      await blocks.finish();
     }
+    await blocks.finish();
     signal.throwIfAborted();
-    await writer.close();
+    await (await opening).close();
   } catch (error) {
-    if (writer) {
-      await writer.abort().catch(() => undefined);
+    if (opening) {
+      await (await opening.catch(() => null))?.abort().catch(() => undefined);
       await files.remove(path).catch(() => undefined);
     }
     if (signal.aborted) throw new DownloadCancelled();
@@ -94,7 +96,7 @@ class BlockWriter {
   private gathered = 0;
   private readonly writing: Promise<void>[] = [];
 
-  constructor(private readonly writer: FileWriter) {}
+  constructor(private readonly opening: Promise<FileWriter>) {}
 
   async add(chunk: Uint8Array): Promise<void> {
     this.chunks.push(chunk);
@@ -113,7 +115,7 @@ class BlockWriter {
     const block = this.chunks.length === 1 ? this.chunks[0]! : concat(this.chunks, this.gathered);
     this.chunks = [];
     this.gathered = 0;
-    const write = this.writer.write(block);
+    const write = this.opening.then((writer) => writer.write(block));
     // Awaited by a later flush; marked as handled meanwhile, so that a cancel in between does not report it.
     write.catch(() => undefined);
     this.writing.push(write);
