@@ -27,6 +27,12 @@ export interface UnzipOptions {
   freeBytes?: number | null;
 }
 
+/** Counts a CRC-32 over the bytes handed to it in order. */
+export interface CrcCounter {
+  update(bytes: Uint8Array): void;
+  digest(): number | Promise<number>;
+}
+
 export interface ArrivingOptions {
   /**
    * Settles true when nothing will read the destination before the caller records the package,

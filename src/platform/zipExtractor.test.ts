@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from './memory/memoryFileSystem';
 import { ZipRefused, type ZipLimits } from './zip';
 import { FflateZipExtractor } from './zipExtractor';
+import { Crc32 } from './crc32';
 
 const LIMITS: ZipLimits = { maxEntries: 100, maxUnpackedBytes: 1024 * 1024, maxRatio: 100 };
 
@@ -679,5 +680,45 @@ describe('FflateZipExtractor unpacking as the archive arrives', () => {
     await arriving.take(archive.slice(0, 200_000), archive.length);
     await arriving.abort();
     await expectUntouched(files);
+  });
+});
+
+describe('FflateZipExtractor CRC of large entries', () => {
+  const large = new Uint8Array(1024 * 1024 + 10).map((_, i) => (i * 7919) % 251);
+  const archive = zipSync({ 'small.txt': strToU8('small'), 'large.bin': [large, { level: 0 }] });
+
+  /** A counter for large entries that counts truly, or reports a wrong CRC, and notes the bytes it saw. */
+  function counters(lies: boolean) {
+    const seen: number[] = [];
+    const make = () => {
+      const crc = new Crc32();
+      let bytes = 0;
+      return {
+        update: (chunk: Uint8Array) => ((bytes += chunk.length), crc.update(chunk)),
+        digest: async () => (seen.push(bytes), lies ? (crc.digest() ^ 1) >>> 0 : crc.digest()),
+      };
+    };
+    return { make, seen };
+  }
+
+  it.each([
+    ['from the file', (extractor: FflateZipExtractor) => extractor.unzip('Courses/5.zip', 'Courses/5')],
+    ['as it arrives', async (extractor: FflateZipExtractor) => {
+      const arriving = extractor.unzipArriving('Courses/5');
+      await arriving.take(archive, archive.length);
+      await arriving.finish('Courses/5.zip');
+    }],
+  ])('counts only large entries with the counter given, and keeps nothing it finds wrong (%s)', async (_case, unpack) => {
+    const roomy = { maxEntries: 10, maxUnpackedBytes: 8 * 1024 * 1024 };
+    const truthful = counters(false);
+    const { files } = await setUp(archive);
+    await unpack(new FflateZipExtractor(files, roomy, truthful.make));
+    expect(truthful.seen).toEqual([large.length]);
+    expect(await files.fileSize('Courses/5/large.bin')).toBe(large.length);
+
+    const lying = counters(true);
+    const refused = await setUp(archive);
+    await expect(unpack(new FflateZipExtractor(refused.files, roomy, lying.make))).rejects.toThrow('CRC mismatch in large.bin');
+    await expectUntouched(refused.files);
   });
 });

@@ -1,7 +1,8 @@
 import { Inflate, inflateSync } from 'fflate';
 import type { FileSystem, FileWriter } from './fileSystem';
 import { isSafeName, joinPath, splitEntryPath } from './filePaths';
-import { DEFAULT_ZIP_LIMITS, ZipRefused, type ArrivingOptions, type ArrivingUnzip, type UnzipOptions, type ZipExtractor, type ZipLimits } from './zip';
+import { Crc32 } from './crc32';
+import { DEFAULT_ZIP_LIMITS, ZipRefused, type ArrivingOptions, type ArrivingUnzip, type CrcCounter, type UnzipOptions, type ZipExtractor, type ZipLimits } from './zip';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const ZIP64_LOCATOR = 0x07064b50;
@@ -31,6 +32,8 @@ const ARRIVED_IN_FLIGHT = 16;
 const ARRIVED_WRITE_BLOCK = 4 * 1024 * 1024;
 // Sizes given after the data, or encryption: such an entry cannot be read as it arrives.
 const FLAGS_NOT_STREAMED = 0x0009;
+// Entries from this size on have their CRC counted by the extractor's counter for large entries.
+const LARGE_ENTRY = 1024 * 1024;
 
 interface Entry {
   rawName: string;
@@ -70,8 +73,15 @@ export class FflateZipExtractor implements ZipExtractor {
   constructor(
     private readonly files: FileSystem,
     limits: Partial<ZipLimits> = {},
+    /** Counts the CRC of large entries elsewhere (a worker), so that the unpacking thread is free for the writes. */
+    private readonly largeEntryCrc?: () => CrcCounter,
   ) {
     this.limits = { ...DEFAULT_ZIP_LIMITS, ...limits };
+  }
+
+  /** @internal The CRC counter of an entry. */
+  crcOf(entry: Pick<Entry, 'declaredSize'>): CrcCounter {
+    return this.largeEntryCrc && entry.declaredSize >= LARGE_ENTRY ? this.largeEntryCrc() : new Crc32();
   }
 
   async unzip(archivePath: string, destination: string, { onProgress, freeBytes = null }: UnzipOptions = {}): Promise<void> {
@@ -146,7 +156,7 @@ export class FflateZipExtractor implements ZipExtractor {
       if (index > run.failedAt) throw CANCELLED;
       run.unpacked += bytes;
       if (run.unpacked > this.limits.maxUnpackedBytes) throw new ZipRefused(`unpacks to more than ${this.limits.maxUnpackedBytes} bytes`);
-    });
+    }, this.crcOf(entry));
     try {
       if (entry.method === STORED) {
         for (let at = dataStart; at < dataEnd; at += READ_CHUNK) {
@@ -241,7 +251,7 @@ class ArrivingArchive implements ArrivingUnzip {
   private inPlace = false;
 
   constructor(
-    private readonly extractor: ZipExtractor,
+    private readonly extractor: FflateZipExtractor,
     private readonly files: FileSystem,
     private readonly limits: ZipLimits,
     private readonly destination: string,
@@ -438,7 +448,7 @@ class ArrivingArchive implements ArrivingUnzip {
       await this.files.createDirectory(target);
       return;
     }
-    const output = new EntryOutput(await this.files.createWriter(target), entry, (bytes) => this.count(bytes), ARRIVED_WRITE_BLOCK);
+    const output = new EntryOutput(await this.files.createWriter(target), entry, (bytes) => this.count(bytes), this.extractor.crcOf(entry), ARRIVED_WRITE_BLOCK);
     try {
       if (entry.method === STORED) {
         for (let next = await arriving.next(); next; next = await arriving.next()) await output.emit(next.piece);
@@ -594,7 +604,6 @@ async function swapIntoPlace(files: FileSystem, staging: string, destination: st
  * limit is ever written. `count` sees every piece first and throws to stop the entry.
  */
 class EntryOutput {
-  private readonly crc = new Crc32();
   private produced = 0;
   private gathered: Uint8Array[] = [];
   private gatheredBytes = 0;
@@ -603,6 +612,7 @@ class EntryOutput {
     private readonly writer: FileWriter,
     private readonly entry: Entry,
     private readonly count: (bytes: number) => void,
+    private readonly crc: CrcCounter,
     private readonly blockSize = WRITE_BLOCK,
   ) {}
 
@@ -610,17 +620,17 @@ class EntryOutput {
     this.count(chunk.length);
     this.produced += chunk.length;
     if (this.produced > this.entry.declaredSize) throw new ZipRefused(`${this.entry.rawName} unpacks to more than its declared size`);
-    this.crc.update(chunk);
     if (chunk.length === 0) return;
     this.gathered.push(chunk);
     this.gatheredBytes += chunk.length;
     if (this.gatheredBytes >= this.blockSize) await this.flush();
   }
 
+  /** The file is kept only when the entry's CRC matches; its last block is written before the CRC is known. */
   async close(): Promise<void> {
     if (this.produced !== this.entry.declaredSize) throw new ZipRefused(`${this.entry.rawName} unpacks to less than its declared size`);
-    if (this.crc.digest() !== this.entry.crc) throw new ZipRefused(`CRC mismatch in ${this.entry.rawName}`);
     await this.flush();
+    if ((await this.crc.digest()) !== this.entry.crc) throw new ZipRefused(`CRC mismatch in ${this.entry.rawName}`);
     await this.writer.close();
   }
 
@@ -633,6 +643,7 @@ class EntryOutput {
     const block = this.gathered.length === 1 ? this.gathered[0]! : concat(this.gathered, this.gatheredBytes);
     this.gathered = [];
     this.gatheredBytes = 0;
+    this.crc.update(block);
     await this.writer.write(block);
   }
 }
@@ -904,49 +915,4 @@ function u64(bytes: Uint8Array, at: number): number {
 
 function uniqueSuffix(): string {
   return Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
-}
-
-/** Eight tables, for taking the CRC eight bytes at a time. */
-const CRC_TABLES = (() => {
-  const tables = new Uint32Array(8 * 256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    tables[n] = c >>> 0;
-  }
-  for (let n = 0; n < 256; n++) {
-    for (let t = 1; t < 8; t++) {
-      const previous = tables[(t - 1) * 256 + n]!;
-      tables[t * 256 + n] = (previous >>> 8) ^ tables[previous & 0xff]!;
-    }
-  }
-  return tables;
-})();
-
-class Crc32 {
-  private value = 0xffffffff;
-
-  update(chunk: Uint8Array): void {
-    const t = CRC_TABLES;
-    let c = this.value;
-    let i = 0;
-    for (const end = chunk.length - 8; i <= end; i += 8) {
-      const low = c ^ (chunk[i]! | (chunk[i + 1]! << 8) | (chunk[i + 2]! << 16) | (chunk[i + 3]! << 24));
-      c =
-        t[1792 + (low & 0xff)]! ^
-        t[1536 + ((low >>> 8) & 0xff)]! ^
-        t[1280 + ((low >>> 16) & 0xff)]! ^
-        t[1024 + (low >>> 24)]! ^
-        t[768 + chunk[i + 4]!]! ^
-        t[512 + chunk[i + 5]!]! ^
-        t[256 + chunk[i + 6]!]! ^
-        t[chunk[i + 7]!]!;
-    }
-    for (; i < chunk.length; i++) c = t[(c ^ chunk[i]!) & 0xff]! ^ (c >>> 8);
-    this.value = c;
-  }
-
-  digest(): number {
-    return (this.value ^ 0xffffffff) >>> 0;
-  }
 }

@@ -8,7 +8,9 @@ import type { ArrivingUnzip, ZipExtractor } from '../zip';
 export function lazyZipExtractor(files: FileSystem): ZipExtractor {
   let extractor: Promise<ZipExtractor> | undefined;
   const load = () => {
-    extractor ??= import('../zipExtractor').then((module) => new module.FflateZipExtractor(files));
+    extractor ??= Promise.all([import('../zipExtractor'), import('./crcCounters')]).then(
+      ([module, counters]) => new module.FflateZipExtractor(files, {}, typeof Worker === 'function' ? counters.workerCrcCounters() : undefined),
+    );
     return extractor;
   };
   /** A failed fetch of the module is tried again by the next unpacking. */
