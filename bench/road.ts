@@ -2,7 +2,7 @@ import { unzipSync } from 'fflate';
 import { OpfsFileSystem } from '../src/platform/browser/opfsFileSystem';
 import { FetchDownloader } from '../src/platform/browser/downloader';
 import { BrowserSqlEngine } from '../src/platform/browser/sql';
-import { FflateZipExtractor } from '../src/platform/zipExtractor';
+import { lazyZipExtractor } from '../src/platform/browser/lazyZip';
 import { MemoryKeyValueStore } from '../src/platform/memory/memoryKeyValue';
 import { api } from '../src/core/api';
 import { createParameters } from '../src/core/constants';
@@ -31,7 +31,8 @@ async function packageRoad(apiBase: string) {
     store,
     downloader: new FetchDownloader(files),
     files,
-    zip: new FflateZipExtractor(files),
+    // As the app has it: the extractor fetched on first use, with its CRC counted in a worker.
+    zip: lazyZipExtractor(files),
     // The free figure as the shell stand-in gives it, from the browser's storage estimate.
     disk: { getFreeDiskSpace: async () => navigator.storage.estimate().then(({ quota = 0, usage = 0 }) => String(quota - usage)) },
     keys,

@@ -199,8 +199,8 @@ async function main() {
     const share = road.writeMs / road.roadMs;
     recordFigure(`Package road throughput as a share of (b) [${ON_DISK}]`, '≥ 0.8', `${share.toFixed(2)} (road ${road.roadMs.toFixed(0)} ms, (b) ${road.writeMs.toFixed(0)} ms)`, share >= 0.8);
     console.log(
-      `  where the road's time goes: archive download into storage ${road.downloadMs.toFixed(0)} ms, ` +
-        `unpacking into storage ${road.unpackMs.toFixed(0)} ms, archive removal, notice, cover and row ${road.closingMs.toFixed(0)} ms`,
+      `  where the road's time goes: archive download into storage, unpacked as it arrives, ${road.downloadMs.toFixed(0)} ms, ` +
+        `checking the whole archive and putting the package in place ${road.unpackMs.toFixed(0)} ms, archive removal, notice, cover and row ${road.closingMs.toFixed(0)} ms`,
     );
     await roadProfile.close();
 

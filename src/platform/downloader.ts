@@ -28,9 +28,19 @@ export class DownloadFailed extends Error {
   }
 }
 
+/** Sees a download's body as it arrives, beside the file being written. */
+export interface BodyReader {
+  /**
+   * Takes the next chunk, in order, with the announced length (null when unknown). The download
+   * reads on once it settles; it never rejects, its own failures are its own to report.
+   */
+  take(chunk: Uint8Array, total: number | null): Promise<void>;
+}
+
 /** A background download streaming into a file under the storage root. */
 export interface BackgroundDownloader {
-  download(url: string, path: string, onProgress?: (progress: DownloadProgress) => void): DownloadOperation;
+  /** `reader`, when given, is handed every chunk of the body as it is written. */
+  download(url: string, path: string, onProgress?: (progress: DownloadProgress) => void, reader?: BodyReader): DownloadOperation;
 }
 
 /** The plain file-transfer service: downloads a URL to a path. */

@@ -32,7 +32,7 @@ export interface FileSystem {
    * The written bytes replace the file's content on `close`; `abort` leaves it as it was
    * (a file that did not exist stays behind empty).
    */
-  createWriter(path: string): Promise<FileWriter>;
+  createWriter(path: string, options?: WriterOptions): Promise<FileWriter>;
   /** Names of the folder's entries, sorted. */
   list(path: string): Promise<string[]>;
   /** Removes a file or an empty folder; a missing path is not an error. */
@@ -41,6 +41,15 @@ export interface FileSystem {
   removeRecursively(path: string): Promise<void>;
   /** Renames a file or folder within the storage root; the target must not exist (missing folders above it are created). */
   move(from: string, to: string): Promise<void>;
+}
+
+export interface WriterOptions {
+  /**
+   * The bytes go straight into the file, emptied first, instead of replacing it on `close`: much
+   * cheaper per byte where the storage offers it, but `abort` then leaves what was written. For a
+   * caller that removes the file when the writing fails.
+   */
+  direct?: boolean;
 }
 
 export interface FileWriter {

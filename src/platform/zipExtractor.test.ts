@@ -1,8 +1,9 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from './memory/memoryFileSystem';
 import { ZipRefused, type ZipLimits } from './zip';
 import { FflateZipExtractor } from './zipExtractor';
+import { Crc32 } from './crc32';
 
 const LIMITS: ZipLimits = { maxEntries: 100, maxUnpackedBytes: 1024 * 1024, maxRatio: 100 };
 
@@ -557,5 +558,167 @@ describe('FflateZipExtractor names that one device folder would hold as one', ()
     const { files, extractor } = await setUp(zipSync(Object.fromEntries(names.map((name) => [name, name.endsWith('/') ? new Uint8Array(0) : strToU8(name)]))));
     await extractor.unzip('Courses/5.zip', 'Courses/5');
     expect((await files.list('Courses/5')).sort()).toEqual(['cafe.html', 'caf\u00e9.html', 'media']);
+  });
+});
+
+describe('FflateZipExtractor unpacking as the archive arrives', () => {
+  /** Every file below `folder` with its text, and every folder, by path. */
+  async function tree(files: MemoryFileSystem, folder: string): Promise<Record<string, string>> {
+    const found: Record<string, string> = {};
+    for (const name of await files.list(folder)) {
+      const path = `${folder}/${name}`;
+      if (await files.isDirectory(path)) Object.assign(found, { [`${name}/`]: '' }, ...Object.entries(await tree(files, path)).map(([inner, text]) => ({ [`${name}/${inner}`]: text })));
+      else found[name] = await files.readText(path);
+    }
+    return found;
+  }
+
+  /** What `unzip` makes of the archive, or the message it refuses it with. */
+  async function fromTheFile(archive: Uint8Array, limits: Partial<ZipLimits> = LIMITS) {
+    const { files, extractor } = await setUp(archive, limits);
+    return extractor.unzip('Courses/5.zip', 'Courses/5').then(
+      async () => tree(files, 'Courses/5'),
+      (error: Error) => error.message,
+    );
+  }
+
+  /** Hands the archive over in chunks as the downloader does, then finishes it from the file, as the road does. */
+  async function arrive(archive: Uint8Array, { chunk = 1000, limits = LIMITS as Partial<ZipLimits>, unread = false } = {}) {
+    const { files, extractor } = await setUp(archive, limits);
+    const unzip = vi.spyOn(extractor, 'unzip');
+    const arriving = extractor.unzipArriving('Courses/5', { unread: Promise.resolve(unread) });
+    for (let at = 0; at < archive.length; at += chunk) await arriving.take(archive.slice(at, at + chunk), archive.length);
+    const beforeFinish = await tree(files, 'Courses/5');
+    const outcome = await arriving.finish('Courses/5.zip').then(
+      async () => tree(files, 'Courses/5'),
+      (error: Error) => error.message,
+    );
+    return { files, outcome, beforeFinish, readTheFile: unzip.mock.calls.length > 0 };
+  }
+
+  it.each([1, 7, 1000, 1024 * 1024])('unpacks what unzip unpacks, in chunks of %i bytes, without reading the entries back', async (chunk) => {
+    const { files, outcome, beforeFinish, readTheFile } = await arrive(zipSync(pkg), { chunk });
+    expect(outcome).toEqual(await fromTheFile(zipSync(pkg)));
+    expect(readTheFile).toBe(false);
+    // The old package stays as it was until the whole archive checked out.
+    expect(beforeFinish).toEqual({ 'old.txt': 'old package' });
+    expect(await files.list('Courses')).toEqual(['5', '5.zip']);
+  });
+
+  it.each([
+    ['sizes given after the data', () => patch(zipSync(pkg), 'pages/two.html', { flags: 8 })],
+    ['a local name other than the directory gives', () => {
+      const two = zipSync({ 'a.txt': strToU8('one'), 'b.txt': strToU8('two') });
+      return withCentralRecords(two, [renamedRecord(two, 'a.txt', 'c.txt'), renamedRecord(two, 'b.txt', 'b.txt')]);
+    }],
+  ])('reads the file as unzip does where the archive cannot be read as it arrives: %s', async (_case, build) => {
+    const { outcome, readTheFile } = await arrive(build());
+    expect(outcome).toEqual(await fromTheFile(build()));
+    expect(outcome).not.toEqual(expect.any(String));
+    expect(readTheFile).toBe(true);
+  });
+
+  const symlink = zipSync({ 'index.html': strToU8('fine'), 'escape': [strToU8('/etc/passwd'), { os: 3, attrs: 0o120777 << 16 }] });
+  const oneStream = zipSync({ 'z00.bin': new Uint8Array(256 * 1024) });
+  const compressedSize = (archive: Uint8Array, name: string) => view(archive).getUint32(centralRecords(archive).get(name)! + 20, true);
+  const text = zipSync({ 'a.txt': strToU8('some text that compresses '.repeat(50)) });
+  it.each<[string, () => Uint8Array, Partial<ZipLimits>?]>([
+    ['a name that climbs out', () => zipSync({ 'index.html': strToU8('fine'), '../evil.txt': strToU8('evil') })],
+    ['a symbolic link, known only from the directory', () => symlink],
+    ['a CRC mismatch', () => patch(zipSync(pkg), 'pages/two.html', { crc: 0x12345678 })],
+    ['a CRC mismatch in the directory alone', () => {
+      const archive = zipSync(pkg);
+      view(archive).setUint32(centralRecords(archive).get('pages/two.html')! + 16, 0x12345678, true);
+      return archive;
+    }],
+    ['a real size above the declared one', () => patch(zipSync(pkg), 'pages/two.html', { size: 2999 })],
+    ['truncated compressed data', () => patch(text, 'a.txt', { compressedSize: compressedSize(text, 'a.txt') - 5 })],
+    ['an encrypted entry', () => patch(zipSync(pkg), 'pages/two.html', { flags: 1 })],
+    ['not a zip at all', () => strToU8('just some text, no archive here')],
+    ['an archive cut short', () => zipSync(pkg).slice(0, 200)],
+    ['30 records over one compressed stream', () =>
+      withCentralRecords(oneStream, Array.from({ length: 30 }, (_, i) => renamedRecord(oneStream, 'z00.bin', `z${String(i).padStart(2, '0')}.bin`))), { maxEntries: 100, maxUnpackedBytes: 64 * 1024 * 1024 }],
+    ['the same name twice', () => zipSync({ 'pages/a.txt': strToU8('one'), 'pages/./a.txt': strToU8('two') })],
+    ['names differing in letter case', () => zipSync({ 'Index.html': strToU8('a'), 'index.html': strToU8('b') })],
+    ['a zip bomb', () => zipSync({ 'index.html': strToU8('<p>page</p>'), 'zeros.bin': new Uint8Array(8 * 1024 * 1024) }), { maxEntries: 100, maxUnpackedBytes: 64 * 1024 * 1024 }],
+  ])('refuses %s as unzip does and keeps the old package', async (_case, build, limits = LIMITS) => {
+    const expected = await fromTheFile(build(), limits);
+    expect(expected).toEqual(expect.any(String));
+    const { files, outcome } = await arrive(build(), { limits });
+    expect(outcome).toBe(expected);
+    await expectUntouched(files);
+  });
+
+  it('unpacks a package new to the device under its own name, and removes it when the archive does not arrive', async () => {
+    const archive = zipSync(pkg);
+    const files = new MemoryFileSystem();
+    const extractor = new FflateZipExtractor(files, LIMITS);
+    const arriving = extractor.unzipArriving('Courses/5', { unread: Promise.resolve(true) });
+    await arriving.take(archive.slice(0, archive.length - 100), archive.length);
+    expect(await files.isDirectory('Courses/5')).toBe(true);
+    await arriving.abort();
+    expect(await files.list('Courses')).toEqual([]);
+
+    const refused = patch(archive, 'pages/two.html', { crc: 1 });
+    await files.writeFile('Courses/5.zip', refused);
+    const again = extractor.unzipArriving('Courses/5', { unread: Promise.resolve(true) });
+    await again.take(refused, refused.length);
+    await expect(again.finish('Courses/5.zip')).rejects.toThrow(/CRC mismatch/);
+    expect(await files.list('Courses')).toEqual(['5.zip']);
+  });
+
+  it('keeps an existing package playable until the end though nothing reads it', async () => {
+    const { beforeFinish, outcome } = await arrive(zipSync(pkg), { unread: true });
+    expect(beforeFinish).toEqual({ 'old.txt': 'old package' });
+    expect(outcome).toEqual(await fromTheFile(zipSync(pkg)));
+  });
+
+  it('a download that failed part-way leaves nothing beside the old package', async () => {
+    const archive = zipSync({ ...pkg, 'big.bin': [new Uint8Array(300_000).map((_, i) => (i * 7919) % 251), { level: 0 }] });
+    const { files, extractor } = await setUp(archive, LIMITS);
+    const arriving = extractor.unzipArriving('Courses/5');
+    await arriving.take(archive.slice(0, 200_000), archive.length);
+    await arriving.abort();
+    await expectUntouched(files);
+  });
+});
+
+describe('FflateZipExtractor CRC of large entries', () => {
+  const large = new Uint8Array(1024 * 1024 + 10).map((_, i) => (i * 7919) % 251);
+  const archive = zipSync({ 'small.txt': strToU8('small'), 'large.bin': [large, { level: 0 }] });
+
+  /** A counter for large entries that counts truly, or reports a wrong CRC, and notes the bytes it saw. */
+  function counters(lies: boolean) {
+    const seen: number[] = [];
+    const make = () => {
+      const crc = new Crc32();
+      let bytes = 0;
+      return {
+        update: (chunk: Uint8Array) => ((bytes += chunk.length), crc.update(chunk)),
+        digest: async () => (seen.push(bytes), lies ? (crc.digest() ^ 1) >>> 0 : crc.digest()),
+      };
+    };
+    return { make, seen };
+  }
+
+  it.each([
+    ['from the file', (extractor: FflateZipExtractor) => extractor.unzip('Courses/5.zip', 'Courses/5')],
+    ['as it arrives', async (extractor: FflateZipExtractor) => {
+      const arriving = extractor.unzipArriving('Courses/5');
+      await arriving.take(archive, archive.length);
+      await arriving.finish('Courses/5.zip');
+    }],
+  ])('counts only large entries with the counter given, and keeps nothing it finds wrong (%s)', async (_case, unpack) => {
+    const roomy = { maxEntries: 10, maxUnpackedBytes: 8 * 1024 * 1024 };
+    const truthful = counters(false);
+    const { files } = await setUp(archive);
+    await unpack(new FflateZipExtractor(files, roomy, truthful.make));
+    expect(truthful.seen).toEqual([large.length]);
+    expect(await files.fileSize('Courses/5/large.bin')).toBe(large.length);
+
+    const lying = counters(true);
+    const refused = await setUp(archive);
+    await expect(unpack(new FflateZipExtractor(refused.files, roomy, lying.make))).rejects.toThrow('CRC mismatch in large.bin');
+    await expectUntouched(refused.files);
   });
 });

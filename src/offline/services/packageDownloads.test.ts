@@ -43,9 +43,9 @@ async function setUp() {
     return save(write);
   };
   const recordingDownloader: BackgroundDownloader = {
-    download(url, path, onProgress) {
+    download(url, path, onProgress, reader) {
       if (url.includes('imagestream')) events.push('cover');
-      return downloader.download(url, path, onProgress);
+      return downloader.download(url, path, onProgress, reader);
     },
   };
   const APIServices = { getDataUpdate: vi.fn(async (fields: unknown, url: string) => void events.push(`notice ${url} ${JSON.stringify(fields)}`)) };
@@ -150,6 +150,7 @@ describe('the road', () => {
     downloader.responses.set(packageUrl(42), answer);
     expect(await road.start(activityRecord(), { caller: 'catalogue' })?.outcome).toEqual({ status: 'failed', reason });
     expect(await files.exists('Courses/42.zip')).toBe(false);
+    expect(await files.exists('Courses/42')).toBe(false);
     expect(await rows(database)).toEqual([]);
   });
 
@@ -160,7 +161,32 @@ describe('the road', () => {
     handle = road.start(activityRecord(), { caller: 'catalogue', onProgress: (value) => value !== null && value > 0 && handle?.cancel() });
     expect(await handle?.outcome).toEqual({ status: 'failed', reason: 'cancelled' });
     expect(await files.exists('Courses/42.zip')).toBe(false);
+    // What was unpacked while the archive arrived goes with it.
+    expect(await files.list('Courses')).toEqual([]);
     expect(await rows(database)).toEqual([]);
+  });
+
+  it.each([
+    ['no row names the package', null, true],
+    ["the learner's own row names it", '7', false],
+    ["another learner's row names it", '8', false],
+  ])('when %s, the package is unpacked under its own name while it arrives: %s', async (_case, rowOf, inPlace) => {
+    const { road, downloader, files, platform } = await setUp();
+    downloader.responses.set(packageUrl(42), packageZip());
+    if (rowOf) {
+      platform.doubles.store.setItem('user', JSON.stringify({ userId: rowOf }));
+      await road.start(activityRecord(), { caller: 'detail' })?.outcome;
+      // The folder went (the package was marked updated); the row stays.
+      await files.removeRecursively('Courses/42');
+      platform.doubles.store.setItem('user', JSON.stringify({ userId: '7' }));
+    }
+    const created: string[] = [];
+    const createDirectory = files.createDirectory.bind(files);
+    vi.spyOn(files, 'createDirectory').mockImplementation((path) => (created.push(path), createDirectory(path)));
+    expect(await road.start(activityRecord(), { caller: 'detail' })?.outcome).toMatchObject({ status: 'done' });
+    expect(created[0] === 'Courses/42').toBe(inPlace);
+    expect(await files.readText('Courses/42/index.html')).toBe('<p>v1</p>');
+    expect(await files.list('Courses')).toEqual(['42']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { BackgroundDownloader, DownloadOperation, FilePlugin, FileSystem, KeyValueStore, ZipExtractor } from '../../platform';
+import type { ArrivingUnzip, BackgroundDownloader, DownloadOperation, FilePlugin, FileSystem, KeyValueStore, ZipExtractor } from '../../platform';
 import type { RestClient } from '../../core/http/restClient';
 import type { AnalyticService } from '../../core/engagement';
 import { type ApiTable, apiUrl } from '../../core/api';
@@ -121,10 +121,17 @@ export class PackageDownloads {
 
     const url = `${apiUrl(this.deps.keys, this.deps.api.apiActivityDownload)}?${new URLSearchParams({ courseId: String(activityId) })}`;
     options.onProgress?.(0);
-    const operation = this.deps.downloader.download(url, archivePath(activityId), ({ received, total }) => {
-      options.onProgress?.(total !== null && total > 0 ? Math.min(BEFORE_UNPACKED, (received / total) * 100) : null);
-    });
-    const outcome = this.run(activity, activityId, operation, policy, options).finally(() => this.running.delete(activityId));
+    // The package is unpacked while its archive arrives; the archive is still stored whole beside it.
+    const unpacking = this.deps.zip.unzipArriving(packageFolder(activityId), { unread: this.noRowNamesPackage(activityId), freeBytes: this.freeBytes() });
+    const operation = this.deps.downloader.download(
+      url,
+      archivePath(activityId),
+      ({ received, total }) => {
+        options.onProgress?.(total !== null && total > 0 ? Math.min(BEFORE_UNPACKED, (received / total) * 100) : null);
+      },
+      unpacking,
+    );
+    const outcome = this.run(activity, activityId, operation, unpacking, policy, options).finally(() => this.running.delete(activityId));
     const handle: DownloadHandle = { activityId, cancel: () => operation.cancel(), outcome };
     this.running.set(activityId, handle);
     return handle;
@@ -134,6 +141,7 @@ export class PackageDownloads {
     activity: ActivityRecord,
     activityId: number,
     operation: DownloadOperation,
+    unpacking: ArrivingUnzip,
     policy: CallerPolicy,
     options: DownloadOptions,
   ): Promise<DownloadOutcome> {
@@ -141,15 +149,16 @@ export class PackageDownloads {
     try {
       await operation.done;
     } catch (error) {
+      await unpacking.abort().catch((failure: unknown) => this.log.warn('what was unpacked could not be removed', failure));
       await this.deps.files.remove(archive).catch((failure: unknown) => this.log.warn('the archive could not be removed', failure));
       const cancelled = error instanceof Error && error.name === 'DownloadCancelled';
       return { status: 'failed', reason: cancelled ? 'cancelled' : 'download' };
     }
     try {
       // The extractor refuses entries that leave the folder, links, archives that would not fit or
-      // unpack to absurd sizes, and swaps the new folder in only when every entry is written, so the
-      // old package stays playable.
-      await this.deps.zip.unzip(archive, packageFolder(activityId), { freeBytes: await this.freeBytes() });
+      // unpack to absurd sizes, and swaps the new folder in only when the whole archive checked out,
+      // so the old package stays playable.
+      await unpacking.finish(archive, { freeBytes: await this.freeBytes() });
     } catch (error) {
       this.log.warn('the package could not be unpacked', activityId, error instanceof Error ? error.message : error);
       return { status: 'failed', reason: 'unpack' };
@@ -176,7 +185,20 @@ export class PackageDownloads {
     return row ? { status: 'done', inserted: row.inserted, rowWritten: true, coverStored } : { status: 'failed', reason: 'row' };
   }
 
-  /** The free figure now that the archive is on the device; null, and logged, when it cannot be read. */
+  /**
+   * Whether no learner's row names the package, so that nothing can play its folder before this
+   * road writes the row; on any doubt, false.
+   */
+  private async noRowNamesPackage(activityId: number): Promise<boolean> {
+    try {
+      const [own, others] = await Promise.all([this.deps.store.checkActivityLocal(activityId), this.deps.store.folderUsedByOthers(activityId)]);
+      return own.length === 0 && !others;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The free figure (before the download, and again once the archive is on the device); null, and logged, when it cannot be read. */
   private async freeBytes(): Promise<number | null> {
     try {
       const free = readFigure(await this.deps.disk.getFreeDiskSpace());

@@ -103,6 +103,43 @@ describe('FetchDownloader', () => {
     expect([0, 16, 99].map((i) => written[i * 64 * 1024])).toEqual([0, 16, 99]);
   });
 
+  it('keeps a few block writes in flight at most, reading on meanwhile', async () => {
+    const files = new MemoryFileSystem();
+    const held: Array<() => void> = [];
+    const createWriter = files.createWriter.bind(files);
+    files.createWriter = async (path) => {
+      const writer = await createWriter(path);
+      return { ...writer, write: (chunk) => new Promise<void>((done) => held.push(() => void writer.write(chunk).then(done))) };
+    };
+    const body = new ReadableStream<Uint8Array>({ start: (controller) => (Array.from({ length: 10 }, (_, i) => controller.enqueue(new Uint8Array(1024 * 1024).fill(i))), controller.close()) });
+    const operation = new FetchDownloader(files, plainFetch(body)).download('u', 'f');
+    let settled = false;
+    void operation.done.finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(held).toHaveLength(4);
+    while (!settled) {
+      held.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    const written = await files.readFile('f');
+    expect([0, 4, 9].map((i) => written[i * 1024 * 1024])).toEqual([0, 4, 9]);
+  });
+
+  it('hands every chunk to the body reader in order, and reports it once the reader has taken it', async () => {
+    const files = new MemoryFileSystem();
+    const seen: string[] = [];
+    const body = new ReadableStream<Uint8Array>({ start: (controller) => (controller.enqueue(bytes(1, 2)), controller.enqueue(bytes(3, 4, 5)), controller.close()) });
+    const reader = {
+      take: async (chunk: Uint8Array, total: number | null) => {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        seen.push(`took ${chunk.join('')} of ${total}`);
+      },
+    };
+    await new FetchDownloader(files, plainFetch(body, { headers: { 'Content-Length': '5' } })).download('u', 'f', (p) => seen.push(`at ${p.received}`), reader).done;
+    expect(seen).toEqual(['at 0', 'took 12 of 5', 'at 2', 'took 345 of 5', 'at 5']);
+    expect(await files.readFile('f')).toEqual(bytes(1, 2, 3, 4, 5));
+  });
+
   it.each([
     ['a block in the middle', 1],
     ['the last block', 3],

@@ -1,4 +1,4 @@
-import { DownloadCancelled, DownloadFailed, type BackgroundDownloader, type DownloadOperation, type DownloadProgress, type FileTransfer } from '../downloader';
+import { DownloadCancelled, DownloadFailed, type BackgroundDownloader, type BodyReader, type DownloadOperation, type DownloadProgress, type FileTransfer } from '../downloader';
 import type { FileSystem, FileWriter } from '../fileSystem';
 
 type Fetch = typeof fetch;
@@ -6,6 +6,9 @@ type Fetch = typeof fetch;
 // A write to the browser's storage costs about as much whatever its size, and a fast connection
 // delivers a package in hundreds of small chunks: they are gathered into blocks of this size.
 const WRITE_BLOCK = 1024 * 1024;
+// Blocks handed to the storage before the first of them is done: each write waits for a round
+// trip, and the next ones queue behind it instead of waiting for that round trip to be read.
+const WRITES_IN_FLIGHT = 4;
 
 const browserFetch: Fetch = (input, init) => fetch(input, init);
 
@@ -16,9 +19,9 @@ export class FetchDownloader implements BackgroundDownloader {
     private readonly fetchImpl: Fetch = browserFetch,
   ) {}
 
-  download(url: string, path: string, onProgress?: (progress: DownloadProgress) => void): DownloadOperation {
+  download(url: string, path: string, onProgress?: (progress: DownloadProgress) => void, reader?: BodyReader): DownloadOperation {
     const controller = new AbortController();
-    const done = transfer(this.files, this.fetchImpl, url, path, controller.signal, onProgress);
+    const done = transfer(this.files, this.fetchImpl, url, path, controller.signal, onProgress, reader);
     return { done, cancel: () => controller.abort() };
   }
 }
@@ -42,37 +45,41 @@ async function transfer(
   path: string,
   signal: AbortSignal,
   onProgress?: (progress: DownloadProgress) => void,
+  bodyReader?: BodyReader,
 ): Promise<void> {
-  let writer: FileWriter | undefined;
+  let opening: Promise<FileWriter> | undefined;
   try {
     // The package and image endpoints need the sign-in cookie of the learning server.
     const response = await fetchImpl(url, { signal, credentials: 'include' });
     signal.throwIfAborted();
     if (!response.ok) throw new DownloadFailed(url, response.status);
     let total = declaredLength(response.headers);
-    writer = await files.createWriter(path);
+    // A failed transfer removes the file, so nothing needs the old content kept until the end. It
+    // opens while the first chunks arrive, so that their reader need not wait for it.
+    opening = files.createWriter(path, { direct: true });
+    opening.catch(() => undefined);
     let received = 0;
     onProgress?.({ received, total });
+    const blocks = new BlockWriter(opening);
     if (response.body) {
-      const blocks = new BlockWriter(writer);
       const reader = response.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         signal.throwIfAborted();
-        await blocks.add(value);
         received += value.length;
         // A body longer than announced would otherwise show more than 100 %.
         if (total !== null && received > total) total = null;
+        await Promise.all([blocks.add(value), bodyReader?.take(value, total)]);
         onProgress?.({ received, total });
       }
-      await blocks.finish();
     }
+    await blocks.finish();
     signal.throwIfAborted();
-    await writer.close();
+    await (await opening).close();
   } catch (error) {
-    if (writer) {
-      await writer.abort().catch(() => undefined);
+    if (opening) {
+      await (await opening.catch(() => null))?.abort().catch(() => undefined);
       await files.remove(path).catch(() => undefined);
     }
     if (signal.aborted) throw new DownloadCancelled();
@@ -81,15 +88,15 @@ async function transfer(
 }
 
 /**
- * Gathers chunks into blocks and writes each while the next one arrives: at most one write is
- * in flight, and its failure surfaces at the next block or at the end.
+ * Gathers chunks into blocks and writes each while the next ones arrive: a few writes are in
+ * flight at most, and a failure surfaces at a later block or at the end.
  */
 class BlockWriter {
   private chunks: Uint8Array[] = [];
   private gathered = 0;
-  private writing: Promise<void> = Promise.resolve();
+  private readonly writing: Promise<void>[] = [];
 
-  constructor(private readonly writer: FileWriter) {}
+  constructor(private readonly opening: Promise<FileWriter>) {}
 
   async add(chunk: Uint8Array): Promise<void> {
     this.chunks.push(chunk);
@@ -99,18 +106,19 @@ class BlockWriter {
 
   async finish(): Promise<void> {
     await this.flush();
-    await this.writing;
+    await Promise.all(this.writing);
   }
 
   private async flush(): Promise<void> {
-    await this.writing;
+    while (this.writing.length >= WRITES_IN_FLIGHT) await this.writing.shift();
     if (this.gathered === 0) return;
     const block = this.chunks.length === 1 ? this.chunks[0]! : concat(this.chunks, this.gathered);
     this.chunks = [];
     this.gathered = 0;
-    this.writing = this.writer.write(block);
-    // Awaited by the next flush; marked as handled meanwhile, so that a cancel in between does not report it.
-    this.writing.catch(() => undefined);
+    const write = this.opening.then((writer) => writer.write(block));
+    // Awaited by a later flush; marked as handled meanwhile, so that a cancel in between does not report it.
+    write.catch(() => undefined);
+    this.writing.push(write);
   }
 }
 

@@ -1,6 +1,7 @@
-import { FileExists, FileNotFound, InvalidPath, type FileSystem, type FileWriter } from '../fileSystem';
+import { FileExists, FileNotFound, InvalidPath, type FileSystem, type FileWriter, type WriterOptions } from '../fileSystem';
 import { splitEntryPath, splitPath } from '../filePaths';
 import { appBaseUrl } from './serviceWorkerClient';
+import type { DirectWrites } from './directWrites';
 
 const MAX_WRITE_FOLDERS = 256;
 const MAX_SNAPSHOTS = 4;
@@ -29,6 +30,8 @@ export class OpfsFileSystem implements FileSystem {
    * file; a snapshot of a file changed by other means fails to read and is taken again.
    */
   private readonly snapshots = new Map<string, File>();
+  /** Fetched with the first direct writer, which only a download opens; false once one could not be opened. */
+  private directWrites: Promise<DirectWrites> | false | null = null;
 
   constructor(
     readonly rootUrl: string,
@@ -104,10 +107,21 @@ export class OpfsFileSystem implements FileSystem {
     return (await this.snapshot(path)).size;
   }
 
-  async createWriter(path: string): Promise<FileWriter> {
+  async createWriter(path: string, { direct = false }: WriterOptions = {}): Promise<FileWriter> {
     this.snapshots.delete(path);
-    const writable = await (await this.fileAt(path, true)).createWritable({ keepExistingData: false });
+    const file = await this.fileAt(path, true);
     const settled = <T>(result: Promise<T>) => result.finally(() => this.snapshots.delete(path));
+    if (direct && this.directWrites !== false && typeof Worker === 'function') {
+      try {
+        this.directWrites ??= import('./directWrites').then((module) => new module.DirectWrites());
+        const writer = await (await this.directWrites).open(file);
+        return { write: (chunk) => writer.write(chunk), close: () => settled(writer.close()), abort: () => settled(writer.abort()) };
+      } catch {
+        // Written the ordinary way, here and from now on.
+        this.directWrites = false;
+      }
+    }
+    const writable = await file.createWritable({ keepExistingData: false });
     return {
       write: (chunk) => writable.write(asBuffer(chunk)),
       close: () => settled(writable.close()),
