@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, nextTick, ref, resolveComponent, type VNode } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import WindowedList from './WindowedList.vue';
+import { installElements } from '../elements/index';
+import { testContext } from '../testing/elementsKit';
+import { STILL_MS } from '../elements/pictureHold';
 
 const ROW = 100;
 const VIEWPORT = 800;
@@ -20,7 +23,9 @@ async function scrollTo(offset: number): Promise<void> {
   await nextTick();
 }
 
-function mountList(count: number, columns = 'none') {
+type Row = { id: number };
+
+function mountList(count: number, columns = 'none', row: (item: Row) => VNode = (item) => h('span', { class: 'row' }, String(item.id))) {
   const items = ref(Array.from({ length: count }, (_, index) => ({ id: index })));
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(VIEWPORT);
   const style = window.getComputedStyle.bind(window);
@@ -33,10 +38,10 @@ function mountList(count: number, columns = 'none') {
     h(
       WindowedList<{ id: number }>,
       { items: items.value, itemKey: (item: { id: number }) => item.id, listClass: 'grid', estimate: ROW },
-      { default: ({ item }: { item: { id: number } }) => h('span', { class: 'row' }, String(item.id)) },
+      { default: ({ item }: { item: Row }) => row(item) },
     ),
   );
-  const wrapper = mount(Host, { attachTo: document.body });
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [[installElements, testContext().context]] } });
   const root = wrapper.find('.windowed-list').element as HTMLElement;
   vi.spyOn(root, 'getBoundingClientRect').mockImplementation(() => ({ top: -scrolled }) as DOMRect);
   return { wrapper, items };
@@ -117,5 +122,22 @@ describe('WindowedList', () => {
     expect(rows.map((row) => row.text)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
     expect(rows.every((row) => row.setsize === '10')).toBe(true);
     expect(spaces(wrapper)).toEqual([0, 0]);
+  });
+
+  it('holds the pictures of rows a scroll brings in until the list stands still, and shows the first rows\' at once', async () => {
+    const picture = (item: Row) => h(resolveComponent('tl2lazyload'), { imgdynamicpath: `https://cdn.test/${item.id}.png` });
+    const { wrapper } = mountList(5000, 'none', picture);
+    await scrollTo(0);
+    const sources = () => wrapper.findAll('li').map((li) => li.find('img').attributes('src'));
+    expect(sources()[0]).toBe('https://cdn.test/0.png');
+    expect(sources().every((src) => src !== undefined)).toBe(true);
+    await scrollTo(100_000);
+    await scrollTo(200_000);
+    expect(sources().every((src) => src === undefined)).toBe(true);
+    await new Promise((done) => setTimeout(done, STILL_MS + 20));
+    await nextTick();
+    const first = Number(wrapper.find('li').attributes('data-index'));
+    expect(sources()[0]).toBe(`https://cdn.test/${first}.png`);
+    expect(sources().every((src) => src !== undefined)).toBe(true);
   });
 });
