@@ -81,21 +81,33 @@ describe('WindowedList', () => {
     expect(above + rows.length * ROW + below).toBe(5000 * ROW);
   });
 
-  it('moves the window with the scroll and keeps the document as tall as the whole list', async () => {
+  it('moves the window with the scroll, a jump drawing the viewport first and the rows either side a frame later', async () => {
     const { wrapper } = mountList(5000);
+    const shownRange = () => {
+      const rows = rendered(wrapper);
+      const [above, below] = spaces(wrapper);
+      return { first: Number(rows[0]!.text), last: Number(rows[rows.length - 1]!.text), posinset: rows[0]!.posinset, above, height: above + rows.length * ROW + below };
+    };
     await scrollTo(100_000);
-    const rows = rendered(wrapper);
-    const first = Number(rows[0]!.text);
-    const last = Number(rows[rows.length - 1]!.text);
-    // A quarter of a screen above the viewport at row 1,000 and below it.
-    expect(first).toBeGreaterThanOrEqual(997);
-    expect(first).toBeLessThanOrEqual(998);
-    expect(last).toBeGreaterThanOrEqual(1009);
-    expect(last).toBeLessThanOrEqual(1011);
-    expect(rows[0]!.posinset).toBe(String(first + 1));
-    const [above, below] = spaces(wrapper);
-    expect(above).toBe(first * ROW);
-    expect(above + rows.length * ROW + below).toBe(5000 * ROW);
+    // The frame of the jump: the viewport at row 1,000 and no more.
+    const jump = shownRange();
+    expect(jump.first).toBeGreaterThanOrEqual(999);
+    expect(jump.first).toBeLessThanOrEqual(1000);
+    expect(jump.last).toBeGreaterThanOrEqual(1007);
+    expect(jump.last).toBeLessThanOrEqual(1008);
+    await frame();
+    await nextTick();
+    // A quarter of a screen above the viewport and below it.
+    const settled = shownRange();
+    expect(settled.first).toBeGreaterThanOrEqual(997);
+    expect(settled.first).toBeLessThanOrEqual(998);
+    expect(settled.last).toBeGreaterThanOrEqual(1009);
+    expect(settled.last).toBeLessThanOrEqual(1011);
+    for (const range of [jump, settled]) {
+      expect(range.posinset).toBe(String(range.first + 1));
+      expect(range.above).toBe(range.first * ROW);
+      expect(range.height).toBe(5000 * ROW);
+    }
   });
 
   it('lays the rows out in lanes when the list is a grid of columns', async () => {
