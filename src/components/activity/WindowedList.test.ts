@@ -136,6 +136,24 @@ describe('WindowedList', () => {
     expect(spaces(wrapper)).toEqual([0, 0]);
   });
 
+  it('follows rows pushed onto the list or spliced out of it in place', async () => {
+    const { wrapper, items } = mountList(5);
+    await scrollTo(0);
+    const settle = async () => {
+      await nextTick();
+      await frame();
+      await nextTick();
+    };
+    items.value.push(...Array.from({ length: 5 }, (_, index) => ({ id: 5 + index })));
+    await settle();
+    expect(rendered(wrapper).map((row) => row.text)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    items.value.splice(2, 1);
+    await settle();
+    const rows = rendered(wrapper);
+    expect(rows.map((row) => row.text)).toEqual(['0', '1', '3', '4', '5', '6', '7', '8', '9']);
+    expect(rows.map((row) => `${row.posinset}/${row.setsize}`)).toEqual(rows.map((_, index) => `${index + 1}/9`));
+  });
+
   it('holds the pictures of rows a scroll brings in until the list stands still, and shows the first rows\' at once', async () => {
     const picture = (item: Row) => h(resolveComponent('tl2lazyload'), { imgdynamicpath: `https://cdn.test/${item.id}.png` });
     const { wrapper } = mountList(5000, 'none', picture);
