@@ -122,6 +122,31 @@ describe('WindowedList', () => {
     expect(above + Math.ceil(rows.length / 4) * ROW + below).toBe(1250 * ROW);
   });
 
+  it('draws at most 16 new items a frame, the viewport\'s rows first, until the rows near it are all there', async () => {
+    const { wrapper } = mountList(5000, '100px 100px 100px 100px');
+    await scrollTo(0);
+    await scrollTo(100_050);
+    const frames: number[][] = [];
+    for (let round = 0; round < 6; round++) {
+      frames.push(rendered(wrapper).map((row) => Number(row.text)));
+      const [above, below] = spaces(wrapper);
+      expect(above + Math.ceil(frames[round]!.length / 4) * ROW + below).toBe(1250 * ROW);
+      await frame();
+      await nextTick();
+    }
+    // The jump's frame: the viewport's top rows from the row it cuts at item 4,000, four rows of four.
+    expect(frames[0]![0]).toBe(4000);
+    expect(frames[0]).toHaveLength(16);
+    for (let round = 1; round < frames.length; round++) {
+      const before = new Set(frames[round - 1]);
+      expect(frames[round]!.filter((item) => !before.has(item)).length).toBeLessThanOrEqual(16);
+    }
+    // Then a quarter of a screen either side of the viewport, as for any placement.
+    const settled = frames[frames.length - 1]!;
+    expect(settled[0]).toBe(3992);
+    expect(settled[settled.length - 1]).toBe(4043);
+  });
+
   it('shows appended rows near the viewport and counts them in the set size', async () => {
     const { wrapper, items } = mountList(5);
     await scrollTo(0);
