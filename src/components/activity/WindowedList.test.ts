@@ -81,7 +81,7 @@ describe('WindowedList', () => {
     expect(above + rows.length * ROW + below).toBe(5000 * ROW);
   });
 
-  it('moves the window with the scroll, a jump drawing the viewport first and the rows either side a frame later', async () => {
+  it('moves the window with the scroll, a jump drawing the viewport\'s rows first and the rows either side a frame later', async () => {
     const { wrapper } = mountList(5000);
     const shownRange = () => {
       const rows = rendered(wrapper);
@@ -89,12 +89,11 @@ describe('WindowedList', () => {
       return { first: Number(rows[0]!.text), last: Number(rows[rows.length - 1]!.text), posinset: rows[0]!.posinset, above, height: above + rows.length * ROW + below };
     };
     await scrollTo(100_000);
-    // The frame of the jump: the viewport at row 1,000 and no more.
+    // The frame of the jump: the viewport's rows from its top at row 1,000, eight of them at most.
     const jump = shownRange();
     expect(jump.first).toBeGreaterThanOrEqual(999);
     expect(jump.first).toBeLessThanOrEqual(1000);
-    expect(jump.last).toBeGreaterThanOrEqual(1007);
-    expect(jump.last).toBeLessThanOrEqual(1008);
+    expect(jump.last).toBe(jump.first + 7);
     await frame();
     await nextTick();
     // A quarter of a screen above the viewport and below it.
@@ -122,24 +121,24 @@ describe('WindowedList', () => {
     expect(above + Math.ceil(rows.length / 4) * ROW + below).toBe(1250 * ROW);
   });
 
-  it('draws at most 16 new items a frame, the viewport\'s rows first, until the rows near it are all there', async () => {
+  it('draws at most 8 new items a frame, the viewport\'s rows first, until the rows near it are all there', async () => {
     const { wrapper } = mountList(5000, '100px 100px 100px 100px');
     await scrollTo(0);
     await scrollTo(100_050);
     const frames: number[][] = [];
-    for (let round = 0; round < 6; round++) {
+    for (let round = 0; round < 10; round++) {
       frames.push(rendered(wrapper).map((row) => Number(row.text)));
       const [above, below] = spaces(wrapper);
       expect(above + Math.ceil(frames[round]!.length / 4) * ROW + below).toBe(1250 * ROW);
       await frame();
       await nextTick();
     }
-    // The jump's frame: the viewport's top rows from the row it cuts at item 4,000, four rows of four.
+    // The jump's frame: the viewport's top rows from the row it cuts at item 4,000, two rows of four.
     expect(frames[0]![0]).toBe(4000);
-    expect(frames[0]).toHaveLength(16);
+    expect(frames[0]).toHaveLength(8);
     for (let round = 1; round < frames.length; round++) {
       const before = new Set(frames[round - 1]);
-      expect(frames[round]!.filter((item) => !before.has(item)).length).toBeLessThanOrEqual(16);
+      expect(frames[round]!.filter((item) => !before.has(item)).length).toBeLessThanOrEqual(8);
     }
     // Then a quarter of a screen either side of the viewport, as for any placement.
     const settled = frames[frames.length - 1]!;
