@@ -27,6 +27,41 @@ async function openAs(page: Page, login: string, path: string, store: Record<str
 
 const screen = (page: Page) => page.locator('#telvomobile[data-state="detail"]');
 
+/** Scrolls the page to the start of the related list, whose rows the page draws once they are near the viewport. */
+async function showRelated(page: Page): Promise<void> {
+  await screen(page).locator('[data-related]').evaluate((section) => section.scrollIntoView());
+}
+
+/**
+ * The length of the related list, scrolled to its start: the document holds only the rows near the
+ * viewport, and each tells screen readers the size of the whole list. Reaching the list by scroll
+ * may already have asked for its next page.
+ */
+async function relatedLength(page: Page): Promise<number> {
+  await showRelated(page);
+  const first = screen(page).locator('[data-related-item]').first();
+  await expect(first).toBeVisible();
+  return Number(await first.locator('xpath=ancestor::li[1]').getAttribute('aria-setsize'));
+}
+
+/** The related activity `id`, scrolled to from the start of the list until the page draws it. */
+async function relatedItem(page: Page, id: string) {
+  await showRelated(page);
+  const item = screen(page).locator(`[data-related-item][data-id="${id}"]`);
+  for (let step = 0; step < 200 && (await item.count()) === 0; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(30);
+  }
+  return item;
+}
+
+/** The related list holds whole pages of `pageSize`. */
+async function expectRelatedPages(page: Page, pageSize: number): Promise<void> {
+  const length = await relatedLength(page);
+  expect(length).toBeGreaterThanOrEqual(pageSize);
+  expect(length % pageSize).toBe(0);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
@@ -49,7 +84,7 @@ test.describe('the activity page', () => {
     await expect(detail.locator('[data-more-comments]')).toBeVisible();
     await expect(detail.locator('[data-row="evaluation"]')).toBeVisible();
     await expect(detail.locator('[data-row="diploma"]')).toBeVisible();
-    await expect(detail.locator('[data-related-item]')).toHaveCount(10);
+    await expectRelatedPages(page, 10);
     await shot(page, 'detail-phone');
     await expectAccessible(page, { exclude: '.top-bar' });
     expect(errors).toEqual([]);
@@ -57,20 +92,20 @@ test.describe('the activity page', () => {
 
   test('the related list pages to its end, and its items open by the activity route rule', async ({ page, request }) => {
     await openAs(page, 'john.carter', '/detail/7101');
-    const items = screen(page).locator('[data-related-item]');
-    await expect(items).toHaveCount(10);
+    await expectRelatedPages(page, 10);
+    const listed = screen(page).locator('[data-related-item]').last().locator('xpath=ancestor::li[1]');
     for (let round = 0; round < 40; round++) {
       await page.mouse.wheel(0, 4000);
-      if ((await items.count()) >= 300) break;
+      if ((await listed.getAttribute('aria-setsize')) === '300') break;
       await page.waitForTimeout(120);
     }
-    await expect(items).toHaveCount(300);
+    await expect.poll(() => relatedLength(page)).toBe(300);
     const pages = await requestLog(request, 'gt', 'Activity/GetRelatedActivites');
     expect(pages.filter((entry) => entry.query.activityId === '7101').map((entry) => entry.query.$skip)).toContain('290');
-    await screen(page).locator('[data-related-item][data-id="8003"]').click();
+    await (await relatedItem(page, '8003')).click();
     await expect(page).toHaveURL(/#\/virtualactivity\/8003$/);
     await page.goBack();
-    await screen(page).locator('[data-related-item][data-id="8005"]').click();
+    await (await relatedItem(page, '8005')).click();
     await expect(page).toHaveURL(/#\/prerequisites\/8005$/);
   });
 
@@ -379,7 +414,7 @@ test.describe('the activity page on a wide window', () => {
 
   test('shows the related list by 20 and the attempt history in a dialog', async ({ page }) => {
     await openAs(page, 'john.carter', '/detail/7101');
-    await expect(screen(page).locator('[data-related-item]')).toHaveCount(20);
+    await expectRelatedPages(page, 20);
     await shot(page, 'detail-wide');
     await screen(page).locator('[data-row="history"]').click();
     await expect(page.getByRole('dialog')).toBeVisible();

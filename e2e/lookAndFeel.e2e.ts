@@ -71,10 +71,16 @@ test.describe('the related activities of an activity page', () => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width: 320, height: 800 });
     await openAs(page, 'john.carter', '/detail/7101');
-    await expect(page.locator('[data-related-item]').first()).toBeVisible();
+    // The related list draws its cards once they are near the viewport.
+    const showRelated = async () => {
+      await page.locator('[data-related]').evaluate((section) => section.scrollIntoView());
+      await expect(page.locator('[data-related-item]').first()).toBeVisible();
+    };
+    await showRelated();
     const faults: string[] = [];
     for (let width = 320; width <= 1600; width += 10) {
       await page.setViewportSize({ width, height: 800 });
+      await showRelated();
       for (const look of await cardLooks(page)) {
         if (look.brokenWords.length > 0) faults.push(`${width} px: "${look.title}" breaks inside ${look.brokenWords.join(', ')}`);
         if (look.title.trim().includes(' ') && look.firstLineWords < 2) faults.push(`${width} px: "${look.title}" has one word on its first line`);

@@ -114,8 +114,9 @@ test('screens answered with 100,000 items show what they draw at most within 2 s
     // A windowed list draws only the rows near the viewport; it tells its length to screen readers.
     const first = page.locator(rows).first();
     await expect(first, screen).toBeVisible({ timeout: 2000 });
-    if ((await first.getAttribute('aria-setsize')) === null) await expect(page.locator(rows), screen).toHaveCount(count, { timeout: 2000 });
-    else await expect(first, screen).toHaveAttribute('aria-setsize', String(count), { timeout: 2000 });
+    const row = first.locator('xpath=ancestor-or-self::li[@aria-setsize][1]');
+    if ((await row.count()) === 0) await expect(page.locator(rows), screen).toHaveCount(count, { timeout: 2000 });
+    else await expect(row, screen).toHaveAttribute('aria-setsize', String(count), { timeout: 2000 });
     await page.evaluate(() => (window.location.hash = '#/'));
     await expect(page.locator('#telvomobile[data-state="home"]')).toBeVisible();
   }

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
 import { collectErrors, control, demoAccount, requestLog, signedInDevice, started } from './support';
 
@@ -41,6 +41,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
 }
 
+/**
+ * The length of the windowed list whose rows `rows` match: the document holds only the rows near
+ * the viewport, and each tells screen readers the size of the whole list.
+ */
+async function expectListLength(rows: Locator, length: number): Promise<void> {
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().locator('xpath=ancestor-or-self::li[1]')).toHaveAttribute('aria-setsize', String(length));
+}
+
 type ShellCall = { command: string; args: unknown[]; address?: string };
 const shellCalls = (page: Page) => page.evaluate(() => (window as unknown as { __shellCalls: ShellCall[] }).__shellCalls);
 
@@ -51,7 +60,7 @@ test.describe('the learner\'s history', () => {
     const errors = collectErrors(page, 'any');
     await openAs(page, '/user-history');
     const rows = page.locator('[data-history-row]');
-    await expect(rows).toHaveCount(10);
+    await expectListLength(rows, 10);
     await expect(rows.first()).toContainText('Nutrición básica');
     await expect(rows.first().locator('[data-history-date]')).toHaveText('10/12/2026');
     await shot(page, 'user-history-390');
@@ -61,7 +70,7 @@ test.describe('the learner\'s history', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.reload();
     await started(page);
-    await expect(rows).toHaveCount(12);
+    await expectListLength(rows, 12);
     await shot(page, 'user-history-1280');
     expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
   });
@@ -109,12 +118,12 @@ test.describe('the notification inbox', () => {
     await openAs(page, '/pushnotifications');
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('upshotInitiated'))).toBe('true');
     const rows = page.locator('[data-notification]');
-    await expect(rows).toHaveCount(10);
+    await expectListLength(rows, 10);
     await shot(page, 'inbox-390');
     await page.mouse.wheel(0, 2000);
-    await expect(rows).toHaveCount(20);
+    await expectListLength(rows, 20);
     await page.mouse.wheel(0, 4000);
-    await expect(rows).toHaveCount(23);
+    await expectListLength(rows, 23);
     await page.evaluate(() => window.scrollTo(0, 0));
     await rows.nth(2).locator('button').click();
     await expect(page).toHaveURL(/#\/announcements\/301\/announcements\/7002\/882$/);
@@ -174,7 +183,7 @@ test.describe('the to-do list', () => {
     await expect(page.getByRole('button', { name: /,\s*8$/ })).toBeVisible();
     await page.evaluate(() => (window.location.hash = '#/toDolist'));
     const rows = page.locator('[data-todo]');
-    await expect(rows).toHaveCount(10);
+    await expectListLength(rows, 10);
     await expect(page.getByRole('button', { name: /,\s*7$/ })).toBeVisible();
     await shot(page, 'todo-390');
     const name = (await rows.first().locator('.todo__title').textContent()) ?? '';
@@ -237,7 +246,7 @@ test.describe('alert preferences, subscriptions and favourites', () => {
     // and the other tests read Maria's on "gt".
     await openAs(page, '/subscription', { instance: 'qa/gt' });
     const tiles = page.locator('[data-subscription]');
-    await expect(tiles).toHaveCount(10);
+    await expectListLength(tiles, 10);
     await expect(tiles.nth(0).locator('[data-progress]')).toHaveText('3 de 7 completadas');
     await shot(page, 'subscriptions-390');
     await page.locator('[data-action="edit"]').click();
@@ -245,10 +254,10 @@ test.describe('alert preferences, subscriptions and favourites', () => {
     await tiles.nth(0).locator('input').check();
     await page.locator('[data-action="unsubscribe"]').click();
     await expect(tiles.first()).not.toContainText('Conocimiento del producto');
-    await expect(tiles).toHaveCount(10);
+    await expectListLength(tiles, 10);
     // Thirteen subscriptions less the two: the next page holds the last one.
     await page.mouse.wheel(0, 3000);
-    await expect(tiles).toHaveCount(11);
+    await expectListLength(tiles, 11);
   });
 
   test.describe('on a wide window', () => {
@@ -256,10 +265,10 @@ test.describe('alert preferences, subscriptions and favourites', () => {
 
     test('favourites and subscriptions fill their grids', async ({ page }) => {
       await openAs(page, '/favorite');
-      await expect(page.locator('[data-favourite]')).toHaveCount(8);
+      await expectListLength(page.locator('[data-favourite]'), 8);
       await shot(page, 'favourites-1280');
       await page.evaluate(() => (window.location.hash = '#/subscription'));
-      await expect(page.locator('[data-subscription]')).toHaveCount(13);
+      await expectListLength(page.locator('[data-subscription]'), 13);
       await shot(page, 'subscriptions-1280');
       await page.evaluate(() => (window.location.hash = '#/alertsubscriptions'));
       await expect(page.locator('#alert-email')).toBeVisible();

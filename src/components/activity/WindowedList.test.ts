@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, nextTick, ref, resolveComponent, type VNode } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import WindowedList from './WindowedList.vue';
+import { installElements } from '../elements/index';
+import { testContext } from '../testing/elementsKit';
+import { STILL_MS } from '../elements/pictureHold';
 
 const ROW = 100;
 const VIEWPORT = 800;
@@ -20,7 +23,9 @@ async function scrollTo(offset: number): Promise<void> {
   await nextTick();
 }
 
-function mountList(count: number, columns = 'none') {
+type Row = { id: number };
+
+function mountList(count: number, columns = 'none', row: (item: Row) => VNode = (item) => h('span', { class: 'row' }, String(item.id))) {
   const items = ref(Array.from({ length: count }, (_, index) => ({ id: index })));
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(VIEWPORT);
   const style = window.getComputedStyle.bind(window);
@@ -33,10 +38,10 @@ function mountList(count: number, columns = 'none') {
     h(
       WindowedList<{ id: number }>,
       { items: items.value, itemKey: (item: { id: number }) => item.id, listClass: 'grid', estimate: ROW },
-      { default: ({ item }: { item: { id: number } }) => h('span', { class: 'row' }, String(item.id)) },
+      { default: ({ item }: { item: Row }) => row(item) },
     ),
   );
-  const wrapper = mount(Host, { attachTo: document.body });
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [[installElements, testContext().context]] } });
   const root = wrapper.find('.windowed-list').element as HTMLElement;
   vi.spyOn(root, 'getBoundingClientRect').mockImplementation(() => ({ top: -scrolled }) as DOMRect);
   return { wrapper, items };
@@ -76,21 +81,32 @@ describe('WindowedList', () => {
     expect(above + rows.length * ROW + below).toBe(5000 * ROW);
   });
 
-  it('moves the window with the scroll and keeps the document as tall as the whole list', async () => {
+  it('moves the window with the scroll, a jump drawing the viewport\'s rows first and the rows either side a frame later', async () => {
     const { wrapper } = mountList(5000);
+    const shownRange = () => {
+      const rows = rendered(wrapper);
+      const [above, below] = spaces(wrapper);
+      return { first: Number(rows[0]!.text), last: Number(rows[rows.length - 1]!.text), posinset: rows[0]!.posinset, above, height: above + rows.length * ROW + below };
+    };
     await scrollTo(100_000);
-    const rows = rendered(wrapper);
-    const first = Number(rows[0]!.text);
-    const last = Number(rows[rows.length - 1]!.text);
-    // A quarter of a screen above the viewport at row 1,000 and below it.
-    expect(first).toBeGreaterThanOrEqual(997);
-    expect(first).toBeLessThanOrEqual(998);
-    expect(last).toBeGreaterThanOrEqual(1009);
-    expect(last).toBeLessThanOrEqual(1011);
-    expect(rows[0]!.posinset).toBe(String(first + 1));
-    const [above, below] = spaces(wrapper);
-    expect(above).toBe(first * ROW);
-    expect(above + rows.length * ROW + below).toBe(5000 * ROW);
+    // The frame of the jump: the viewport's rows from its top at row 1,000, eight of them at most.
+    const jump = shownRange();
+    expect(jump.first).toBeGreaterThanOrEqual(999);
+    expect(jump.first).toBeLessThanOrEqual(1000);
+    expect(jump.last).toBe(jump.first + 7);
+    await frame();
+    await nextTick();
+    // A quarter of a screen above the viewport and below it.
+    const settled = shownRange();
+    expect(settled.first).toBeGreaterThanOrEqual(997);
+    expect(settled.first).toBeLessThanOrEqual(998);
+    expect(settled.last).toBeGreaterThanOrEqual(1009);
+    expect(settled.last).toBeLessThanOrEqual(1011);
+    for (const range of [jump, settled]) {
+      expect(range.posinset).toBe(String(range.first + 1));
+      expect(range.above).toBe(range.first * ROW);
+      expect(range.height).toBe(5000 * ROW);
+    }
   });
 
   it('lays the rows out in lanes when the list is a grid of columns', async () => {
@@ -105,6 +121,31 @@ describe('WindowedList', () => {
     expect(above + Math.ceil(rows.length / 4) * ROW + below).toBe(1250 * ROW);
   });
 
+  it('draws at most 8 new items a frame, the viewport\'s rows first, until the rows near it are all there', async () => {
+    const { wrapper } = mountList(5000, '100px 100px 100px 100px');
+    await scrollTo(0);
+    await scrollTo(100_050);
+    const frames: number[][] = [];
+    for (let round = 0; round < 10; round++) {
+      frames.push(rendered(wrapper).map((row) => Number(row.text)));
+      const [above, below] = spaces(wrapper);
+      expect(above + Math.ceil(frames[round]!.length / 4) * ROW + below).toBe(1250 * ROW);
+      await frame();
+      await nextTick();
+    }
+    // The jump's frame: the viewport's top rows from the row it cuts at item 4,000, two rows of four.
+    expect(frames[0]![0]).toBe(4000);
+    expect(frames[0]).toHaveLength(8);
+    for (let round = 1; round < frames.length; round++) {
+      const before = new Set(frames[round - 1]);
+      expect(frames[round]!.filter((item) => !before.has(item)).length).toBeLessThanOrEqual(8);
+    }
+    // Then a quarter of a screen either side of the viewport, as for any placement.
+    const settled = frames[frames.length - 1]!;
+    expect(settled[0]).toBe(3992);
+    expect(settled[settled.length - 1]).toBe(4043);
+  });
+
   it('shows appended rows near the viewport and counts them in the set size', async () => {
     const { wrapper, items } = mountList(5);
     await scrollTo(0);
@@ -117,5 +158,41 @@ describe('WindowedList', () => {
     expect(rows.map((row) => row.text)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
     expect(rows.every((row) => row.setsize === '10')).toBe(true);
     expect(spaces(wrapper)).toEqual([0, 0]);
+  });
+
+  it('follows rows pushed onto the list or spliced out of it in place', async () => {
+    const { wrapper, items } = mountList(5);
+    await scrollTo(0);
+    const settle = async () => {
+      await nextTick();
+      await frame();
+      await nextTick();
+    };
+    items.value.push(...Array.from({ length: 5 }, (_, index) => ({ id: 5 + index })));
+    await settle();
+    expect(rendered(wrapper).map((row) => row.text)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    items.value.splice(2, 1);
+    await settle();
+    const rows = rendered(wrapper);
+    expect(rows.map((row) => row.text)).toEqual(['0', '1', '3', '4', '5', '6', '7', '8', '9']);
+    expect(rows.map((row) => `${row.posinset}/${row.setsize}`)).toEqual(rows.map((_, index) => `${index + 1}/9`));
+  });
+
+  it('holds the pictures of rows a scroll brings in until the list stands still, and shows the first rows\' at once', async () => {
+    const picture = (item: Row) => h(resolveComponent('tl2lazyload'), { imgdynamicpath: `https://cdn.test/${item.id}.png` });
+    const { wrapper } = mountList(5000, 'none', picture);
+    await scrollTo(0);
+    // A held picture is its plain box, without an image element whose missing source would draw a broken frame.
+    const sources = () => wrapper.findAll('li').map((li) => (li.find('.lazy-image').exists() ? li.element.querySelector('img')?.getAttribute('src') : 'no box'));
+    expect(sources()[0]).toBe('https://cdn.test/0.png');
+    expect(sources().every((src) => src !== undefined)).toBe(true);
+    await scrollTo(100_000);
+    await scrollTo(200_000);
+    expect(sources().every((src) => src === undefined)).toBe(true);
+    await new Promise((done) => setTimeout(done, STILL_MS + 20));
+    await nextTick();
+    const first = Number(wrapper.find('li').attributes('data-index'));
+    expect(sources()[0]).toBe(`https://cdn.test/${first}.png`);
+    expect(sources().every((src) => src !== undefined)).toBe(true);
   });
 });

@@ -94,7 +94,12 @@ describe('records screens on malformed answers', () => {
     if (name === '100,000 items' && setup.rows) {
       const [selector, most] = setup.rows;
       expect(shown).toEqual([]);
-      expect(wrapper.findAll(selector).length).toBe(most);
+      // A windowed list draws the rows near the viewport and tells screen readers its length.
+      const drawn = wrapper.findAll(selector);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThanOrEqual(most);
+      const windowed = drawn[0]!.element.closest('[aria-setsize]');
+      expect(windowed ? windowed.getAttribute('aria-setsize') : String(drawn.length)).toBe(String(most));
     } else {
       expect(shown).toEqual([setup.look(name)]);
       expect(wrapper.get(setup.look(name)).text()).not.toBe('');
