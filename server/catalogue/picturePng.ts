@@ -141,7 +141,7 @@ export function pathRuns(data: string): Point[][] {
 }
 
 /** The PNG file of an RGB image, rows top to bottom, without filtering (plain zlib). */
-function pngFile(width: number, height: number, rgb: Uint8Array): Uint8Array {
+export function pngFile(width: number, height: number, rgb: Uint8Array): Uint8Array {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) rows.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
   const crcTable = Array.from({ length: 256 }, (_, n) => {

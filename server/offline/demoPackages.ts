@@ -1,5 +1,5 @@
-import { deflateSync } from 'node:zlib';
 import { strToU8, zipSync, type Zippable, type ZipOptions } from 'fflate';
+import { pngFile } from '../catalogue/picturePng';
 
 /**
  * The stand-in's course packages, built from the sources below so that the same bytes come out
@@ -267,39 +267,15 @@ export function demoPackage(kind: PackageKind): Uint8Array {
 export function coverPng(seed: number, width = 160, height = 90): Uint8Array {
   const next = seeded(seed + 11);
   const [r, g, b] = [60 + next() * 150, 60 + next() * 150, 60 + next() * 150].map(Math.floor);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+  const rgb = new Uint8Array(width * 3 * height);
   for (let y = 0; y < height; y++) {
-    const start = y * (width * 3 + 1);
     for (let x = 0; x < width; x++) {
       const shade = (x + y) % 40 < 20 ? 0 : 18;
-      rows[start + 1 + x * 3] = Math.min(255, r + shade);
-      rows[start + 2 + x * 3] = Math.min(255, g + shade);
-      rows[start + 3 + x * 3] = Math.min(255, b + shade);
+      const at = (y * width + x) * 3;
+      rgb[at] = Math.min(255, r + shade);
+      rgb[at + 1] = Math.min(255, g + shade);
+      rgb[at + 2] = Math.min(255, b + shade);
     }
   }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, tail]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return new Uint8Array(
-    Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]),
-  );
+  return pngFile(width, height, rgb);
 }
