@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { TextTables } from '../server/entry/texts';
-import { collectErrors, control, demoAccount, requestLog, signedInDevice, started } from './support';
+import { collectErrors, control, demoAccount, pageRequests, requestLog, signedInDevice, started } from './support';
 
 const SHOTS = process.env.RECORDS_SHOTS_DIR ?? 'test-results/records';
 
@@ -114,7 +114,8 @@ type EngagementCall = { name: string; args: unknown[] };
 const engagementCalls = (page: Page) => page.evaluate(() => (window as Window & { __engagementCalls?: EngagementCall[] }).__engagementCalls ?? []);
 
 test.describe('the notification inbox', () => {
-  test('on a phone pages on scroll, marks an unread announcement read and opens it, whose survey reaches the engagement service', async ({ page, request }) => {
+  test('on a phone pages on scroll, marks an unread announcement read and opens it, whose survey reaches the engagement service', async ({ page }) => {
+    const statusUpdates = pageRequests(page, 'notification/UpdateNotificationStatus');
     await openAs(page, '/pushnotifications');
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('upshotInitiated'))).toBe('true');
     const rows = page.locator('[data-notification]');
@@ -125,11 +126,11 @@ test.describe('the notification inbox', () => {
     await page.mouse.wheel(0, 4000);
     await expectListLength(rows, 23);
     await page.evaluate(() => window.scrollTo(0, 0));
-    await rows.nth(2).locator('button').click();
+    // The third of the list, by its place: while the window is drawn anew, the document's third row may be another.
+    await page.locator('li[aria-posinset="3"] [data-notification] button').click();
     await expect(page).toHaveURL(/#\/announcements\/301\/announcements\/7002\/882$/);
     await expect(page.locator('[data-announcement] h2')).toHaveText('Arranque de primavera: lo nuevo de la temporada');
-    const updates = await requestLog(request, 'gt', 'notification/UpdateNotificationStatus');
-    expect(updates.filter((entry) => entry.query.UserNotificationId === '7002').length).toBe(2);
+    expect(statusUpdates.filter((entry) => entry.query.UserNotificationId === '7002').length).toBe(2);
     await shot(page, 'announcement-390');
     await page.getByRole('button', { name: 'Encuesta rápida' }).click();
     await expect.poll(async () => (await engagementCalls(page)).some((call) => call.name === 'getActivity' && JSON.stringify(call.args).includes('announcement1'))).toBe(true);
